@@ -1,0 +1,57 @@
+// Bundles the command-line tool and its page worker from the TypeScript sources. bin/vadropdf.js
+// calls this whenever a source is newer than the bundle, so there is no separate build step.
+import { readdir, stat } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const cliBundleDir = join(root, 'build', 'cli');
+const entries = {
+  main: join(root, 'src/cli/main.ts'),
+  'raster-worker': join(root, 'src/platform/node/node-raster-worker.ts'),
+};
+
+async function newestSource(dir) {
+  // The build settings here count as a source too.
+  let newest = (await stat(fileURLToPath(import.meta.url))).mtimeMs;
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      newest = Math.max(newest, (await stat(join(entry.parentPath, entry.name))).mtimeMs);
+    }
+  }
+  return newest;
+}
+
+async function bundleTime() {
+  try {
+    const times = await Promise.all(
+      Object.keys(entries).map(
+        async (name) => (await stat(join(cliBundleDir, `${name}.mjs`))).mtimeMs,
+      ),
+    );
+    return Math.min(...times);
+  } catch {
+    return -1;
+  }
+}
+
+/** Builds the bundle when it is missing or older than a source file. */
+export async function ensureCliBundle() {
+  if ((await bundleTime()) >= (await newestSource(join(root, 'src')))) return;
+  const { build } = await import('esbuild');
+  await build({
+    entryPoints: entries,
+    outdir: cliBundleDir,
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // One file loads far faster than the hundreds of modules of the PDF library; only the native
+    // canvas addon stays outside.
+    external: ['@napi-rs/canvas'],
+    logLevel: 'warning',
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await ensureCliBundle();

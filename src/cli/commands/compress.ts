@@ -1,0 +1,70 @@
+import { parseArgs } from 'node:util';
+import { PdfService } from '../../services/pdf-service.ts';
+import { baseNameWithExtension } from '../../services/output-names.ts';
+import { type Command, errorText } from '../command.ts';
+import { integerOption } from '../options.ts';
+import { ProgressBar } from '../progress-bar.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf compress FILE... [--dpi N] [--quality Q] [--out DIR] [--workers K]
+
+Makes each PDF smaller by turning every page into a JPEG image of itself. Each result is
+written as "vadro_" + the file's name; its summary goes to standard output.
+
+Options:
+  --dpi N        render resolution in dots per inch, at least 1 (default 110)
+  --quality Q    JPEG quality from 1 to 100 (default 50)
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 results go to the current folder (default: the current folder)
+  --workers K    pages rendered in parallel (default: cores less one, at most 8)
+  -h, --help     show this text`;
+
+export const compressCommand: Command = {
+  name: 'compress',
+  summary: 'turn every page into a JPEG to make PDFs smaller',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        dpi: { type: 'string' },
+        quality: { type: 'string' },
+        out: { type: 'string' },
+        workers: { type: 'string' },
+      },
+    });
+    if (positionals.length === 0) throw new UsageError('Name at least one PDF file.', usage);
+    const dpi = integerOption(values.dpi, 'dpi', 110, usage, 1);
+    const quality = integerOption(values.quality, 'quality', 50, usage, 1, 100);
+    const workers =
+      values.workers === undefined
+        ? undefined
+        : integerOption(values.workers, 'workers', 1, usage, 1, 256);
+
+    context.usePlatform(workers);
+    const bar = new ProgressBar(context.stderr);
+    let failed = 0;
+    // One file after another, as the app does; a failed file does not stop the run.
+    for (const [index, inputPath] of positionals.entries()) {
+      const label = `${baseNameWithExtension(inputPath)} (${index + 1}/${positionals.length})`;
+      bar.update(label, 0);
+      try {
+        const summary = await PdfService.compress({
+          inputPath,
+          quality,
+          dpi,
+          outputPath: values.out ?? '',
+          onProgress: (fraction) => bar.update(label, fraction),
+        });
+        bar.clear();
+        context.stdout.write(`${summary}\n`);
+      } catch (error) {
+        bar.clear();
+        failed++;
+        context.stderr.write(`${baseNameWithExtension(inputPath)}: ${errorText(error)}\n`);
+      }
+    }
+    return failed === 0 ? 0 : 1;
+  },
+};

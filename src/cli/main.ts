@@ -1,0 +1,66 @@
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import type { Command, CommandContext } from './command.ts';
+import { compressCommand } from './commands/compress.ts';
+import { UsageError } from './usage-error.ts';
+
+const commands: Command[] = [compressCommand];
+
+const usage = `Usage: vadropdf COMMAND [OPTIONS] FILE...
+
+On-device PDF tools. Inputs are only read; every result is a new file.
+
+Commands:
+${commands.map((c) => `  ${c.name.padEnd(12)} ${c.summary}`).join('\n')}
+
+Run "vadropdf COMMAND --help" for the options of a command.
+Exit status: 0 all done, 1 some file failed, 2 the command line is wrong.`;
+
+function isHelp(arg: string | undefined): boolean {
+  return arg === '--help' || arg === '-h';
+}
+
+/** Runs one command line; resolves with the exit status. */
+export async function runCli(
+  argv: string[],
+  io: Pick<CommandContext, 'stdout' | 'stderr'>,
+): Promise<number> {
+  const [name, ...args] = argv;
+  if (name === undefined || isHelp(name) || name === 'help') {
+    (name === undefined ? io.stderr : io.stdout).write(`${usage}\n`);
+    return name === undefined ? 2 : 0;
+  }
+  const command = commands.find((c) => c.name === name);
+  if (!command) {
+    io.stderr.write(`Unknown command "${name}".\n\n${usage}\n`);
+    return 2;
+  }
+  if (args.some(isHelp)) {
+    io.stdout.write(`${command.usage}\n`);
+    return 0;
+  }
+  let installed: NodePlatform | null = null;
+  const context: CommandContext = {
+    ...io,
+    usePlatform(workers) {
+      installed = createNodePlatform({ folders: { external: process.cwd() }, workers });
+      setPlatform(installed);
+      return installed;
+    },
+  };
+  try {
+    return await command.run(args, context);
+  } catch (error) {
+    const usageText = error instanceof UsageError ? error.usage : command.usage;
+    if (
+      error instanceof UsageError ||
+      (error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
+      io.stderr.write(`${(error as Error).message}\n\n${usageText}\n`);
+      return 2;
+    }
+    throw error;
+  } finally {
+    await (installed as NodePlatform | null)?.shutdown();
+  }
+}

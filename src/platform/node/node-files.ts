@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, open, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import type { FilesPort } from '../ports.ts';
+
+function describe(error: unknown, path: string): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  switch (code) {
+    case 'ENOENT':
+      return new Error(`File not found: ${path}`);
+    case 'EACCES':
+    case 'EPERM':
+      return new Error(`Permission denied: ${path}`);
+    case 'EISDIR':
+      return new Error(`This is a folder, not a file: ${path}`);
+    default:
+      return error as Error;
+  }
+}
+
+/** Reads a path that must be a file, with errors that name the path. */
+async function checkedFile<T>(path: string, read: () => Promise<T>): Promise<T> {
+  try {
+    const info = await stat(path);
+    if (info.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+    return await read();
+  } catch (error) {
+    throw describe(error, path);
+  }
+}
+
+export interface NodeFolders {
+  /** The app's folder on shared storage; null where there is none. */
+  external: string | null;
+  /** Temporary folder; the system's by default. */
+  cache?: string;
+}
+
+export function createNodeFiles(folders: NodeFolders): FilesPort {
+  return {
+    async externalStorageDir() {
+      return folders.external;
+    },
+    async cacheDir() {
+      return folders.cache ?? tmpdir();
+    },
+    async makeDirs(path) {
+      await mkdir(path, { recursive: true });
+    },
+    fileSize: (path) => checkedFile(path, async () => (await stat(path)).size),
+    readFile: (path) => checkedFile(path, async () => new Uint8Array(await readFile(path))),
+    readFileShared: (path) =>
+      checkedFile(path, async () => {
+        const handle = await open(path, 'r');
+        try {
+          const { size } = await handle.stat();
+          const bytes = new Uint8Array(new SharedArrayBuffer(size));
+          let offset = 0;
+          while (offset < size) {
+            const { bytesRead } = await handle.read(bytes, offset, size - offset, offset);
+            if (bytesRead === 0) break;
+            offset += bytesRead;
+          }
+          return offset === size ? bytes : bytes.subarray(0, offset);
+        } finally {
+          await handle.close();
+        }
+      }),
+    async writeFile(path, bytes) {
+      await writeFile(path, bytes);
+    },
+    async writeFileAtomic(path, bytes) {
+      const temporary = join(
+        dirname(path),
+        `.${basename(path)}.${randomBytes(6).toString('hex')}.part`,
+      );
+      try {
+        await writeFile(temporary, bytes, { flag: 'wx' });
+        await rename(temporary, path);
+      } catch (error) {
+        await unlink(temporary).catch(() => undefined);
+        throw error;
+      }
+    },
+    async deleteFile(path) {
+      await unlink(path);
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { Platform } from '../ports.ts';
+import { createNodeFiles, type NodeFolders } from './node-files.ts';
+import { createMemoryPreferences } from './node-preferences.ts';
+import { createNodeRasterizer } from './node-rasterizer.ts';
+
+export interface NodePlatformOptions {
+  folders: NodeFolders;
+  /** Page workers; the default leaves one core for the caller. */
+  workers?: number;
+}
+
+export interface NodePlatform extends Platform {
+  /** Stops the page workers so that the process can end at once. */
+  shutdown(): Promise<void>;
+}
+
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const rasterizer = createNodeRasterizer(options.workers);
+  return {
+    preferences: createMemoryPreferences(),
+    files: createNodeFiles(options.folders),
+    rasterizer,
+    shutdown: () => rasterizer.shutdown(),
+  };
+}

@@ -1,0 +1,92 @@
+// The facilities the app needs from the platform it runs on. Each entry point installs one
+// adapter set with setPlatform() before anything else runs; services read it with platform().
+
+/** Typed values of the key-value preference store. */
+export interface PreferenceTypes {
+  string: string;
+  double: number;
+  int: number;
+  bool: boolean;
+}
+export type PreferenceType = keyof PreferenceTypes;
+
+export interface PreferencesPort {
+  /** The stored value, or undefined when the key is absent or holds another type. */
+  get<T extends PreferenceType>(key: string, type: T): Promise<PreferenceTypes[T] | undefined>;
+  /** Completes once the store has accepted the write. */
+  set<T extends PreferenceType>(key: string, type: T, value: PreferenceTypes[T]): Promise<void>;
+}
+
+/** Files and the app's folders. Paths use "/" as separator. */
+export interface FilesPort {
+  /** The app's folder on shared storage, or null where the platform has none. */
+  externalStorageDir(): Promise<string | null>;
+  /** The app's temporary folder; always available. */
+  cacheDir(): Promise<string>;
+  /** Creates the folder and any missing parents; succeeds when it exists already. */
+  makeDirs(path: string): Promise<void>;
+  fileSize(path: string): Promise<number>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Reads a whole file into memory that page workers can share without copying, where possible. */
+  readFileShared(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file at once (used for small probe files). */
+  writeFile(path: string, bytes: Uint8Array | string): Promise<void>;
+  /** Writes to a temporary name in the same folder, then renames: the file appears whole or not at all. */
+  writeFileAtomic(path: string, bytes: Uint8Array): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+}
+
+export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'png' };
+
+export interface RasterOptions {
+  dpi: number;
+  encoding: RasterEncoding;
+}
+
+/** One page rendered and encoded, as it reaches the service. */
+export interface RasterPage {
+  /** Page number counted from 1. */
+  pageNumber: number;
+  /** The page's size in points as it is viewed (rotation applied). */
+  widthPt: number;
+  heightPt: number;
+  widthPx: number;
+  heightPx: number;
+  /** The encoded image (JPEG or PNG). */
+  bytes: Uint8Array;
+}
+
+export interface RasterDocument {
+  readonly pageCount: number;
+  /**
+   * Renders and encodes every page; onPage runs once per page, strictly in page order. Rejects on
+   * the first page that cannot be rendered or encoded, after which no further onPage call comes.
+   */
+  renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Renders PDF pages to images, on as many workers as the platform gives it. */
+export interface PageRasterizerPort {
+  /** Opens a PDF from its bytes; rejects with a clear error for damaged or protected files. */
+  open(source: Uint8Array): Promise<RasterDocument>;
+}
+
+export interface Platform {
+  preferences: PreferencesPort;
+  files: FilesPort;
+  rasterizer: PageRasterizerPort;
+}
+
+let installed: Platform | null = null;
+
+export function setPlatform(adapters: Platform): void {
+  installed = adapters;
+}
+
+export function platform(): Platform {
+  if (!installed) {
+    throw new Error('No platform adapters installed: call setPlatform() in the entry point first.');
+  }
+  return installed;
+}

@@ -1,0 +1,151 @@
+import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
+import { OperationError } from '../operation-error.ts';
+import { pixelLength } from '../rounding.ts';
+
+// PDFium's FPDF_GetLastError codes.
+const FPDF_ERR_PASSWORD = 4;
+const FPDF_ERR_SECURITY = 5;
+
+// Render flags: draw annotations, and write RGBA rather than PDFium's native BGRA.
+const FPDF_ANNOT = 0x01;
+const FPDF_REVERSE_BYTE_ORDER = 0x10;
+const WHITE = 0xffffffff;
+const FPDFBitmap_BGRA = 4;
+
+export const PASSWORD_PROTECTED_MESSAGE =
+  'This PDF is password-protected. Unlock it with its password first, then try again.';
+export const DAMAGED_MESSAGE = 'The file is not a PDF or is damaged, so it cannot be opened.';
+export const TRUNCATED_MESSAGE =
+  'The PDF is incomplete (its end is missing), so pages would be lost. Copy the file again and retry.';
+
+/** A PDF ends with "%%EOF" within its last kilobyte; a file cut short in transfer does not. */
+function looksTruncated(source: Uint8Array): boolean {
+  const tail = source.subarray(Math.max(0, source.length - 1024));
+  const marker = [0x25, 0x25, 0x45, 0x4f, 0x46]; // %%EOF
+  outer: for (let i = tail.length - marker.length; i >= 0; i--) {
+    for (let j = 0; j < marker.length; j++) {
+      if (tail[i + j] !== marker[j]) continue outer;
+    }
+    return false;
+  }
+  return true;
+}
+
+function startsLikePdf(source: Uint8Array): boolean {
+  // The header may follow up to 1024 bytes of junk, which readers accept.
+  const head = new TextDecoder('latin1').decode(source.subarray(0, 1024));
+  return head.includes('%PDF-');
+}
+
+export interface RenderedPage {
+  widthPt: number;
+  heightPt: number;
+  widthPx: number;
+  heightPx: number;
+  /** RGBA rows, tightly packed, inside the WASM heap: valid only while the render callback runs. */
+  rgba: Uint8Array;
+}
+
+/**
+ * One PDF opened in PDFium. The bytes are read through a block callback, so a SharedArrayBuffer
+ * source is shared by every worker instead of being copied into each WASM heap.
+ */
+export class PdfiumDocument {
+  private constructor(
+    private readonly m: WrappedPdfiumModule,
+    private readonly handle: number,
+    private readonly release: () => void,
+    readonly pageCount: number,
+  ) {}
+
+  static open(m: WrappedPdfiumModule, source: Uint8Array): PdfiumDocument {
+    if (source.length === 0 || !startsLikePdf(source)) throw new OperationError(DAMAGED_MESSAGE);
+    if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE);
+    const module = m.pdfium;
+    const getBlock = module.addFunction(
+      (_param: number, position: number, buffer: number, size: number): number => {
+        const start = position >>> 0;
+        const end = start + (size >>> 0);
+        if (end > source.length) return 0;
+        module.HEAPU8.set(source.subarray(start, end), buffer >>> 0);
+        return 1;
+      },
+      'iiiii',
+    );
+    // FPDF_FILEACCESS on wasm32: { m_FileLen, m_GetBlock, m_Param }, four bytes each.
+    const access = module.wasmExports.malloc(12);
+    module.setValue(access, source.length, 'i32');
+    module.setValue(access + 4, getBlock, 'i32');
+    module.setValue(access + 8, 0, 'i32');
+    const release = () => {
+      module.wasmExports.free(access);
+      module.removeFunction(getBlock);
+    };
+    const handle = m.FPDF_LoadCustomDocument(access, '');
+    if (!handle) {
+      const code = m.FPDF_GetLastError();
+      release();
+      if (code === FPDF_ERR_PASSWORD || code === FPDF_ERR_SECURITY) {
+        throw new OperationError(PASSWORD_PROTECTED_MESSAGE);
+      }
+      throw new OperationError(DAMAGED_MESSAGE);
+    }
+    const pageCount = m.FPDF_GetPageCount(handle);
+    if (pageCount <= 0) {
+      m.FPDF_CloseDocument(handle);
+      release();
+      throw new OperationError(DAMAGED_MESSAGE);
+    }
+    return new PdfiumDocument(m, handle, release, pageCount);
+  }
+
+  /**
+   * Renders page `pageNumber` (from 1) on white at `dpi`, as the page is viewed, and hands the
+   * pixels to `use` straight from the WASM heap; they are freed once `use` settles.
+   */
+  async render<T>(
+    pageNumber: number,
+    dpi: number,
+    use: (page: RenderedPage) => Promise<T>,
+  ): Promise<T> {
+    const m = this.m;
+    const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
+    if (!page) throw new OperationError(`Page ${pageNumber} cannot be read; the file is damaged.`);
+    let pageOpen = true;
+    let bitmap = 0;
+    try {
+      // Width and height come back with the page's /Rotate applied, and rendering with rotation 0
+      // draws the page upright as it is viewed.
+      const widthPt = m.FPDF_GetPageWidthF(page);
+      const heightPt = m.FPDF_GetPageHeightF(page);
+      const widthPx = pixelLength(widthPt, dpi);
+      const heightPx = pixelLength(heightPt, dpi);
+      if (!(widthPx > 0 && heightPx > 0)) {
+        throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
+      }
+      // A tightly packed bitmap (stride = width * 4), so its rows can be used as they are.
+      bitmap = m.FPDFBitmap_CreateEx(widthPx, heightPx, FPDFBitmap_BGRA, 0, widthPx * 4);
+      if (!bitmap) {
+        throw new OperationError(
+          `Page ${pageNumber} is too large to render at ${dpi} DPI; choose a lower DPI.`,
+        );
+      }
+      m.FPDFBitmap_FillRect(bitmap, 0, 0, widthPx, heightPx, WHITE);
+      const flags = FPDF_ANNOT | FPDF_REVERSE_BYTE_ORDER;
+      m.FPDF_RenderPageBitmap(bitmap, page, 0, 0, widthPx, heightPx, 0, flags);
+      m.FPDF_ClosePage(page);
+      pageOpen = false;
+      const buffer = m.FPDFBitmap_GetBuffer(bitmap);
+      const rgba = m.pdfium.HEAPU8.subarray(buffer, buffer + widthPx * 4 * heightPx);
+      return await use({ widthPt, heightPt, widthPx, heightPx, rgba });
+    } finally {
+      if (pageOpen) m.FPDF_ClosePage(page);
+      if (bitmap) m.FPDFBitmap_Destroy(bitmap);
+    }
+  }
+
+  close(): void {
+    this.m.FPDF_CloseDocument(this.handle);
+    this.release();
+  }
+}

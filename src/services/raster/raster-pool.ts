@@ -1,0 +1,236 @@
+import type {
+  PageRasterizerPort,
+  RasterDocument,
+  RasterOptions,
+  RasterPage,
+} from '../../platform/ports.ts';
+import { OperationError } from '../operation-error.ts';
+import type {
+  SerializedError,
+  WasmSource,
+  WorkerChannel,
+  WorkerRequest,
+  WorkerResponse,
+} from './raster-protocol.ts';
+
+export interface RasterPoolOptions {
+  /** How many page workers may run at once. */
+  workers: number;
+  spawn(): WorkerChannel;
+  /** Compiles the PDFium WASM once; every worker gets the compiled module. */
+  loadWasm(): Promise<WasmSource>;
+}
+
+/** How many pages each worker may be ahead of the page being handed on, to bound memory. */
+const PAGES_AHEAD_PER_WORKER = 2;
+
+/** The default worker count: the machine's cores less one for the caller, at most 8. */
+export function defaultWorkerCount(cores: number): number {
+  return Math.max(1, Math.min(8, cores - 1));
+}
+
+function toError(error: SerializedError): Error {
+  return error.operational ? new OperationError(error.message) : new Error(error.message);
+}
+
+async function ask<K extends WorkerResponse['kind']>(
+  worker: WorkerChannel,
+  message: WorkerRequest,
+  expected: K,
+): Promise<Extract<WorkerResponse, { kind: K }>> {
+  const response = await worker.request(message);
+  if (response.kind === 'failed') throw toError(response.error);
+  if (response.kind !== expected) throw new Error(`A page worker answered "${response.kind}".`);
+  return response as Extract<WorkerResponse, { kind: K }>;
+}
+
+/**
+ * Renders pages on a pool of workers. Pages are handed out in order, at most a few ahead of the
+ * next page due, and handed on strictly in page order, so the result does not depend on the
+ * worker count. One document is open at a time.
+ */
+export class RasterPool implements PageRasterizerPort {
+  /** Started workers, one per slot; a slot is emptied when its worker breaks. */
+  private readonly slots: (Promise<WorkerChannel> | null)[];
+  private wasm: Promise<WasmSource> | null = null;
+  private turn: Promise<void> = Promise.resolve();
+
+  constructor(private readonly options: RasterPoolOptions) {
+    if (!Number.isInteger(options.workers) || options.workers < 1) {
+      throw new Error(
+        `The worker count must be a whole number of at least 1, not ${options.workers}.`,
+      );
+    }
+    this.slots = Array.from({ length: options.workers }, () => null);
+  }
+
+  /** The worker of a slot, started (and initialised) on first use. */
+  worker(slot: number): Promise<WorkerChannel> {
+    const existing = this.slots[slot];
+    if (existing) return existing;
+    const started = this.start();
+    this.slots[slot] = started;
+    started.catch(() => {
+      if (this.slots[slot] === started) this.slots[slot] = null;
+    });
+    return started;
+  }
+
+  private async start(): Promise<WorkerChannel> {
+    this.wasm ??= this.options.loadWasm();
+    this.wasm.catch(() => (this.wasm = null));
+    const wasm = await this.wasm;
+    const worker = this.options.spawn();
+    try {
+      await ask(worker, { kind: 'init', wasm }, 'ready');
+      return worker;
+    } catch (error) {
+      await worker.terminate();
+      throw error;
+    }
+  }
+
+  /** Stops a broken worker; its slot starts a new one when it is next needed. */
+  async discard(slot: number): Promise<void> {
+    const worker = this.slots[slot];
+    this.slots[slot] = null;
+    await worker?.then((w) => w.terminate()).catch(() => undefined);
+  }
+
+  /** Stops every worker; the pool starts new ones when it is used again. */
+  async shutdown(): Promise<void> {
+    await this.turn;
+    await Promise.all(this.slots.map((_, slot) => this.discard(slot)));
+  }
+
+  get size(): number {
+    return this.slots.length;
+  }
+
+  async open(source: Uint8Array): Promise<RasterDocument> {
+    let releaseTurn!: () => void;
+    const previous = this.turn;
+    this.turn = new Promise((resolve) => (releaseTurn = resolve));
+    await previous;
+    try {
+      // Start every worker now, while the first one opens the document.
+      this.slots.forEach((_, slot) => void this.worker(slot).catch(() => undefined));
+      const first = await this.worker(0);
+      const { pageCount } = await ask(first, { kind: 'open', source }, 'opened');
+      return new PooledDocument(this, source, pageCount, releaseTurn);
+    } catch (error) {
+      releaseTurn();
+      throw error;
+    }
+  }
+}
+
+class PooledDocument implements RasterDocument {
+  /** Slots whose worker has this document open. */
+  private readonly opened = new Set<number>([0]);
+  private readonly broken = new Set<number>();
+  private closed = false;
+
+  constructor(
+    private readonly pool: RasterPool,
+    private readonly source: Uint8Array,
+    readonly pageCount: number,
+    private readonly releaseTurn: () => void,
+  ) {}
+
+  /** Opens the document on the other workers it can use; a worker that fails is left out. */
+  private async openOnWorkers(): Promise<{ slot: number; worker: WorkerChannel }[]> {
+    const slots = Array.from({ length: Math.min(this.pool.size, this.pageCount) }, (_, i) => i);
+    const ready = await Promise.allSettled(
+      slots.map(async (slot) => {
+        const worker = await this.pool.worker(slot);
+        if (!this.opened.has(slot)) {
+          await ask(worker, { kind: 'open', source: this.source }, 'opened');
+          this.opened.add(slot);
+        }
+        return { slot, worker };
+      }),
+    );
+    const usable = ready.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    if (usable.length === 0) throw new Error('No page worker could be started.');
+    return usable;
+  }
+
+  async renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void> {
+    const workers = await this.openOnWorkers();
+    const total = this.pageCount;
+    const window = workers.length * PAGES_AHEAD_PER_WORKER;
+    const done = new Map<number, RasterPage>();
+    let nextToHandOut = 1;
+    let nextToHandOn = 1;
+    let failure: { pageNumber: number; error: Error } | null = null;
+    let waiting: (() => void)[] = [];
+
+    const handOn = () => {
+      for (let page = done.get(nextToHandOn); page && !failure; page = done.get(nextToHandOn)) {
+        done.delete(nextToHandOn);
+        nextToHandOn++;
+        onPage(page);
+      }
+      const resume = waiting;
+      waiting = [];
+      resume.forEach((wake) => wake());
+    };
+
+    // The failure reported is that of the lowest page number, whatever the timing.
+    const fail = (pageNumber: number, error: Error) => {
+      if (!failure || pageNumber < failure.pageNumber) failure = { pageNumber, error };
+      handOn();
+    };
+
+    const run = async ({ slot, worker }: { slot: number; worker: WorkerChannel }) => {
+      while (!failure && nextToHandOut <= total) {
+        if (nextToHandOut >= nextToHandOn + window) {
+          await new Promise<void>((wake) => waiting.push(wake));
+          continue;
+        }
+        const pageNumber = nextToHandOut++;
+        const { dpi, encoding } = options;
+        let response: WorkerResponse;
+        try {
+          response = await worker.request({ kind: 'render', pageNumber, dpi, encoding });
+        } catch (error) {
+          this.broken.add(slot);
+          return fail(pageNumber, error as Error);
+        }
+        if (response.kind === 'failed') {
+          // The app's own errors leave the worker sound; anything else may have broken PDFium.
+          if (!response.error.operational) this.broken.add(slot);
+          return fail(pageNumber, toError(response.error));
+        }
+        if (response.kind !== 'rendered') {
+          this.broken.add(slot);
+          return fail(pageNumber, new Error(`A page worker answered "${response.kind}".`));
+        }
+        const { kind: _kind, ...page } = response;
+        done.set(pageNumber, page);
+        handOn();
+      }
+    };
+
+    await Promise.all(workers.map(run));
+    const failed = failure as { error: Error } | null;
+    if (failed) throw failed.error;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await Promise.all(
+      [...this.opened].map(async (slot) => {
+        if (this.broken.has(slot)) return this.pool.discard(slot);
+        try {
+          await ask(await this.pool.worker(slot), { kind: 'close' }, 'closed');
+        } catch {
+          await this.pool.discard(slot);
+        }
+      }),
+    );
+    this.releaseTurn();
+  }
+}

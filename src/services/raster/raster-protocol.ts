@@ -1,0 +1,38 @@
+// The only messages that cross the boundary between the service and its page workers.
+import type { RasterEncoding } from '../../platform/ports.ts';
+
+/** The PDFium WASM: compiled once by the pool and handed to each worker. */
+export type WasmSource = WebAssembly.Module;
+
+export type WorkerRequest =
+  | { kind: 'init'; wasm: WasmSource }
+  | { kind: 'open'; source: Uint8Array }
+  | { kind: 'render'; pageNumber: number; dpi: number; encoding: RasterEncoding }
+  | { kind: 'close' };
+
+export interface SerializedError {
+  message: string;
+  /** True for an error the app raised itself (shown as "Exception: ..."). */
+  operational: boolean;
+}
+
+export type WorkerResponse =
+  | { kind: 'ready' }
+  | { kind: 'opened'; pageCount: number }
+  | {
+      kind: 'rendered';
+      pageNumber: number;
+      widthPt: number;
+      heightPt: number;
+      widthPx: number;
+      heightPx: number;
+      bytes: Uint8Array;
+    }
+  | { kind: 'closed' }
+  | { kind: 'failed'; error: SerializedError };
+
+/** A worker as the pool sees it: one request at a time, answered by one response. */
+export interface WorkerChannel {
+  request(message: WorkerRequest, transfer?: Transferable[]): Promise<WorkerResponse>;
+  terminate(): Promise<void>;
+}
