@@ -68,8 +68,13 @@ export interface RasterDocument {
 
 /** Renders PDF pages to images, on as many workers as the platform gives it. */
 export interface PageRasterizerPort {
-  /** Opens a PDF from its bytes; rejects with a clear error for damaged or protected files. */
-  open(source: Uint8Array): Promise<RasterDocument>;
+  /**
+   * Opens a PDF from its bytes, with its password where it has one, and starts every worker;
+   * rejects with a clear error for damaged or protected files.
+   */
+  open(source: Uint8Array, password?: string): Promise<RasterDocument>;
+  /** The page count as PDFium reads it, on one worker, with the same errors as open. */
+  countPages(source: Uint8Array, password?: string): Promise<number>;
 }
 
 export interface Platform {

@@ -14,6 +14,7 @@ const FPDFBitmap_BGRA = 4;
 
 export const PASSWORD_PROTECTED_MESSAGE =
   'This PDF is password-protected. Unlock it with its password first, then try again.';
+export const WRONG_PASSWORD_MESSAGE = 'Cannot open an encrypted document. The password is invalid.';
 export const DAMAGED_MESSAGE = 'The file is not a PDF or is damaged, so it cannot be opened.';
 export const TRUNCATED_MESSAGE =
   'The PDF is incomplete (its end is missing), so pages would be lost. Copy the file again and retry.';
@@ -58,7 +59,7 @@ export class PdfiumDocument {
     readonly pageCount: number,
   ) {}
 
-  static open(m: WrappedPdfiumModule, source: Uint8Array): PdfiumDocument {
+  static open(m: WrappedPdfiumModule, source: Uint8Array, password = ''): PdfiumDocument {
     if (source.length === 0 || !startsLikePdf(source)) throw new OperationError(DAMAGED_MESSAGE);
     if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE);
     const module = m.pdfium;
@@ -81,12 +82,14 @@ export class PdfiumDocument {
       module.wasmExports.free(access);
       module.removeFunction(getBlock);
     };
-    const handle = m.FPDF_LoadCustomDocument(access, '');
+    const handle = m.FPDF_LoadCustomDocument(access, password);
     if (!handle) {
       const code = m.FPDF_GetLastError();
       release();
       if (code === FPDF_ERR_PASSWORD || code === FPDF_ERR_SECURITY) {
-        throw new OperationError(PASSWORD_PROTECTED_MESSAGE);
+        throw new OperationError(
+          password === '' ? PASSWORD_PROTECTED_MESSAGE : WRONG_PASSWORD_MESSAGE,
+        );
       }
       throw new OperationError(DAMAGED_MESSAGE);
     }

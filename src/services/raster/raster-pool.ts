@@ -107,20 +107,38 @@ export class RasterPool implements PageRasterizerPort {
     return this.slots.length;
   }
 
-  async open(source: Uint8Array): Promise<RasterDocument> {
-    let releaseTurn!: () => void;
+  /** Waits until no other document is open; the caller must call the returned release. */
+  private async takeTurn(): Promise<() => void> {
+    let release!: () => void;
     const previous = this.turn;
-    this.turn = new Promise((resolve) => (releaseTurn = resolve));
+    this.turn = new Promise((resolve) => (release = resolve));
     await previous;
+    return release;
+  }
+
+  async open(source: Uint8Array, password = ''): Promise<RasterDocument> {
+    const releaseTurn = await this.takeTurn();
     try {
       // Start every worker now, while the first one opens the document.
       this.slots.forEach((_, slot) => void this.worker(slot).catch(() => undefined));
       const first = await this.worker(0);
-      const { pageCount } = await ask(first, { kind: 'open', source }, 'opened');
-      return new PooledDocument(this, source, pageCount, releaseTurn);
+      const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
+      return new PooledDocument(this, source, password, pageCount, releaseTurn);
     } catch (error) {
       releaseTurn();
       throw error;
+    }
+  }
+
+  async countPages(source: Uint8Array, password = ''): Promise<number> {
+    const releaseTurn = await this.takeTurn();
+    try {
+      const first = await this.worker(0);
+      const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
+      await ask(first, { kind: 'close' }, 'closed');
+      return pageCount;
+    } finally {
+      releaseTurn();
     }
   }
 }
@@ -134,6 +152,7 @@ class PooledDocument implements RasterDocument {
   constructor(
     private readonly pool: RasterPool,
     private readonly source: Uint8Array,
+    private readonly password: string,
     readonly pageCount: number,
     private readonly releaseTurn: () => void,
   ) {}
@@ -145,7 +164,11 @@ class PooledDocument implements RasterDocument {
       slots.map(async (slot) => {
         const worker = await this.pool.worker(slot);
         if (!this.opened.has(slot)) {
-          await ask(worker, { kind: 'open', source: this.source }, 'opened');
+          await ask(
+            worker,
+            { kind: 'open', source: this.source, password: this.password },
+            'opened',
+          );
           this.opened.add(slot);
         }
         return { slot, worker };

@@ -6,7 +6,7 @@ export type WasmSource = WebAssembly.Module;
 
 export type WorkerRequest =
   | { kind: 'init'; wasm: WasmSource }
-  | { kind: 'open'; source: Uint8Array }
+  | { kind: 'open'; source: Uint8Array; password: string }
   | { kind: 'render'; pageNumber: number; dpi: number; encoding: RasterEncoding }
   | { kind: 'close' };
 

@@ -22,6 +22,7 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
   let pdfium: WrappedPdfiumModule | null = null;
   let doc: PdfiumDocument | null = null;
   let source: Uint8Array | null = null;
+  let password = '';
   let renders = 0;
 
   async function handle(request: WorkerRequest): Promise<WorkerResponse> {
@@ -36,8 +37,9 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
         doc?.close();
         doc = null;
         if (!pdfium) throw new Error('The page worker was not initialised.');
-        doc = PdfiumDocument.open(pdfium, request.source);
+        doc = PdfiumDocument.open(pdfium, request.source, request.password);
         source = request.source;
+        password = request.password;
         renders = 0;
         return { kind: 'opened', pageCount: doc.pageCount };
       case 'render': {
@@ -45,7 +47,7 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
         if (++renders > RENDERS_BEFORE_REOPEN) {
           doc.close();
           doc = null;
-          doc = PdfiumDocument.open(pdfium, source);
+          doc = PdfiumDocument.open(pdfium, source, password);
           renders = 1;
         }
         const { pageNumber, dpi, encoding } = request;
@@ -66,6 +68,7 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
         doc?.close();
         doc = null;
         source = null;
+        password = '';
         return { kind: 'closed' };
     }
   }
