@@ -123,7 +123,7 @@ export class PdfiumDocument {
       const heightPt = m.FPDF_GetPageHeightF(page);
       const widthPx = pixelLength(widthPt, dpi);
       const heightPx = pixelLength(heightPt, dpi);
-      if (!(widthPx > 0 && heightPx > 0)) {
+      if (!(widthPx > 0 && heightPx > 0) || this.hasEmptyBox(page)) {
         throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
       }
       // A tightly packed bitmap (stride = width * 4), so its rows can be used as they are.
@@ -144,6 +144,24 @@ export class PdfiumDocument {
     } finally {
       if (pageOpen) m.FPDF_ClosePage(page);
       if (bitmap) m.FPDFBitmap_Destroy(bitmap);
+    }
+  }
+
+  /** PDFium quietly gives a page with an empty MediaBox or CropBox a default size. */
+  private hasEmptyBox(page: number): boolean {
+    const m = this.m;
+    const box = m.pdfium.wasmExports.malloc(16);
+    try {
+      for (const read of [m.FPDFPage_GetMediaBox, m.FPDFPage_GetCropBox]) {
+        if (!read(page, box, box + 4, box + 8, box + 12)) continue;
+        const [left, bottom, right, top] = [0, 4, 8, 12].map((o) =>
+          m.pdfium.getValue(box + o, 'float'),
+        );
+        if (left === right || bottom === top) return true;
+      }
+      return false;
+    } finally {
+      m.pdfium.wasmExports.free(box);
     }
   }
 

@@ -1,0 +1,32 @@
+// Makes sure the programs the tests use are on this machine: qpdf and poppler-utils check the
+// PDFs, Chromium runs the browser tests. Installs them with apt-get where it may (as root), or
+// says exactly what to install.
+import { execFileSync, spawnSync } from 'node:child_process';
+
+const needed = [
+  { command: 'qpdf', pkg: 'qpdf' },
+  { command: 'pdfinfo', pkg: 'poppler-utils' },
+  { command: 'pdfimages', pkg: 'poppler-utils' },
+  { command: 'pdftotext', pkg: 'poppler-utils' },
+  { command: 'chromium', pkg: 'chromium', skipIf: () => Boolean(process.env.CHROME_PATH) },
+];
+
+const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+const missing = [
+  ...new Set(needed.filter((n) => !n.skipIf?.() && !has(n.command)).map((n) => n.pkg)),
+];
+
+if (missing.length > 0) {
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !has('apt-get')) {
+    console.error(
+      `The tests need these Debian packages: ${missing.join(' ')}\n` +
+        `Install them with: sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}`,
+    );
+    process.exit(1);
+  }
+  console.error(`Installing ${missing.join(' ')} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
+}

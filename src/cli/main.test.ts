@@ -1,0 +1,104 @@
+import { execFile } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { pdfPages } from '../../test/tools.ts';
+import { runCli } from './main.ts';
+
+function capture() {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += String(chunk);
+      done();
+    },
+  }) as unknown as NodeJS.WriteStream;
+  return { stream, text: () => text };
+}
+
+async function cli(...argv: string[]) {
+  const stdout = capture();
+  const stderr = capture();
+  const code = await runCli(argv, { stdout: stdout.stream, stderr: stderr.stream });
+  return { code, stdout: stdout.text(), stderr: stderr.text() };
+}
+
+let dir: string;
+let good: string;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  good = await writeFixture(
+    dir,
+    'good.pdf',
+    await makePdf([
+      { width: 300, height: 400 },
+      { width: 400, height: 300 },
+    ]),
+  );
+});
+
+describe('vadropdf', () => {
+  it('describes every option of compress', async () => {
+    const { code, stdout } = await cli('compress', '--help');
+    expect(code).toBe(0);
+    for (const option of ['--dpi', '--quality', '--out', '--workers', '--help'])
+      expect(stdout).toContain(option);
+    expect((await cli('--help')).stdout).toMatch(/compress/);
+  });
+
+  it.each([
+    [[]],
+    [['frobnicate', 'x.pdf']],
+    [['compress']],
+    [['compress', 'x.pdf', '--dpi', '0']],
+    [['compress', 'x.pdf', '--dpi', '-5']],
+    [['compress', 'x.pdf', '--dpi', '110.5']],
+    [['compress', 'x.pdf', '--quality', '0']],
+    [['compress', 'x.pdf', '--quality', '101']],
+    [['compress', 'x.pdf', '--quality', 'high']],
+    [['compress', 'x.pdf', '--workers', '0']],
+    [['compress', 'x.pdf', '--colour']],
+  ])('treats %j as a usage error', async (argv) => {
+    const { code, stdout, stderr } = await cli(...argv);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/Usage: vadropdf/);
+  });
+
+  it('goes on after a failed file, reports it on stderr and exits 1', async () => {
+    const out = join(dir, 'results');
+    const missing = join(dir, 'missing.pdf');
+    const { code, stdout, stderr } = await cli(
+      'compress',
+      missing,
+      good,
+      '--out',
+      out,
+      '--dpi',
+      '72',
+      '--quality',
+      '40',
+      '--workers',
+      '2',
+    );
+    expect(code).toBe(1);
+    expect(stderr).toBe(`missing.pdf: Error: File not found: ${missing}\n`);
+    expect(stdout).toMatch(new RegExp(`^good\\.pdf\\n  .+\\n  📁 ${out}\\n$`));
+    expect(await readdir(out)).toEqual(['vadro_good.pdf']);
+    expect(await pdfPages(join(out, 'vadro_good.pdf'))).toHaveLength(2);
+  });
+
+  it('runs as the package command from another folder', async () => {
+    const bin = fileURLToPath(new URL('../../bin/vadropdf.js', import.meta.url));
+    const { stdout } = await promisify(execFile)(bin, ['compress', good, '--dpi', '36'], {
+      cwd: dir,
+    });
+    expect(stdout).toContain(`📁 ${dir}`);
+    expect(await pdfPages(join(dir, 'vadro_good.pdf'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,198 @@
+import { execFile } from 'node:child_process';
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { greyPixels, pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { PdfService } from './pdf-service.ts';
+
+let dir: string;
+let out: string;
+let node: NodePlatform;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  out = join(dir, 'out');
+  node = createNodePlatform({ folders: { external: out }, workers: 3 });
+  setPlatform(node);
+});
+afterAll(() => node.shutdown());
+
+async function compress(
+  inputPath: string,
+  dpi = 110,
+  quality = 50,
+  onProgress = (_: number) => {},
+) {
+  return PdfService.compress({ inputPath, dpi, quality, outputPath: '', onProgress });
+}
+
+describe('compress', () => {
+  it('keeps every page size and lays exactly one JPEG of the right pixel size on each page', async () => {
+    const input = await writeFixture(
+      dir,
+      'mixed.pdf',
+      await makePdf([
+        { width: 595, height: 842 },
+        { width: 612, height: 792 },
+        { width: 200.5, height: 100.25 },
+      ]),
+    );
+    const fractions: number[] = [];
+    const summary = await compress(input, 150, 50, (f) => fractions.push(f));
+    const output = join(out, 'vadro_mixed.pdf');
+    await qpdfCheck(output);
+    const pages = await pdfPages(output);
+    expect(pages.map((p) => [p.width, p.height, p.rotation])).toEqual([
+      [595, 842, 0],
+      [612, 792, 0],
+      [200.5, 100.25, 0],
+    ]);
+    const images = await pdfImageList(output);
+    expect(images.map((i) => [i.page, i.width, i.height, i.encoding])).toEqual([
+      [1, 1240, 1754, 'jpeg'],
+      [2, 1275, 1650, 'jpeg'],
+      [3, 418, 209, 'jpeg'],
+    ]);
+    expect(fractions).toEqual([1 / 3, 2 / 3, 1]);
+    expect(summary).toMatch(
+      new RegExp(`^mixed\\.pdf\\n  \\d+ KB → \\d+ KB  \\(%-?\\d+ küçüldü\\)\\n  📁 ${out}$`),
+    );
+  });
+
+  it.each([
+    [110, 909, 1286],
+    [72, 595, 842],
+  ])('renders an A4 page at %i DPI as %i × %i pixels', async (dpi, width, height) => {
+    const input = await writeFixture(
+      dir,
+      `a4-${dpi}.pdf`,
+      await makePdf([{ width: 595, height: 842 }]),
+    );
+    await compress(input, dpi);
+    const [image] = await pdfImageList(join(out, `vadro_a4-${dpi}.pdf`));
+    expect([image!.width, image!.height]).toEqual([width, height]);
+  });
+
+  it.each([90, 270] as const)(
+    'gives a page with /Rotate %i its viewed size, upright and unrotated',
+    async (rotate) => {
+      const input = await writeFixture(
+        dir,
+        `rot${rotate}.pdf`,
+        await makePdf([{ width: 400, height: 200, rotate }]),
+      );
+      const original = await greyPixels(input, 1, 36);
+      await compress(input, 72);
+      const output = join(out, `vadro_rot${rotate}.pdf`);
+      expect(await pdfPages(output)).toEqual([{ width: 200, height: 400, rotation: 0 }]);
+      // The black square lands where the viewer of the original sees it.
+      const result = await greyPixels(output, 1, 36);
+      expect([result.width, result.height]).toEqual([original.width, original.height]);
+      for (const [x, y] of [
+        [2, 2],
+        [result.width - 3, 2],
+        [2, result.height - 3],
+        [result.width - 3, result.height - 3],
+      ] as const) {
+        expect(Math.abs(result.at(x, y) - original.at(x, y))).toBeLessThan(60);
+      }
+    },
+  );
+
+  it('writes the same bytes whatever the number of workers', async () => {
+    const input = await writeFixture(
+      dir,
+      'many.pdf',
+      await makePdf(Array.from({ length: 9 }, () => ({ width: 300, height: 400 }))),
+    );
+    await compress(input);
+    const withThree = await readFile(join(out, 'vadro_many.pdf'));
+    const single = createNodePlatform({ folders: { external: out }, workers: 1 });
+    setPlatform(single);
+    try {
+      await compress(input);
+    } finally {
+      await single.shutdown();
+      setPlatform(node);
+    }
+    expect(Buffer.compare(withThree, await readFile(join(out, 'vadro_many.pdf')))).toBe(0);
+  });
+
+  it('reports a result larger than the input as a negative percentage', async () => {
+    const input = await writeFixture(dir, 'tiny.pdf', await makePdf([{ width: 595, height: 842 }]));
+    expect(await compress(input, 200, 95)).toMatch(/\(%-\d+ küçüldü\)/);
+  });
+
+  it('opens a file with only an owner password as usual', async () => {
+    const plain = await writeFixture(
+      dir,
+      'plain-owner.pdf',
+      await makePdf([{ width: 300, height: 300 }]),
+    );
+    const input = join(dir, 'owner-only.pdf');
+    await promisify(execFile)('qpdf', ['--encrypt', '', 'owner-secret', '256', '--', plain, input]);
+    await compress(input);
+    expect(await pdfPages(join(out, 'vadro_owner-only.pdf'))).toHaveLength(1);
+  });
+});
+
+describe('compress refuses bad input and writes nothing', () => {
+  async function encrypted(): Promise<Uint8Array> {
+    const plain = await writeFixture(
+      dir,
+      'to-encrypt.pdf',
+      await makePdf([{ width: 300, height: 300 }]),
+    );
+    const target = join(dir, 'locked-source.pdf');
+    await promisify(execFile)('qpdf', ['--encrypt', 'user', 'owner', '256', '--', plain, target]);
+    return readFile(target);
+  }
+
+  async function zeroSizedPage(): Promise<Uint8Array> {
+    const doc = await PDFDocument.create();
+    doc.addPage([300, 300]);
+    doc.addPage([0, 0]);
+    return doc.save();
+  }
+
+  const cases: [string, () => Promise<Uint8Array | string | null>, RegExp][] = [
+    ['a missing file', async () => null, /File not found/],
+    ['an empty file', async () => '', /not a PDF or is damaged/],
+    ['a file that is not a PDF', async () => 'hello, this is text', /not a PDF or is damaged/],
+    [
+      'a truncated PDF',
+      async () =>
+        (
+          await makePdf([
+            { width: 300, height: 300 },
+            { width: 300, height: 300 },
+          ])
+        ).slice(0, 900),
+      /incomplete/,
+    ],
+    ['a PDF that needs a password', encrypted, /password-protected/],
+    ['a page of zero size', zeroSizedPage, /Page 2 has no area/],
+  ];
+
+  it.each(cases)('%s', async (name, content, message) => {
+    const fileName = `bad-${name.replace(/\W+/g, '-')}.pdf`;
+    const bytes = await content();
+    const input = bytes === null ? join(dir, fileName) : await writeFixture(dir, fileName, bytes);
+    const before = bytes === null ? null : await readFile(input);
+    await expect(compress(input)).rejects.toThrow(message);
+    const written = await readdir(out).catch(() => [] as string[]);
+    expect(written.filter((n) => n.includes(fileName))).toEqual([]);
+    if (before) expect(Buffer.compare(before, await readFile(input))).toBe(0);
+  });
+
+  it('leaves no temporary file behind after a failure', async () => {
+    const written = await readdir(out);
+    expect(written.filter((n) => n.endsWith('.part'))).toEqual([]);
+    expect((await stat(out)).isDirectory()).toBe(true);
+  });
+});
