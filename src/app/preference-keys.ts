@@ -1,0 +1,13 @@
+// Keys of the preference store. They are what existing installs have on disk, so they never change.
+export const PreferenceKey = {
+  language: 'vadropdf_language',
+  defaultQuality: 'vadropdf_default_quality',
+  defaultDpi: 'vadropdf_default_dpi',
+  notifyOnDone: 'vadropdf_notify_on_done',
+  consentGiven: 'vadropdf_consent_given',
+  outputPath: 'vadropdf_output_path',
+  /** Written when the user accepts the first-run terms; kept as a record, never read back. */
+  privacyConsent: 'vadropdf_privacy_consent_v1',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
