@@ -39,7 +39,7 @@ it('compresses a picked PDF in page workers and saves the result', async () => {
     .poll(() => page.locator('#result').textContent(), { timeout: 60_000 })
     .toMatch(/küçüldü/);
   expect(await page.locator('#result').textContent()).toMatch(
-    /^letter\.pdf\n  .+ → .+\n  📁 \/VadroPDF$/,
+    /^letter\.pdf\n {2}.+ → .+\n {2}📁 \/VadroPDF$/,
   );
   expect(workers.some((w) => w.includes('web-raster-worker'))).toBe(true);
 

@@ -22,8 +22,9 @@ async function file(path: string, create: boolean): Promise<FileSystemFileHandle
     const dir = await folder(names.join('/'), create);
     return await dir.getFileHandle(name, { create });
   } catch (error) {
-    if ((error as DOMException).name === 'NotFoundError')
-      throw new Error(`File not found: ${path}`);
+    if ((error as DOMException).name === 'NotFoundError') {
+      throw new Error(`File not found: ${path}`, { cause: error });
+    }
     throw error;
   }
 }
