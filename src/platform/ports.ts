@@ -41,6 +41,8 @@ export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'pn
 export interface RasterOptions {
   dpi: number;
   encoding: RasterEncoding;
+  /** Leave out a page that cannot be rendered or encoded (no onPage call) instead of failing. */
+  skipUnrenderablePages?: boolean;
 }
 
 /** One page rendered and encoded, as it reaches the service. */

@@ -183,17 +183,22 @@ class PooledDocument implements RasterDocument {
     const workers = await this.openOnWorkers();
     const total = this.pageCount;
     const window = workers.length * PAGES_AHEAD_PER_WORKER;
-    const done = new Map<number, RasterPage>();
+    // A page left out is kept as null until its turn, so later pages still wait for it.
+    const done = new Map<number, RasterPage | null>();
     let nextToHandOut = 1;
     let nextToHandOn = 1;
     let failure: { pageNumber: number; error: Error } | null = null;
     let waiting: (() => void)[] = [];
 
     const handOn = () => {
-      for (let page = done.get(nextToHandOn); page && !failure; page = done.get(nextToHandOn)) {
+      for (
+        let page = done.get(nextToHandOn);
+        page !== undefined && !failure;
+        page = done.get(nextToHandOn)
+      ) {
         done.delete(nextToHandOn);
         nextToHandOn++;
-        onPage(page);
+        if (page) onPage(page);
       }
       const resume = waiting;
       waiting = [];
@@ -224,6 +229,11 @@ class PooledDocument implements RasterDocument {
         if (response.kind === 'failed') {
           // The app's own errors leave the worker sound; anything else may have broken PDFium.
           if (!response.error.operational) this.broken.add(slot);
+          else if (options.skipUnrenderablePages) {
+            done.set(pageNumber, null);
+            handOn();
+            continue;
+          }
           return fail(pageNumber, toError(response.error));
         }
         if (response.kind !== 'rendered') {

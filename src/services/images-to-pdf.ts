@@ -1,0 +1,124 @@
+import {
+  concatTransformationMatrix,
+  drawObject,
+  PDFDocument,
+  type PDFImage,
+  popGraphicsState,
+  pushGraphicsState,
+} from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { savePdf } from './pdf-save.ts';
+
+export interface ImagesToPdfRequest {
+  /** The pictures in the order of their pages. */
+  inputPaths: readonly string[];
+  /** Fraction of the pictures done, after each page added. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+  /** The output's name without ".pdf". */
+  outputName: string;
+}
+
+export interface ImagesToPdfResult {
+  /** Full path of the written PDF. */
+  path: string;
+  /** Pages written: pictures that could not be read get none. */
+  pageCount: number;
+}
+
+/** The library's own words for a picture it cannot embed, kept so every platform says the same. */
+export const UNSUPPORTED_IMAGE_MESSAGE = 'Invalid/Unsupported image stream';
+
+/** A picture in a format a PDF cannot hold as it is; names the file for the caller. */
+export class UnsupportedImageError extends OperationError {
+  constructor(readonly imagePath: string) {
+    super(UNSUPPORTED_IMAGE_MESSAGE);
+  }
+}
+
+// A4 portrait with 40-point margins: pictures are drawn from the top-left margin corner.
+const PAGE = { width: 595, height: 842 };
+const MARGIN = 40;
+const AREA = { width: PAGE.width - 2 * MARGIN, height: PAGE.height - 2 * MARGIN };
+
+/** The picture's size on the page: as it is, or shrunk to fit the drawing area; never enlarged. */
+function fittedSize(width: number, height: number): { width: number; height: number } {
+  if (width <= AREA.width && height <= AREA.height) return { width, height };
+  const scale = Math.min(AREA.width / width, AREA.height / height);
+  return { width: width * scale, height: height * scale };
+}
+
+/** The picture as a PDF image, or null when it cannot be read. */
+async function embed(
+  output: PDFDocument,
+  bytes: Uint8Array,
+  inputPath: string,
+): Promise<{ image: PDFImage; orientation: ExifOrientation } | null> {
+  const kind = identifyImage(bytes);
+  if (kind.format === 'unsupported') throw new UnsupportedImageError(inputPath);
+  try {
+    if (kind.format === 'jpeg') {
+      return { image: await output.embedJpg(bytes), orientation: kind.orientation };
+    }
+    if (kind.format === 'png') return { image: await output.embedPng(bytes), orientation: 1 };
+  } catch {
+    return null; // damaged inside: left out like any picture that cannot be read
+  }
+  return null;
+}
+
+/** One page per readable picture, upright as its camera tag says; returns the path and count. */
+export async function imagesToPdf(
+  request: ImagesToPdfRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<ImagesToPdfResult> {
+  const { inputPaths, onProgress, outputPath, outputName } = request;
+  if (inputPaths.length === 0) throw new OperationError('Görsel listesi boş');
+  const { files } = platform();
+
+  const output = await PDFDocument.create({ updateMetadata: false });
+  let pageCount = 0;
+  for (const [i, inputPath] of inputPaths.entries()) {
+    const embedded = await embed(output, await files.readFile(inputPath), inputPath);
+    if (!embedded) continue;
+    const { image, orientation } = embedded;
+    const [uprightWidth, uprightHeight] = swapsSides(orientation)
+      ? [image.height, image.width]
+      : [image.width, image.height];
+    const { width, height } = fittedSize(uprightWidth, uprightHeight);
+    const x = MARGIN;
+    const y = PAGE.height - MARGIN - height;
+    const [a, b, c, d, e, f] = uprightMatrix(orientation);
+
+    const page = output.addPage([PAGE.width, PAGE.height]);
+    const name = page.node.newXObject('Image', image.ref);
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(
+        width * a,
+        height * b,
+        width * c,
+        height * d,
+        x + width * e,
+        y + height * f,
+      ),
+      drawObject(name),
+      popGraphicsState(),
+    );
+    pageCount++;
+    onProgress((i + 1) / inputPaths.length);
+  }
+  if (pageCount === 0) {
+    throw new OperationError(
+      'None of the pictures could be read, so no PDF was written. Choose JPEG or PNG pictures.',
+    );
+  }
+
+  const target = joinPath(await resolveDir(outputPath), outputNames.givenName(outputName));
+  await files.writeFileAtomic(target, await savePdf(output));
+  return { path: target, pageCount };
+}

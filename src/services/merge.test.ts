@@ -1,0 +1,90 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { pdfPages, qpdfCheck } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { PdfHelperService } from './pdf-helper-service.ts';
+import { expectSameLook } from './page-test-support.ts';
+
+let dir: string;
+let out: string;
+let node: NodePlatform;
+let three: string;
+let two: string;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  out = join(dir, 'out');
+  node = createNodePlatform({ folders: { external: out }, workers: 2 });
+  setPlatform(node);
+  three = await writeFixture(
+    dir,
+    'three.pdf',
+    await makePdf([
+      { width: 612, height: 792 },
+      { width: 842, height: 595, rotate: 90 },
+      { width: 300, height: 200 },
+    ]),
+  );
+  two = await writeFixture(
+    dir,
+    'two.pdf',
+    await makePdf([
+      { width: 595, height: 842, rotate: 180 },
+      { width: 100, height: 700 },
+    ]),
+  );
+});
+afterAll(() => node.shutdown());
+
+function merge(inputPaths: string[], outputName: string, onProgress = (_: number) => {}) {
+  return PdfHelperService.mergePdfs({ inputPaths, onProgress, outputPath: '', outputName });
+}
+
+describe('mergePdfs', () => {
+  it('joins the files in order, each page as it was', async () => {
+    const output = await merge([three, two], 'merged_1');
+    expect(output).toBe(join(out, 'merged_1.pdf'));
+    await qpdfCheck(output);
+    expect(await pdfPages(output)).toEqual([
+      { width: 612, height: 792, rotation: 0 },
+      { width: 842, height: 595, rotation: 90 },
+      { width: 300, height: 200, rotation: 0 },
+      { width: 595, height: 842, rotation: 180 },
+      { width: 100, height: 700, rotation: 0 },
+    ]);
+    for (const [page, source, sourcePage] of [
+      [1, three, 1],
+      [2, three, 2],
+      [3, three, 3],
+      [4, two, 1],
+      [5, two, 2],
+    ] as const) {
+      await expectSameLook(output, page, source, sourcePage);
+    }
+  });
+
+  it('reports progress once per file and merges a file named twice twice', async () => {
+    const fractions: number[] = [];
+    const output = await merge([two, three, two, two], 'merged_2', (f) => fractions.push(f));
+    expect(fractions).toEqual([0.25, 0.5, 0.75, 1]);
+    await qpdfCheck(output);
+    expect(await pdfPages(output)).toHaveLength(9);
+  });
+
+  it.each([[[]], [['one.pdf']]])(
+    'needs at least two files (%j) and reads nothing',
+    async (paths) => {
+      await expect(merge(paths, 'merged_3')).rejects.toThrow('En az 2 dosya gerekli');
+    },
+  );
+
+  it('stops at a file that is not a PDF and writes nothing', async () => {
+    const junk = await writeFixture(dir, 'junk.pdf', 'not a pdf at all');
+    const before = await readdir(out);
+    await expect(merge([three, junk], 'merged_4')).rejects.toThrow(/not a PDF or is damaged/);
+    expect(await readdir(out)).toEqual(before);
+  });
+});

@@ -1,0 +1,39 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { appendPages } from './page-copy.ts';
+import { savePdf } from './pdf-save.ts';
+import { openSourcePdf } from './source-document.ts';
+
+export interface MergeRequest {
+  /** The files in the order their pages follow each other; one may stand more than once. */
+  inputPaths: readonly string[];
+  /** Fraction of the files done, after each file. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+  /** The output's name without ".pdf". */
+  outputName: string;
+}
+
+/** Joins the pages of all files, each as it is, into one new PDF; returns its path. */
+export async function mergePdfs(
+  request: MergeRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string> {
+  const { inputPaths, onProgress, outputPath, outputName } = request;
+  if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli');
+
+  const output = await PDFDocument.create({ updateMetadata: false });
+  for (const [i, inputPath] of inputPaths.entries()) {
+    const { document: source } = await openSourcePdf(inputPath);
+    // Every page of a file travels, so whatever its pages share is needed anyway.
+    await appendPages(output, source, source.getPageIndices(), { pruneResources: false });
+    onProgress((i + 1) / inputPaths.length);
+  }
+
+  const target = joinPath(await resolveDir(outputPath), outputNames.givenName(outputName));
+  await platform().files.writeFileAtomic(target, await savePdf(output));
+  return target;
+}

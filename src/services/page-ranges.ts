@@ -1,0 +1,99 @@
+// The page-range text of the split ("1-3, 5, 8-10") and the label that names its output.
+
+const MAX_PAGE_NUMBER = 2n ** 63n - 1n;
+
+/** Pages first to last, both included. Bounds are exact however wide the range. */
+export interface PageInterval {
+  readonly first: bigint;
+  readonly last: bigint;
+}
+
+/**
+ * Distinct page numbers in ascending order, held as disjoint intervals, so that "1-999999999"
+ * costs no more than "1-3". It may hold 0 and numbers past the end of a document.
+ */
+export class PageList {
+  private constructor(readonly intervals: readonly PageInterval[]) {}
+
+  static empty(): PageList {
+    return new PageList([]);
+  }
+
+  /** Sorts the intervals and joins those that overlap or touch. */
+  static of(intervals: readonly PageInterval[]): PageList {
+    const sorted = intervals
+      .filter((i) => i.first <= i.last)
+      .sort((a, b) => (a.first < b.first ? -1 : a.first > b.first ? 1 : 0));
+    const joined: PageInterval[] = [];
+    for (const next of sorted) {
+      const previous = joined.at(-1);
+      if (previous && next.first <= previous.last + 1n) {
+        if (next.last > previous.last) joined[joined.length - 1] = { ...previous, last: next.last };
+      } else {
+        joined.push(next);
+      }
+    }
+    return new PageList(joined);
+  }
+
+  get isEmpty(): boolean {
+    return this.intervals.length === 0;
+  }
+
+  /** How many page numbers the list holds. */
+  get count(): bigint {
+    return this.intervals.reduce((sum, i) => sum + (i.last - i.first + 1n), 0n);
+  }
+
+  /** The numbers from 1 to pageCount that the list holds, ascending. */
+  pagesWithin(pageCount: number): number[] {
+    const pages: number[] = [];
+    const end = BigInt(pageCount);
+    for (const { first, last } of this.intervals) {
+      const from = first < 1n ? 1n : first;
+      const to = last > end ? end : last;
+      for (let page = Number(from); page <= Number(to); page++) pages.push(page);
+    }
+    return pages;
+  }
+}
+
+/** Decimal digits with an optional "+", within a signed 64-bit integer; else null. */
+function readNumber(text: string): bigint | null {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  const value = BigInt(trimmed);
+  return value <= MAX_PAGE_NUMBER ? value : null;
+}
+
+function readPiece(piece: string): PageInterval | null {
+  const parts = piece.split('-');
+  if (parts.length === 1) {
+    const page = readNumber(parts[0]!);
+    return page === null ? null : { first: page, last: page };
+  }
+  if (parts.length !== 2) return null;
+  const first = readNumber(parts[0]!);
+  const last = readNumber(parts[1]!);
+  // A reversed range is not turned around: it holds nothing.
+  return first === null || last === null || first > last ? null : { first, last };
+}
+
+/** Reads comma-separated pages and ranges; anything unreadable is left out, never an error. */
+export function parsePageString(text: string): PageList {
+  const intervals = text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .map(readPiece)
+    .filter((interval): interval is PageInterval => interval !== null);
+  return PageList.of(intervals);
+}
+
+/** "p7" for one page, "1-4-7" for two to four, "p2-p9" for five or more. */
+export function pagesLabel(pages: readonly number[]): string {
+  if (pages.length === 0) throw new Error('A page label needs at least one page.');
+  if (pages.length === 1) return `p${pages[0]}`;
+  if (pages.length <= 4) return pages.join('-');
+  return `p${pages[0]}-p${pages.at(-1)}`;
+}

@@ -1,0 +1,63 @@
+import { platform, type RasterEncoding } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { openSourcePdf } from './source-document.ts';
+
+export interface PdfToImagesRequest {
+  /** Render resolution in dots per inch. */
+  dpi: number;
+  /** "png" writes PNG files; any other text JPEG. */
+  format: string;
+  inputPath: string;
+  /** Fraction of the pages done, after each page written. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+}
+
+const JPEG_QUALITY = 85;
+
+/**
+ * Writes one image per page, as it goes, into the output folder. A page that cannot be rendered
+ * is left out; the result lists the written files in page order.
+ */
+export async function pdfToImages(
+  request: PdfToImagesRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string[]> {
+  const { dpi, format, inputPath, onProgress, outputPath } = request;
+  if (!Number.isFinite(dpi) || dpi <= 0) {
+    throw new OperationError(`The resolution must be a positive number of DPI, not ${dpi}.`);
+  }
+  const png = format === 'png';
+  const encoding: RasterEncoding = png
+    ? { format: 'png' }
+    : { format: 'jpeg', quality: JPEG_QUALITY };
+  const { files, rasterizer } = platform();
+  const { bytes } = await openSourcePdf(inputPath);
+  const folder = await resolveDir(outputPath);
+
+  const rendered = await rasterizer.open(bytes);
+  const written: string[] = [];
+  try {
+    // Pages arrive in order; each file is written (and reported) after the one before it.
+    let writing = Promise.resolve();
+    const rendering = rendered.renderAll({ dpi, encoding, skipUnrenderablePages: true }, (page) => {
+      writing = writing.then(async () => {
+        const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
+        const target = joinPath(folder, name);
+        await files.writeFileAtomic(target, page.bytes);
+        written.push(target);
+        onProgress(page.pageNumber / rendered.pageCount);
+      });
+    });
+    await rendering.catch(async (error: unknown) => {
+      await writing.catch(() => undefined);
+      throw error;
+    });
+    await writing;
+  } finally {
+    await rendered.close();
+  }
+  return written;
+}

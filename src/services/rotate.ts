@@ -1,0 +1,45 @@
+import { degrees } from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames, type RotationAngle } from './output-names.ts';
+import { savePdf } from './pdf-save.ts';
+import { openSourcePdf } from './source-document.ts';
+
+export interface RotateRequest {
+  /** The rotation every page gets, replacing the one it had. */
+  angle: number;
+  inputPath: string;
+  /** Fraction of the pages done, after each page. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+}
+
+function isRotationAngle(angle: number): angle is RotationAngle {
+  return angle === 90 || angle === 180 || angle === 270;
+}
+
+/** The same angle in 0..359 (a /Rotate of -90 shows like 270). */
+function normalized(angle: number): number {
+  return ((angle % 360) + 360) % 360;
+}
+
+/** Sets every page's rotation to `angle`; everything else stays as it was. Returns the path. */
+export async function rotatePdf(
+  request: RotateRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string> {
+  const { angle, inputPath, onProgress, outputPath } = request;
+  if (!isRotationAngle(angle)) {
+    throw new OperationError(`Geçersiz açı: ${angle} (90, 180 veya 270 olmalı)`);
+  }
+  const { document } = await openSourcePdf(inputPath);
+  const pages = document.getPages();
+  for (const [i, page] of pages.entries()) {
+    if (normalized(page.getRotation().angle) !== angle) page.setRotation(degrees(angle));
+    onProgress((i + 1) / pages.length);
+  }
+  const target = joinPath(await resolveDir(outputPath), outputNames.rotate(inputPath, angle));
+  await platform().files.writeFileAtomic(target, await savePdf(document));
+  return target;
+}

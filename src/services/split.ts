@@ -1,0 +1,45 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { appendPages } from './page-copy.ts';
+import { pagesLabel, type PageList } from './page-ranges.ts';
+import { savePdf } from './pdf-save.ts';
+import { openSourcePdf } from './source-document.ts';
+
+export interface SplitRequest {
+  inputPath: string;
+  /** Fraction of the kept pages copied so far. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+  /** The pages asked for; those the document does not have are left out. */
+  pages: PageList;
+}
+
+/** Copies the chosen pages, each as it is, into a new PDF; returns the written file's path. */
+export async function splitPdf(
+  request: SplitRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string> {
+  const { inputPath, onProgress, outputPath, pages } = request;
+  const { document: source } = await openSourcePdf(inputPath);
+  const pageCount = source.getPageCount();
+  const kept = pages.pagesWithin(pageCount);
+  if (kept.length === 0) {
+    throw new OperationError(`Geçerli sayfa bulunamadı (toplam: ${pageCount} sayfa)`);
+  }
+
+  const output = await PDFDocument.create({ updateMetadata: false });
+  await appendPages(
+    output,
+    source,
+    kept.map((page) => page - 1),
+    { pruneResources: true, onPage: (done) => onProgress(done / kept.length) },
+  );
+
+  const name = outputNames.split(inputPath, pagesLabel(kept));
+  const target = joinPath(await resolveDir(outputPath), name);
+  await platform().files.writeFileAtomic(target, await savePdf(output));
+  return target;
+}
