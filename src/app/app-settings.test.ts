@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../platform/node/node-preferences.ts';
 import {
   setPlatform,
-  type FilesPort,
-  type PageRasterizerPort,
+  type Platform,
   type PreferencesPort,
   type PreferenceType,
   type PreferenceTypes,
@@ -15,11 +14,8 @@ let preferences: PreferencesPort;
 
 function installPreferences(port: PreferencesPort): void {
   preferences = port;
-  setPlatform({
-    preferences: port,
-    files: {} as FilesPort,
-    rasterizer: {} as PageRasterizerPort,
-  });
+  // The settings store only ever reaches the preferences.
+  setPlatform({ preferences: port } as Partial<Platform> as Platform);
 }
 
 beforeEach(() => installPreferences(createMemoryPreferences()));
