@@ -2,9 +2,19 @@ import { createNodePlatform, type NodePlatform } from '../platform/node/node-pla
 import { setPlatform } from '../platform/ports.ts';
 import type { Command, CommandContext } from './command.ts';
 import { compressCommand } from './commands/compress.ts';
+import { numberCommand } from './commands/number.ts';
+import { protectCommand } from './commands/protect.ts';
+import { unlockCommand } from './commands/unlock.ts';
+import { watermarkCommand } from './commands/watermark.ts';
 import { UsageError } from './usage-error.ts';
 
-const commands: Command[] = [compressCommand];
+const commands: Command[] = [
+  compressCommand,
+  watermarkCommand,
+  numberCommand,
+  protectCommand,
+  unlockCommand,
+];
 
 const usage = `Usage: vadropdf COMMAND [OPTIONS] FILE...
 

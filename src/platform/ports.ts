@@ -79,10 +79,18 @@ export interface PageRasterizerPort {
   countPages(source: Uint8Array, password?: string): Promise<number>;
 }
 
+/** Font files that ship with the app, named by their path inside an npm package. */
+export interface FontFilesPort {
+  /** The whole file, e.g. of "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf". */
+  read(packagePath: string): Promise<Uint8Array>;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   files: FilesPort;
   rasterizer: PageRasterizerPort;
+  /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
+  fonts?: FontFilesPort;
 }
 
 let installed: Platform | null = null;

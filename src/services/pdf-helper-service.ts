@@ -1,10 +1,13 @@
 import { imagesToPdf, type ImagesToPdfRequest, type ImagesToPdfResult } from './images-to-pdf.ts';
 import { mergePdfs, type MergeRequest } from './merge.ts';
 import { resolveOutputFolder } from './output-folder.ts';
+import { addPageNumbers, type PageNumbersRequest } from './page-numbers.ts';
 import { pagesLabel, parsePageString, type PageList } from './page-ranges.ts';
 import { pdfToImages, type PdfToImagesRequest } from './pdf-to-images.ts';
 import { rotatePdf, type RotateRequest } from './rotate.ts';
+import { passwordProtect, type PasswordRequest, unlockPdf } from './protection.ts';
 import { splitPdf, type SplitRequest } from './split.ts';
+import { addWatermark, type WatermarkRequest } from './watermark.ts';
 
 /** The nine tools besides compression. */
 export class PdfHelperService {
@@ -40,5 +43,21 @@ export class PdfHelperService {
 
   static imagesToPdf(request: ImagesToPdfRequest): Promise<ImagesToPdfResult> {
     return imagesToPdf(request, PdfHelperService._resolveDir);
+  }
+
+  static addWatermark(request: WatermarkRequest): Promise<string> {
+    return addWatermark(request, PdfHelperService._resolveDir);
+  }
+
+  static addPageNumbers(request: PageNumbersRequest): Promise<string> {
+    return addPageNumbers(request, PdfHelperService._resolveDir);
+  }
+
+  static passwordProtect(request: PasswordRequest): Promise<string> {
+    return passwordProtect(request, PdfHelperService._resolveDir);
+  }
+
+  static unlockPdf(request: PasswordRequest): Promise<string> {
+    return unlockPdf(request, PdfHelperService._resolveDir);
   }
 }

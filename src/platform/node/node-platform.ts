@@ -1,5 +1,6 @@
 import type { Platform } from '../ports.ts';
 import { createNodeFiles, type NodeFolders } from './node-files.ts';
+import { createNodeFontFiles } from './node-font-files.ts';
 import { createMemoryPreferences } from './node-preferences.ts';
 import { createNodeRasterizer } from './node-rasterizer.ts';
 
@@ -20,6 +21,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     preferences: createMemoryPreferences(),
     files: createNodeFiles(options.folders),
     rasterizer,
+    fonts: createNodeFontFiles(),
     shutdown: () => rasterizer.shutdown(),
   };
 }

@@ -1,0 +1,40 @@
+import { parseArgs } from 'node:util';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import type { Command } from '../command.ts';
+import { rejectInput, runOnFile } from '../file-command.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf watermark FILE --text TEXT [--out DIR]
+
+Stamps TEXT diagonally across the middle of every page, large, grey and mostly transparent.
+The result is written as the file's name + "_watermarked.pdf"; its path goes to standard output.
+
+Options:
+  --text TEXT    the watermark; spaces at either end are dropped
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 result goes to the current folder (default: the current folder)
+  -h, --help     show this text`;
+
+export const watermarkCommand: Command = {
+  name: 'watermark',
+  summary: 'stamp a text diagonally across every page',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { text: { type: 'string' }, out: { type: 'string' } },
+    });
+    const [inputPath] = positionals;
+    if (inputPath === undefined || positionals.length > 1) {
+      throw new UsageError('Name exactly one PDF file.', usage);
+    }
+    if (values.text === undefined) throw new UsageError('Give the watermark with --text.', usage);
+    const text = values.text.trim();
+    if (text === '') return rejectInput(context, inputPath, 'Enter watermark text...');
+    context.usePlatform();
+    return runOnFile(context, inputPath, (onProgress) =>
+      PdfHelperService.addWatermark({ inputPath, onProgress, outputPath: values.out ?? '', text }),
+    );
+  },
+};

@@ -1,0 +1,104 @@
+import { execFile } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cli } from '../../test/cli-run.ts';
+import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { qpdfCheck, tool, toolResult } from '../../test/tools.ts';
+
+let dir: string;
+let plain: string;
+let locked: string;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  plain = await writeFixture(dir, 'deed.pdf', await makePdf([{ width: 595, height: 842 }]));
+  locked = await encryptWithQpdf(plain, dir, 'vault.pdf', 'aes256r6', 'açık kapı', 'owner-secret');
+});
+
+/** Runs the installed command with `input` on its standard input. */
+function runBin(
+  args: string[],
+  input: string,
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const bin = fileURLToPath(new URL('../../bin/vadropdf.js', import.meta.url));
+  return new Promise((resolve) => {
+    const child = execFile(bin, args, (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+    child.stdin!.end(input);
+  });
+}
+
+describe('vadropdf protect and unlock', () => {
+  it('protects with the trimmed first line of the password file', async () => {
+    const passwordFile = await writeFixture(dir, 'pw.txt', '  şifre 1  \r\nsecond line\n');
+    const out = join(dir, 'protected');
+    const { code, stdout, stderr } = await cli(
+      'protect',
+      plain,
+      '--password-file',
+      passwordFile,
+      '--out',
+      out,
+    );
+    expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    expect(stdout).toBe(`${join(out, 'deed_protected.pdf')}\n`);
+    await tool('qpdf', ['--check', '--password=şifre 1', stdout.trim()]);
+  });
+
+  it('unlocks with a password read from standard input', async () => {
+    const out = join(dir, 'unlocked');
+    const { code, stdout } = await runBin(
+      ['unlock', locked, '--password-file', '-', '--out', out],
+      'açık kapı\n',
+    );
+    expect(code).toBe(0);
+    expect(stdout).toBe(`${join(out, 'vault_unlocked.pdf')}\n`);
+    await qpdfCheck(stdout.trim());
+    expect((await toolResult('qpdf', ['--show-encryption', stdout.trim()])).stdout).toMatch(
+      /not encrypted/,
+    );
+  });
+
+  it('reports a wrong password with the library message only, never the password', async () => {
+    const passwordFile = await writeFixture(dir, 'wrong.txt', 'guess-123\n');
+    const out = join(dir, 'wrong');
+    expect(await cli('unlock', locked, '--password-file', passwordFile, '--out', out)).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'vault.pdf: Exception: Cannot open an encrypted document. The password is invalid.\n',
+    });
+    expect(await readdir(out).catch(() => [])).toEqual([]);
+  });
+
+  it.each(['protect', 'unlock'])(
+    '%s refuses a blank password with exit status 1',
+    async (command) => {
+      const passwordFile = await writeFixture(dir, 'blank.txt', '   \nnot this\n');
+      expect(await cli(command, plain, '--password-file', passwordFile)).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: 'deed.pdf: Password cannot be empty.\n',
+      });
+    },
+  );
+
+  it('names a password file it cannot read', async () => {
+    const { code, stderr } = await cli('protect', plain, '--password-file', join(dir, 'nope.txt'));
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/^deed\.pdf: Cannot read the password file ".*nope\.txt"/);
+  });
+
+  it.each([
+    ['no password file', ['protect', 'PLAIN']],
+    ['a password on the command line', ['unlock', 'PLAIN', '--password', 'secret']],
+  ])('treats %s as a usage error', async (_, args) => {
+    const { code, stderr } = await cli(...args.map((a) => (a === 'PLAIN' ? plain : a)));
+    expect(code).toBe(2);
+    expect(stderr).toContain('--password-file F');
+    expect(stderr).not.toContain('secret');
+  });
+});

@@ -1,0 +1,66 @@
+import { parseArgs } from 'node:util';
+import type { PasswordRequest } from '../services/protection.ts';
+import type { Command } from './command.ts';
+import { rejectInput, runOnFile } from './file-command.ts';
+import { readPasswordFile } from './password-file.ts';
+import { UsageError } from './usage-error.ts';
+
+export interface PasswordCommandSpec {
+  name: string;
+  summary: string;
+  usage: string;
+  operation: (request: PasswordRequest) => Promise<string>;
+}
+
+/** protect and unlock: one PDF and a password read from a file or standard input. */
+export function passwordCommand(spec: PasswordCommandSpec): Command {
+  const { usage } = spec;
+  return {
+    name: spec.name,
+    summary: spec.summary,
+    usage,
+    async run(args, context) {
+      const { values, positionals } = parseArgs({
+        args,
+        allowPositionals: true,
+        options: { 'password-file': { type: 'string' }, out: { type: 'string' } },
+      });
+      const [inputPath] = positionals;
+      if (inputPath === undefined || positionals.length > 1) {
+        throw new UsageError('Name exactly one PDF file.', usage);
+      }
+      const passwordFile = values['password-file'];
+      if (passwordFile === undefined) {
+        throw new UsageError(
+          'Give the password file with --password-file (or - for standard input).',
+          usage,
+        );
+      }
+      let password: string;
+      try {
+        password = (await readPasswordFile(passwordFile)).trim();
+      } catch (error) {
+        return rejectInput(context, inputPath, (error as Error).message);
+      }
+      if (password === '') return rejectInput(context, inputPath, 'Password cannot be empty.');
+      context.usePlatform();
+      return runOnFile(context, inputPath, (onProgress) =>
+        spec.operation({ inputPath, onProgress, outputPath: values.out ?? '', password }),
+      );
+    },
+  };
+}
+
+export function passwordUsage(name: string, purpose: string): string {
+  return `Usage: vadropdf ${name} FILE --password-file F [--out DIR]
+
+${purpose}
+
+Options:
+  --password-file F  the password is the first line of file F, or of standard input
+                     when F is "-"; spaces at either end are dropped. Passwords are
+                     never taken from the command line, where other users could see them
+  --out DIR          output folder; created if missing. If it cannot be written, the
+                     result goes to the current folder (default: the current folder)
+  -h, --help         show this text`;
+}

@@ -1,0 +1,51 @@
+import { rgb, StandardFonts } from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { pageView } from './page-view.ts';
+import { savePdf } from './pdf-save.ts';
+import { openSourcePdf } from './source-document.ts';
+
+export interface PageNumbersRequest {
+  inputPath: string;
+  /** Fraction of the pages done, after each page. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+  /** "bottom_left", "bottom_right"; anything else centres the number. */
+  position: string;
+}
+
+const SIZE = 10;
+const COLOR = rgb(80 / 255, 80 / 255, 80 / 255);
+/** The text's top edge sits this far above the bottom of the page. */
+const TOP_ABOVE_BOTTOM = 30;
+const SIDE_MARGIN = 30;
+
+/** Where a line of `width` starts on a page `pageWidth` wide. */
+function startX(position: string, width: number, pageWidth: number): number {
+  if (position === 'bottom_right') return pageWidth - SIDE_MARGIN - width;
+  if (position === 'bottom_left') return SIDE_MARGIN;
+  return (pageWidth - width) / 2;
+}
+
+/** Writes "k / N" near the bottom edge of every page, as the page is viewed. Returns the output path. */
+export async function addPageNumbers(
+  request: PageNumbersRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string> {
+  const { inputPath, onProgress, outputPath, position } = request;
+  const { document } = await openSourcePdf(inputPath);
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
+  const pages = document.getPages();
+  for (const [i, page] of pages.entries()) {
+    const view = pageView(page);
+    const text = `${i + 1} / ${pages.length}`;
+    const x = startX(position, font.widthOfTextAtSize(text, SIZE), view.width);
+    page.drawText(text, { x, y: baseline, font, size: SIZE, color: COLOR, matrix: view.toPage });
+    onProgress((i + 1) / pages.length);
+  }
+  const target = joinPath(await resolveDir(outputPath), outputNames.pageNumbers(inputPath));
+  await platform().files.writeFileAtomic(target, await savePdf(document));
+  return target;
+}

@@ -1,0 +1,221 @@
+import { readFile, readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENCRYPTIONS, type Encryption, encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { pdfPages, qpdfCheck, tool, toolResult } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { PdfHelperService } from './pdf-helper-service.ts';
+
+let dir: string;
+let out: string;
+let node: NodePlatform;
+let plain: string;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  out = join(dir, 'out');
+  node = createNodePlatform({ folders: { external: out } });
+  setPlatform(node);
+  plain = await writeFixture(
+    dir,
+    'report.pdf',
+    await makePdf([
+      { width: 595, height: 842 },
+      { width: 612, height: 792, rotate: 90 },
+    ]),
+  );
+});
+afterAll(() => node.shutdown());
+
+function request(inputPath: string, password: string, progress: number[] = []) {
+  return { inputPath, password, outputPath: '', onProgress: (f: number) => progress.push(f) };
+}
+
+/** What qpdf reports of a file's encryption, opened with `password`. */
+async function encryptionOf(path: string, password: string) {
+  const json = JSON.parse(
+    await tool('qpdf', ['--json=2', '--json-key=encrypt', `--password=${password}`, path]),
+  );
+  return json.encrypt as {
+    encrypted: boolean;
+    userpasswordmatched: boolean;
+    ownerpasswordmatched: boolean;
+    capabilities: Record<string, boolean>;
+    parameters: { V: number; R: number; bits: number; method: string };
+  };
+}
+
+/** The /O entry of the encryption dictionary, which is derived from the owner password. */
+async function ownerEntry(path: string, password: string): Promise<string> {
+  const json = JSON.parse(
+    await tool('qpdf', ['--json=2', '--json-key=qpdf', `--password=${password}`, path]),
+  );
+  const objects = json.qpdf[1];
+  return objects[`obj:${objects.trailer.value['/Encrypt']}`].value['/O'];
+}
+
+async function text(path: string, password?: string): Promise<string> {
+  return tool('pdftotext', [...(password ? ['-upw', password] : []), path, '-']);
+}
+
+async function outputs(): Promise<string[]> {
+  return readdir(out).catch(() => []);
+}
+
+describe('passwordProtect', () => {
+  it.each([
+    ['ASCII', 'correct horse'],
+    ['Turkish', 'şifreİĞ'],
+    ['Russian', 'пароль'],
+    ['Japanese', 'パスワード'],
+  ])(
+    'encrypts with AES-256 R6 so that the %s password opens it in qpdf and pdfinfo',
+    async (_, password) => {
+      const progress: number[] = [];
+      const output = await PdfHelperService.passwordProtect(request(plain, password, progress));
+      expect(output).toBe(join(out, 'report_protected.pdf'));
+      expect(progress).toEqual([1]);
+
+      const encryption = await encryptionOf(output, password);
+      expect(encryption.userpasswordmatched).toBe(true);
+      expect(encryption.ownerpasswordmatched).toBe(false);
+      expect(encryption.parameters).toMatchObject({ V: 5, R: 6, bits: 256, method: 'AESv3' });
+      expect(encryption.capabilities).toEqual({
+        printhigh: true,
+        printlow: true,
+        extract: true,
+        accessibility: false,
+        modify: false,
+        modifyannotations: false,
+        modifyassembly: false,
+        modifyforms: false,
+        modifyother: false,
+      });
+
+      await tool('qpdf', ['--check', `--password=${password}`, output]);
+      expect((await toolResult('qpdf', ['--check', output])).stderr).toMatch(/invalid password/);
+      expect((await toolResult('pdfinfo', [output])).stderr).toMatch(/Incorrect password/);
+      expect(await tool('pdfinfo', ['-upw', password, output])).toMatch(/Pages:\s+2/);
+      expect(await text(output, password)).toBe(await text(plain));
+    },
+  );
+
+  it('uses a fresh owner password for every file, not the user password', async () => {
+    const first = await PdfHelperService.passwordProtect(request(plain, 'same'));
+    const firstOwner = await ownerEntry(first, 'same');
+    const second = await PdfHelperService.passwordProtect(request(plain, 'same'));
+    expect(await ownerEntry(second, 'same')).not.toBe(firstOwner);
+  });
+
+  it('leaves the input as it was', async () => {
+    const before = await readFile(plain);
+    await PdfHelperService.passwordProtect(request(plain, 'pw'));
+    expect(await readFile(plain)).toEqual(before);
+  });
+
+  it('refuses an empty password and a file that needs a password, writing nothing', async () => {
+    const locked = await encryptWithQpdf(plain, dir, 'locked.pdf', 'aes256r6', 'u', 'o');
+    const before = await outputs();
+    await expect(PdfHelperService.passwordProtect(request(plain, ''))).rejects.toThrow(
+      /^Şifre boş olamaz$/,
+    );
+    await expect(PdfHelperService.passwordProtect(request(locked, 'x'))).rejects.toThrow(
+      /password-protected/,
+    );
+    expect(await outputs()).toEqual(before);
+  });
+});
+
+describe('unlockPdf', () => {
+  const cases = Object.keys(ENCRYPTIONS).flatMap((encryption) => [
+    [encryption as Encryption, 'user', 'user-pw'],
+    [encryption as Encryption, 'owner', 'owner-pw'],
+  ]) as [Encryption, string, string][];
+
+  it.each(cases)(
+    'unlocks %s with the %s password: no encryption, all content',
+    async (encryption, _, password) => {
+      const locked = await encryptWithQpdf(
+        plain,
+        dir,
+        `${encryption}.pdf`,
+        encryption,
+        'user-pw',
+        'owner-pw',
+      );
+      const progress: number[] = [];
+      const output = await PdfHelperService.unlockPdf(request(locked, password, progress));
+      expect(output).toBe(join(out, `${encryption}_unlocked.pdf`));
+      expect(progress).toEqual([0.1, 0.5, 1]);
+      await qpdfCheck(output);
+      expect((await encryptionOf(output, '')).encrypted).toBe(false);
+      expect(await pdfPages(output)).toEqual(await pdfPages(plain));
+      expect(await text(output)).toBe(await text(plain));
+    },
+  );
+
+  it.each(Object.keys(ENCRYPTIONS) as Encryption[])(
+    'refuses a wrong password for %s with only the library message, writing nothing',
+    async (encryption) => {
+      const locked = await encryptWithQpdf(
+        plain,
+        dir,
+        `wrong-${encryption}.pdf`,
+        encryption,
+        'user-pw',
+        'owner-pw',
+      );
+      const before = await outputs();
+      const progress: number[] = [];
+      const typed = 'not-the-password';
+      const error = await PdfHelperService.unlockPdf(request(locked, typed, progress)).catch(
+        (e: unknown) => e,
+      );
+      expect((error as Error).message).toBe(
+        'Cannot open an encrypted document. The password is invalid.',
+      );
+      expect(String(error)).not.toContain(typed);
+      expect(progress).toEqual([0.1]);
+      expect(await outputs()).toEqual(before);
+    },
+  );
+
+  it('unlocks what passwordProtect wrote, with a password outside ASCII', async () => {
+    const password = 'Пароль-şifre-鍵';
+    const locked = await PdfHelperService.passwordProtect(request(plain, password));
+    const output = await PdfHelperService.unlockPdf(request(locked, password));
+    await qpdfCheck(output);
+    expect(await pdfPages(output)).toEqual(await pdfPages(plain));
+    expect(await text(output)).toBe(await text(plain));
+  });
+
+  it('unlocks a file qpdf encrypted with a password outside ASCII', async () => {
+    const locked = await encryptWithQpdf(
+      plain,
+      dir,
+      'utf8.pdf',
+      'aes256r6',
+      'Ğüşİ-пароль',
+      'владелец',
+    );
+    const output = await PdfHelperService.unlockPdf(request(locked, 'Ğüşİ-пароль'));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it('copies a file that was never encrypted, whatever password was typed', async () => {
+    const output = await PdfHelperService.unlockPdf(request(plain, 'anything'));
+    expect(output).toBe(join(out, 'report_unlocked.pdf'));
+    await qpdfCheck(output);
+    expect(await text(output)).toBe(await text(plain));
+  });
+
+  it('refuses an empty password before reading anything', async () => {
+    const progress: number[] = [];
+    await expect(
+      PdfHelperService.unlockPdf(request(join(dir, 'missing.pdf'), '', progress)),
+    ).rejects.toThrow(/^Şifre boş olamaz$/);
+    expect(progress).toEqual([]);
+  });
+});

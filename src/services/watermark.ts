@@ -1,0 +1,85 @@
+import { type PDFDocument, type PDFFont, rgb, StandardFonts } from '@cantoo/pdf-lib';
+import { platform } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
+import { joinPath, outputNames } from './output-names.ts';
+import { multiply, pageView, rotation, translation } from './page-view.ts';
+import { savePdf } from './pdf-save.ts';
+import { openSourcePdf } from './source-document.ts';
+import { type LineLayout, singleFontLayout, wrapText } from './text-layout.ts';
+import { unicodeBoldLayout } from './unicode-text.ts';
+
+export interface WatermarkRequest {
+  inputPath: string;
+  /** Fraction of the pages done, after each page. */
+  onProgress: (fraction: number) => void;
+  /** The output-folder setting; empty means the automatic folder. */
+  outputPath: string;
+  text: string;
+}
+
+const SIZE = 52;
+const COLOR = rgb(128 / 255, 128 / 255, 128 / 255);
+const OPACITY = 45 / 255;
+const ANGLE = 45;
+
+function isWinAnsi(font: PDFFont, text: string): boolean {
+  const supported = new Set(font.getCharacterSet());
+  return Array.from(text.replace(/[\r\n]/g, '')).every((char) =>
+    supported.has(char.codePointAt(0)!),
+  );
+}
+
+/** Helvetica Bold where it can write the text; embedded Noto Sans fonts otherwise. */
+async function watermarkLayout(document: PDFDocument, text: string): Promise<LineLayout> {
+  const helvetica = await document.embedFont(StandardFonts.HelveticaBold);
+  return isWinAnsi(helvetica, text)
+    ? singleFontLayout(helvetica, SIZE)
+    : unicodeBoldLayout(document, text, SIZE);
+}
+
+/**
+ * Stamps the text across the middle of every page, rotated 45° counter-clockwise as the page is
+ * viewed; text wider than the page wraps onto lines centred together. Returns the output path.
+ */
+export async function addWatermark(
+  request: WatermarkRequest,
+  resolveDir: (setting: string) => Promise<string>,
+): Promise<string> {
+  const { inputPath, onProgress, outputPath } = request;
+  // One line of a text field, but tabs or odd spaces must not reach the fonts.
+  const text = request.text.replace(/[^\S\r\n]/g, ' ');
+  if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz');
+  const { document } = await openSourcePdf(inputPath);
+  const layout = await watermarkLayout(document, text);
+  const pages = document.getPages();
+  for (const [i, page] of pages.entries()) {
+    const view = pageView(page);
+    const lines = wrapText(text, view.width, (line) => layout(line).width).map(layout);
+    const lineHeight = Math.max(...lines.map((line) => line.ascent - line.descent));
+    const centre = multiply(
+      view.toPage,
+      multiply(translation(view.width / 2, view.height / 2), rotation(ANGLE)),
+    );
+    for (const [n, line] of lines.entries()) {
+      // The block of lines is centred on the page's middle, each line on its own.
+      const baseline = (lines.length * lineHeight) / 2 - n * lineHeight - line.ascent;
+      let x = -line.width / 2;
+      for (const run of line.runs) {
+        page.drawText(run.text, {
+          x,
+          y: baseline,
+          font: run.font,
+          size: SIZE,
+          color: COLOR,
+          opacity: OPACITY,
+          matrix: centre,
+        });
+        x += run.width;
+      }
+    }
+    onProgress((i + 1) / pages.length);
+  }
+  const target = joinPath(await resolveDir(outputPath), outputNames.watermark(inputPath));
+  await platform().files.writeFileAtomic(target, await savePdf(document));
+  return target;
+}
