@@ -1,10 +1,16 @@
 #!/usr/bin/env node
 // Runs the bundled command-line tool, rebuilding it first when a source file changed.
+import { availableParallelism } from 'node:os';
 import { ensureCliBundle } from '../scripts/build-cli.mjs';
 
+// Page workers encode on libuv's thread pool: give it a thread per core (before its first use).
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 await ensureCliBundle();
 const { runCli } = await import('../build/cli/main.mjs');
-process.exitCode = await runCli(process.argv.slice(2), {
+const status = await runCli(process.argv.slice(2), {
   stdout: process.stdout,
   stderr: process.stderr,
 });
+// Exit at once: the page workers need no orderly teardown (stdout to a file or pipe is already
+// written on Linux).
+process.exit(status);

@@ -1,6 +1,6 @@
 // Bundles the command-line tool and its page worker from the TypeScript sources. bin/vadropdf.js
 // calls this whenever a source is newer than the bundle, so there is no separate build step.
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
@@ -39,6 +39,7 @@ async function bundleTime() {
 export async function ensureCliBundle() {
   if ((await bundleTime()) >= (await newestSource(join(root, 'src')))) return;
   const { build } = await import('esbuild');
+  await rm(cliBundleDir, { recursive: true, force: true });
   await build({
     entryPoints: entries,
     outdir: cliBundleDir,
@@ -46,6 +47,7 @@ export async function ensureCliBundle() {
     bundle: true,
     platform: 'node',
     format: 'esm',
+    splitting: true,
     target: 'node20',
     // One file loads far faster than the hundreds of modules of the PDF library; only the native
     // canvas addon stays outside.

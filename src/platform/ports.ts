@@ -17,6 +17,15 @@ export interface PreferencesPort {
   set<T extends PreferenceType>(key: string, type: T, value: PreferenceTypes[T]): Promise<void>;
 }
 
+/** A file being written piece by piece; it appears under its name only on commit. */
+export interface FileSink {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Puts the file in place, replacing any file of that name. */
+  commit(): Promise<void>;
+  /** Drops what was written; no file appears. */
+  abort(): Promise<void>;
+}
+
 /** Files and the app's folders. Paths use "/" as separator. */
 export interface FilesPort {
   /** The app's folder on shared storage, or null where the platform has none. */
@@ -33,6 +42,8 @@ export interface FilesPort {
   writeFile(path: string, bytes: Uint8Array | string): Promise<void>;
   /** Writes to a temporary name in the same folder, then renames: the file appears whole or not at all. */
   writeFileAtomic(path: string, bytes: Uint8Array): Promise<void>;
+  /** Starts writing a file whole or not at all, for outputs too large to hold in memory. */
+  createFile(path: string): Promise<FileSink>;
   deleteFile(path: string): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
+import { platform, type RasterDocument, type RasterOptions } from '../platform/ports.ts';
+import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, joinPath, outputNames } from './output-names.ts';
@@ -29,6 +29,27 @@ function checkSettings(quality: number, dpi: number): void {
   }
 }
 
+/** Writes every rendered page, in page order, each after the one before it. */
+async function writePages(
+  rendered: RasterDocument,
+  output: ImagePdfWriter,
+  options: RasterOptions,
+  onProgress: (fraction: number) => void,
+): Promise<void> {
+  let written = Promise.resolve();
+  const rendering = rendered.renderAll(options, (page) => {
+    written = written.then(async () => {
+      await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
+      onProgress(page.pageNumber / rendered.pageCount);
+    });
+  });
+  await rendering.catch(async (error: unknown) => {
+    await written.catch(() => undefined);
+    throw error;
+  });
+  await written;
+}
+
 /** Compression: every page becomes a JPEG of itself, laid on a page of the same size. */
 export class PdfService {
   /** The output folder for compression; a configured "Downloads" is tried like any other path. */
@@ -51,33 +72,23 @@ export class PdfService {
 
     const source = await files.readFileShared(inputPath);
     const rendered = await rasterizer.open(source);
-    // No producer, dates or title of our own: the output depends only on the input and settings.
-    const output = await PDFDocument.create({ updateMetadata: false });
     try {
-      const total = rendered.pageCount;
-      // Pages arrive in order; each is added (and reported) after the one before it.
-      let assembled = Promise.resolve();
-      const rendering = rendered.renderAll(
-        { dpi, encoding: { format: 'jpeg', quality } },
-        (page) => {
-          assembled = assembled.then(async () => {
-            const image = await output.embedJpg(page.bytes);
-            const { widthPt: width, heightPt: height } = page;
-            output.addPage([width, height]).drawImage(image, { x: 0, y: 0, width, height });
-            onProgress(page.pageNumber / total);
-          });
-        },
-      );
-      await rendering.catch(async (error: unknown) => {
-        await assembled.catch(() => undefined);
+      const output = await ImagePdfWriter.start(await files.createFile(target));
+      try {
+        await writePages(
+          rendered,
+          output,
+          { dpi, encoding: { format: 'jpeg', quality } },
+          onProgress,
+        );
+        await output.finish();
+      } catch (error) {
+        await output.abort();
         throw error;
-      });
-      await assembled;
+      }
     } finally {
       await rendered.close();
     }
-
-    await files.writeFileAtomic(target, await output.save({ useObjectStreams: false }));
     const newSize = await files.fileSize(target);
     const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
     return `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`;

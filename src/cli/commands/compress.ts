@@ -1,5 +1,4 @@
 import { parseArgs } from 'node:util';
-import { PdfService } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { type Command, errorText } from '../command.ts';
 import { integerOption } from '../options.ts';
@@ -42,7 +41,9 @@ export const compressCommand: Command = {
         ? undefined
         : integerOption(values.workers, 'workers', 1, usage, 1, 256);
 
-    context.usePlatform(workers);
+    context.usePlatform(workers).warmUp();
+    // Loaded only now, so that the workers start while the PDF library loads.
+    const { PdfService } = await import('../../services/pdf-service.ts');
     const bar = new ProgressBar(context.stderr);
     let failed = 0;
     // One file after another, as the app does; a failed file does not stop the run.

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, open, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import type { FilesPort } from '../ports.ts';
+import type { FileSink, FilesPort } from '../ports.ts';
 
 function describe(error: unknown, path: string): Error {
   const code = (error as NodeJS.ErrnoException).code;
@@ -35,6 +35,38 @@ export interface NodeFolders {
   external: string | null;
   /** Temporary folder; the system's by default. */
   cache?: string;
+}
+
+/** Writes beside the target under a temporary name, then renames it into place. */
+async function createFile(path: string): Promise<FileSink> {
+  const temporary = temporaryName(path);
+  const handle = await open(temporary, 'wx');
+  const discard = async () => {
+    await handle.close().catch(() => undefined);
+    await unlink(temporary).catch(() => undefined);
+  };
+  return {
+    async write(bytes) {
+      let written = 0;
+      while (written < bytes.length) {
+        written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
+      }
+    },
+    async commit() {
+      try {
+        await handle.close();
+        await rename(temporary, path);
+      } catch (error) {
+        await discard();
+        throw error;
+      }
+    },
+    abort: discard,
+  };
+}
+
+function temporaryName(path: string): string {
+  return join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.part`);
 }
 
 export function createNodeFiles(folders: NodeFolders): FilesPort {
@@ -71,10 +103,7 @@ export function createNodeFiles(folders: NodeFolders): FilesPort {
       await writeFile(path, bytes);
     },
     async writeFileAtomic(path, bytes) {
-      const temporary = join(
-        dirname(path),
-        `.${basename(path)}.${randomBytes(6).toString('hex')}.part`,
-      );
+      const temporary = temporaryName(path);
       try {
         await writeFile(temporary, bytes, { flag: 'wx' });
         await rename(temporary, path);
@@ -83,6 +112,7 @@ export function createNodeFiles(folders: NodeFolders): FilesPort {
         throw error;
       }
     },
+    createFile,
     async deleteFile(path) {
       await unlink(path);
     },

@@ -1,31 +1,33 @@
 import type { Canvas } from '@napi-rs/canvas';
-import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
-type CanvasModule = typeof import('@napi-rs/canvas');
-let canvasModule: Promise<CanvasModule> | null = null;
-let canvas: Canvas | null = null;
-
-function loadCanvas(): Promise<CanvasModule> {
+/**
+ * libjpeg-turbo (and Skia's PNG writer) through @napi-rs/canvas, the same codecs Chromium uses.
+ * The pixels are copied into a canvas at once; the encoding runs on libuv's thread pool, so the
+ * worker can render its next page meanwhile. Canvases are reused: each holds a whole page of
+ * native memory that the garbage collector would free only late.
+ */
+export async function createNodeImageEncoder(): Promise<ImageEncoder> {
   // Only pixels are encoded here, never text: skip the system font scan (a quarter second per
   // worker).
   process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
-  canvasModule ??= import('@napi-rs/canvas');
-  return canvasModule;
-}
+  const { createCanvas, ImageData } = await import('@napi-rs/canvas');
+  const idle: Canvas[] = [];
 
-/**
- * JPEG: libjpeg-turbo through @napi-rs/canvas, the codec Chromium uses. One canvas per worker is
- * reused, so pages of one size cost no new surface. PNG: the app's own writer, as in the browser.
- */
-export const encodeImageNode: ImageEncoder = async (rgba, width, height, encoding) => {
-  if (encoding.format === 'png') return encodePng(rgba, width, height);
-  const { createCanvas, ImageData } = await loadCanvas();
-  if (!canvas || canvas.width !== width || canvas.height !== height) {
-    canvas = createCanvas(width, height);
-  }
-  const pixels = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
-  canvas.getContext('2d').putImageData(new ImageData(pixels, width, height), 0, 0);
-  const bytes = canvas.encodeSync('jpeg', encoding.quality);
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-};
+  return async (rgba, width, height, encoding) => {
+    const reusable = idle.findIndex((c) => c.width === width && c.height === height);
+    const canvas = reusable >= 0 ? idle.splice(reusable, 1)[0]! : createCanvas(width, height);
+    try {
+      const pixels = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
+      canvas.getContext('2d').putImageData(new ImageData(pixels, width, height), 0, 0);
+      const bytes =
+        encoding.format === 'jpeg'
+          ? await canvas.encode('jpeg', encoding.quality)
+          : await canvas.encode('png');
+      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } finally {
+      // Two pages are in flight per worker; keep no more canvases than that.
+      if (idle.length < 2) idle.push(canvas);
+    }
+  };
+}

@@ -11,6 +11,8 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatform extends Platform {
+  /** Starts the page workers ahead of the first document. */
+  warmUp(): void;
   /** Stops the page workers so that the process can end at once. */
   shutdown(): Promise<void>;
 }
@@ -22,6 +24,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     files: createNodeFiles(options.folders),
     rasterizer,
     fonts: createNodeFontFiles(),
+    warmUp: () => rasterizer.warmUp(),
     shutdown: () => rasterizer.shutdown(),
   };
 }

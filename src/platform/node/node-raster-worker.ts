@@ -2,8 +2,12 @@
 import { parentPort } from 'node:worker_threads';
 import { init } from '@embedpdf/pdfium';
 import { createRasterWorker } from '../../services/raster/raster-worker-core.ts';
-import type { WorkerRequest } from '../../services/raster/raster-protocol.ts';
-import { encodeImageNode } from './node-image-encoder.ts';
+import {
+  type RequestEnvelope,
+  type ResponseEnvelope,
+  transferablesOf,
+} from '../../services/raster/raster-protocol.ts';
+import { createNodeImageEncoder } from './node-image-encoder.ts';
 
 const respond = createRasterWorker(
   (wasm) =>
@@ -13,14 +17,14 @@ const respond = createRasterWorker(
         return {};
       },
     }),
-  encodeImageNode,
+  await createNodeImageEncoder(),
 );
 
 const port = parentPort;
 if (!port) throw new Error('This module runs only as a worker thread.');
-port.on('message', (request: WorkerRequest) => {
+port.on('message', ({ id, request }: RequestEnvelope) => {
   void respond(request).then((response) => {
-    const transfer = response.kind === 'rendered' ? [response.bytes.buffer as ArrayBuffer] : [];
-    port.postMessage(response, transfer);
+    const envelope: ResponseEnvelope = { id, response };
+    port.postMessage(envelope, transferablesOf(response));
   });
 });

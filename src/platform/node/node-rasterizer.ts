@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { defaultWorkerCount, RasterPool } from '../../services/raster/raster-pool.ts';
-import type { WorkerChannel, WorkerResponse } from '../../services/raster/raster-protocol.ts';
+import type { WorkerChannel } from '../../services/raster/raster-protocol.ts';
+import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
 
 const require = createRequire(import.meta.url);
 // Bundled, the worker sits next to this code; run from source (tests), tsx loads it.
@@ -13,36 +14,19 @@ const workerEntry = import.meta.url.endsWith('.ts')
 
 function spawnWorkerThread(): WorkerChannel {
   const worker = new Worker(workerEntry);
-  // Idle workers must not keep the process alive.
+  // An idle worker must not keep the process alive.
   worker.unref();
-  let pending: { resolve(r: WorkerResponse): void; reject(e: Error): void } | null = null;
-  let dead: Error | null = null;
-  const settleFailure = (error: Error) => {
-    dead = error;
-    pending?.reject(error);
-    pending = null;
-  };
-  worker.on('message', (response: WorkerResponse) => {
-    pending?.resolve(response);
-    pending = null;
-  });
-  worker.on('error', (error) => settleFailure(new Error(`A page worker failed: ${error.message}`)));
-  worker.on('exit', (code) =>
-    settleFailure(new Error(`A page worker stopped (exit code ${code}).`)),
-  );
-  return {
-    request(message, transfer) {
-      if (dead) return Promise.reject(dead);
-      return new Promise((resolve, reject) => {
-        pending = { resolve, reject };
-        worker.ref();
-        worker.postMessage(message, transfer as never);
-      }).finally(() => worker.unref()) as Promise<WorkerResponse>;
-    },
-    async terminate() {
+  const { channel, receive, fail } = createWorkerChannel(
+    (envelope, transfer) => worker.postMessage(envelope, transfer as never),
+    async () => {
       await worker.terminate();
     },
-  };
+    (busy) => (busy ? worker.ref() : worker.unref()),
+  );
+  worker.on('message', receive);
+  worker.on('error', (error) => fail(new Error(`A page worker failed: ${error.message}`)));
+  worker.on('exit', (code) => fail(new Error(`A page worker stopped (exit code ${code}).`)));
+  return channel;
 }
 
 async function loadPdfiumWasm(): Promise<WebAssembly.Module> {

@@ -1,4 +1,4 @@
-import type { FilesPort } from '../ports.ts';
+import type { FileSink, FilesPort } from '../ports.ts';
 
 // Paths are "/"-separated folders inside the origin's private file system.
 export const EXTERNAL_DIR = '/VadroPDF';
@@ -29,16 +29,25 @@ async function file(path: string, create: boolean): Promise<FileSystemFileHandle
   }
 }
 
-async function write(path: string, bytes: Uint8Array | string): Promise<void> {
-  // A writable stream writes to a swap file that replaces the file only on close: whole or not at all.
+/** A writable stream writes to a swap file that replaces the file only on close. */
+async function createFile(path: string): Promise<FileSink> {
   const writable = await (await file(path, true)).createWritable();
+  return {
+    write: (bytes) => writable.write(new Uint8Array(bytes)),
+    commit: () => writable.close(),
+    abort: () => writable.abort().catch(() => undefined),
+  };
+}
+
+async function write(path: string, bytes: Uint8Array | string): Promise<void> {
+  const sink = await createFile(path);
   try {
-    await writable.write(typeof bytes === 'string' ? bytes : new Uint8Array(bytes));
-    await writable.close();
+    await sink.write(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await sink.abort();
     throw error;
   }
+  await sink.commit();
 }
 
 export function createOpfsFiles(): FilesPort {
@@ -68,6 +77,7 @@ export function createOpfsFiles(): FilesPort {
     },
     writeFile: write,
     writeFileAtomic: write,
+    createFile,
     async deleteFile(path) {
       const names = parts(path);
       const name = names.pop()!;

@@ -1,7 +1,11 @@
 // Entry of one page worker in the browser.
 import { init } from '@embedpdf/pdfium';
 import { createRasterWorker } from '../../services/raster/raster-worker-core.ts';
-import type { WorkerRequest } from '../../services/raster/raster-protocol.ts';
+import {
+  type RequestEnvelope,
+  type ResponseEnvelope,
+  transferablesOf,
+} from '../../services/raster/raster-protocol.ts';
 import { encodeImageWeb } from './web-image-encoder.ts';
 
 const respond = createRasterWorker(
@@ -15,9 +19,10 @@ const respond = createRasterWorker(
   encodeImageWeb,
 );
 
-self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  void respond(event.data).then((response) => {
-    const transfer = response.kind === 'rendered' ? [response.bytes.buffer as ArrayBuffer] : [];
-    self.postMessage(response, { transfer });
+self.addEventListener('message', (event: MessageEvent<RequestEnvelope>) => {
+  const { id, request } = event.data;
+  void respond(request).then((response) => {
+    const envelope: ResponseEnvelope = { id, response };
+    self.postMessage(envelope, { transfer: transferablesOf(response) });
   });
 });

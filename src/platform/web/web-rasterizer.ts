@@ -1,32 +1,21 @@
 import pdfiumWasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
 import { RasterPool } from '../../services/raster/raster-pool.ts';
-import type { WorkerChannel, WorkerResponse } from '../../services/raster/raster-protocol.ts';
+import type { ResponseEnvelope, WorkerChannel } from '../../services/raster/raster-protocol.ts';
+import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
 
 function spawnWebWorker(): WorkerChannel {
   const worker = new Worker(new URL('./web-raster-worker.ts', import.meta.url), { type: 'module' });
-  let pending: { resolve(r: WorkerResponse): void; reject(e: Error): void } | null = null;
-  let dead: Error | null = null;
-  worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
-    pending?.resolve(event.data);
-    pending = null;
-  });
-  worker.addEventListener('error', (event) => {
-    dead = new Error(`A page worker failed: ${event.message}`);
-    pending?.reject(dead);
-    pending = null;
-  });
-  return {
-    request(message, transfer = []) {
-      if (dead) return Promise.reject(dead);
-      return new Promise((resolve, reject) => {
-        pending = { resolve, reject };
-        worker.postMessage(message, transfer);
-      });
-    },
-    async terminate() {
-      worker.terminate();
-    },
-  };
+  const { channel, receive, fail } = createWorkerChannel(
+    (envelope, transfer) => worker.postMessage(envelope, transfer),
+    async () => worker.terminate(),
+  );
+  worker.addEventListener('message', (event: MessageEvent<ResponseEnvelope>) =>
+    receive(event.data),
+  );
+  worker.addEventListener('error', (event) =>
+    fail(new Error(`A page worker failed: ${event.message}`)),
+  );
+  return channel;
 }
 
 /** The PDFium WASM comes from the app's own origin, precached with the app. */

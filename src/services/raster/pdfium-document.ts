@@ -43,7 +43,7 @@ export interface RenderedPage {
   heightPt: number;
   widthPx: number;
   heightPx: number;
-  /** RGBA rows, tightly packed, inside the WASM heap: valid only while the render callback runs. */
+  /** RGBA rows, tightly packed, inside the WASM heap: valid until the render callback returns. */
   rgba: Uint8Array;
 }
 
@@ -104,13 +104,9 @@ export class PdfiumDocument {
 
   /**
    * Renders page `pageNumber` (from 1) on white at `dpi`, as the page is viewed, and hands the
-   * pixels to `use` straight from the WASM heap; they are freed once `use` settles.
+   * pixels to `use` straight from the WASM heap; they are freed as soon as `use` returns.
    */
-  async render<T>(
-    pageNumber: number,
-    dpi: number,
-    use: (page: RenderedPage) => Promise<T>,
-  ): Promise<T> {
+  render<T>(pageNumber: number, dpi: number, use: (page: RenderedPage) => T): T {
     const m = this.m;
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
     if (!page) throw new OperationError(`Page ${pageNumber} cannot be read; the file is damaged.`);
@@ -140,7 +136,7 @@ export class PdfiumDocument {
       pageOpen = false;
       const buffer = m.FPDFBitmap_GetBuffer(bitmap);
       const rgba = m.pdfium.HEAPU8.subarray(buffer, buffer + widthPx * 4 * heightPx);
-      return await use({ widthPt, heightPt, widthPx, heightPx, rgba });
+      return use({ widthPt, heightPt, widthPx, heightPx, rgba });
     } finally {
       if (pageOpen) m.FPDF_ClosePage(page);
       if (bitmap) m.FPDFBitmap_Destroy(bitmap);

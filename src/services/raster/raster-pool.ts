@@ -21,8 +21,10 @@ export interface RasterPoolOptions {
   loadWasm(): Promise<WasmSource>;
 }
 
+/** Pages in flight per worker: one rendering while the one before it is encoded. */
+const PAGES_IN_FLIGHT_PER_WORKER = 2;
 /** How many pages each worker may be ahead of the page being handed on, to bound memory. */
-const PAGES_AHEAD_PER_WORKER = 2;
+const PAGES_AHEAD_PER_WORKER = 4;
 
 /** The default worker count: the machine's cores less one for the caller, at most 8. */
 export function defaultWorkerCount(cores: number): number {
@@ -77,12 +79,12 @@ export class RasterPool implements PageRasterizerPort {
   }
 
   private async start(): Promise<WorkerChannel> {
+    // The thread boots while the WASM compiles.
+    const worker = this.options.spawn();
     this.wasm ??= this.options.loadWasm();
     this.wasm.catch(() => (this.wasm = null));
-    const wasm = await this.wasm;
-    const worker = this.options.spawn();
     try {
-      await ask(worker, { kind: 'init', wasm }, 'ready');
+      await ask(worker, { kind: 'init', wasm: await this.wasm }, 'ready');
       return worker;
     } catch (error) {
       await worker.terminate();
@@ -90,11 +92,19 @@ export class RasterPool implements PageRasterizerPort {
     }
   }
 
-  /** Stops a broken worker; its slot starts a new one when it is next needed. */
+  /** Starts every worker that is not running yet, so that they are ready when pages come. */
+  warmUp(): void {
+    this.slots.forEach((_, slot) => void this.worker(slot).catch(() => undefined));
+  }
+
+  /**
+   * Stops a worker (broken, or at shutdown); its slot starts a new one when it is next needed.
+   * The thread is told to stop but not waited for: nothing of it is needed any more.
+   */
   async discard(slot: number): Promise<void> {
     const worker = this.slots[slot];
     this.slots[slot] = null;
-    await worker?.then((w) => w.terminate()).catch(() => undefined);
+    await worker?.then((w) => void w.terminate()).catch(() => undefined);
   }
 
   /** Stops every worker; the pool starts new ones when it is used again. */
@@ -119,8 +129,7 @@ export class RasterPool implements PageRasterizerPort {
   async open(source: Uint8Array, password = ''): Promise<RasterDocument> {
     const releaseTurn = await this.takeTurn();
     try {
-      // Start every worker now, while the first one opens the document.
-      this.slots.forEach((_, slot) => void this.worker(slot).catch(() => undefined));
+      this.warmUp();
       const first = await this.worker(0);
       const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
       return new PooledDocument(this, source, password, pageCount, releaseTurn);
@@ -246,7 +255,10 @@ class PooledDocument implements RasterDocument {
       }
     };
 
-    await Promise.all(workers.map(run));
+    const lanes = workers.flatMap((w) =>
+      Array.from({ length: PAGES_IN_FLIGHT_PER_WORKER }, () => w),
+    );
+    await Promise.all(lanes.map(run));
     const failed = failure as { error: Error } | null;
     if (failed) throw failed.error;
   }

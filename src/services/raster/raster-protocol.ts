@@ -31,7 +31,26 @@ export type WorkerResponse =
   | { kind: 'closed' }
   | { kind: 'failed'; error: SerializedError };
 
-/** A worker as the pool sees it: one request at a time, answered by one response. */
+/** What travels to a worker: a request and the number its answer comes back with. */
+export interface RequestEnvelope {
+  id: number;
+  request: WorkerRequest;
+}
+
+export interface ResponseEnvelope {
+  id: number;
+  response: WorkerResponse;
+}
+
+/** The buffers a response can hand over without copying. */
+export function transferablesOf(response: WorkerResponse): ArrayBuffer[] {
+  return response.kind === 'rendered' ? [response.bytes.buffer as ArrayBuffer] : [];
+}
+
+/**
+ * A worker as the pool sees it. Several requests may be in flight; each is answered by one
+ * response. A worker renders one page at a time but encodes the last one meanwhile.
+ */
 export interface WorkerChannel {
   request(message: WorkerRequest, transfer?: Transferable[]): Promise<WorkerResponse>;
   terminate(): Promise<void>;

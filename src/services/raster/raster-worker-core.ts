@@ -3,7 +3,13 @@ import type { RasterEncoding } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
 import { PdfiumDocument } from './pdfium-document.ts';
 import type { WasmSource, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
+import { warmUpPdf } from './warm-up-pdf.ts';
 
+/**
+ * Encodes RGBA pixels. It must take the pixels before it first waits: they are freed right after
+ * the call, while the encoding goes on (on the platform's codec threads) and the worker renders
+ * its next page.
+ */
 export type ImageEncoder = (
   rgba: Uint8Array,
   width: number,
@@ -25,45 +31,64 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
   let password = '';
   let renders = 0;
 
+  /** Renders and encodes a small page, so that neither PDFium nor the codec starts cold. */
+  async function warmUp(module: WrappedPdfiumModule): Promise<void> {
+    const sample = PdfiumDocument.open(module, warmUpPdf);
+    try {
+      const jpeg = { format: 'jpeg', quality: 50 } as const;
+      await sample.render(1, 72, (page) => encode(page.rgba, page.widthPx, page.heightPx, jpeg));
+    } finally {
+      sample.close();
+    }
+  }
+
+  function openDocument(): PdfiumDocument {
+    if (!pdfium || !source) throw new Error('The page worker has no document to open.');
+    doc?.close();
+    doc = null;
+    doc = PdfiumDocument.open(pdfium, source, password);
+    renders = 0;
+    return doc;
+  }
+
+  async function render(
+    request: Extract<WorkerRequest, { kind: 'render' }>,
+  ): Promise<WorkerResponse> {
+    if (!doc) throw new Error('The page worker has no open document.');
+    const current = renders >= RENDERS_BEFORE_REOPEN ? openDocument() : doc;
+    renders++;
+    const { pageNumber, dpi, encoding } = request;
+    const { widthPt, heightPt, widthPx, heightPx, encoded } = current.render(
+      pageNumber,
+      dpi,
+      (page) => ({ ...page, encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding) }),
+    );
+    let bytes: Uint8Array;
+    try {
+      bytes = await encoded;
+    } catch (error) {
+      throw new OperationError(
+        `Page ${pageNumber} could not be encoded: ${(error as Error).message}`,
+      );
+    }
+    return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes };
+  }
+
   async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     switch (request.kind) {
       case 'init':
         pdfium = await loadPdfium(request.wasm);
         pdfium.PDFiumExt_Init();
-        // Load the codec now, while the first worker opens the document, not on the first page.
-        await encode(new Uint8Array([255, 255, 255, 255]), 1, 1, { format: 'jpeg', quality: 50 });
+        await warmUp(pdfium);
         return { kind: 'ready' };
-      case 'open':
-        doc?.close();
-        doc = null;
-        if (!pdfium) throw new Error('The page worker was not initialised.');
-        doc = PdfiumDocument.open(pdfium, request.source, request.password);
+      case 'open': {
         source = request.source;
         password = request.password;
-        renders = 0;
-        return { kind: 'opened', pageCount: doc.pageCount };
-      case 'render': {
-        if (!doc || !pdfium || !source) throw new Error('The page worker has no open document.');
-        if (++renders > RENDERS_BEFORE_REOPEN) {
-          doc.close();
-          doc = null;
-          doc = PdfiumDocument.open(pdfium, source, password);
-          renders = 1;
-        }
-        const { pageNumber, dpi, encoding } = request;
-        return doc.render(pageNumber, dpi, async (page) => {
-          const { widthPt, heightPt, widthPx, heightPx } = page;
-          let bytes: Uint8Array;
-          try {
-            bytes = await encode(page.rgba, widthPx, heightPx, encoding);
-          } catch (error) {
-            throw new OperationError(
-              `Page ${pageNumber} could not be encoded: ${(error as Error).message}`,
-            );
-          }
-          return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes };
-        });
+        const opened = openDocument();
+        return { kind: 'opened', pageCount: opened.pageCount };
       }
+      case 'render':
+        return render(request);
       case 'close':
         doc?.close();
         doc = null;
