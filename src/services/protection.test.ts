@@ -109,6 +109,21 @@ describe('passwordProtect', () => {
     expect(await ownerEntry(second, 'same')).not.toBe(firstOwner);
   });
 
+  it('protects a file that only restricted its readers, under the new password alone', async () => {
+    const restricted = await encryptWithQpdf(
+      plain,
+      dir,
+      'restricted.pdf',
+      'aes128',
+      '',
+      'owner-pw',
+    );
+    const output = await PdfHelperService.passwordProtect(request(restricted, 'new-pw'));
+    expect(await encryptionOf(output, 'new-pw')).toMatchObject({ userpasswordmatched: true });
+    expect((await toolResult('qpdf', ['--check', output])).stderr).toMatch(/invalid password/);
+    expect(await text(output, 'new-pw')).toBe(await text(plain));
+  });
+
   it('leaves the input as it was', async () => {
     const before = await readFile(plain);
     await PdfHelperService.passwordProtect(request(plain, 'pw'));

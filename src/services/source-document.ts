@@ -30,8 +30,12 @@ export async function openSourcePdf(inputPath: string, password?: string): Promi
   const pageCount = await rasterizer.countPages(bytes, password);
   let document: PDFDocument;
   try {
-    // The library wants an ordinary buffer, not shared memory.
-    document = await PDFDocument.load(new Uint8Array(bytes), { password, updateMetadata: false });
+    // The library wants an ordinary buffer, not shared memory. A file that only restricts what
+    // readers may do has an empty user password: the library decrypts it only when given one.
+    document = await PDFDocument.load(new Uint8Array(bytes), {
+      password: password ?? '',
+      updateMetadata: false,
+    });
   } catch (error) {
     throw mapLibraryError(error);
   }

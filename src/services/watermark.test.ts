@@ -1,8 +1,10 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
 import { pageTexts, wordBoxes, type WordBox } from '../../test/text-boxes.ts';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { pdfPages, qpdfCheck, tool } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
@@ -209,6 +211,40 @@ describe('addPageNumbers', () => {
         check(line as never, VIEWS[i]!.width);
         expect(line.top).toBeCloseTo(VIEWS[i]!.height - 30, 0);
       }
+    },
+  );
+
+  it('places the number in the visible part of a page whose crop box is smaller', async () => {
+    const document = await PDFDocument.load(await makePdf([{ width: 595, height: 842 }]));
+    document.getPage(0).setCropBox(100, 150, 300, 400);
+    const cropped = await writeFixture(dir, 'cropped.pdf', await document.save());
+    const [words] = await wordBoxes(await number(cropped, 'bottom_right'));
+    // pdftotext measures from the media box's top left corner.
+    const line = words!.filter((w) => w.yMin > 600);
+    expect(line.map((w) => w.text).join(' ')).toBe('1 / 1');
+    expect(line.at(-1)!.xMax).toBeCloseTo(100 + 300 - 30, 0);
+    expect(line[0]!.yMin).toBeCloseTo(842 - (150 + 30), 0);
+  });
+
+  it.each(['rc4', 'aes256r6'] as const)(
+    'numbers a %s file that restricts readers but opens without a password',
+    async (encryption) => {
+      const restricted = await encryptWithQpdf(
+        rotated,
+        dir,
+        `restricted-${encryption}.pdf`,
+        encryption,
+        '',
+        'owner',
+      );
+      const output = await number(restricted, 'bottom_center');
+      await qpdfCheck(output);
+      expect((await numberLines(output)).map((l) => l.text)).toEqual([
+        '1 / 4',
+        '2 / 4',
+        '3 / 4',
+        '4 / 4',
+      ]);
     },
   );
 });
