@@ -1,26 +1,31 @@
-import type { PreferencesPort, PreferenceType } from '../ports.ts';
+import type { PreferencesPort, PreferenceType, PreferenceTypes } from '../ports.ts';
 
-/** One localStorage entry per key; the value is kept as JSON so that its type survives. */
+/** Reads a stored text as the type the key holds; anything else counts as absent. */
+function parse<T extends PreferenceType>(raw: string, type: T): PreferenceTypes[T] | undefined {
+  switch (type) {
+    case 'string':
+      return raw as PreferenceTypes[T];
+    case 'bool':
+      return (raw === 'true' ? true : raw === 'false' ? false : undefined) as PreferenceTypes[T];
+    case 'double':
+    case 'int': {
+      const value = raw.trim() === '' ? NaN : Number(raw);
+      const valid = Number.isFinite(value) && (type === 'double' || Number.isInteger(value));
+      return (valid ? value : undefined) as PreferenceTypes[T];
+    }
+  }
+  return undefined;
+}
+
+/** One localStorage entry per key, holding the value as plain text ("ar", "50", "true"). */
 export function createLocalStoragePreferences(storage: Storage = localStorage): PreferencesPort {
-  const matches = (value: unknown, type: PreferenceType) =>
-    type === 'string'
-      ? typeof value === 'string'
-      : type === 'bool'
-        ? typeof value === 'boolean'
-        : typeof value === 'number' && (type === 'double' || Number.isInteger(value));
   return {
     async get(key, type) {
       const raw = storage.getItem(key);
-      if (raw === null) return undefined;
-      try {
-        const value: unknown = JSON.parse(raw);
-        return matches(value, type) ? (value as never) : undefined;
-      } catch {
-        return undefined;
-      }
+      return raw === null ? undefined : parse(raw, type);
     },
     async set(key, _type, value) {
-      storage.setItem(key, JSON.stringify(value));
+      storage.setItem(key, String(value));
     },
   };
 }
