@@ -2,14 +2,24 @@ import { createNodePlatform, type NodePlatform } from '../platform/node/node-pla
 import { setPlatform } from '../platform/ports.ts';
 import type { Command, CommandContext } from './command.ts';
 import { compressCommand } from './commands/compress.ts';
+import { fromImagesCommand } from './commands/from-images.ts';
+import { mergeCommand } from './commands/merge.ts';
 import { numberCommand } from './commands/number.ts';
 import { protectCommand } from './commands/protect.ts';
+import { rotateCommand } from './commands/rotate.ts';
+import { splitCommand } from './commands/split.ts';
+import { toImagesCommand } from './commands/to-images.ts';
 import { unlockCommand } from './commands/unlock.ts';
 import { watermarkCommand } from './commands/watermark.ts';
 import { UsageError } from './usage-error.ts';
 
 const commands: Command[] = [
   compressCommand,
+  splitCommand,
+  mergeCommand,
+  rotateCommand,
+  toImagesCommand,
+  fromImagesCommand,
   watermarkCommand,
   numberCommand,
   protectCommand,

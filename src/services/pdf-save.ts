@@ -1,12 +1,33 @@
-import type { PDFDocument } from '@cantoo/pdf-lib';
+import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
+
+const STRUCTURE_STREAMS = new Set([PDFName.of('ObjStm'), PDFName.of('XRef')]);
+
+/**
+ * A loaded file's object streams and cross-reference streams stay in the library's object table
+ * after their contents were read out; written again, they would be dead weight and make the
+ * trailer's object count wrong.
+ */
+function dropReadStructure(document: PDFDocument): void {
+  const { context } = document;
+  let largest = 0;
+  for (const [ref, object] of context.enumerateIndirectObjects()) {
+    const type = object instanceof PDFRawStream && object.dict.get(PDFName.of('Type'));
+    if (type instanceof PDFName && STRUCTURE_STREAMS.has(type)) context.delete(ref);
+    else largest = Math.max(largest, ref.objectNumber);
+  }
+  context.largestObjectNumber = largest;
+}
 
 /**
  * Saves a document the operations built or changed. The library waits a timer tick after every
- * `objectsPerTick` objects; at its default of 50 that waiting dominates on large files.
+ * `objectsPerTick` objects; at its default of 50 that waiting dominates on large files. Object
+ * streams would save some size but take ten times as long to write (5 s for 1146 pages).
  */
 export function savePdf(document: PDFDocument): Promise<Uint8Array> {
+  dropReadStructure(document);
   return document.save({
     objectsPerTick: 5000,
+    useObjectStreams: false,
     // Forms are saved as they were found, not redrawn.
     updateFieldAppearances: false,
     addDefaultPage: false,

@@ -39,32 +39,34 @@ function isOpaque(rgba: Uint8Array): boolean {
   return true;
 }
 
+/** The Paeth predictor of the PNG standard: whichever neighbour is closest to a + b - c. */
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = p > a ? p - a : a - p;
+  const pb = p > b ? p - b : b - p;
+  const pc = p > c ? p - c : c - p;
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
 /** Each row as filter byte 4 followed by the Paeth differences of its samples. */
 function paethFiltered(rgba: Uint8Array, width: number, height: number, opaque: boolean) {
   const channels = opaque ? 3 : 4;
-  const rowLength = width * channels;
-  const out = new Uint8Array(height * (rowLength + 1));
-  let previous = new Uint8Array(rowLength);
-  let current = new Uint8Array(rowLength);
+  const stride = width * 4;
+  const out = new Uint8Array(height * (width * channels + 1));
+  let o = 0;
   for (let y = 0; y < height; y++) {
-    const source = y * width * 4;
-    for (let x = 0, i = 0; x < width; x++) {
-      for (let c = 0; c < channels; c++) current[i++] = rgba[source + x * 4 + c]!;
+    out[o++] = FILTER_PAETH;
+    const row = y * stride;
+    const above = row - stride;
+    for (let x = 0; x < width; x++) {
+      const s = row + x * 4;
+      for (let c = 0; c < channels; c++) {
+        const left = x > 0 ? rgba[s + c - 4]! : 0;
+        const up = y > 0 ? rgba[above + x * 4 + c]! : 0;
+        const upLeft = x > 0 && y > 0 ? rgba[above + x * 4 + c - 4]! : 0;
+        out[o++] = (rgba[s + c]! - paeth(left, up, upLeft)) & 0xff;
+      }
     }
-    const row = y * (rowLength + 1);
-    out[row] = FILTER_PAETH;
-    for (let i = 0; i < rowLength; i++) {
-      const a = i >= channels ? current[i - channels]! : 0;
-      const b = previous[i]!;
-      const c = i >= channels ? previous[i - channels]! : 0;
-      const p = a + b - c;
-      const pa = Math.abs(p - a);
-      const pb = Math.abs(p - b);
-      const pc = Math.abs(p - c);
-      const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      out[row + 1 + i] = (current[i]! - predictor) & 0xff;
-    }
-    [previous, current] = [current, previous];
   }
   return out;
 }

@@ -1,9 +1,10 @@
 import type { Canvas } from '@napi-rs/canvas';
+import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
 /**
- * libjpeg-turbo (and Skia's PNG writer) through @napi-rs/canvas, the same codecs Chromium uses.
- * The pixels are copied into a canvas at once; the encoding runs on libuv's thread pool, so the
+ * JPEG: libjpeg-turbo through @napi-rs/canvas, the codec Chromium uses. PNG: the app's own
+ * writer, every row Paeth-filtered, the same bytes as in the browser. The pixels are copied into a canvas at once; the encoding runs on libuv's thread pool, so the
  * worker can render its next page meanwhile. Canvases are reused: each holds a whole page of
  * native memory that the garbage collector would free only late.
  */
@@ -15,15 +16,13 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
   const idle: Canvas[] = [];
 
   return async (rgba, width, height, encoding) => {
+    if (encoding.format === 'png') return encodePng(rgba, width, height);
     const reusable = idle.findIndex((c) => c.width === width && c.height === height);
     const canvas = reusable >= 0 ? idle.splice(reusable, 1)[0]! : createCanvas(width, height);
     try {
       const pixels = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
       canvas.getContext('2d').putImageData(new ImageData(pixels, width, height), 0, 0);
-      const bytes =
-        encoding.format === 'jpeg'
-          ? await canvas.encode('jpeg', encoding.quality)
-          : await canvas.encode('png');
+      const bytes = await canvas.encode('jpeg', encoding.quality);
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } finally {
       // Two pages are in flight per worker; keep no more canvases than that.

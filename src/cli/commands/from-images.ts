@@ -1,0 +1,62 @@
+import { parseArgs } from 'node:util';
+import { UnsupportedImageError } from '../../services/images-to-pdf.ts';
+import { baseNameWithExtension, timestampedName } from '../../services/output-names.ts';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import { type Command, errorText } from '../command.ts';
+import { ProgressBar } from '../progress-bar.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf from-images IMAGE... [--out DIR]
+
+Puts each JPEG or PNG picture, upright, on an A4 page of its own, shrunk to fit inside
+40-point margins if it is larger. The PDF is named "images_" + the time in milliseconds +
+".pdf"; its path goes to standard output. Files that are not pictures are left out, with a
+note on standard error; GIF, BMP, WebP and other formats are refused.
+
+Options:
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 result goes to the current folder (default: the current folder)
+  -h, --help     show this text`;
+
+export const fromImagesCommand: Command = {
+  name: 'from-images',
+  summary: 'make a PDF with one page per JPEG or PNG picture',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { out: { type: 'string' } },
+    });
+    if (positionals.length === 0) throw new UsageError('Name at least one picture.', usage);
+    context.usePlatform();
+    const bar = new ProgressBar(context.stderr);
+    bar.update('from-images', 0);
+    try {
+      const { path, pageCount } = await PdfHelperService.imagesToPdf({
+        inputPaths: positionals,
+        onProgress: (fraction) => bar.update('from-images', fraction),
+        outputPath: values.out ?? '',
+        outputName: timestampedName('images'),
+      });
+      bar.clear();
+      if (pageCount < positionals.length) {
+        const skipped = positionals.length - pageCount;
+        context.stderr.write(
+          `from-images: ${skipped} of ${positionals.length} files could not be read as pictures and were left out.\n`,
+        );
+      }
+      context.stdout.write(`${path}\n`);
+      return 0;
+    } catch (error) {
+      bar.clear();
+      // A refused picture is named, so that it can be converted or left out.
+      const label =
+        error instanceof UnsupportedImageError
+          ? baseNameWithExtension(error.imagePath)
+          : 'from-images';
+      context.stderr.write(`${label}: ${errorText(error)}\n`);
+      return 1;
+    }
+  },
+};

@@ -1,0 +1,39 @@
+import { parseArgs } from 'node:util';
+import { timestampedName } from '../../services/output-names.ts';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import type { Command } from '../command.ts';
+import { runOnFile } from '../file-command.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf merge FILE FILE... [--out DIR]
+
+Joins the PDFs, in the order given, into one new PDF named "merged_" + the time in
+milliseconds + ".pdf". Each page stays as it is. The path goes to standard output.
+
+Options:
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 result goes to the current folder (default: the current folder)
+  -h, --help     show this text`;
+
+export const mergeCommand: Command = {
+  name: 'merge',
+  summary: 'join several PDFs into one',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { out: { type: 'string' } },
+    });
+    if (positionals.length < 2) throw new UsageError('Name at least two PDF files.', usage);
+    context.usePlatform();
+    return runOnFile(context, 'merge', (onProgress) =>
+      PdfHelperService.mergePdfs({
+        inputPaths: positionals,
+        onProgress,
+        outputPath: values.out ?? '',
+        outputName: timestampedName('merged'),
+      }),
+    );
+  },
+};

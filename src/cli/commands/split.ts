@@ -1,0 +1,43 @@
+import { parseArgs } from 'node:util';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import type { Command } from '../command.ts';
+import { rejectInput, runOnFile } from '../file-command.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf split FILE --pages TEXT [--out DIR]
+
+Copies the chosen pages, each as it is, into a new PDF named after them: the file's name +
+"_split_" + the pages (p3, 1-4-7 or p2-p9) + ".pdf". Its path goes to standard output.
+
+Options:
+  --pages TEXT   pages and ranges separated by commas, e.g. "1-3, 5, 8-10"; pages past
+                 the end of the file are left out
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 result goes to the current folder (default: the current folder)
+  -h, --help     show this text`;
+
+export const splitCommand: Command = {
+  name: 'split',
+  summary: 'copy chosen pages into a new PDF',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { pages: { type: 'string' }, out: { type: 'string' } },
+    });
+    const [inputPath] = positionals;
+    if (inputPath === undefined || positionals.length > 1) {
+      throw new UsageError('Name exactly one PDF file.', usage);
+    }
+    if (values.pages === undefined) throw new UsageError('Give the pages with --pages.', usage);
+    const range = values.pages.trim();
+    if (range === '') return rejectInput(context, inputPath, 'Page range cannot be empty.');
+    const pages = PdfHelperService.parsePageString(range);
+    if (pages.isEmpty) return rejectInput(context, inputPath, 'No valid page numbers found.');
+    context.usePlatform();
+    return runOnFile(context, inputPath, (onProgress) =>
+      PdfHelperService.splitPdf({ inputPath, onProgress, outputPath: values.out ?? '', pages }),
+    );
+  },
+};

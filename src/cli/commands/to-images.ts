@@ -1,0 +1,56 @@
+import { parseArgs } from 'node:util';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import type { Command } from '../command.ts';
+import { runOnFile } from '../file-command.ts';
+import { integerOption } from '../options.ts';
+import { UsageError } from '../usage-error.ts';
+
+const usage = `Usage: vadropdf to-images FILE [--format jpg|png] [--dpi N] [--out DIR]
+
+Renders every page to an image file named after the page: the file's name + "_page" + the
+page number (at least three digits) + ".jpg" or ".png". One path per line goes to standard
+output. A page that cannot be rendered is left out.
+
+Options:
+  --format F     jpg (JPEG at quality 85) or png (default jpg)
+  --dpi N        render resolution in dots per inch, at least 1 (default 150)
+  --out DIR      output folder; created if missing. If it cannot be written, the
+                 images go to the current folder (default: the current folder)
+  -h, --help     show this text`;
+
+const FORMATS = ['jpg', 'png'];
+
+export const toImagesCommand: Command = {
+  name: 'to-images',
+  summary: 'render every page to a JPEG or PNG file',
+  usage,
+  async run(args, context) {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { format: { type: 'string' }, dpi: { type: 'string' }, out: { type: 'string' } },
+    });
+    const [inputPath] = positionals;
+    if (inputPath === undefined || positionals.length > 1) {
+      throw new UsageError('Name exactly one PDF file.', usage);
+    }
+    const format = values.format ?? 'jpg';
+    if (!FORMATS.includes(format)) {
+      throw new UsageError(`--format must be jpg or png, not "${format}".`, usage);
+    }
+    const dpi = integerOption(values.dpi, 'dpi', 150, usage, 1);
+    context.usePlatform();
+    return runOnFile(context, inputPath, async (onProgress) => {
+      const paths = await PdfHelperService.pdfToImages({
+        dpi,
+        format,
+        inputPath,
+        onProgress,
+        outputPath: values.out ?? '',
+      });
+      if (paths.length === 0)
+        throw new Error('No page could be rendered, so no image was written.');
+      return paths.join('\n');
+    });
+  },
+};
