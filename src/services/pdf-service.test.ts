@@ -141,6 +141,94 @@ describe('compress', () => {
   });
 });
 
+describe('compress reads files as other producers write them', () => {
+  async function transformed(name: string, qpdfArgs: string[]): Promise<string> {
+    const plain = await writeFixture(
+      dir,
+      `${name}-source.pdf`,
+      await makePdf([
+        { width: 595, height: 842 },
+        { width: 842, height: 595, rotate: 180 },
+      ]),
+    );
+    const target = join(dir, `${name}.pdf`);
+    await promisify(execFile)('qpdf', [...qpdfArgs, plain, target]);
+    return target;
+  }
+
+  /** The two-page file with one more revision appended; cut off before its end when asked. */
+  async function incrementalUpdate(complete: boolean): Promise<string> {
+    const base = await readFile(
+      await transformed(`classic-${complete}`, ['--object-streams=disable']),
+    );
+    const text = base.toString('latin1');
+    const root = /\/Root (\d+ 0 R)/.exec(text)![1];
+    const previous = /startxref\s+(\d+)/.exec(text.slice(text.lastIndexOf('startxref')))![1];
+    const object = `99 0 obj\n(appended)\nendobj\n`;
+    const xref = base.length + object.length;
+    const update =
+      object +
+      `xref\n99 1\n${String(base.length).padStart(10, '0')} 00000 n \n` +
+      `trailer\n<< /Size 100 /Root ${root} /Prev ${previous} >>\nstartxref\n${xref}\n%%EOF\n`;
+    const bytes = Buffer.concat([base, Buffer.from(complete ? update : object, 'latin1')]);
+    return writeFixture(dir, `incremental-${complete}.pdf`, bytes);
+  }
+
+  it('refuses a file whose last revision was cut off', async () => {
+    await expect(compress(await incrementalUpdate(false))).rejects.toThrow(/incomplete/);
+  });
+
+  async function cropped(): Promise<string> {
+    const doc = await PDFDocument.create();
+    const page = doc.addPage([600, 800]);
+    page.setMediaBox(100, 100, 500, 700);
+    page.setCropBox(150, 150, 300, 400);
+    return writeFixture(dir, 'cropped.pdf', await doc.save());
+  }
+
+  async function trailingJunk(): Promise<string> {
+    const bytes = await makePdf([{ width: 300, height: 300 }]);
+    const padded = new Uint8Array(bytes.length + 4096);
+    padded.set(bytes);
+    return writeFixture(dir, 'junk-after-end.pdf', padded);
+  }
+
+  it.each([
+    [
+      'object streams',
+      () => transformed('objstm', ['--object-streams=generate']),
+      [
+        [595, 842],
+        [842, 595],
+      ],
+    ],
+    [
+      'a linearised file',
+      () => transformed('linear', ['--linearize']),
+      [
+        [595, 842],
+        [842, 595],
+      ],
+    ],
+    [
+      'an incremental update',
+      () => incrementalUpdate(true),
+      [
+        [595, 842],
+        [842, 595],
+      ],
+    ],
+    ['a crop box inside an offset media box', cropped, [[300, 400]]],
+    ['zeros after the end marker', trailingJunk, [[300, 300]]],
+  ] as const)('%s', async (_name, make, sizes) => {
+    const input = await make();
+    await compress(input, 72);
+    const output = join(out, `vadro_${input.slice(input.lastIndexOf('/') + 1)}`);
+    await qpdfCheck(output);
+    expect((await pdfPages(output)).map((p) => [p.width, p.height])).toEqual(sizes);
+  });
+});
+
 describe('compress refuses bad input and writes nothing', () => {
   async function encrypted(): Promise<Uint8Array> {
     const plain = await writeFixture(

@@ -19,17 +19,26 @@ export const DAMAGED_MESSAGE = 'The file is not a PDF or is damaged, so it canno
 export const TRUNCATED_MESSAGE =
   'The PDF is incomplete (its end is missing), so pages would be lost. Copy the file again and retry.';
 
-/** A PDF ends with "%%EOF" within its last kilobyte; a file cut short in transfer does not. */
-function looksTruncated(source: Uint8Array): boolean {
-  const tail = source.subarray(Math.max(0, source.length - 1024));
-  const marker = [0x25, 0x25, 0x45, 0x4f, 0x46]; // %%EOF
-  outer: for (let i = tail.length - marker.length; i >= 0; i--) {
-    for (let j = 0; j < marker.length; j++) {
-      if (tail[i + j] !== marker[j]) continue outer;
+function lastIndexOf(source: Uint8Array, text: string, before = source.length): number {
+  const bytes = [...text].map((c) => c.charCodeAt(0));
+  outer: for (let i = Math.min(before, source.length) - bytes.length; i >= 0; i--) {
+    for (let j = 0; j < bytes.length; j++) {
+      if (source[i + j] !== bytes[j]) continue outer;
     }
-    return false;
+    return i;
   }
-  return true;
+  return -1;
+}
+
+/**
+ * A file cut short in transfer has lost its final "%%EOF", or keeps only that of an earlier
+ * revision with the objects of a later one after it. Padding after the end marker is fine.
+ */
+function looksTruncated(source: Uint8Array): boolean {
+  const end = lastIndexOf(source, '%%EOF');
+  if (end < 0) return true;
+  const after = source.subarray(end + 5);
+  return lastIndexOf(after, 'endobj') >= 0 || lastIndexOf(after, ' obj') >= 0;
 }
 
 function startsLikePdf(source: Uint8Array): boolean {
