@@ -94,6 +94,12 @@ describe('addWatermark', () => {
     },
   );
 
+  it('composes accents typed as combining marks, so Helvetica can write them', async () => {
+    const output = await watermark(rotated, 'CAFE\u0301 U\u0308BER');
+    expect(await fonts(output)).not.toMatch(/Noto/);
+    expect((await pageTexts(output))[0]).toContain('CAFÉÜBER');
+  });
+
   it('embeds only the glyphs it draws', async () => {
     const output = await watermark(rotated, 'ЧЕРНОВИК 機密');
     const { size } = await import('node:fs/promises').then((fs) => fs.stat(output));

@@ -5,7 +5,7 @@ import { joinPath, outputNames } from './output-names.ts';
 import { multiply, pageView, rotation, translation } from './page-view.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
-import { type LineLayout, singleFontLayout, wrapText } from './text-layout.ts';
+import { type LineLayout, singleFontLayout, type TextLine, wrapText } from './text-layout.ts';
 import { unicodeBoldLayout } from './unicode-text.ts';
 
 export interface WatermarkRequest {
@@ -46,15 +46,26 @@ export async function addWatermark(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath } = request;
-  // One line of a text field, but tabs or odd spaces must not reach the fonts.
-  const text = request.text.replace(/[^\S\r\n]/g, ' ');
+  // Composed letters where Unicode has them, so accents need no mark placement; tabs and odd
+  // spaces become plain ones the fonts have.
+  const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
   if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz');
   const { document } = await openSourcePdf(inputPath);
   const layout = await watermarkLayout(document, text);
+  // Pages of one width share their line breaks.
+  const linesByWidth = new Map<number, TextLine[]>();
+  const linesFor = (width: number) => {
+    let lines = linesByWidth.get(width);
+    if (!lines) {
+      lines = wrapText(text, width, (line) => layout(line).width).map(layout);
+      linesByWidth.set(width, lines);
+    }
+    return lines;
+  };
   const pages = document.getPages();
   for (const [i, page] of pages.entries()) {
     const view = pageView(page);
-    const lines = wrapText(text, view.width, (line) => layout(line).width).map(layout);
+    const lines = linesFor(view.width);
     const lineHeight = Math.max(...lines.map((line) => line.ascent - line.descent));
     const centre = multiply(
       view.toPage,
