@@ -179,8 +179,9 @@ export async function unicodeBoldLayout(
     }
     const runs: TextRun[] = visualOrder(logical).map(({ font: name, level, chars: runChars }) => {
       const font = fonts.get(name)!.font;
-      // Arabic runs are reversed by the shaper; anything else that reads right to left is
-      // reversed here (it needs no shaping).
+      // The shaper reverses every run in Arabic script. Where that is wrong (Arabic digits in a
+      // left-to-right stretch) or missing (punctuation between Arabic words), the run is reversed
+      // here first; neither needs shaping.
       const reversed = (level % 2 === 1) !== shaperReverses(runChars.join(''));
       const runText = (reversed ? [...runChars].reverse() : runChars).join('');
       return { font, text: runText, width: font.widthOfTextAtSize(runText, size) };
