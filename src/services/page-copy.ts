@@ -24,16 +24,16 @@ const PAGE_KEYS = new Set(
 );
 
 export interface PageCopyOptions {
-  /** Keep only the resources a page's content names (worth it when a few pages of a file go). */
+  /** Keep only the resources a page's content names, when only some pages of a file go. */
   pruneResources: boolean;
   /** Called after each page, with how many are done. */
   onPage?: (done: number) => void;
 }
 
 /**
- * Appends pages of `source` (indices from 0) to `target` exactly as they are: their own size,
- * boxes, rotation and full content. The source document is trimmed in memory for the copy and
- * must not be saved afterwards.
+ * Appends pages of `source` (distinct indices from 0) to `target` exactly as they are: their
+ * own size, boxes, rotation and full content. The source document is trimmed in memory for the
+ * copy and must not be saved afterwards.
  */
 export async function appendPages(
   target: PDFDocument,
@@ -45,14 +45,10 @@ export async function appendPages(
   const pages = source.getPages();
   // One copier for all pages of a source, so what they share is copied once.
   const copier = PDFObjectCopier.for(source.context, target.context);
-  const trimmed = new Set<number>();
   for (const [done, index] of indices.entries()) {
     const node = pages[index]!.node;
-    if (!trimmed.has(index)) {
-      for (const key of node.keys()) if (!PAGE_KEYS.has(key)) node.delete(key);
-      if (options.pruneResources) pruneResources(node);
-      trimmed.add(index);
-    }
+    for (const key of node.keys()) if (!PAGE_KEYS.has(key)) node.delete(key);
+    if (options.pruneResources) pruneResources(node);
     const copy = copier.copy(node);
     target.addPage(PDFPage.of(copy, target.context.register(copy), target));
     options.onPage?.(done + 1);

@@ -2,6 +2,7 @@
 import {
   concatTransformationMatrix,
   drawObject,
+  PDFDict,
   PDFDocument,
   PDFName,
   popGraphicsState,
@@ -49,6 +50,27 @@ export async function sharedResourcesPdf(pageCount: number): Promise<Uint8Array>
     Dest: [pages.at(-1)!.ref, PDFName.of('Fit')],
   });
   pages[0]!.node.set(PDFName.of('Annots'), context.obj([context.register(link)]));
+  return doc.save({ useObjectStreams: false });
+}
+
+/**
+ * Like sharedResourcesPdf, with one more shared resource: a form without resources of its own
+ * that draws image 2 from the page's. Page 1 draws only that form.
+ */
+export async function inheritingFormPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.load(await sharedResourcesPdf(3));
+  const context = doc.context;
+  const form = context.stream('q 1 0 0 1 0 0 cm /Im2 Do Q', {
+    Type: 'XObject',
+    Subtype: 'Form',
+    BBox: [0, 0, 1, 1],
+  });
+  const [first] = doc.getPages();
+  const resources = first!.node.Resources()!;
+  resources.lookup(PDFName.of('XObject'), PDFDict).set(PDFName.of('Fm1'), context.register(form));
+  const content = context.stream('q 100 0 0 100 50 50 cm /Fm1 Do Q');
+  first!.node.set(PDFName.of('Contents'), context.register(content));
+  first!.node.delete(PDFName.of('Annots')); // its border would show in the source only
   return doc.save({ useObjectStreams: false });
 }
 

@@ -6,7 +6,7 @@ import { pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
-import { expectSameLook, sharedResourcesPdf } from './page-test-support.ts';
+import { expectSameLook, inheritingFormPdf, sharedResourcesPdf } from './page-test-support.ts';
 
 let dir: string;
 let out: string;
@@ -96,5 +96,13 @@ describe('splitPdf', () => {
     const output = await split(input, '1');
     expect(await pdfImageList(output)).toHaveLength(1);
     expect((await stat(output)).size).toBeLessThan(5_000);
+  });
+
+  it('keeps what a form without resources of its own takes from the page', async () => {
+    const input = await writeFixture(dir, 'form.pdf', await inheritingFormPdf());
+    const output = await split(input, '1');
+    await qpdfCheck(output);
+    expect(await pdfImageList(output)).toHaveLength(1);
+    await expectSameLook(output, 1, input, 1);
   });
 });
