@@ -1,9 +1,15 @@
 import { readFile } from 'node:fs/promises';
+import { createInterface } from 'node:readline';
 
-async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
-  return Buffer.concat(chunks).toString('utf8');
+/** The first line of a stream; it stops reading there, so a typed line ends with Enter. */
+async function firstLine(stream: NodeJS.ReadableStream): Promise<string> {
+  const lines = createInterface({ input: stream, crlfDelay: Infinity, terminal: false });
+  try {
+    for await (const line of lines) return line;
+    return '';
+  } finally {
+    lines.close();
+  }
 }
 
 /**
@@ -11,13 +17,12 @@ async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
  * ending: a password given as an argument would be visible to every user of the machine.
  */
 export async function readPasswordFile(path: string): Promise<string> {
-  let text: string;
   try {
-    text = path === '-' ? await readAll(process.stdin) : await readFile(path, 'utf8');
+    if (path === '-') return await firstLine(process.stdin);
+    return (await readFile(path, 'utf8')).split(/\r?\n/, 1)[0] ?? '';
   } catch {
     throw new Error(
       `Cannot read the password file "${path}". Check that it exists and is readable.`,
     );
   }
-  return text.split(/\r?\n/, 1)[0] ?? '';
 }
