@@ -12,7 +12,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = join(root, 'bin', 'vadropdf.js');
 const corpusScript = join(root, '..', 'shared', 'bench', 'corpus.sh');
 const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 
 interface Measured {
   seconds: number;
@@ -49,7 +49,7 @@ function measure(command: string, args: string[], cwd: string): Measured {
   return { seconds, peakRssMb: kb / 1024 };
 }
 
-/** The median of several runs, each in a fresh folder. */
+/** The fastest of several runs, each in a fresh folder: the least disturbed by other load. */
 function best(times: number, job: (dir: string) => Measured): Measured & { dir: string } {
   const results: (Measured & { dir: string })[] = [];
   for (let i = 0; i < times; i++) {
@@ -57,11 +57,9 @@ function best(times: number, job: (dir: string) => Measured): Measured & { dir: 
     results.push({ ...job(dir), dir });
   }
   results.sort((a, b) => a.seconds - b.seconds);
-  const median = results[Math.floor(results.length / 2)]!;
-  results
-    .filter((r) => r !== median)
-    .forEach((r) => rmSync(r.dir, { recursive: true, force: true }));
-  return median;
+  const [fastest, ...others] = results;
+  others.forEach((r) => rmSync(r.dir, { recursive: true, force: true }));
+  return fastest!;
 }
 
 function pageCount(path: string): number {
@@ -108,7 +106,7 @@ function compressBenchmark(corpus: string): void {
     [ours.dir, native.dir].forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
   table(
-    `compress at 110 DPI, quality 50 (median of ${runs} runs; 1 for large) against pdftoppm + img2pdf`,
+    `compress at 110 DPI, quality 50 (best of ${runs} runs; 1 for large) against pdftoppm + img2pdf`,
     [
       'document',
       'pages',
@@ -199,7 +197,7 @@ function documentBenchmark(corpus: string): void {
     [ours.dir, reference.dir].forEach((d) => rmSync(d, { recursive: true, force: true }));
   }
   table(
-    `document jobs on the ${pageCount(large)}-page file (median of ${runs} runs)`,
+    `document jobs on the ${pageCount(large)}-page file (best of ${runs} runs)`,
     ['job', 'ours s', 'qpdf s', 'time ×'],
     rows,
   );
