@@ -42,7 +42,6 @@ async function encryptionOf(path: string, password: string) {
     encrypted: boolean;
     userpasswordmatched: boolean;
     ownerpasswordmatched: boolean;
-    capabilities: Record<string, boolean>;
     parameters: { V: number; R: number; bits: number; method: string };
   };
 }
@@ -82,17 +81,19 @@ describe('passwordProtect', () => {
       expect(encryption.userpasswordmatched).toBe(true);
       expect(encryption.ownerpasswordmatched).toBe(false);
       expect(encryption.parameters).toMatchObject({ V: 5, R: 6, bits: 256, method: 'AESv3' });
-      expect(encryption.capabilities).toEqual({
-        printhigh: true,
-        printlow: true,
-        extract: true,
-        accessibility: false,
-        modify: false,
-        modifyannotations: false,
-        modifyassembly: false,
-        modifyforms: false,
-        modifyother: false,
-      });
+      const shown = await tool('qpdf', ['--show-encryption', `--password=${password}`, output]);
+      expect(shown).toMatch(/^R = 6$/m);
+      expect(shown.match(/^[a-z ]+: (not )?allowed$/gm)).toEqual([
+        'extract for accessibility: not allowed',
+        'extract for any purpose: allowed',
+        'print low resolution: allowed',
+        'print high resolution: allowed',
+        'modify document assembly: not allowed',
+        'modify forms: not allowed',
+        'modify annotations: not allowed',
+        'modify other: not allowed',
+        'modify anything: not allowed',
+      ]);
 
       await tool('qpdf', ['--check', `--password=${password}`, output]);
       expect((await toolResult('qpdf', ['--check', output])).stderr).toMatch(/invalid password/);
