@@ -55,14 +55,16 @@ function rowFilters(png: Buffer): number[] {
 
 function toImages(inputPath: string, format: string, dpi: number, outputPath: string) {
   const fractions: number[] = [];
+  const skipped: number[] = [];
   const run = PdfHelperService.pdfToImages({
     dpi,
     format,
     inputPath,
     onProgress: (f) => fractions.push(f),
     outputPath,
+    onPageSkipped: (page) => skipped.push(page),
   });
-  return run.then((paths) => ({ paths, fractions }));
+  return run.then((paths) => ({ paths, fractions, skipped }));
 }
 
 describe('pdfToImages', () => {
@@ -103,14 +105,17 @@ describe('pdfToImages', () => {
 
   it('leaves out a page that cannot be rendered and goes on', async () => {
     const doc = await PDFDocument.create();
+    doc.addPage([0, 0]);
     doc.addPage([300, 300]);
     doc.addPage([0, 0]);
     doc.addPage([300, 300]);
+    doc.addPage([0, 0]);
     const input = await writeFixture(dir, 'gap.pdf', await doc.save());
     const folder = join(dir, 'gap');
-    const { paths, fractions } = await toImages(input, 'jpg', 72, folder);
-    expect(paths).toEqual([join(folder, 'gap_page001.jpg'), join(folder, 'gap_page003.jpg')]);
-    expect(fractions).toEqual([1 / 3, 1]);
+    const { paths, fractions, skipped } = await toImages(input, 'jpg', 72, folder);
+    expect(paths).toEqual([join(folder, 'gap_page002.jpg'), join(folder, 'gap_page004.jpg')]);
+    expect(fractions).toEqual([2 / 5, 4 / 5]);
+    expect(skipped).toEqual([1, 3, 5]);
   });
 
   it('numbers past 999 pages with more digits', async () => {

@@ -13,6 +13,8 @@ export interface PdfToImagesRequest {
   onProgress: (fraction: number) => void;
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
+  /** Told of each page left out because it could not be rendered, in page order. */
+  onPageSkipped?: (pageNumber: number) => void;
 }
 
 const JPEG_QUALITY = 85;
@@ -25,7 +27,7 @@ export async function pdfToImages(
   request: PdfToImagesRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string[]> {
-  const { dpi, format, inputPath, onProgress, outputPath } = request;
+  const { dpi, format, inputPath, onProgress, outputPath, onPageSkipped } = request;
   if (!Number.isFinite(dpi) || dpi <= 0) {
     throw new OperationError(`The resolution must be a positive number of DPI, not ${dpi}.`);
   }
@@ -39,11 +41,18 @@ export async function pdfToImages(
 
   const rendered = await rasterizer.open(bytes);
   const written: string[] = [];
+  let nextPage = 1;
+  // Pages come in order, so a page number passed over is a page left out.
+  const skipUpTo = (pageNumber: number) => {
+    for (; nextPage < pageNumber; nextPage++) onPageSkipped?.(nextPage);
+    nextPage = pageNumber + 1;
+  };
   try {
     // Pages arrive in order; each file is written (and reported) after the one before it.
     let writing = Promise.resolve();
     const rendering = rendered.renderAll({ dpi, encoding, skipUnrenderablePages: true }, (page) => {
       writing = writing.then(async () => {
+        skipUpTo(page.pageNumber);
         const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
         const target = joinPath(folder, name);
         await files.writeFileAtomic(target, page.bytes);
@@ -56,6 +65,7 @@ export async function pdfToImages(
       throw error;
     });
     await writing;
+    skipUpTo(rendered.pageCount + 1);
   } finally {
     await rendered.close();
   }

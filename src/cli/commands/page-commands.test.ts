@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { promisify } from 'node:util';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../../../test/fixtures.ts';
 import { pdfPages, qpdfCheck } from '../../../test/tools.ts';
@@ -160,6 +161,17 @@ describe('the page commands', () => {
     );
     expect(code).toBe(0);
     expect(stdout.trim().split('\n').at(-1)).toBe(join(out, 'doc_page003.png'));
+  });
+
+  it('to-images notes the pages it left out on stderr', async () => {
+    const gappy = await PDFDocument.create();
+    gappy.addPage([100, 100]);
+    gappy.addPage([0, 0]);
+    const input = await writeFixture(dir, 'gappy.pdf', await gappy.save());
+    const out = join(dir, 'gappy');
+    const { code, stdout, stderr } = await cli('to-images', input, '--out', out);
+    expect([code, stdout]).toEqual([0, `${join(out, 'gappy_page001.jpg')}\n`]);
+    expect(stderr).toBe('gappy.pdf: left out, as they could not be rendered: page 2\n');
   });
 
   it('to-images reports a missing file with exit 1', async () => {

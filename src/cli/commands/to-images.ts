@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { baseNameWithExtension } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
@@ -40,17 +41,25 @@ export const toImagesCommand: Command = {
     }
     const dpi = integerOption(values.dpi, 'dpi', 150, usage, 1);
     context.usePlatform();
-    return runOnFile(context, inputPath, async (onProgress) => {
+    const skipped: number[] = [];
+    const status = await runOnFile(context, inputPath, async (onProgress) => {
       const paths = await PdfHelperService.pdfToImages({
         dpi,
         format,
         inputPath,
         onProgress,
         outputPath: values.out ?? '',
+        onPageSkipped: (page) => skipped.push(page),
       });
       if (paths.length === 0)
         throw new Error('No page could be rendered, so no image was written.');
       return paths.join('\n');
     });
+    if (skipped.length > 0) {
+      context.stderr.write(
+        `${baseNameWithExtension(inputPath)}: left out, as they could not be rendered: page ${skipped.join(', ')}\n`,
+      );
+    }
+    return status;
   },
 };
