@@ -10,7 +10,7 @@ const usage = `Usage: vadropdf to-images FILE [--format jpg|png] [--dpi N] [--ou
 
 Renders every page to an image file named after the page: the file's name + "_page" + the
 page number (at least three digits) + ".jpg" or ".png". One path per line goes to standard
-output. A page that cannot be rendered is left out.
+output. A page that cannot be rendered is left out and named on standard error.
 
 Options:
   --format F     jpg (JPEG at quality 85) or png (default jpg)
