@@ -96,12 +96,78 @@ export interface FontFilesPort {
   read(packagePath: string): Promise<Uint8Array>;
 }
 
+/** A notification channel (Android); other platforms take from it what they support. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default' | 'low';
+  showBadge: boolean;
+  /** Name of a sound resource of the app package. */
+  sound: string;
+  vibration: boolean;
+  lights: boolean;
+  bypassDoNotDisturb: boolean;
+}
+
+/** How a notification looks and behaves, beyond its texts. */
+export interface NotificationDetails {
+  /** Big text: the expanded view shows the whole body. */
+  style: 'bigText';
+  priority: 'high' | 'default' | 'low';
+  sound: string;
+  vibration: boolean;
+  /** Tint of the small icon, 0xAARRGGBB. */
+  accentColor: number;
+  /** Resource name of the small icon. */
+  smallIcon: string;
+  /** A tap opens the app and removes the notification. */
+  autoCancel: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  showTimestamp: boolean;
+  showProgress: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotification {
+  /** A notification with the id of one still shown replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channel: NotificationChannel;
+  details: NotificationDetails;
+}
+
+export interface NotificationsPort {
+  /** Prepares the facility, with the icon used where a notification names none. */
+  init(defaultIcon: string): Promise<void>;
+  /** Asks the user for permission to post; where the user refuses, the system shows nothing. */
+  requestPermission(): Promise<void>;
+  /** Completes once the platform has accepted the notification. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface StatusBarStyle {
+  /** 0xAARRGGBB; where the bar can be transparent, the screen's colour shows through. */
+  background: number;
+  /** Light icons and text, for a dark background. */
+  lightContent: boolean;
+}
+
+export interface StatusBarPort {
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   files: FilesPort;
   rasterizer: PageRasterizerPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;
+  notifications?: NotificationsPort;
+  statusBar?: StatusBarPort;
 }
 
 let installed: Platform | null = null;
