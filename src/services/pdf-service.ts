@@ -1,8 +1,9 @@
-import { platform, type RasterDocument, type RasterOptions } from '../platform/ports.ts';
+import { platform } from '../platform/ports.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, joinPath, outputNames } from './output-names.ts';
+import { renderInOrder } from './raster/render-in-order.ts';
 import { roundHalfAwayFromZero } from './rounding.ts';
 import { formatSize } from './size-text.ts';
 
@@ -27,27 +28,6 @@ function checkSettings(quality: number, dpi: number): void {
   if (!Number.isFinite(dpi) || dpi <= 0) {
     throw new OperationError(`The resolution must be a positive number of DPI, not ${dpi}.`);
   }
-}
-
-/** Writes every rendered page, in page order, each after the one before it. */
-async function writePages(
-  rendered: RasterDocument,
-  output: ImagePdfWriter,
-  options: RasterOptions,
-  onProgress: (fraction: number) => void,
-): Promise<void> {
-  let written = Promise.resolve();
-  const rendering = rendered.renderAll(options, (page) => {
-    written = written.then(async () => {
-      await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
-      onProgress(page.pageNumber / rendered.pageCount);
-    });
-  });
-  await rendering.catch(async (error: unknown) => {
-    await written.catch(() => undefined);
-    throw error;
-  });
-  await written;
 }
 
 /** Compression: every page becomes a JPEG of itself, laid on a page of the same size. */
@@ -75,11 +55,13 @@ export class PdfService {
     try {
       const output = await ImagePdfWriter.start(await files.createFile(target));
       try {
-        await writePages(
+        await renderInOrder(
           rendered,
-          output,
           { dpi, encoding: { format: 'jpeg', quality } },
-          onProgress,
+          async (page) => {
+            await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
+            onProgress(page.pageNumber / rendered.pageCount);
+          },
         );
         await output.finish();
       } catch (error) {

@@ -1,6 +1,7 @@
 import { platform, type RasterEncoding } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
 import { joinPath, outputNames } from './output-names.ts';
+import { renderInOrder } from './raster/render-in-order.ts';
 import { openSourcePdf } from './source-document.ts';
 
 export interface PdfToImagesRequest {
@@ -48,23 +49,15 @@ export async function pdfToImages(
     nextPage = pageNumber + 1;
   };
   try {
-    // Pages arrive in order; each file is written (and reported) after the one before it.
-    let writing = Promise.resolve();
-    const rendering = rendered.renderAll({ dpi, encoding, skipUnrenderablePages: true }, (page) => {
-      writing = writing.then(async () => {
-        skipUpTo(page.pageNumber);
-        const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
-        const target = joinPath(folder, name);
-        await files.writeFileAtomic(target, page.bytes);
-        written.push(target);
-        onProgress(page.pageNumber / rendered.pageCount);
-      });
+    const options = { dpi, encoding, skipUnrenderablePages: true };
+    await renderInOrder(rendered, options, async (page) => {
+      skipUpTo(page.pageNumber);
+      const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
+      const target = joinPath(folder, name);
+      await files.writeFileAtomic(target, page.bytes);
+      written.push(target);
+      onProgress(page.pageNumber / rendered.pageCount);
     });
-    await rendering.catch(async (error: unknown) => {
-      await writing.catch(() => undefined);
-      throw error;
-    });
-    await writing;
     skipUpTo(rendered.pageCount + 1);
   } finally {
     await rendered.close();
