@@ -1,6 +1,5 @@
 // Entry of one page worker thread.
 import { parentPort } from 'node:worker_threads';
-import { init } from '@embedpdf/pdfium';
 import { createRasterWorker } from '../../services/raster/raster-worker-core.ts';
 import {
   type RequestEnvelope,
@@ -9,16 +8,7 @@ import {
 } from '../../services/raster/raster-protocol.ts';
 import { createNodeImageEncoder } from './node-image-encoder.ts';
 
-const respond = createRasterWorker(
-  (wasm) =>
-    init({
-      instantiateWasm(imports, done) {
-        void WebAssembly.instantiate(wasm, imports).then((instance) => done(instance));
-        return {};
-      },
-    }),
-  await createNodeImageEncoder(),
-);
+const respond = createRasterWorker(await createNodeImageEncoder());
 
 const port = parentPort;
 if (!port) throw new Error('This module runs only as a worker thread.');

@@ -1,5 +1,4 @@
 // Entry of one page worker in the browser.
-import { init } from '@embedpdf/pdfium';
 import { createRasterWorker } from '../../services/raster/raster-worker-core.ts';
 import {
   type RequestEnvelope,
@@ -8,16 +7,7 @@ import {
 } from '../../services/raster/raster-protocol.ts';
 import { encodeImageWeb } from './web-image-encoder.ts';
 
-const respond = createRasterWorker(
-  (wasm) =>
-    init({
-      instantiateWasm(imports, done) {
-        void WebAssembly.instantiate(wasm, imports).then((instance) => done(instance));
-        return {};
-      },
-    }),
-  encodeImageWeb,
-);
+const respond = createRasterWorker(encodeImageWeb);
 
 self.addEventListener('message', (event: MessageEvent<RequestEnvelope>) => {
   const { id, request } = event.data;

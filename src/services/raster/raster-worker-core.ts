@@ -1,4 +1,4 @@
-import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
+import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { RasterEncoding } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
 import { PdfiumDocument } from './pdfium-document.ts';
@@ -17,14 +17,22 @@ export type ImageEncoder = (
   encoding: RasterEncoding,
 ) => Promise<Uint8Array>;
 
-export type PdfiumLoader = (wasm: WasmSource) => Promise<WrappedPdfiumModule>;
+/** PDFium from the WASM module the pool compiled once; each worker gets its own instance. */
+export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule> {
+  return init({
+    instantiateWasm(imports, done) {
+      void WebAssembly.instantiate(wasm, imports).then((instance) => done(instance));
+      return {};
+    },
+  });
+}
 
 // PDFium keeps what it parsed for every page it rendered, and a WASM heap never shrinks: reopening
 // the document now and then keeps a worker's memory flat on documents of thousands of pages.
 const RENDERS_BEFORE_REOPEN = 32;
 
 /** The request handler that runs inside each page worker, whatever the platform's workers are. */
-export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncoder) {
+export function createRasterWorker(encode: ImageEncoder) {
   let pdfium: WrappedPdfiumModule | null = null;
   let doc: PdfiumDocument | null = null;
   let source: Uint8Array | null = null;
@@ -77,7 +85,7 @@ export function createRasterWorker(loadPdfium: PdfiumLoader, encode: ImageEncode
   async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     switch (request.kind) {
       case 'init':
-        pdfium = await loadPdfium(request.wasm);
+        pdfium = await instantiatePdfium(request.wasm);
         pdfium.PDFiumExt_Init();
         await warmUp(pdfium);
         return { kind: 'ready' };
