@@ -90,6 +90,71 @@ export interface PageRasterizerPort {
   countPages(source: Uint8Array, password?: string): Promise<number>;
 }
 
+/** A file from the system file picker. Its contents are not read; tools work on `path`. */
+export interface PickedFile {
+  /** The display name, as the user saw it. */
+  name: string;
+  /** Absent where the platform gives no path. */
+  path?: string;
+  /** Bytes. */
+  size: number;
+}
+
+/** An image from the gallery picker; tools use only its path. */
+export interface PickedImage {
+  path: string;
+  name?: string;
+}
+
+/** The system's pickers. Each resolves with null when the user cancels. */
+export interface PickersPort {
+  pickPdfFiles(options: { multiple: boolean }): Promise<PickedFile[] | null>;
+  pickImages(): Promise<PickedImage[] | null>;
+}
+
+/** Opens addresses outside the app: web pages and "mailto:" links. */
+export interface LinksPort {
+  canOpen(address: string): Promise<boolean>;
+  /** Rejects when the address is not one that canOpen accepts. */
+  open(address: string): Promise<void>;
+}
+
+/** "copied": no share sheet here, so the text went to the clipboard and the user was told. */
+export type ShareTextOutcome = 'shared' | 'copied' | 'dismissed';
+
+export interface SharePort {
+  shareText(text: string): Promise<ShareTextOutcome>;
+}
+
+/** Ends the app at the user's request. */
+export interface AppExitPort {
+  close(): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** From sending until the response status is known. */
+  timeoutMs: number;
+}
+
+export interface HttpPort {
+  /** Resolves with the status of any answer; rejects on time-out or when nothing was received. */
+  send(request: HttpRequest): Promise<{ status: number }>;
+}
+
+/** Takes result files out of the app's private storage. */
+export interface ResultExportPort {
+  /** Hands the file to the user as a download named `name`. */
+  download(path: string, name: string): Promise<void>;
+  /** Whether the share sheet takes files of these names here. */
+  canShareFiles(names: readonly string[]): boolean;
+  /** Opens the share sheet with the files; "dismissed" when the user closed it. */
+  shareFiles(files: readonly { path: string; name: string }[]): Promise<'shared' | 'dismissed'>;
+}
+
 /** Font files that ship with the app, named by their path inside an npm package. */
 export interface FontFilesPort {
   /** The whole file, e.g. of "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf". */
@@ -166,6 +231,13 @@ export interface Platform {
   rasterizer: PageRasterizerPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;
+  /** The rest are absent on the command line, which takes files as arguments and prints. */
+  pickers?: PickersPort;
+  links?: LinksPort;
+  share?: SharePort;
+  exit?: AppExitPort;
+  http?: HttpPort;
+  resultExport?: ResultExportPort;
   notifications?: NotificationsPort;
   statusBar?: StatusBarPort;
 }

@@ -152,4 +152,9 @@ export const ar: Translations = {
   strength_strong: 'قوية',
   decline: 'رفض',
   declining_closes_app: 'سيؤدي الرفض إلى إغلاق التطبيق.',
+  save_file: 'حفظ',
+  share_file: 'مشاركة',
+  share_unavailable: 'لا يستطيع هذا المتصفح مشاركة الملفات. استخدم «حفظ» بدلاً من ذلك.',
+  link_copied: 'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
+  app_closed: 'تم إغلاق VadroPDF.',
 };

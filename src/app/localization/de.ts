@@ -151,4 +151,10 @@ export const de: Translations = {
   strength_strong: 'Stark',
   decline: 'Ablehnen',
   declining_closes_app: 'Wenn Sie ablehnen, wird die App geschlossen.',
+  save_file: 'Speichern',
+  share_file: 'Teilen',
+  share_unavailable:
+    'Dieser Browser kann keine Dateien teilen. Verwenden Sie stattdessen „Speichern“.',
+  link_copied: 'Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.',
+  app_closed: 'VadroPDF wurde geschlossen.',
 };

@@ -150,6 +150,11 @@ export const en = {
   strength_strong: 'Strong',
   decline: 'Decline',
   declining_closes_app: 'Declining will close the app.',
+  save_file: 'Save',
+  share_file: 'Share',
+  share_unavailable: 'This browser cannot share files. Use Save instead.',
+  link_copied: 'Link copied. Paste it wherever you want to share it.',
+  app_closed: 'VadroPDF is closed.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -151,4 +151,9 @@ export const es: Translations = {
   strength_strong: 'Fuerte',
   decline: 'Rechazar',
   declining_closes_app: 'Si rechazas, la app se cerrará.',
+  save_file: 'Guardar',
+  share_file: 'Compartir',
+  share_unavailable: 'Este navegador no puede compartir archivos. Usa «Guardar» en su lugar.',
+  link_copied: 'Enlace copiado. Pégalo donde quieras compartirlo.',
+  app_closed: 'VadroPDF se ha cerrado.',
 };

@@ -151,4 +151,10 @@ export const fr: Translations = {
   strength_strong: 'Fort',
   decline: 'Refuser',
   declining_closes_app: "Si vous refusez, l'application se fermera.",
+  save_file: 'Enregistrer',
+  share_file: 'Partager',
+  share_unavailable:
+    'Ce navigateur ne peut pas partager de fichiers. Utilisez plutôt « Enregistrer ».',
+  link_copied: 'Lien copié. Collez-le là où vous voulez le partager.',
+  app_closed: 'VadroPDF est fermé.',
 };

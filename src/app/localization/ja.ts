@@ -152,4 +152,9 @@ export const ja: Translations = {
   strength_strong: '強い',
   decline: '同意しない',
   declining_closes_app: '同意しない場合、アプリは終了します。',
+  save_file: '保存',
+  share_file: '共有',
+  share_unavailable: 'このブラウザーはファイルを共有できません。代わりに「保存」を使ってください。',
+  link_copied: 'リンクをコピーしました。共有したい場所に貼り付けてください。',
+  app_closed: 'VadroPDF を終了しました。',
 };

@@ -151,4 +151,9 @@ export const pt: Translations = {
   strength_strong: 'Forte',
   decline: 'Recusar',
   declining_closes_app: 'Se você recusar, o app será fechado.',
+  save_file: 'Salvar',
+  share_file: 'Compartilhar',
+  share_unavailable: 'Este navegador não consegue compartilhar arquivos. Use “Salvar”.',
+  link_copied: 'Link copiado. Cole onde quiser compartilhar.',
+  app_closed: 'O VadroPDF foi fechado.',
 };

@@ -153,4 +153,9 @@ export const ru: Translations = {
   strength_strong: 'Надёжный',
   decline: 'Отклонить',
   declining_closes_app: 'При отказе приложение будет закрыто.',
+  save_file: 'Сохранить',
+  share_file: 'Поделиться',
+  share_unavailable: 'Этот браузер не умеет делиться файлами. Используйте «Сохранить».',
+  link_copied: 'Ссылка скопирована. Вставьте её туда, где хотите поделиться.',
+  app_closed: 'VadroPDF закрыт.',
 };

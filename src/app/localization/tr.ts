@@ -151,4 +151,9 @@ export const tr: Translations = {
   strength_strong: 'Güçlü',
   decline: 'Reddet',
   declining_closes_app: 'Reddederseniz uygulama kapanır.',
+  save_file: 'Kaydet',
+  share_file: 'Paylaş',
+  share_unavailable: "Bu tarayıcı dosya paylaşamıyor. Bunun yerine Kaydet'i kullanın.",
+  link_copied: 'Bağlantı kopyalandı. Paylaşmak istediğiniz yere yapıştırın.',
+  app_closed: 'VadroPDF kapatıldı.',
 };

@@ -152,4 +152,9 @@ export const zh: Translations = {
   strength_strong: '强',
   decline: '拒绝',
   declining_closes_app: '拒绝将关闭应用。',
+  save_file: '保存',
+  share_file: '分享',
+  share_unavailable: '此浏览器无法分享文件，请改用“保存”。',
+  link_copied: '链接已复制，粘贴到想分享的地方即可。',
+  app_closed: 'VadroPDF 已关闭。',
 };

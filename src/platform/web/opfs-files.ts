@@ -1,8 +1,9 @@
-import type { FileSink, FilesPort } from '../ports.ts';
+import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
 
 // Paths are "/"-separated folders inside the origin's private file system.
 export const EXTERNAL_DIR = '/VadroPDF';
 export const CACHE_DIR = '/cache';
+const PICKED_DIR = `${CACHE_DIR}/picked`;
 
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
@@ -86,12 +87,32 @@ export function createOpfsFiles(): FilesPort {
   };
 }
 
-/** Copies a picked file into the cache folder, streamed, so that it has a path. */
-export async function copyIntoCache(picked: File): Promise<string> {
-  const path = `${CACHE_DIR}/${crypto.randomUUID()}/${picked.name}`;
-  const writable = await (await file(path, true)).createWritable();
-  await picked.stream().pipeTo(writable);
-  return path;
+/** The name a picked file is stored under: its own, unless the file system cannot take it. */
+function storedName(displayName: string): string {
+  const name = displayName.replace(/[/\\]/g, '_');
+  return name === '' || name === '.' || name === '..' ? 'file' : name;
+}
+
+/**
+ * Copies a picked file into a folder of its own in the cache folder, streamed, so that it has a
+ * path and two picks of the same name do not meet. The record keeps the name the user saw.
+ */
+export async function copyIntoCache(picked: File): Promise<PickedFile & { path: string }> {
+  const copyFolder = crypto.randomUUID();
+  const path = `${PICKED_DIR}/${copyFolder}/${storedName(picked.name)}`;
+  try {
+    const writable = await (await file(path, true)).createWritable();
+    await picked.stream().pipeTo(writable);
+  } catch (error) {
+    const picks = await folder(PICKED_DIR, true);
+    await picks.removeEntry(copyFolder, { recursive: true }).catch(() => undefined);
+    throw new Error(
+      `"${picked.name}" could not be copied into the app's storage (${(error as Error).message}). ` +
+        'Free some space on the device and pick it again.',
+      { cause: error },
+    );
+  }
+  return { name: picked.name, path, size: picked.size };
 }
 
 /** The bytes of a result, for a download. */

@@ -1,16 +1,38 @@
+import { AppSettings } from '../../app/app-settings.ts';
+import { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { TranslationKey } from '../../app/localization/en.ts';
 import type { Platform } from '../ports.ts';
 import { createLocalStoragePreferences } from './local-storage-preferences.ts';
 import { createOpfsFiles } from './opfs-files.ts';
+import { createWebAppExit } from './web-app-exit.ts';
+import { createWebFontFiles } from './web-font-files.ts';
+import { createFetchHttp } from './web-http.ts';
+import { createWebLinks } from './web-links.ts';
 import { createWebNotifications } from './web-notifications.ts';
+import { createWebPickers } from './web-pickers.ts';
 import { createWebRasterizer } from './web-rasterizer.ts';
+import { createWebResultExport } from './web-result-export.ts';
+import { createWebShare } from './web-share.ts';
 import { createWebStatusBar } from './web-status-bar.ts';
+
+/** A text of the adapters' own, in the language the settings hold when it is shown. */
+function text(key: TranslationKey): () => string {
+  return () => new AppLocalizations(AppSettings.instance.language).tr(key);
+}
 
 export function createWebPlatform(): Platform {
   return {
     preferences: createLocalStoragePreferences(),
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),
+    fonts: createWebFontFiles(),
     notifications: createWebNotifications(),
     statusBar: createWebStatusBar(),
+    pickers: createWebPickers(),
+    links: createWebLinks(),
+    share: createWebShare(text('link_copied')),
+    exit: createWebAppExit(text('app_closed')),
+    http: createFetchHttp(),
+    resultExport: createWebResultExport(),
   };
 }
