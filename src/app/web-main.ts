@@ -1,47 +1,22 @@
-// The web entry point: installs the browser adapters, then runs a one-file compression page.
-import { createWebPlatform } from '../platform/web/web-platform.ts';
-import { copyIntoCache, readOutput } from '../platform/web/opfs-files.ts';
+// The web entry point: installs the browser's adapters, then runs the start sequence.
+import { createElement, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../platform/ports.ts';
-import { baseNameWithExtension, joinPath, outputNames } from '../services/output-names.ts';
-import { PdfService } from '../services/pdf-service.ts';
+import { createWebPlatform } from '../platform/web/web-platform.ts';
+import { startApp } from './start-app.ts';
+import { VadroPDFApp } from './vadropdf-app.tsx';
 
-setPlatform(createWebPlatform());
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no element with id "root" to draw the app in.');
 
-const picker = document.querySelector<HTMLInputElement>('#file')!;
-const start = document.querySelector<HTMLButtonElement>('#compress')!;
-const progress = document.querySelector<HTMLProgressElement>('#progress')!;
-const result = document.querySelector<HTMLOutputElement>('#result')!;
-const save = document.querySelector<HTMLAnchorElement>('#save')!;
-
-picker.addEventListener('change', () => {
-  start.disabled = !picker.files?.length;
-});
-
-start.addEventListener('click', async () => {
-  const picked = picker.files?.[0];
-  if (!picked) return;
-  start.disabled = true;
-  save.hidden = true;
-  result.textContent = '';
-  progress.value = 0;
-  try {
-    const inputPath = await copyIntoCache(picked);
-    const summary = await PdfService.compress({
-      inputPath,
-      quality: 50,
-      dpi: 110,
-      outputPath: '',
-      onProgress: (fraction) => (progress.value = fraction),
-    });
-    result.textContent = summary;
-    const folder = summary.slice(summary.lastIndexOf('📁 ') + 3);
-    const output = await readOutput(joinPath(folder, outputNames.compress(inputPath)));
-    save.href = URL.createObjectURL(output);
-    save.download = outputNames.compress(baseNameWithExtension(inputPath));
-    save.hidden = false;
-  } catch (error) {
-    result.textContent = String(error);
-  } finally {
-    start.disabled = false;
-  }
-});
+try {
+  setPlatform(createWebPlatform());
+  await startApp(() =>
+    createRoot(container).render(createElement(StrictMode, null, createElement(VadroPDFApp))),
+  );
+} catch (error) {
+  // Nothing else can be drawn yet: say what failed and what to try.
+  container.textContent =
+    `VadroPDF could not start: ${error instanceof Error ? error.message : String(error)}. ` +
+    'Reload the page; if this keeps happening, allow this site to store data.';
+}

@@ -1,0 +1,16 @@
+import { platform } from '../platform/ports.ts';
+import { AppSettings } from './app-settings.ts';
+import { NotificationService } from './notification-service.ts';
+import { Palette } from './palette.ts';
+
+/**
+ * The start sequence, each step finished before the next: settings, notifications, status bar,
+ * then the root. The platform's adapters must be installed before it runs. Nothing is caught
+ * here: the entry point decides what a failed start shows.
+ */
+export async function startApp(showRoot: () => void): Promise<void> {
+  await AppSettings.instance.load();
+  await NotificationService._instance.init();
+  await platform().statusBar?.setStyle({ background: Palette.background, lightContent: true });
+  showRoot();
+}
