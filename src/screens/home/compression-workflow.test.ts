@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { en } from '../../app/localization/en.ts';
+import { OperationError } from '../../services/operation-error.ts';
+import {
+  deferred,
+  file,
+  makeHome,
+  pathless,
+  pickCompressFiles,
+  summaryOf,
+  type Fakes,
+} from './home-test-support.ts';
+import type { HomeScreenState } from './home-screen-state.ts';
+
+let home: HomeScreenState;
+let fakes: Fakes;
+let fields: () => ReturnType<HomeScreenState['getSnapshot']>;
+let settings: ReturnType<typeof makeHome>['settings'];
+
+beforeEach(() => {
+  ({ home, fakes, fields, settings } = makeHome());
+});
+
+describe('picking and removing', () => {
+  it('asks for several PDFs and replaces the earlier selection', async () => {
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+    home._removeCompressFile(0);
+    await pickCompressFiles(home, fakes, [file('c.pdf'), file('d.pdf'), file('e.pdf')]);
+    expect(fakes.pickers.pickPdfFiles).toHaveBeenLastCalledWith(true);
+    expect(fields()).toMatchObject({
+      _compressFiles: [file('c.pdf'), file('d.pdf'), file('e.pdf')],
+      _statusText: `3 ${en.files_selected}`,
+      _progress: 0,
+    });
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    const before = fields();
+    await pickCompressFiles(home, fakes, []);
+    expect(fields()).toBe(before);
+  });
+
+  it('counts the files left after a removal and keeps the progress', async () => {
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    await home._startCompression();
+    home._removeCompressFile(1);
+    expect(fields()).toMatchObject({
+      _compressFiles: [file('a.pdf'), file('c.pdf')],
+      _statusText: `2 ${en.files_selected}`,
+      _progress: 1,
+    });
+  });
+
+  it('brings back the waiting line and an empty bar when the last file goes', async () => {
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    home._removeCompressFile(0);
+    expect(fields()).toMatchObject({
+      _compressFiles: [],
+      _statusText: en.waiting_file,
+      _progress: 0,
+    });
+  });
+});
+
+describe('_startCompression', () => {
+  it('does nothing without files', async () => {
+    const before = fields();
+    await home._startCompression();
+    expect(fields()).toBe(before);
+    expect(fakes.compression.compress).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while busy', async () => {
+    const running = deferred<string>();
+    fakes.compression.compress.mockReturnValueOnce(running.promise);
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    const first = home._startCompression();
+    await home._startCompression();
+    expect(fakes.compression.compress).toHaveBeenCalledTimes(1);
+    running.resolve(summaryOf('a.pdf'));
+    await first;
+    expect(fakes.dialogs.results).toHaveLength(1);
+  });
+
+  it('hands the service the options, with the quality cut to a whole number', async () => {
+    await settings.setOutputPath('/chosen');
+    home._setQuality(50.9);
+    home._setDpi(150);
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fakes.compression.compress).toHaveBeenCalledWith(
+      expect.objectContaining({
+        inputPath: '/in/a.pdf',
+        quality: 50,
+        dpi: 150,
+        outputPath: '/chosen',
+      }),
+    );
+  });
+
+  it('marks the screen busy with the starting line before the first file', async () => {
+    const seen: unknown[] = [];
+    home.subscribe(() => seen.push({ busy: fields()._busy, status: fields()._statusText }));
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    seen.length = 0;
+    await home._startCompression();
+    expect(seen[0]).toEqual({ busy: true, status: en.starting });
+    expect(fields()).toMatchObject({ _busy: false, _progress: 1, _statusText: 'a.pdf (1/1)' });
+  });
+
+  it('spreads the progress evenly over the list, entries without a path included', async () => {
+    const progress: number[] = [];
+    fakes.compression.compress.mockImplementation(async ({ inputPath, onProgress }) => {
+      onProgress(0.5);
+      progress.push(fields()._progress);
+      onProgress(1);
+      progress.push(fields()._progress);
+      return summaryOf(inputPath);
+    });
+    await pickCompressFiles(home, fakes, [
+      file('a.pdf'),
+      pathless('x.pdf'),
+      file('c.pdf'),
+      file('d.pdf'),
+    ]);
+    await home._startCompression();
+    expect(progress).toEqual([0.125, 0.25, 0.625, 0.75, 0.875, 1]);
+  });
+
+  it('lists only the failures, one line per file, when a file fails', async () => {
+    const statusLines: string[] = [];
+    fakes.compression.compress.mockImplementation(async ({ inputPath }) => {
+      statusLines.push(fields()._statusText);
+      if (inputPath.endsWith('b.pdf')) throw new OperationError('Bozuk dosya');
+      return summaryOf(inputPath);
+    });
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    await home._startCompression();
+
+    expect(statusLines).toEqual(['a.pdf (1/3)', 'b.pdf (2/3)', 'c.pdf (3/3)']);
+    expect(fakes.dialogs.results).toEqual([
+      {
+        mark: '✕',
+        markTone: 'danger',
+        title: en.error_title,
+        paragraphs: ['b.pdf: Exception: Bozuk dosya'],
+        folder: '/out',
+        outputPaths: ['/out/vadro_a.pdf', '/out/vadro_c.pdf'],
+        okLabel: en.ok,
+      },
+    ]);
+    expect(fakes.notifications.showDoneNotification).toHaveBeenCalledExactlyOnceWith(
+      en.done_notification_title,
+      `2 ${en.done_notification_body}`,
+    );
+    expect(fields()).toMatchObject({ _busy: false, _progress: 1, _statusText: 'c.pdf (3/3)' });
+  });
+
+  it('shows every summary and the folder actually used when all files succeed', async () => {
+    fakes.compression.compress.mockImplementation(async ({ inputPath }) =>
+      summaryOf(inputPath.split('/').at(-1)!, '/storage/VadroPDF'),
+    );
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+    await home._startCompression();
+    expect(fakes.dialogs.results).toEqual([
+      {
+        mark: '✓',
+        markTone: 'accent',
+        title: en.done_title,
+        paragraphs: [
+          summaryOf('a.pdf', '/storage/VadroPDF'),
+          summaryOf('b.pdf', '/storage/VadroPDF'),
+        ],
+        folder: '/storage/VadroPDF',
+        outputPaths: ['/storage/VadroPDF/vadro_a.pdf', '/storage/VadroPDF/vadro_b.pdf'],
+        okLabel: en.ok,
+      },
+    ]);
+  });
+
+  it('passes over entries without a path: an empty success and a count of 0', async () => {
+    await pickCompressFiles(home, fakes, [pathless('a.pdf'), pathless('b.pdf')]);
+    await home._startCompression();
+    expect(fakes.compression.compress).not.toHaveBeenCalled();
+    expect(fakes.dialogs.results).toMatchObject([
+      { mark: '✓', paragraphs: [], folder: undefined, outputPaths: [] },
+    ]);
+    expect(fakes.notifications.showDoneNotification).toHaveBeenCalledWith(
+      en.done_notification_title,
+      `0 ${en.done_notification_body}`,
+    );
+    expect(fields()._statusText).toBe(en.starting);
+  });
+
+  it('posts nothing when notifications are off', async () => {
+    await settings.setNotifyOnDone(false);
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fakes.notifications.showDoneNotification).not.toHaveBeenCalled();
+    expect(fakes.dialogs.results).toHaveLength(1);
+  });
+
+  it('shows the dialog even when posting the notification fails', async () => {
+    fakes.notifications.showDoneNotification.mockRejectedValueOnce(new Error('denied'));
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fakes.dialogs.results).toMatchObject([{ mark: '✓' }]);
+  });
+
+  it('reads the list again before each file, so a removal during the run counts', async () => {
+    const running = deferred<string>();
+    fakes.compression.compress.mockReturnValueOnce(running.promise);
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    const run = home._startCompression();
+    home._removeCompressFile(2);
+    running.resolve(summaryOf('a.pdf'));
+    await run;
+    expect(fakes.compression.compress).toHaveBeenCalledTimes(2);
+    expect(fields()._statusText).toBe('b.pdf (2/2)');
+  });
+});

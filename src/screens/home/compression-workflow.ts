@@ -1,0 +1,84 @@
+import { joinPath, outputNames } from '../../services/output-names.ts';
+import { folderFromSummary, type RunOutputs } from './output-location.ts';
+import type { WorkflowHost } from './workflow-host.ts';
+
+function selectedLine(host: WorkflowHost, count: number): string {
+  return `${count} ${host.tr('files_selected')}`;
+}
+
+/** Replaces the files to compress with a new selection; a cancel changes nothing. */
+export async function pickPdfFiles(host: WorkflowHost): Promise<void> {
+  const picked = await host.deps.pickers.pickPdfFiles(true);
+  if (picked.length === 0) return;
+  host.update({
+    _compressFiles: picked,
+    _progress: 0,
+    _statusText: selectedLine(host, picked.length),
+  });
+}
+
+export function removeCompressFile(host: WorkflowHost, index: number): void {
+  const remaining = host.fields()._compressFiles.toSpliced(index, 1);
+  if (remaining.length > 0) {
+    host.update({ _compressFiles: remaining, _statusText: selectedLine(host, remaining.length) });
+  } else {
+    host.update({ _compressFiles: remaining, _statusText: host.tr('waiting_file'), _progress: 0 });
+  }
+}
+
+async function notifyDone(host: WorkflowHost, successes: number): Promise<void> {
+  try {
+    await host.deps.notifications.showDoneNotification(
+      host.tr('done_notification_title'),
+      `${successes} ${host.tr('done_notification_body')}`,
+    );
+  } catch {
+    // The result dialog tells the user anyway.
+  }
+}
+
+/**
+ * Compresses the picked files one after another. A failed file adds a line to the errors and the
+ * run goes on; entries without a path are passed over. The list is read again before each file,
+ * so a removal during the run counts.
+ */
+export async function startCompression(host: WorkflowHost): Promise<void> {
+  if (host.fields()._compressFiles.length === 0 || !host.canStart()) return;
+  await host.exclusively(async () => {
+    host.update({ _busy: true, _progress: 0, _statusText: host.tr('starting') });
+    const summaries: string[] = [];
+    const errors: string[] = [];
+    const written: string[] = [];
+    let folder: string | undefined;
+    const files = () => host.fields()._compressFiles;
+
+    for (let i = 0; i < files().length; i++) {
+      const file = files()[i]!;
+      if (!file.path) continue;
+      host.update({ _statusText: `${file.name} (${i + 1}/${files().length})` });
+      try {
+        const summary = await host.deps.compression.compress({
+          inputPath: file.path,
+          quality: Math.trunc(host.fields()._quality),
+          dpi: host.fields()._dpi,
+          outputPath: host.deps.settings.outputPath,
+          onProgress: (fraction) => host.update({ _progress: (i + fraction) / files().length }),
+        });
+        summaries.push(summary);
+        const summaryFolder = folderFromSummary(summary);
+        if (summaryFolder !== undefined) {
+          folder ??= summaryFolder;
+          written.push(joinPath(summaryFolder, outputNames.compress(file.path)));
+        }
+      } catch (error) {
+        errors.push(`${file.name}: ${String(error)}`);
+      }
+    }
+
+    if (host.deps.settings.notifyOnDone) await notifyDone(host, summaries.length);
+    host.update({ _busy: false, _progress: 1 });
+    const outputs: RunOutputs = { folder, paths: written };
+    if (errors.length === 0) host.showResult(summaries, true, outputs);
+    else host.showResult(errors, false, outputs);
+  });
+}

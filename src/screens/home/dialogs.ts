@@ -1,0 +1,51 @@
+import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { RunOutputs } from './output-location.ts';
+
+/** Palette role of a dialog's mark: the lime accent or the danger red. */
+export type MarkTone = 'accent' | 'danger';
+
+/** The dialog that ends a run. Closing it, by its one button or a tap outside, changes nothing. */
+export interface ResultDialog {
+  readonly mark: '✓' | '✕';
+  readonly markTone: MarkTone;
+  readonly title: string;
+  /** One paragraph each, in order. */
+  readonly paragraphs: readonly string[];
+  /** The folder the run wrote into; undefined when it wrote nothing. */
+  readonly folder: string | undefined;
+  /** Each written file, for the view to offer saving and sharing it. */
+  readonly outputPaths: readonly string[];
+  readonly okLabel: string;
+}
+
+/** A short message with a mark, e.g. a check that failed or an operation's error. */
+export interface InfoDialog {
+  readonly mark: string;
+  readonly markTone: MarkTone;
+  readonly title: string;
+  readonly message: string;
+  readonly okLabel: string;
+}
+
+/** Opens modal dialogs; each call returns at once. */
+export interface HomeDialogs {
+  showResult(dialog: ResultDialog): void;
+  showInfo(dialog: InfoDialog): void;
+}
+
+export function resultDialog(
+  loc: AppLocalizations,
+  messages: readonly string[],
+  success: boolean,
+  outputs: RunOutputs,
+): ResultDialog {
+  return {
+    mark: success ? '✓' : '✕',
+    markTone: success ? 'accent' : 'danger',
+    title: loc.tr(success ? 'done_title' : 'error_title'),
+    paragraphs: messages,
+    folder: outputs.folder,
+    outputPaths: outputs.paths,
+    okLabel: loc.tr('ok'),
+  };
+}

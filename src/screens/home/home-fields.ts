@@ -1,0 +1,68 @@
+import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { PanelFade } from './fade-controller.ts';
+import type { PickedFile, PickedImage } from './picked-files.ts';
+import { Tool } from './tool.ts';
+
+export type ImageFormat = 'jpg' | 'png';
+
+/**
+ * What the home screen shows: the chosen tool, the inputs of all ten tools side by side, and
+ * the one busy, progress and status line they share. Lists are replaced, never changed in place.
+ */
+export interface HomeScreenFields {
+  readonly _selectedTool: Tool;
+  readonly _compressFiles: readonly PickedFile[];
+  readonly _quality: number;
+  readonly _dpi: number;
+  readonly _dpiOptions: readonly number[];
+  readonly _splitFile: PickedFile | null;
+  readonly _imageFiles: readonly PickedImage[];
+  readonly _pdfToImageFile: PickedFile | null;
+  readonly _imageFormat: ImageFormat;
+  readonly _imageDpi: number;
+  readonly _protectFile: PickedFile | null;
+  readonly _protectObscure: boolean;
+  readonly _mergeFiles: readonly PickedFile[];
+  readonly _rotateFile: PickedFile | null;
+  readonly _rotateAngle: number;
+  readonly _watermarkFile: PickedFile | null;
+  readonly _pageNumFile: PickedFile | null;
+  /** "bottom_left", "bottom_center" or "bottom_right". */
+  readonly _pageNumPosition: string;
+  readonly _unlockFile: PickedFile | null;
+  readonly _unlockObscure: boolean;
+  readonly _busy: boolean;
+  /** 0 to 1. */
+  readonly _progress: number;
+  readonly _statusText: string;
+  readonly _loc: AppLocalizations;
+  /** The panel's opacity and how it gets there. */
+  readonly _fadeAnim: PanelFade;
+}
+
+/** The fields before start-up; the localizer and the fade come with start-up. */
+export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
+  _selectedTool: Tool.compress,
+  _compressFiles: [],
+  _quality: 50,
+  _dpi: 110,
+  _dpiOptions: [72, 96, 110, 120, 150, 200],
+  _splitFile: null,
+  _imageFiles: [],
+  _pdfToImageFile: null,
+  _imageFormat: 'jpg',
+  _imageDpi: 150,
+  _protectFile: null,
+  _protectObscure: true,
+  _mergeFiles: [],
+  _rotateFile: null,
+  _rotateAngle: 90,
+  _watermarkFile: null,
+  _pageNumFile: null,
+  _pageNumPosition: 'bottom_center',
+  _unlockFile: null,
+  _unlockObscure: true,
+  _busy: false,
+  _progress: 0,
+  _statusText: '',
+};

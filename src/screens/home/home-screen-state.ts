@@ -1,0 +1,296 @@
+import { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import { systemClock } from './clock.ts';
+import { pickPdfFiles, removeCompressFile, startCompression } from './compression-workflow.ts';
+import { resultDialog, type MarkTone } from './dialogs.ts';
+import { FadeController, PANEL_FADE_MS } from './fade-controller.ts';
+import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
+import type { HomeScreenDependencies } from './home-services.ts';
+import type { RunOutputs } from './output-location.ts';
+import { ScreenState } from './screen-state.ts';
+import { TextController } from './text-controller.ts';
+import {
+  pickImages,
+  pickMergeFiles,
+  pickSingleFile,
+  removeImage,
+  removeMergeFile,
+} from './tool-picks.ts';
+import {
+  startImageToPdf,
+  startMerge,
+  startPageNumbers,
+  startPdfToImage,
+  startProtect,
+  startRotate,
+  startSplit,
+  startUnlock,
+  startWatermark,
+} from './tool-starts.ts';
+import type { Tool } from './tool.ts';
+import type { WorkflowHost } from './workflow-host.ts';
+
+/**
+ * The home screen: the chosen tool, the inputs of all ten tools, and the workflows that run them.
+ * Members with a leading underscore serve the home screen's own view and nothing else.
+ *
+ * One operation runs at a time. A tool switch clears `_busy` even while an operation runs, so
+ * a separate guard keeps any start ignored until that operation has ended.
+ */
+export class HomeScreenState extends ScreenState<HomeScreenFields> {
+  /** Texts typed into the tools' input fields, read only when a tool starts. */
+  readonly _splitRangeCtrl = new TextController();
+  readonly _protectPasswordCtrl = new TextController();
+  readonly _watermarkCtrl = new TextController();
+  readonly _unlockPasswordCtrl = new TextController();
+
+  private readonly _fadeCtrl: FadeController;
+  private _operationRunning = false;
+  private readonly _host: WorkflowHost;
+
+  constructor(private readonly _deps: HomeScreenDependencies) {
+    const { settings } = _deps;
+    const loc = new AppLocalizations(settings.language);
+    super({
+      ...homeFieldDefaults,
+      _loc: loc,
+      _quality: settings.defaultQuality,
+      _dpi: settings.defaultDpi,
+      _statusText: loc.tr('waiting_file'),
+      _fadeAnim: { opacity: 0, durationMs: 0 },
+    });
+    settings.addListener(this._onSettingsChanged);
+    const clock = _deps.clock ?? systemClock;
+    this._fadeCtrl = new FadeController(clock, PANEL_FADE_MS, (fade) =>
+      this.setState({ _fadeAnim: fade }),
+    );
+    // The first panel shows at once; only later switches fade.
+    this._fadeCtrl.value = 1;
+    this._host = this._workflowHost(() => clock.now());
+  }
+
+  /** Fades the panel out, shows the tool's panel with a fresh status, and fades it in. */
+  async _switchTool(tool: Tool): Promise<void> {
+    if (tool === this.state._selectedTool) return;
+    // A later switch during this fade-out takes it over; this one then never goes on.
+    await this._fadeCtrl.reverse();
+    this.setState({
+      _selectedTool: tool,
+      _statusText: this.state._loc.tr('waiting_file'),
+      _progress: 0,
+      _busy: false,
+    });
+    void this._fadeCtrl.forward();
+  }
+
+  /** Any settings change puts quality and DPI back to the defaults; the status line keeps its language. */
+  readonly _onSettingsChanged = (): void => {
+    const { settings } = this._deps;
+    this.setState({
+      _loc: new AppLocalizations(settings.language),
+      _quality: settings.defaultQuality,
+      _dpi: settings.defaultDpi,
+    });
+  };
+
+  override dispose(): void {
+    this._deps.settings.removeListener(this._onSettingsChanged);
+    this._splitRangeCtrl.dispose();
+    this._protectPasswordCtrl.dispose();
+    this._watermarkCtrl.dispose();
+    this._unlockPasswordCtrl.dispose();
+    this._fadeCtrl.dispose();
+    super.dispose();
+  }
+
+  // Compression
+
+  _pickPdfFiles(): Promise<void> {
+    return pickPdfFiles(this._host);
+  }
+
+  _removeCompressFile(index: number): void {
+    removeCompressFile(this._host, index);
+  }
+
+  _setQuality(quality: number): void {
+    this.setState({ _quality: quality });
+  }
+
+  _setDpi(dpi: number): void {
+    this.setState({ _dpi: dpi });
+  }
+
+  _startCompression(): Promise<void> {
+    return startCompression(this._host);
+  }
+
+  // Split
+
+  _pickSplitFile(): Promise<void> {
+    return pickSingleFile(this._host, '_splitFile');
+  }
+
+  _startSplit(): Promise<void> {
+    return startSplit(this._host);
+  }
+
+  // Images to PDF
+
+  _pickImages(): Promise<void> {
+    return pickImages(this._host);
+  }
+
+  _removeImage(index: number): void {
+    removeImage(this._host, index);
+  }
+
+  _startImageToPdf(): Promise<void> {
+    return startImageToPdf(this._host);
+  }
+
+  // PDF to images
+
+  _pickPdfForImage(): Promise<void> {
+    return pickSingleFile(this._host, '_pdfToImageFile');
+  }
+
+  _setImageFormat(format: ImageFormat): void {
+    this.setState({ _imageFormat: format });
+  }
+
+  _setImageDpi(dpi: number): void {
+    this.setState({ _imageDpi: dpi });
+  }
+
+  _startPdfToImage(): Promise<void> {
+    return startPdfToImage(this._host);
+  }
+
+  // Protect
+
+  _pickProtectFile(): Promise<void> {
+    return pickSingleFile(this._host, '_protectFile');
+  }
+
+  _toggleProtectObscure(): void {
+    this.setState({ _protectObscure: !this.state._protectObscure });
+  }
+
+  _startProtect(): Promise<void> {
+    return startProtect(this._host);
+  }
+
+  // Merge
+
+  _pickMergeFiles(): Promise<void> {
+    return pickMergeFiles(this._host);
+  }
+
+  _removeMergeFile(index: number): void {
+    removeMergeFile(this._host, index);
+  }
+
+  _startMerge(): Promise<void> {
+    return startMerge(this._host);
+  }
+
+  // Rotate
+
+  _pickRotateFile(): Promise<void> {
+    return pickSingleFile(this._host, '_rotateFile');
+  }
+
+  _setRotateAngle(angle: number): void {
+    this.setState({ _rotateAngle: angle });
+  }
+
+  _startRotate(): Promise<void> {
+    return startRotate(this._host);
+  }
+
+  // Watermark
+
+  _pickWatermarkFile(): Promise<void> {
+    return pickSingleFile(this._host, '_watermarkFile');
+  }
+
+  _startWatermark(): Promise<void> {
+    return startWatermark(this._host);
+  }
+
+  // Page numbers
+
+  _pickPageNumFile(): Promise<void> {
+    return pickSingleFile(this._host, '_pageNumFile');
+  }
+
+  _setPageNumPosition(position: string): void {
+    this.setState({ _pageNumPosition: position });
+  }
+
+  _startPageNumbers(): Promise<void> {
+    return startPageNumbers(this._host);
+  }
+
+  // Unlock
+
+  _pickUnlockFile(): Promise<void> {
+    return pickSingleFile(this._host, '_unlockFile');
+  }
+
+  _toggleUnlockObscure(): void {
+    this.setState({ _unlockObscure: !this.state._unlockObscure });
+  }
+
+  _startUnlock(): Promise<void> {
+    return startUnlock(this._host);
+  }
+
+  // Dialogs: a run that ends after the screen has gone opens none.
+
+  _showResultDialog(messages: readonly string[], success: boolean, outputs: RunOutputs): void {
+    if (!this.mounted) return;
+    this._deps.dialogs.showResult(resultDialog(this.state._loc, messages, success, outputs));
+  }
+
+  _showInfoDialog(mark: string, markTone: MarkTone, title: string, message: string): void {
+    if (!this.mounted) return;
+    this._deps.dialogs.showInfo({
+      mark,
+      markTone,
+      title,
+      message,
+      okLabel: this.state._loc.tr('ok'),
+    });
+  }
+
+  private _workflowHost(now: () => number): WorkflowHost {
+    return {
+      deps: this._deps,
+      texts: {
+        splitRange: this._splitRangeCtrl,
+        protectPassword: this._protectPasswordCtrl,
+        watermark: this._watermarkCtrl,
+        unlockPassword: this._unlockPasswordCtrl,
+      },
+      fields: () => this.state,
+      update: (patch) => this.setState(patch),
+      tr: (key) => this.state._loc.tr(key),
+      now,
+      canStart: () => !this.state._busy && !this._operationRunning,
+      exclusively: async (operation) => {
+        if (this._operationRunning) return;
+        this._operationRunning = true;
+        try {
+          await operation();
+        } finally {
+          this._operationRunning = false;
+        }
+      },
+      showResult: (messages, success, outputs) =>
+        this._showResultDialog(messages, success, outputs),
+      showError: (message) =>
+        this._showInfoDialog('!', 'danger', this.state._loc.tr('error_title'), message),
+    };
+  }
+}

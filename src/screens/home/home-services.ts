@@ -1,0 +1,50 @@
+import type { AppSettings } from '../../app/app-settings.ts';
+import type { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import type { PdfService } from '../../services/pdf-service.ts';
+import type { Clock } from './clock.ts';
+import type { HomeDialogs } from './dialogs.ts';
+import type { FilePickers } from './picked-files.ts';
+
+/** The settings the home screen reads, and its subscription to their changes. */
+export type HomeSettings = Pick<
+  AppSettings,
+  | 'language'
+  | 'defaultQuality'
+  | 'defaultDpi'
+  | 'notifyOnDone'
+  | 'outputPath'
+  | 'addListener'
+  | 'removeListener'
+>;
+
+export type CompressionService = Pick<typeof PdfService, 'compress'>;
+
+export type PdfTools = Pick<
+  typeof PdfHelperService,
+  | 'parsePageString'
+  | 'splitPdf'
+  | 'imagesToPdf'
+  | 'pdfToImages'
+  | 'passwordProtect'
+  | 'mergePdfs'
+  | 'rotatePdf'
+  | 'addWatermark'
+  | 'addPageNumbers'
+  | 'unlockPdf'
+>;
+
+export interface DoneNotifier {
+  showDoneNotification(title: string, body: string): Promise<void>;
+}
+
+/** What the home screen works with; the entry point passes the real services. */
+export interface HomeScreenDependencies {
+  readonly settings: HomeSettings;
+  readonly pickers: FilePickers;
+  readonly compression: CompressionService;
+  readonly pdfTools: PdfTools;
+  readonly dialogs: HomeDialogs;
+  readonly notifications: DoneNotifier;
+  /** The system clock unless given. */
+  readonly clock?: Clock;
+}

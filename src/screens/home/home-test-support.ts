@@ -1,0 +1,107 @@
+// Fakes of the pickers, the services, the dialogs and the notifications, around a real home screen.
+import { vi } from 'vitest';
+import { AppSettings } from '../../app/app-settings.ts';
+import { createMemoryPreferences } from '../../platform/node/node-preferences.ts';
+import { setPlatform, type Platform } from '../../platform/ports.ts';
+import { parsePageString } from '../../services/page-ranges.ts';
+import type { CompressRequest } from '../../services/pdf-service.ts';
+import type { InfoDialog, ResultDialog } from './dialogs.ts';
+import { HomeScreenState } from './home-screen-state.ts';
+import type { PickedFile, PickedImage } from './picked-files.ts';
+
+export function file(name: string, path = `/in/${name}`): PickedFile {
+  return { name, path, size: 1000 };
+}
+
+/** A file the platform gave no path for. */
+export function pathless(name: string): PickedFile {
+  return { name, size: 1000 };
+}
+
+export function image(path: string): PickedImage {
+  return { path };
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A summary as compression writes it, naming the output folder on its last line. */
+export function summaryOf(name: string, folder = '/out'): string {
+  return `${name}\n  1.0 MB → 200 KB  (%80 küçüldü)\n  📁 ${folder}`;
+}
+
+export function makeFakes() {
+  return {
+    pickers: {
+      pickPdfFiles: vi.fn(async (_multiple: boolean): Promise<PickedFile[]> => []),
+      pickImages: vi.fn(async (): Promise<PickedImage[]> => []),
+    },
+    compression: {
+      compress: vi.fn(async ({ inputPath }: CompressRequest) =>
+        summaryOf(inputPath.split('/').at(-1)!),
+      ),
+    },
+    pdfTools: {
+      parsePageString,
+      splitPdf: vi.fn(async () => '/out/doc_split_1-2.pdf'),
+      imagesToPdf: vi.fn(async () => ({ path: '/out/images_1.pdf', pageCount: 0 })),
+      pdfToImages: vi.fn(async (): Promise<string[]> => []),
+      passwordProtect: vi.fn(async () => '/out/doc_protected.pdf'),
+      mergePdfs: vi.fn(async () => '/out/merged_1.pdf'),
+      rotatePdf: vi.fn(async () => '/out/doc_rotated_90.pdf'),
+      addWatermark: vi.fn(async () => '/out/doc_watermarked.pdf'),
+      addPageNumbers: vi.fn(async () => '/out/doc_numbered.pdf'),
+      unlockPdf: vi.fn(async () => '/out/doc_unlocked.pdf'),
+    },
+    dialogs: {
+      results: [] as ResultDialog[],
+      infos: [] as InfoDialog[],
+      showResult(dialog: ResultDialog) {
+        this.results.push(dialog);
+      },
+      showInfo(dialog: InfoDialog) {
+        this.infos.push(dialog);
+      },
+    },
+    notifications: {
+      showDoneNotification: vi.fn(async (_title: string, _body: string) => {}),
+    },
+  };
+}
+
+export type Fakes = ReturnType<typeof makeFakes>;
+
+/** A settings store on in-memory preferences, as the app's own store works. */
+export function makeSettings(): AppSettings {
+  setPlatform({ preferences: createMemoryPreferences() } as Partial<Platform> as Platform);
+  return new AppSettings();
+}
+
+export function makeHome(settings = makeSettings()) {
+  const fakes = makeFakes();
+  const home = new HomeScreenState({ settings, ...fakes });
+  return { home, fakes, settings, fields: () => home.getSnapshot() };
+}
+
+/** Picks the files through the fake picker, as the user would. */
+export async function pickCompressFiles(
+  home: HomeScreenState,
+  fakes: Fakes,
+  files: PickedFile[],
+): Promise<void> {
+  fakes.pickers.pickPdfFiles.mockResolvedValueOnce(files);
+  await home._pickPdfFiles();
+}

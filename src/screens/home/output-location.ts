@@ -1,0 +1,37 @@
+// Where a tool's results went, read from what the operations return.
+
+/** The last piece after the final "/": the whole text without one, empty after a trailing "/". */
+export function _basename(path: string): string {
+  return path.split('/').at(-1) ?? '';
+}
+
+/** The folder holding the file at `path`, or undefined for a bare name. */
+export function folderOf(path: string): string | undefined {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return undefined;
+  return slash === 0 ? '/' : path.slice(0, slash);
+}
+
+const FOLDER_MARK = '📁';
+
+/** The folder a compression summary names on its last line, after the folder mark. */
+export function folderFromSummary(summary: string): string | undefined {
+  const lastLine = summary.split('\n').at(-1)?.trim() ?? '';
+  if (!lastLine.startsWith(FOLDER_MARK)) return undefined;
+  return lastLine.slice(FOLDER_MARK.length).trim() || undefined;
+}
+
+/** The files one run wrote, and the folder that received them. */
+export interface RunOutputs {
+  /** Undefined when the run wrote nothing. */
+  readonly folder: string | undefined;
+  readonly paths: readonly string[];
+}
+
+export const noOutputs: RunOutputs = { folder: undefined, paths: [] };
+
+/** Outputs given by their full paths; the folder is that of the first. */
+export function outputsAt(paths: readonly string[]): RunOutputs {
+  const first = paths[0];
+  return { folder: first === undefined ? undefined : folderOf(first), paths };
+}

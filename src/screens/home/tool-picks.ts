@@ -1,0 +1,53 @@
+import type { HomeScreenFields } from './home-fields.ts';
+import type { WorkflowHost } from './workflow-host.ts';
+
+/** The tools that work on one PDF, by the field that holds it. */
+export type SingleFileField =
+  | '_splitFile'
+  | '_pdfToImageFile'
+  | '_protectFile'
+  | '_rotateFile'
+  | '_watermarkFile'
+  | '_pageNumFile'
+  | '_unlockFile';
+
+/** Replaces the tool's file with the one picked; a cancel changes nothing. */
+export async function pickSingleFile(host: WorkflowHost, field: SingleFileField): Promise<void> {
+  const [file] = await host.deps.pickers.pickPdfFiles(false);
+  if (!file) return;
+  const patch: Partial<HomeScreenFields> = { [field]: file, _statusText: file.name, _progress: 0 };
+  host.update(patch);
+}
+
+/** Adds the picked files after those already listed, in the order they came. */
+export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
+  const picked = await host.deps.pickers.pickPdfFiles(true);
+  if (picked.length === 0) return;
+  const merged = [...host.fields()._mergeFiles, ...picked];
+  host.update({
+    _mergeFiles: merged,
+    _statusText: `${merged.length} ${host.tr('files_selected')}`,
+    _progress: 0,
+  });
+}
+
+/** Replaces the images with the new selection. */
+export async function pickImages(host: WorkflowHost): Promise<void> {
+  const picked = await host.deps.pickers.pickImages();
+  if (picked.length === 0) return;
+  host.update({
+    _imageFiles: picked,
+    _statusText: `${picked.length} ${host.tr('images_selected')}`,
+    _progress: 0,
+  });
+}
+
+// Unlike compression, these removals leave the status line and the progress as they are.
+
+export function removeMergeFile(host: WorkflowHost, index: number): void {
+  host.update({ _mergeFiles: host.fields()._mergeFiles.toSpliced(index, 1) });
+}
+
+export function removeImage(host: WorkflowHost, index: number): void {
+  host.update({ _imageFiles: host.fields()._imageFiles.toSpliced(index, 1) });
+}

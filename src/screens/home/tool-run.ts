@@ -1,0 +1,44 @@
+import type { TranslationKey } from '../../app/localization/en.ts';
+import type { RunOutputs } from './output-location.ts';
+import type { WorkflowHost } from './workflow-host.ts';
+
+/** One tool's operation, as the shared start pattern runs it. */
+export interface ToolOperation<Result> {
+  /** The status line while it runs. */
+  readonly workingText: TranslationKey;
+  run(onProgress: (fraction: number) => void): Promise<Result>;
+  /** Built once the run has ended, from the fields as they are then. */
+  successMessage(result: Result): string;
+  outputs(result: Result): RunOutputs;
+  /** Puts the error's text in the status line as well as in the dialog. */
+  readonly showsErrorInStatus?: boolean;
+}
+
+/** A check that failed: its message in the error dialog, and nothing else changes. */
+export function rejectInput(host: WorkflowHost, message: TranslationKey): void {
+  host.showError(host.tr(message));
+}
+
+/**
+ * Marks the screen busy, runs the operation with its progress in the bar, and ends with the
+ * result dialog or the error's text. The caller has checked the input and that a start may go ahead.
+ */
+export function runToolOperation<Result>(
+  host: WorkflowHost,
+  operation: ToolOperation<Result>,
+): Promise<void> {
+  return host.exclusively(async () => {
+    host.update({ _busy: true, _progress: 0, _statusText: host.tr(operation.workingText) });
+    try {
+      const result = await operation.run((fraction) => host.update({ _progress: fraction }));
+      host.update({ _busy: false, _progress: 1 });
+      host.showResult([operation.successMessage(result)], true, operation.outputs(result));
+    } catch (error) {
+      const text = String(error);
+      host.update(
+        operation.showsErrorInStatus ? { _busy: false, _statusText: text } : { _busy: false },
+      );
+      host.showError(text);
+    }
+  });
+}

@@ -1,0 +1,180 @@
+// The start of each tool but compression: its guard, its checks, and the operation it runs.
+import { timestampedName } from '../../services/output-names.ts';
+import { _basename, outputsAt } from './output-location.ts';
+import { pathOf } from './picked-files.ts';
+import { rejectInput, runToolOperation } from './tool-run.ts';
+import type { WorkflowHost } from './workflow-host.ts';
+
+// Every guard below also refuses while an operation runs: such a start is ignored silently.
+
+export async function startSplit(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._splitFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  const range = host.texts.splitRange.text.trim();
+  if (range === '') return rejectInput(host, 'error_empty_range');
+  const pages = host.deps.pdfTools.parsePageString(range);
+  if (pages.isEmpty) return rejectInput(host, 'error_no_valid_page');
+  await runToolOperation(host, {
+    workingText: 'extracting',
+    showsErrorInStatus: true,
+    run: (onProgress) =>
+      host.deps.pdfTools.splitPdf({
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        pages,
+      }),
+    // The only message with the full path.
+    successMessage: (path) => `${pages.count} ${host.tr('extract_pages')}\n${path}`,
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startImageToPdf(host: WorkflowHost): Promise<void> {
+  const images = host.fields()._imageFiles;
+  if (images.length === 0 || !host.canStart()) return;
+  await runToolOperation(host, {
+    workingText: 'creating_pdf',
+    run: (onProgress) =>
+      host.deps.pdfTools.imagesToPdf({
+        inputPaths: images.map((image) => image.path),
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        outputName: timestampedName('images', host.now()),
+      }),
+    // Pictures that could not be read get no page, so the count is the pages written.
+    successMessage: ({ path, pageCount }) =>
+      `${pageCount} ${host.tr('images_arrow_pdf')}\n${_basename(path)}`,
+    outputs: ({ path }) => outputsAt([path]),
+  });
+}
+
+export async function startPdfToImage(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._pdfToImageFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  await runToolOperation(host, {
+    workingText: 'converting',
+    run: (onProgress) =>
+      host.deps.pdfTools.pdfToImages({
+        dpi: host.fields()._imageDpi,
+        format: host.fields()._imageFormat,
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+      }),
+    successMessage: (paths) =>
+      `${paths.length} ${host.tr('images_saved')} (${host.fields()._imageFormat.toUpperCase()})`,
+    outputs: (paths) => outputsAt(paths),
+  });
+}
+
+export async function startProtect(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._protectFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  const password = host.texts.protectPassword.text.trim();
+  if (password === '') return rejectInput(host, 'error_password_empty');
+  await runToolOperation(host, {
+    workingText: 'encrypting',
+    run: (onProgress) =>
+      host.deps.pdfTools.passwordProtect({
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        password,
+      }),
+    successMessage: (path) => `${host.tr('pdf_encrypted')}\n${_basename(path)}`,
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startMerge(host: WorkflowHost): Promise<void> {
+  const files = host.fields()._mergeFiles;
+  if (files.length < 2 || !host.canStart()) return;
+  // Entries without a path are left out; the operation refuses fewer than two files itself.
+  const inputPaths = files.flatMap((file) => (file.path ? [file.path] : []));
+  await runToolOperation(host, {
+    workingText: 'merging',
+    run: (onProgress) =>
+      host.deps.pdfTools.mergePdfs({
+        inputPaths,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        outputName: timestampedName('merged', host.now()),
+      }),
+    successMessage: (path) =>
+      `${host.fields()._mergeFiles.length} ${host.tr('files_selected')} → 1 PDF\n${_basename(path)}`,
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startRotate(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._rotateFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  await runToolOperation(host, {
+    workingText: 'rotating',
+    run: (onProgress) =>
+      host.deps.pdfTools.rotatePdf({
+        angle: host.fields()._rotateAngle,
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+      }),
+    successMessage: (path) => `${host.fields()._rotateAngle}° → ${_basename(path)}`,
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startWatermark(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._watermarkFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  const text = host.texts.watermark.text.trim();
+  if (text === '') return rejectInput(host, 'watermark_hint');
+  await runToolOperation(host, {
+    workingText: 'watermarking',
+    run: (onProgress) =>
+      host.deps.pdfTools.addWatermark({
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        text,
+      }),
+    successMessage: (path) => `"${text}" → ${_basename(path)}`,
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startPageNumbers(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._pageNumFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  await runToolOperation(host, {
+    workingText: 'numbering',
+    run: (onProgress) =>
+      host.deps.pdfTools.addPageNumbers({
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        position: host.fields()._pageNumPosition,
+      }),
+    successMessage: (path) => _basename(path),
+    outputs: (path) => outputsAt([path]),
+  });
+}
+
+export async function startUnlock(host: WorkflowHost): Promise<void> {
+  const inputPath = pathOf(host.fields()._unlockFile);
+  if (inputPath === undefined || !host.canStart()) return;
+  const password = host.texts.unlockPassword.text.trim();
+  if (password === '') return rejectInput(host, 'error_password_empty');
+  await runToolOperation(host, {
+    workingText: 'unlocking',
+    run: (onProgress) =>
+      host.deps.pdfTools.unlockPdf({
+        inputPath,
+        onProgress,
+        outputPath: host.deps.settings.outputPath,
+        password,
+      }),
+    successMessage: (path) => _basename(path),
+    outputs: (path) => outputsAt([path]),
+  });
+}

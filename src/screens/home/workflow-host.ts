@@ -1,0 +1,29 @@
+import type { TranslationKey } from '../../app/localization/en.ts';
+import type { HomeScreenFields } from './home-fields.ts';
+import type { HomeScreenDependencies } from './home-services.ts';
+import type { RunOutputs } from './output-location.ts';
+import type { TextController } from './text-controller.ts';
+
+/** What the workflows may do with the home screen that runs them. */
+export interface WorkflowHost {
+  readonly deps: HomeScreenDependencies;
+  readonly texts: {
+    readonly splitRange: TextController;
+    readonly protectPassword: TextController;
+    readonly watermark: TextController;
+    readonly unlockPassword: TextController;
+  };
+  fields(): HomeScreenFields;
+  /** One state update: stores the fields and redraws. */
+  update(patch: Partial<HomeScreenFields>): void;
+  /** The text in the screen's current language. */
+  tr(key: TranslationKey): string;
+  now(): number;
+  /** Neither marked busy nor running an operation, so a start may go ahead. */
+  canStart(): boolean;
+  /** Runs the operation as the only one; starts made meanwhile are ignored. */
+  exclusively(operation: () => Promise<void>): Promise<void>;
+  showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): void;
+  /** The error dialog: the mark "!" in red, the title "Error" and the message. */
+  showError(message: string): void;
+}
