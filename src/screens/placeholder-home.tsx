@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppSettings } from '../app/app-settings.ts';
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { useLanguage } from '../app/use-language.ts';
 import { platform } from '../platform/ports.ts';
 import { baseNameWithExtension, joinPath, outputNames } from '../services/output-names.ts';
 import { PdfService } from '../services/pdf-service.ts';
@@ -33,7 +34,7 @@ interface Download {
 
 /** The first screen until the real ones exist: compresses one file with the default settings. */
 export function PlaceholderHomeScreen() {
-  const l10n = new AppLocalizations(AppSettings.instance.language);
+  const l10n = new AppLocalizations(useLanguage());
   const [picked, setPicked] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState(0);
