@@ -70,7 +70,12 @@ describe('web notifications', () => {
       ['registration', '✓ Compression Complete', '1 file(s) saved to Downloads.', 'vadropdf-0'],
       ['registration', '✓ Compression Complete', '2 file(s) saved to Downloads.', 'vadropdf-0'],
     ]);
-    expect(shown[1]!.options).toMatchObject({ renotify: true, silent: false, data: '' });
+    expect(shown[1]!.options).toMatchObject({
+      renotify: true,
+      silent: false,
+      data: '',
+      icon: '/icons/icon-192.png',
+    });
   });
 
   it('posts from the window under the same tag when no service worker is registered', async () => {

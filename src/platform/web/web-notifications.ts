@@ -19,6 +19,9 @@ interface ShowOptions extends NotificationOptions {
 
 const VIBRATION_PATTERN = [200, 100, 200];
 
+// The web app's launcher icon, from its manifest; stands for the package's small icon.
+const LAUNCHER_ICON_URL = '/icons/icon-192.png';
+
 /** One tag per id: a notification with the tag of one still shown replaces it. */
 export function notificationTag(id: number): string {
   return `vadropdf-${id}`;
@@ -28,6 +31,7 @@ function showOptions(notification: LocalNotification): ShowOptions {
   const { details } = notification;
   return {
     body: notification.body,
+    icon: LAUNCHER_ICON_URL,
     tag: notificationTag(notification.id),
     // A replacing notification alerts again, as a new one would.
     renotify: true,
