@@ -26,7 +26,7 @@ describe('picking and removing', () => {
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
     home._removeCompressFile(0);
     await pickCompressFiles(home, fakes, [file('c.pdf'), file('d.pdf'), file('e.pdf')]);
-    expect(fakes.pickers.pickPdfFiles).toHaveBeenLastCalledWith(true);
+    expect(fakes.pickers.pickPdfFiles).toHaveBeenLastCalledWith({ multiple: true });
     expect(fields()).toMatchObject({
       _compressFiles: [file('c.pdf'), file('d.pdf'), file('e.pdf')],
       _statusText: `3 ${en.files_selected}`,
@@ -34,11 +34,11 @@ describe('picking and removing', () => {
     });
   });
 
-  it('changes nothing when the picker is cancelled', async () => {
+  it.each([null, []])('changes nothing when the picker delivers %j', async (delivered) => {
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     await home._startCompression();
     const before = fields();
-    await pickCompressFiles(home, fakes, []);
+    await pickCompressFiles(home, fakes, delivered);
     expect(fields()).toBe(before);
   });
 
@@ -144,7 +144,7 @@ describe('_startCompression', () => {
     expect(fakes.dialogs.results).toEqual([
       {
         mark: '✕',
-        markTone: 'danger',
+        markColor: 'dangerRed',
         title: en.error_title,
         paragraphs: ['b.pdf: Exception: Bozuk dosya'],
         folder: '/out',
@@ -168,7 +168,7 @@ describe('_startCompression', () => {
     expect(fakes.dialogs.results).toEqual([
       {
         mark: '✓',
-        markTone: 'accent',
+        markColor: 'accent',
         title: en.done_title,
         paragraphs: [
           summaryOf('a.pdf', '/storage/VadroPDF'),
@@ -212,7 +212,14 @@ describe('_startCompression', () => {
 
   it('reads the list again before each file, so a removal during the run counts', async () => {
     const running = deferred<string>();
-    fakes.compression.compress.mockReturnValueOnce(running.promise);
+    let progressOfSecond: number | undefined;
+    fakes.compression.compress
+      .mockReturnValueOnce(running.promise)
+      .mockImplementationOnce(async ({ onProgress }) => {
+        onProgress(0.5);
+        progressOfSecond = fields()._progress;
+        return summaryOf('b.pdf');
+      });
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
     const run = home._startCompression();
     home._removeCompressFile(2);
@@ -220,5 +227,6 @@ describe('_startCompression', () => {
     await run;
     expect(fakes.compression.compress).toHaveBeenCalledTimes(2);
     expect(fields()._statusText).toBe('b.pdf (2/2)');
+    expect(progressOfSecond).toBe(0.75);
   });
 });

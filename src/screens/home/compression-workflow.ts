@@ -1,3 +1,4 @@
+import { NotificationService } from '../../app/notification-service.ts';
 import { joinPath, outputNames } from '../../services/output-names.ts';
 import { folderFromSummary, type RunOutputs } from './output-location.ts';
 import type { WorkflowHost } from './workflow-host.ts';
@@ -8,8 +9,8 @@ function selectedLine(host: WorkflowHost, count: number): string {
 
 /** Replaces the files to compress with a new selection; a cancel changes nothing. */
 export async function pickPdfFiles(host: WorkflowHost): Promise<void> {
-  const picked = await host.deps.pickers.pickPdfFiles(true);
-  if (picked.length === 0) return;
+  const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
+  if (!picked?.length) return;
   host.update({
     _compressFiles: picked,
     _progress: 0,
@@ -28,10 +29,8 @@ export function removeCompressFile(host: WorkflowHost, index: number): void {
 
 async function notifyDone(host: WorkflowHost, successes: number): Promise<void> {
   try {
-    await host.deps.notifications.showDoneNotification(
-      host.tr('done_notification_title'),
-      `${successes} ${host.tr('done_notification_body')}`,
-    );
+    const { title, body } = NotificationService.doneTexts(successes, host.fields()._loc);
+    await host.deps.notifications.showDoneNotification(title, body);
   } catch {
     // The result dialog tells the user anyway.
   }

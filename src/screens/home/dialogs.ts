@@ -1,13 +1,11 @@
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { PaletteRole } from '../../app/palette.ts';
 import type { RunOutputs } from './output-location.ts';
-
-/** Palette role of a dialog's mark: the lime accent or the danger red. */
-export type MarkTone = 'accent' | 'danger';
 
 /** The dialog that ends a run. Closing it, by its one button or a tap outside, changes nothing. */
 export interface ResultDialog {
   readonly mark: '✓' | '✕';
-  readonly markTone: MarkTone;
+  readonly markColor: PaletteRole;
   readonly title: string;
   /** One paragraph each, in order. */
   readonly paragraphs: readonly string[];
@@ -21,7 +19,7 @@ export interface ResultDialog {
 /** A short message with a mark, e.g. a check that failed or an operation's error. */
 export interface InfoDialog {
   readonly mark: string;
-  readonly markTone: MarkTone;
+  readonly markColor: PaletteRole;
   readonly title: string;
   readonly message: string;
   readonly okLabel: string;
@@ -41,7 +39,7 @@ export function resultDialog(
 ): ResultDialog {
   return {
     mark: success ? '✓' : '✕',
-    markTone: success ? 'accent' : 'danger',
+    markColor: success ? 'accent' : 'dangerRed',
     title: loc.tr(success ? 'done_title' : 'error_title'),
     paragraphs: messages,
     folder: outputs.folder,

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { PanelFade } from './fade-controller.ts';
-import type { PickedFile, PickedImage } from './picked-files.ts';
+import type { PickedFile, PickedImage } from '../../platform/ports.ts';
 import { Tool } from './tool.ts';
 
 export type ImageFormat = 'jpg' | 'png';

@@ -172,6 +172,10 @@ describe('one operation at a time', () => {
     home._splitRangeCtrl.text = '1';
     await home._startSplit();
     await home._startCompression();
+    // Not even a failed check shows while the compression runs.
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('doc.pdf')]);
+    await home._pickProtectFile();
+    await home._startProtect();
     expect(fakes.pdfTools.splitPdf).not.toHaveBeenCalled();
     expect(fakes.compression.compress).toHaveBeenCalledTimes(1);
     expect(fakes.dialogs.infos).toEqual([]);

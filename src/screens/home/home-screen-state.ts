@@ -1,7 +1,8 @@
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { systemClock } from './clock.ts';
 import { pickPdfFiles, removeCompressFile, startCompression } from './compression-workflow.ts';
-import { resultDialog, type MarkTone } from './dialogs.ts';
+import type { PaletteRole } from '../../app/palette.ts';
+import { resultDialog } from './dialogs.ts';
 import { FadeController, PANEL_FADE_MS } from './fade-controller.ts';
 import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
@@ -253,11 +254,11 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     this._deps.dialogs.showResult(resultDialog(this.state._loc, messages, success, outputs));
   }
 
-  _showInfoDialog(mark: string, markTone: MarkTone, title: string, message: string): void {
+  _showInfoDialog(mark: string, markColor: PaletteRole, title: string, message: string): void {
     if (!this.mounted) return;
     this._deps.dialogs.showInfo({
       mark,
-      markTone,
+      markColor,
       title,
       message,
       okLabel: this.state._loc.tr('ok'),
@@ -277,9 +278,9 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       update: (patch) => this.setState(patch),
       tr: (key) => this.state._loc.tr(key),
       now,
-      canStart: () => !this.state._busy && !this._operationRunning,
+      // `_busy` is only ever set while an operation runs, so this refuses whenever it is set too.
+      canStart: () => !this._operationRunning,
       exclusively: async (operation) => {
-        if (this._operationRunning) return;
         this._operationRunning = true;
         try {
           await operation();
@@ -290,7 +291,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       showResult: (messages, success, outputs) =>
         this._showResultDialog(messages, success, outputs),
       showError: (message) =>
-        this._showInfoDialog('!', 'danger', this.state._loc.tr('error_title'), message),
+        this._showInfoDialog('!', 'dangerRed', this.state._loc.tr('error_title'), message),
     };
   }
 }

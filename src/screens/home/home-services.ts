@@ -1,9 +1,10 @@
 import type { AppSettings } from '../../app/app-settings.ts';
+import type { NotificationService } from '../../app/notification-service.ts';
+import type { PickersPort } from '../../platform/ports.ts';
 import type { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { PdfService } from '../../services/pdf-service.ts';
 import type { Clock } from './clock.ts';
 import type { HomeDialogs } from './dialogs.ts';
-import type { FilePickers } from './picked-files.ts';
 
 /** The settings the home screen reads, and its subscription to their changes. */
 export type HomeSettings = Pick<
@@ -33,14 +34,12 @@ export type PdfTools = Pick<
   | 'unlockPdf'
 >;
 
-export interface DoneNotifier {
-  showDoneNotification(title: string, body: string): Promise<void>;
-}
+export type DoneNotifier = Pick<NotificationService, 'showDoneNotification'>;
 
 /** What the home screen works with; the entry point passes the real services. */
 export interface HomeScreenDependencies {
   readonly settings: HomeSettings;
-  readonly pickers: FilePickers;
+  readonly pickers: PickersPort;
   readonly compression: CompressionService;
   readonly pdfTools: PdfTools;
   readonly dialogs: HomeDialogs;

@@ -2,12 +2,17 @@
 import { vi } from 'vitest';
 import { AppSettings } from '../../app/app-settings.ts';
 import { createMemoryPreferences } from '../../platform/node/node-preferences.ts';
-import { setPlatform, type Platform } from '../../platform/ports.ts';
+import {
+  setPlatform,
+  type PickedFile,
+  type PickedImage,
+  type PickersPort,
+  type Platform,
+} from '../../platform/ports.ts';
 import { parsePageString } from '../../services/page-ranges.ts';
-import type { CompressRequest } from '../../services/pdf-service.ts';
 import type { InfoDialog, ResultDialog } from './dialogs.ts';
+import type { CompressionService, DoneNotifier, PdfTools } from './home-services.ts';
 import { HomeScreenState } from './home-screen-state.ts';
-import type { PickedFile, PickedImage } from './picked-files.ts';
 
 export function file(name: string, path = `/in/${name}`): PickedFile {
   return { name, path, size: 1000 };
@@ -46,25 +51,28 @@ export function summaryOf(name: string, folder = '/out'): string {
 export function makeFakes() {
   return {
     pickers: {
-      pickPdfFiles: vi.fn(async (_multiple: boolean): Promise<PickedFile[]> => []),
-      pickImages: vi.fn(async (): Promise<PickedImage[]> => []),
+      pickPdfFiles: vi.fn<PickersPort['pickPdfFiles']>(async () => null),
+      pickImages: vi.fn<PickersPort['pickImages']>(async () => null),
     },
     compression: {
-      compress: vi.fn(async ({ inputPath }: CompressRequest) =>
+      compress: vi.fn<CompressionService['compress']>(async ({ inputPath }) =>
         summaryOf(inputPath.split('/').at(-1)!),
       ),
     },
     pdfTools: {
       parsePageString,
-      splitPdf: vi.fn(async () => '/out/doc_split_1-2.pdf'),
-      imagesToPdf: vi.fn(async () => ({ path: '/out/images_1.pdf', pageCount: 0 })),
-      pdfToImages: vi.fn(async (): Promise<string[]> => []),
-      passwordProtect: vi.fn(async () => '/out/doc_protected.pdf'),
-      mergePdfs: vi.fn(async () => '/out/merged_1.pdf'),
-      rotatePdf: vi.fn(async () => '/out/doc_rotated_90.pdf'),
-      addWatermark: vi.fn(async () => '/out/doc_watermarked.pdf'),
-      addPageNumbers: vi.fn(async () => '/out/doc_numbered.pdf'),
-      unlockPdf: vi.fn(async () => '/out/doc_unlocked.pdf'),
+      splitPdf: vi.fn<PdfTools['splitPdf']>(async () => '/out/doc_split_1-2.pdf'),
+      imagesToPdf: vi.fn<PdfTools['imagesToPdf']>(async () => ({
+        path: '/out/images_1.pdf',
+        pageCount: 0,
+      })),
+      pdfToImages: vi.fn<PdfTools['pdfToImages']>(async () => []),
+      passwordProtect: vi.fn<PdfTools['passwordProtect']>(async () => '/out/doc_protected.pdf'),
+      mergePdfs: vi.fn<PdfTools['mergePdfs']>(async () => '/out/merged_1.pdf'),
+      rotatePdf: vi.fn<PdfTools['rotatePdf']>(async () => '/out/doc_rotated_90.pdf'),
+      addWatermark: vi.fn<PdfTools['addWatermark']>(async () => '/out/doc_watermarked.pdf'),
+      addPageNumbers: vi.fn<PdfTools['addPageNumbers']>(async () => '/out/doc_numbered.pdf'),
+      unlockPdf: vi.fn<PdfTools['unlockPdf']>(async () => '/out/doc_unlocked.pdf'),
     },
     dialogs: {
       results: [] as ResultDialog[],
@@ -77,7 +85,7 @@ export function makeFakes() {
       },
     },
     notifications: {
-      showDoneNotification: vi.fn(async (_title: string, _body: string) => {}),
+      showDoneNotification: vi.fn<DoneNotifier['showDoneNotification']>(async () => {}),
     },
   };
 }
@@ -100,7 +108,7 @@ export function makeHome(settings = makeSettings()) {
 export async function pickCompressFiles(
   home: HomeScreenState,
   fakes: Fakes,
-  files: PickedFile[],
+  files: PickedFile[] | null,
 ): Promise<void> {
   fakes.pickers.pickPdfFiles.mockResolvedValueOnce(files);
   await home._pickPdfFiles();

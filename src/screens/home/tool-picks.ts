@@ -13,7 +13,7 @@ export type SingleFileField =
 
 /** Replaces the tool's file with the one picked; a cancel changes nothing. */
 export async function pickSingleFile(host: WorkflowHost, field: SingleFileField): Promise<void> {
-  const [file] = await host.deps.pickers.pickPdfFiles(false);
+  const file = (await host.deps.pickers.pickPdfFiles({ multiple: false }))?.[0];
   if (!file) return;
   const patch: Partial<HomeScreenFields> = { [field]: file, _statusText: file.name, _progress: 0 };
   host.update(patch);
@@ -21,8 +21,8 @@ export async function pickSingleFile(host: WorkflowHost, field: SingleFileField)
 
 /** Adds the picked files after those already listed, in the order they came. */
 export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
-  const picked = await host.deps.pickers.pickPdfFiles(true);
-  if (picked.length === 0) return;
+  const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
+  if (!picked?.length) return;
   const merged = [...host.fields()._mergeFiles, ...picked];
   host.update({
     _mergeFiles: merged,
@@ -34,7 +34,7 @@ export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
 /** Replaces the images with the new selection. */
 export async function pickImages(host: WorkflowHost): Promise<void> {
   const picked = await host.deps.pickers.pickImages();
-  if (picked.length === 0) return;
+  if (!picked?.length) return;
   host.update({
     _imageFiles: picked,
     _statusText: `${picked.length} ${host.tr('images_selected')}`,

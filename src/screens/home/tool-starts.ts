@@ -1,9 +1,14 @@
 // The start of each tool but compression: its guard, its checks, and the operation it runs.
+import type { PickedFile } from '../../platform/ports.ts';
 import { timestampedName } from '../../services/output-names.ts';
 import { _basename, outputsAt } from './output-location.ts';
-import { pathOf } from './picked-files.ts';
 import { rejectInput, runToolOperation } from './tool-run.ts';
 import type { WorkflowHost } from './workflow-host.ts';
+
+/** The file's path, or undefined when it has none to work on. */
+function pathOf(file: PickedFile | null): string | undefined {
+  return file?.path || undefined;
+}
 
 // Every guard below also refuses while an operation runs: such a start is ignored silently.
 

@@ -19,9 +19,9 @@ export interface WorkflowHost {
   /** The text in the screen's current language. */
   tr(key: TranslationKey): string;
   now(): number;
-  /** Neither marked busy nor running an operation, so a start may go ahead. */
+  /** No operation runs, so a start may go ahead. */
   canStart(): boolean;
-  /** Runs the operation as the only one; starts made meanwhile are ignored. */
+  /** Runs the operation; until it ends, `canStart` refuses every start. */
   exclusively(operation: () => Promise<void>): Promise<void>;
   showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): void;
   /** The error dialog: the mark "!" in red, the title "Error" and the message. */
