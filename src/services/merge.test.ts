@@ -6,13 +6,20 @@ import { pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
-import { expectSameLook } from './page-test-support.ts';
+import {
+  annotatedPdf,
+  annotationLabels,
+  expectSameLook,
+  FIELD_VALUE,
+  pageText,
+} from './page-test-support.ts';
 
 let dir: string;
 let out: string;
 let node: NodePlatform;
 let three: string;
 let two: string;
+let annotated: string;
 
 beforeAll(async () => {
   dir = await tempDir();
@@ -36,6 +43,7 @@ beforeAll(async () => {
       { width: 100, height: 700 },
     ]),
   );
+  annotated = await writeFixture(dir, 'annotated.pdf', await annotatedPdf(3));
 });
 afterAll(() => node.shutdown());
 
@@ -86,5 +94,31 @@ describe('mergePdfs', () => {
     const before = await readdir(out);
     await expect(merge([three, junk], 'merged_4')).rejects.toThrow(/not a PDF or is damaged/);
     expect(await readdir(out)).toEqual(before);
+  });
+});
+
+describe('mergePdfs with annotations', () => {
+  it('keeps every drawn annotation, and each link leads within its own copy of the file', async () => {
+    const output = await merge([two, annotated, annotated], 'merged_5');
+    await qpdfCheck(output);
+    const drawn = ['Widget drawn', 'highlight drawn'];
+    const web = 'web → https://example.org/';
+    expect(await annotationLabels(output)).toEqual([
+      [],
+      [],
+      [...drawn, 'next → 4', 'first → 3', web],
+      [...drawn, 'next → 5', 'back → 3', 'first → 3', web],
+      [...drawn, 'back → 4', 'first → 3', web],
+      [...drawn, 'next → 7', 'first → 6', web],
+      [...drawn, 'next → 8', 'back → 6', 'first → 6', web],
+      [...drawn, 'back → 7', 'first → 6', web],
+    ]);
+    for (const [page, sourcePage] of [
+      [4, 2],
+      [8, 3],
+    ] as const) {
+      expect(await pageText(output, page)).toContain(FIELD_VALUE);
+      await expectSameLook(output, page, annotated, sourcePage);
+    }
   });
 });

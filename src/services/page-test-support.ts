@@ -4,12 +4,15 @@ import {
   drawObject,
   PDFDict,
   PDFDocument,
+  PDFHexString,
   PDFName,
+  PDFString,
   popGraphicsState,
   pushGraphicsState,
+  type PDFPage,
 } from '@cantoo/pdf-lib';
 import { expect } from 'vitest';
-import { greyPixels } from '../../test/tools.ts';
+import { greyPixels, tool } from '../../test/tools.ts';
 
 /**
  * A file of `pageCount` pages that all share one resource dictionary holding one distinct image
@@ -91,4 +94,175 @@ export async function expectSameLook(
     for (let x = 0; x < a.width; x++) if (a.at(x, y) !== b.at(x, y)) differing++;
   }
   expect(differing).toBe(0);
+}
+
+/** The value filled into the form field of annotatedPdf, drawn by each page's widget. */
+export const FIELD_VALUE = 'Filled in by hand';
+
+/** A yellow highlight over the page's title, drawn by its own appearance, with a popup note. */
+function addHighlight(page: PDFPage): PDFDict[] {
+  const context = page.doc.context;
+  const appearance = context.stream('1 1 0 rg 0 0 120 20 re f', {
+    Type: 'XObject',
+    Subtype: 'Form',
+    BBox: [0, 0, 120, 20],
+  });
+  const highlight = context.obj({
+    Type: 'Annot',
+    Subtype: 'Highlight',
+    NM: PDFString.of('highlight'),
+    P: page.ref,
+    Rect: [20, 250, 140, 270],
+    QuadPoints: [20, 270, 140, 270, 20, 250, 140, 250],
+    C: [1, 1, 0],
+    Contents: PDFString.of('Check this'),
+    AP: { N: context.register(appearance) },
+  });
+  const popup = context.obj({
+    Type: 'Annot',
+    Subtype: 'Popup',
+    Rect: [150, 200, 290, 280],
+    Parent: context.register(highlight),
+  });
+  highlight.set(PDFName.of('Popup'), context.register(popup));
+  return [highlight, popup];
+}
+
+/**
+ * Invisible links of page `index`: to the next page (a destination), back to the previous one
+ * (a GoTo action), to the first page (a named destination) and to a web address.
+ */
+function links(pages: PDFPage[], index: number): PDFDict[] {
+  const context = pages[0]!.doc.context;
+  const link = (name: string, target: Record<string, unknown>) =>
+    context.obj({
+      Type: 'Annot',
+      Subtype: 'Link',
+      NM: PDFString.of(name),
+      Rect: [0, 0, 20, 20],
+      Border: [0, 0, 0],
+      P: pages[index]!.ref,
+      ...target,
+    });
+  const next = pages[index + 1];
+  const previous = pages[index - 1];
+  return [
+    ...(next ? [link('next', { Dest: [next.ref, 'Fit'] })] : []),
+    ...(previous
+      ? [link('back', { A: { S: 'GoTo', D: [previous.ref, 'XYZ', 0, 200, null] } })]
+      : []),
+    link('first', { Dest: PDFHexString.fromText('first') }),
+    link('web', { A: { S: 'URI', URI: PDFString.of('https://example.org/') } }),
+  ];
+}
+
+/**
+ * A file of `pageCount` small pages, each with a highlight and its popup, links as in `links`,
+ * and a widget of one text field whose widgets sit on every page, filled in with FIELD_VALUE.
+ * Everything of one page refers to other pages, through the links and the field.
+ */
+export async function annotatedPdf(pageCount: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const context = doc.context;
+  const pages = Array.from({ length: pageCount }, (_, i) => {
+    const page = doc.addPage([300, 300]);
+    page.drawText(`Page ${i + 1}`, { x: 24, y: 255, size: 12 });
+    return page;
+  });
+  const field = doc.getForm().createTextField('note');
+  field.setText(FIELD_VALUE);
+  for (const [i, page] of pages.entries()) {
+    field.addToPage(page, { x: 20, y: 150, width: 260, height: 40 });
+    for (const annotation of [...addHighlight(page), ...links(pages, i)]) {
+      page.node.addAnnot(context.register(annotation));
+    }
+  }
+  const names = context.obj({ Names: [PDFHexString.fromText('first'), [pages[0]!.ref, 'Fit']] });
+  doc.catalog.set(PDFName.of('Names'), context.obj({ Dests: context.register(names) }));
+  return doc.save({ useObjectStreams: false });
+}
+
+export interface AnnotationSeen {
+  subtype: string;
+  /** Its /NM, when it has one. */
+  name?: string;
+  /** Whether it brings an appearance of its own. */
+  drawn: boolean;
+  /** The page its destination or GoTo action shows, 1-based, or 0 for no page of the file. */
+  leadsTo?: number;
+  uri?: string;
+}
+
+type QpdfValue = string | number | boolean | null | QpdfValue[] | { [key: string]: QpdfValue };
+type QpdfDict = Record<string, QpdfValue>;
+
+interface QpdfJson {
+  pages: { object: string }[];
+  qpdf: [unknown, Record<string, { value?: QpdfValue; stream?: { dict: QpdfDict } }>];
+}
+
+async function qpdfJson(path: string): Promise<QpdfJson> {
+  return JSON.parse(await tool('qpdf', ['--json', '--json-key=pages', '--json-key=qpdf', path]));
+}
+
+function resolver(json: QpdfJson): (value: QpdfValue | undefined) => QpdfValue | undefined {
+  return (value) => {
+    if (typeof value !== 'string' || !/^\d+ \d+ R$/.test(value)) return value;
+    const object = json.qpdf[1][`obj:${value}`];
+    return object?.value ?? object?.stream?.dict;
+  };
+}
+
+/** The annotations of every page, as qpdf reads them. */
+export async function pageAnnotations(path: string): Promise<AnnotationSeen[][]> {
+  const json = await qpdfJson(path);
+  const resolve = resolver(json);
+  const pageRefs = json.pages.map((page) => page.object);
+  const text = (value: QpdfValue | undefined) =>
+    typeof value === 'string' ? value.replace(/^u:/, '') : undefined;
+  return pageRefs.map((ref) => {
+    const page = resolve(ref) as QpdfDict;
+    const annots = (resolve(page['/Annots']) ?? []) as QpdfValue[];
+    return annots.map((entry) => {
+      const annot = resolve(entry) as QpdfDict;
+      const action = resolve(annot['/A']) as QpdfDict | undefined;
+      const destination = resolve(annot['/Dest'] ?? action?.['/D']);
+      const seen: AnnotationSeen = { subtype: String(annot['/Subtype']), drawn: '/AP' in annot };
+      if (annot['/NM'] !== undefined) seen.name = text(annot['/NM']);
+      if (Array.isArray(destination)) seen.leadsTo = pageRefs.indexOf(String(destination[0])) + 1;
+      if (action?.['/URI'] !== undefined) seen.uri = text(action['/URI']);
+      return seen;
+    });
+  });
+}
+
+/** How many objects of the file are pages, whether or not the page tree holds them. */
+export async function pageObjectCount(path: string): Promise<number> {
+  const json = await qpdfJson(path);
+  const resolve = resolver(json);
+  return Object.keys(json.qpdf[1]).filter(
+    (key) => (resolve(key.slice(4)) as QpdfDict | undefined)?.['/Type'] === '/Page',
+  ).length;
+}
+
+/**
+ * The annotations of every page in short: the name (or the subtype), where it leads and
+ * whether it is drawn, as "next → 2", "web → https://example.org/", "Widget drawn".
+ */
+export async function annotationLabels(path: string): Promise<string[][]> {
+  const label = (seen: AnnotationSeen) =>
+    [
+      seen.name ?? seen.subtype.slice(1),
+      seen.leadsTo !== undefined && `→ ${seen.leadsTo}`,
+      seen.uri !== undefined && `→ ${seen.uri}`,
+      seen.drawn && 'drawn',
+    ]
+      .filter(Boolean)
+      .join(' ');
+  return (await pageAnnotations(path)).map((page) => page.map(label));
+}
+
+/** The text of one page, as pdftotext reads it. */
+export function pageText(path: string, page: number): Promise<string> {
+  return tool('pdftotext', ['-f', String(page), '-l', String(page), path, '-']);
 }

@@ -1,3 +1,4 @@
+import { PDFDocument, PDFName, PDFString } from '@cantoo/pdf-lib';
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,7 +7,16 @@ import { pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
-import { expectSameLook, inheritingFormPdf, sharedResourcesPdf } from './page-test-support.ts';
+import {
+  annotatedPdf,
+  annotationLabels,
+  expectSameLook,
+  FIELD_VALUE,
+  inheritingFormPdf,
+  pageObjectCount,
+  pageText,
+  sharedResourcesPdf,
+} from './page-test-support.ts';
 
 let dir: string;
 let out: string;
@@ -104,5 +114,111 @@ describe('splitPdf', () => {
     await qpdfCheck(output);
     expect(await pdfImageList(output)).toHaveLength(1);
     await expectSameLook(output, 1, input, 1);
+  });
+});
+
+/**
+ * Two pages; page 1 has annotations that reach page 2 in ways a link does not: an unknown entry,
+ * a link whose action hides an annotation of page 2, and a button that goes to page 2. Its
+ * link to a name of the catalog's destinations leads to page 1.
+ */
+async function oddlyTiedPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const context = doc.context;
+  const [first, second] = [doc.addPage([200, 200]), doc.addPage([200, 200])];
+  const note = context.register(
+    context.obj({ Type: 'Annot', Subtype: 'Text', Rect: [0, 0, 10, 10], P: second.ref }),
+  );
+  second.node.addAnnot(note);
+  const appearance = context.register(
+    context.stream('0 0 1 rg 0 0 50 20 re f', {
+      Type: 'XObject',
+      Subtype: 'Form',
+      BBox: [0, 0, 50, 20],
+    }),
+  );
+  const annotation = (name: string, entries: Record<string, unknown>) =>
+    context.register(
+      context.obj({ Type: 'Annot', NM: PDFString.of(name), Rect: [10, 10, 60, 30], ...entries }),
+    );
+  for (const ref of [
+    annotation('unknown entry', { Subtype: 'Square', AP: { N: appearance }, Other: second.ref }),
+    annotation('hide', { Subtype: 'Link', A: { S: 'Hide', T: note } }),
+    annotation('button', {
+      Subtype: 'Widget',
+      AP: { N: appearance },
+      A: { S: 'GoTo', D: [second.ref, 'Fit'] },
+    }),
+    annotation('catalog name', { Subtype: 'Link', Border: [0, 0, 0], Dest: 'start' }),
+  ]) {
+    first.node.addAnnot(ref);
+  }
+  doc.catalog.set(PDFName.of('Dests'), context.obj({ start: [first.ref, 'Fit'] }));
+  return doc.save({ useObjectStreams: false });
+}
+
+describe('splitPdf with annotations', () => {
+  let annotated: string;
+  beforeAll(async () => {
+    annotated = await writeFixture(dir, 'annotated.pdf', await annotatedPdf(3));
+  });
+
+  const drawn = ['Widget drawn', 'highlight drawn'];
+  const web = 'web → https://example.org/';
+  it.each([
+    ['2', [[...drawn, web]]],
+    [
+      '1-2',
+      [
+        [...drawn, 'next → 2', 'first → 1', web],
+        [...drawn, 'back → 1', 'first → 1', web],
+      ],
+    ],
+    [
+      '1, 3',
+      [
+        [...drawn, 'first → 1', web],
+        [...drawn, 'first → 1', web],
+      ],
+    ],
+    [
+      '2-3',
+      [
+        [...drawn, 'next → 2', web],
+        [...drawn, 'back → 1', web],
+      ],
+    ],
+  ])(
+    'pages %j keep their drawn annotations, links to kept pages lead to the copies',
+    async (text, expected) => {
+      const output = await split(annotated, text);
+      await qpdfCheck(output);
+      expect(await annotationLabels(output)).toEqual(expected);
+    },
+  );
+
+  it('shows the filled-in field and the highlight as the source page does', async () => {
+    const output = await split(annotated, '2');
+    expect(await pageText(output, 1)).toContain(FIELD_VALUE);
+    await expectSameLook(output, 1, annotated, 2);
+  });
+
+  it('extracts one page of a large file whose pages all link to each other and share a field', async () => {
+    const input = await writeFixture(dir, 'linked-form.pdf', await annotatedPdf(1000));
+    const output = await split(input, '500');
+    await qpdfCheck(output);
+    expect(await pageObjectCount(output)).toBe(1);
+    expect(await annotationLabels(output)).toEqual([[...drawn, web]]);
+    expect(await pageText(output, 1)).toContain(FIELD_VALUE);
+    expect((await stat(input)).size).toBeGreaterThan(1_000_000);
+    expect((await stat(output)).size).toBeLessThan(10_000);
+  });
+
+  it('leaves behind annotations that would reach other pages, and only the actions that would', async () => {
+    const input = await writeFixture(dir, 'oddly-tied.pdf', await oddlyTiedPdf());
+    const output = await split(input, '1');
+    await qpdfCheck(output);
+    expect(await pageObjectCount(output)).toBe(1);
+    expect(await annotationLabels(output)).toEqual([['button drawn', 'catalog name → 1']]);
   });
 });
