@@ -1,6 +1,9 @@
 // Debian's Chromium (or the one in CHROME_PATH) driven by Playwright, and the built app served
 // on localhost.
 import { execFileSync } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
@@ -32,11 +35,30 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Builds the app into dist/ and serves it; resolves with the server and its address. */
-export async function serveApp(): Promise<{ server: PreviewServer; url: string }> {
-  await build({ logLevel: 'warn' });
-  const server = await preview({ preview: { port: 0, strictPort: false }, logLevel: 'warn' });
+export interface ServeOptions {
+  /** Test pages built along with the app, by name: HTML files relative to the repository. */
+  testPages?: Record<string, string>;
+}
+
+/**
+ * Builds the app and serves it; resolves with the server and its address. The app alone goes to
+ * dist/; with test pages it goes to a folder of its own (outDir), which the caller removes.
+ */
+export async function serveApp(
+  options: ServeOptions = {},
+): Promise<{ server: PreviewServer; url: string; outDir: string }> {
+  const outDir = options.testPages ? await mkdtemp(join(tmpdir(), 'vadropdf-app-')) : 'dist';
+  const input = options.testPages && { index: 'index.html', ...options.testPages };
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(input && { rolldownOptions: { input } }) },
+  });
+  const server = await preview({
+    preview: { port: 0, strictPort: false },
+    build: { outDir },
+    logLevel: 'warn',
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server has no local address.');
-  return { server, url };
+  return { server, url, outDir };
 }

@@ -2,6 +2,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../platform/ports.ts';
+import { registerServiceWorker } from '../platform/web/service-worker-registration.ts';
 import { createWebPlatform } from '../platform/web/web-platform.ts';
 import { startApp } from './start-app.ts';
 import { VadroPDFApp } from './vadropdf-app.tsx';
@@ -11,6 +12,7 @@ if (!container) throw new Error('index.html has no element with id "root" to dra
 
 try {
   setPlatform(createWebPlatform());
+  registerServiceWorker();
   await startApp(() =>
     createRoot(container).render(createElement(StrictMode, null, createElement(VadroPDFApp))),
   );

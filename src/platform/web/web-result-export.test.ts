@@ -23,11 +23,12 @@ describe('web result export: can files be shared', () => {
     ]);
   });
 
-  it.each([
+  const refusing: [string, FileShareApi][] = [
     ['no share sheet', { canShare: () => true }],
     ['no canShare', { share: async () => {} }],
     ['a browser that declines the files', { canShare: () => false, share: async () => {} }],
-  ])('says no with %s', (_case, api: FileShareApi) => {
+  ];
+  it.each(refusing)('says no with %s', (_case, api) => {
     expect(createWebResultExport(api).canShareFiles(['vadro_a.pdf'])).toBe(false);
   });
 

@@ -1,0 +1,249 @@
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StoreConfig } from '../src/app/store-config.ts';
+import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { pdfPages, qpdfCheck } from '../test/tools.ts';
+import { launchBrowser, serveApp } from './browser.ts';
+
+let browser: Browser;
+let server: PreviewServer;
+let outDir: string;
+let pageUrl: string;
+let fixtures: string;
+let letter: string;
+let landscape: string;
+
+beforeAll(async () => {
+  let url: string;
+  ({ server, url, outDir } = await serveApp({
+    testPages: { platform: 'e2e/pages/platform.html' },
+  }));
+  pageUrl = new URL('e2e/pages/platform.html', url).href;
+  browser = await launchBrowser();
+  fixtures = await tempDir();
+  letter = await writeFixture(
+    fixtures,
+    'letter.pdf',
+    await makePdf([
+      { width: 612, height: 792 },
+      { width: 842, height: 595 },
+    ]),
+  );
+  landscape = await writeFixture(
+    fixtures,
+    'Quartalsbericht März.pdf',
+    await makePdf([{ width: 842, height: 595 }]),
+  );
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await rm(outDir, { recursive: true, force: true });
+  await rm(fixtures, { recursive: true, force: true });
+});
+
+/** The test page on a fresh profile, with the given entries in localStorage. */
+async function openPage(storage: Record<string, string> = {}): Promise<Page> {
+  const context = await browser.newContext({ acceptDownloads: true });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(pageUrl);
+  return page;
+}
+
+/** Clicks a pick button and answers the file chooser with the files (none: cancel). */
+async function pick(page: Page, button: string, files: string[]): Promise<unknown> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: button, exact: true }).click(),
+  ]);
+  await chooser.setFiles(files);
+  await expect.poll(() => page.locator('#picked').textContent()).not.toBe('');
+  return JSON.parse((await page.locator('#picked').textContent())!);
+}
+
+/** The bytes of a file in the origin's private file system. */
+function readOpfs(page: Page, path: string): Promise<number[]> {
+  return page.evaluate(async (path) => {
+    const names = path.split('/').filter(Boolean);
+    let dir = await navigator.storage.getDirectory();
+    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    const file = await (await dir.getFileHandle(names.at(-1)!)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, path);
+}
+
+async function compress(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Start Compression' }).click();
+  await expect
+    .poll(() => page.locator('#result').textContent(), { timeout: 90_000 })
+    .toMatch(/küçüldü|Error/);
+  return (await page.locator('#result').textContent())!;
+}
+
+describe('pickers', () => {
+  it('copies a picked PDF into the cache folder, keeping its name and size', async () => {
+    const page = await openPage();
+    const [file] = (await pick(page, 'Pick PDF', [landscape])) as {
+      name: string;
+      path: string;
+      size: number;
+    }[];
+    const bytes = await readFile(landscape);
+    expect(file).toEqual({
+      name: 'Quartalsbericht März.pdf',
+      path: expect.stringMatching(/^\/cache\/picked\/[0-9a-f-]{36}\/Quartalsbericht März\.pdf$/),
+      size: bytes.length,
+    });
+    expect(Buffer.from(await readOpfs(page, file!.path))).toEqual(bytes);
+    await page.context().close();
+  });
+
+  it('delivers several files in the order picked, each in a folder of its own', async () => {
+    const page = await openPage();
+    const files = (await pick(page, 'Pick PDFs', [letter, landscape, letter])) as {
+      name: string;
+      path: string;
+    }[];
+    expect(files.map((file) => file.name)).toEqual([
+      'letter.pdf',
+      'Quartalsbericht März.pdf',
+      'letter.pdf',
+    ]);
+    expect(new Set(files.map((file) => file.path)).size).toBe(3);
+    await page.context().close();
+  });
+
+  it.each(['Pick PDF', 'Pick images'])(
+    'delivers nothing when "%s" is cancelled',
+    async (button) => {
+      const page = await openPage();
+      expect(await pick(page, button, [])).toBeNull();
+      await page.context().close();
+    },
+  );
+});
+
+describe('compression from the page', () => {
+  it('returns the summary, renders in page workers, and saves the result', async () => {
+    const page = await openPage();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await pick(page, 'Pick PDF', [letter]);
+    expect(await compress(page)).toMatch(
+      /^letter\.pdf\n {2}.+ → .+ {2}\(%-?\d+ küçüldü\)\n {2}📁 \/VadroPDF$/,
+    );
+    expect(workers.filter((url) => url.includes('web-raster-worker')).length).toBeGreaterThan(0);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('vadro_letter.pdf');
+    const saved = join(fixtures, 'saved.pdf');
+    await download.saveAs(saved);
+    await qpdfCheck(saved);
+    expect((await pdfPages(saved)).map((p) => [p.width, p.height])).toEqual([
+      [612, 792],
+      [842, 595],
+    ]);
+    await page.context().close();
+  });
+
+  it('keeps the page responsive: no task over 100 ms while 100 pages compress', async () => {
+    const hundredPages = await writeFixture(
+      fixtures,
+      'hundred.pdf',
+      await makePdf(Array.from({ length: 100 }, () => ({ width: 595, height: 842 }))),
+    );
+    const page = await openPage();
+    await pick(page, 'Pick PDF', [hundredPages]);
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      Object.assign(window, { longTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    expect(await compress(page)).toMatch(/^hundred\.pdf\n/);
+    const longTasks = () =>
+      page.evaluate(() => [...(window as unknown as { longTasks: number[] }).longTasks]);
+    expect((await longTasks()).filter((duration) => duration > 100)).toEqual([]);
+
+    // The observer does see a task that blocks the page, so the silence above means something.
+    await page.evaluate(() =>
+      setTimeout(() => {
+        const end = performance.now() + 150;
+        while (performance.now() < end);
+      }),
+    );
+    await expect.poll(async () => (await longTasks()).some((d) => d > 100)).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('getting results and texts out', () => {
+  it('says that files cannot be shared where the browser has no share sheet', async () => {
+    const page = await openPage();
+    await pick(page, 'Pick PDF', [letter]);
+    await compress(page);
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('unavailable');
+    await page.context().close();
+  });
+
+  it('copies the share text to the clipboard and says so', async () => {
+    const page = await openPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Share text' }).click();
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(StoreConfig.shareText);
+    await expect
+      .poll(() => page.locator('[popover][role="status"]').textContent())
+      .toBe('Link copied. Paste it wherever you want to share it.');
+    await page.screenshot({ path: '/tmp/vadropdf-link-copied.png' });
+    await page.context().close();
+  });
+
+  it('reads the fonts the app ships', async () => {
+    const page = await openPage();
+    await page.getByRole('button', { name: 'Read fonts' }).click();
+    await expect.poll(() => page.locator('#outcome').textContent()).toMatch(/^\[/);
+    const sizes = JSON.parse((await page.locator('#outcome').textContent())!) as number[];
+    expect(sizes).toEqual([630_968, 194_380, 5_468_188]);
+    await page.context().close();
+  });
+});
+
+describe('closing the app', () => {
+  it('shows the closed screen, in the stored language, where the browser keeps the tab', async () => {
+    const page = await openPage({ vadropdf_language: 'de' });
+    await page.getByRole('button', { name: 'Close app' }).click();
+    await expect
+      .poll(() => page.locator('body > main:not([hidden])').textContent())
+      .toBe('VadroPDF wurde geschlossen.');
+    expect(await page.locator('body > main[hidden]').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/vadropdf-closed.png' });
+    await page.context().close();
+  });
+
+  it('closes a window that the app itself opened', async () => {
+    const page = await openPage();
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url), pageUrl),
+    ]);
+    await popup.waitForLoadState();
+    await Promise.all([
+      popup.waitForEvent('close'),
+      popup.getByRole('button', { name: 'Close app' }).click(),
+    ]);
+    expect(popup.isClosed()).toBe(true);
+    await page.context().close();
+  });
+});
