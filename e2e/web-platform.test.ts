@@ -119,6 +119,18 @@ describe('pickers', () => {
     await page.context().close();
   });
 
+  it('delivers picked images with their paths', async () => {
+    const page = await openPage();
+    const icon = 'public/icons/icon-192.png';
+    const images = (await pick(page, 'Pick images', [icon, 'public/icons/icon.svg'])) as {
+      name: string;
+      path: string;
+    }[];
+    expect(images.map((image) => image.name)).toEqual(['icon-192.png', 'icon.svg']);
+    expect(Buffer.from(await readOpfs(page, images[0]!.path))).toEqual(await readFile(icon));
+    await page.context().close();
+  });
+
   it.each(['Pick PDF', 'Pick images'])(
     'delivers nothing when "%s" is cancelled',
     async (button) => {
@@ -194,6 +206,32 @@ describe('getting results and texts out', () => {
     await compress(page);
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => page.locator('#outcome').textContent()).toBe('unavailable');
+    await page.context().close();
+  });
+
+  it('hands the result to the share sheet as a PDF file under its output name', async () => {
+    // Chromium on Linux has no share sheet: this one records what it is given.
+    const page = await openPage();
+    await page.evaluate(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => data.files?.every((f) => f.type === 'application/pdf'),
+        share: async (data: ShareData) => {
+          for (const { name, type, size } of data.files ?? []) shared.push({ name, type, size });
+        },
+      });
+    });
+    await pick(page, 'Pick PDF', [letter]);
+    await compress(page);
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => page.locator('#outcome').textContent()).toBe('shared');
+    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    const size = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('VadroPDF');
+      return (await (await dir.getFileHandle('vadro_letter.pdf')).getFile()).size;
+    });
+    expect(shared).toEqual([{ name: 'vadro_letter.pdf', type: 'application/pdf', size }]);
     await page.context().close();
   });
 
