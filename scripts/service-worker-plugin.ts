@@ -25,6 +25,21 @@ function precached(file: string): boolean {
   return !file.endsWith('.map') && file !== SERVICE_WORKER_FILE;
 }
 
+/**
+ * What the service worker keeps, from the build's files and their contents: "./" for the app
+ * itself, served for every page address, then the files in name order. The version changes
+ * whenever a name or a content does.
+ */
+export function precacheManifest(contents: ReadonlyMap<string, string | Uint8Array>): {
+  files: string[];
+  version: string;
+} {
+  const files = [...contents.keys()].filter(precached).sort();
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file).update('\0').update(contents.get(file)!);
+  return { files: ['./', ...files], version: hash.digest('hex').slice(0, 16) };
+}
+
 export function serviceWorker(source: string): Plugin {
   let publicDir = '';
   return {
@@ -45,9 +60,7 @@ export function serviceWorker(source: string): Plugin {
         for (const file of publicDir ? await filesUnder(publicDir) : []) {
           contents.set(file, await readFile(join(publicDir, file)));
         }
-        const files = [...contents.keys()].filter(precached).sort();
-        const version = createHash('sha256');
-        for (const file of files) version.update(file).update('\0').update(contents.get(file)!);
+        const { files, version } = precacheManifest(contents);
 
         const worker = await build({
           entryPoints: [source],
@@ -57,9 +70,8 @@ export function serviceWorker(source: string): Plugin {
           target: 'es2022',
           minify: true,
           define: {
-            // "./" is the app itself, served for every page address.
-            PRECACHE_FILES: JSON.stringify(['./', ...files]),
-            CACHE_VERSION: JSON.stringify(version.digest('hex').slice(0, 16)),
+            PRECACHE_FILES: JSON.stringify(files),
+            CACHE_VERSION: JSON.stringify(version),
           },
         });
         this.emitFile({

@@ -22,8 +22,12 @@ export function showToast(text: string, host: HTMLElement = document.body): void
     color: cssColor(Palette.black),
     font: '600 14px system-ui, sans-serif',
   });
-  toast.popover = 'manual';
   host.append(toast);
-  toast.showPopover();
+  if (typeof toast.showPopover === 'function') {
+    toast.popover = 'manual';
+    toast.showPopover();
+  } else {
+    toast.style.zIndex = '2147483647';
+  }
   setTimeout(() => toast.remove(), SHOWN_FOR_MS);
 }
