@@ -49,10 +49,17 @@ export async function serveApp(
 ): Promise<{ server: PreviewServer; url: string; outDir: string }> {
   const outDir = options.testPages ? await mkdtemp(join(tmpdir(), 'vadropdf-app-')) : 'dist';
   const input = options.testPages && { index: 'index.html', ...options.testPages };
-  await build({
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input && { rolldownOptions: { input } }) },
-  });
+  // Built as `npm run build` builds it: Vitest's NODE_ENV "test" would give development builds.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(input && { rolldownOptions: { input } }) },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     preview: { port: 0, strictPort: false },
     build: { outDir },
