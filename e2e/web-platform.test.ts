@@ -131,6 +131,22 @@ describe('pickers', () => {
     await page.context().close();
   });
 
+  it('drops copies from before a given time, and only those', async () => {
+    const page = await openPage();
+    const earlier = (await pick(page, 'Pick PDFs', [letter, landscape])) as { path: string }[];
+    await page.getByRole('button', { name: 'Drop earlier picks' }).click();
+    await expect.poll(() => page.locator('#picked').textContent()).toBe('dropped');
+    const [later] = (await pick(page, 'Pick PDF', [letter])) as { path: string }[];
+    const exists = (path: string) =>
+      readOpfs(page, path).then(
+        () => true,
+        () => false,
+      );
+    expect(await Promise.all(earlier.map((file) => exists(file.path)))).toEqual([false, false]);
+    expect(await exists(later!.path)).toBe(true);
+    await page.context().close();
+  });
+
   it.each(['Pick PDF', 'Pick images'])(
     'delivers nothing when "%s" is cancelled',
     async (button) => {

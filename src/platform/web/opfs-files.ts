@@ -115,6 +115,25 @@ export async function copyIntoCache(picked: File): Promise<PickedFile & { path: 
   return { name: picked.name, path, size: picked.size };
 }
 
+/**
+ * Removes the copies of files picked before `before` (ms since 1970), which no screen of this
+ * run can still hold; other open windows of the app might, so only old ones go.
+ */
+export async function removePicksOlderThan(before: number): Promise<void> {
+  const picks = await folder(PICKED_DIR, true);
+  for await (const [name, entry] of picks.entries()) {
+    if (entry.kind !== 'directory') continue;
+    let newest = 0;
+    for await (const copy of (entry as FileSystemDirectoryHandle).values()) {
+      if (copy.kind === 'file') {
+        newest = Math.max(newest, (await (copy as FileSystemFileHandle).getFile()).lastModified);
+      }
+    }
+    // An empty folder is a copy just being started.
+    if (newest > 0 && newest < before) await picks.removeEntry(name, { recursive: true });
+  }
+}
+
 /** The bytes of a result, for a download. */
 export async function readOutput(path: string): Promise<File> {
   return (await file(path, false)).getFile();

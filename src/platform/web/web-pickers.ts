@@ -1,8 +1,10 @@
 import type { PickedImage, PickersPort } from '../ports.ts';
-import { copyIntoCache } from './opfs-files.ts';
+import { copyIntoCache, removePicksOlderThan } from './opfs-files.ts';
 
 const PDF_TYPES = 'application/pdf,.pdf';
 const IMAGE_TYPES = 'image/*';
+/** Copies of picked files older than this are dropped, once per run, after the first pick. */
+const KEEP_PICKS_MS = 24 * 60 * 60 * 1000;
 
 /** Opens the browser's file chooser; resolves with the chosen files, or null when cancelled. */
 function chooseFiles(accept: string, multiple: boolean): Promise<File[] | null> {
@@ -41,13 +43,22 @@ async function copyAll<T>(files: File[], record: (file: File) => Promise<T>): Pr
  * copied into the cache folder, because the app's tools work on paths.
  */
 export function createWebPickers(): PickersPort {
+  let tidied = false;
+  const tidyOnce = () => {
+    if (tidied) return;
+    tidied = true;
+    // In the background: a pick that cannot tidy still delivers its files.
+    void removePicksOlderThan(Date.now() - KEEP_PICKS_MS).catch(() => undefined);
+  };
   return {
     async pickPdfFiles({ multiple }) {
       const files = await chooseFiles(PDF_TYPES, multiple);
+      tidyOnce();
       return files && copyAll(files, copyIntoCache);
     },
     async pickImages() {
       const files = await chooseFiles(IMAGE_TYPES, true);
+      tidyOnce();
       return (
         files &&
         copyAll(files, async (file): Promise<PickedImage> => {
