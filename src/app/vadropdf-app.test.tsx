@@ -64,7 +64,9 @@ describe('VadroPDFApp', () => {
     const app = renderApp();
     await act(() => AppSettings.instance.setLanguage('ar'));
     expect(app.dir).toBe('rtl');
-    expect(app.querySelector('button')?.textContent).toBe('بدء الضغط');
+    expect([...app.querySelectorAll('button')].map((button) => button.textContent)).toContain(
+      'بدء الضغط',
+    );
     await act(() => AppSettings.instance.setLanguage('de'));
     expect(app.dir).toBe('ltr');
   });

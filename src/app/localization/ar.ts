@@ -157,4 +157,6 @@ export const ar: Translations = {
   share_unavailable: 'لا يستطيع هذا المتصفح مشاركة الملفات. استخدم «حفظ» بدلاً من ذلك.',
   link_copied: 'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
   app_closed: 'تم إغلاق VadroPDF.',
+  remove_file: 'إزالة',
+  back: 'رجوع',
 };

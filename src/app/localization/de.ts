@@ -157,4 +157,6 @@ export const de: Translations = {
     'Dieser Browser kann keine Dateien teilen. Verwenden Sie stattdessen „Speichern“.',
   link_copied: 'Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.',
   app_closed: 'VadroPDF wurde geschlossen.',
+  remove_file: 'Entfernen',
+  back: 'Zurück',
 };

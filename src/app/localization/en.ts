@@ -155,6 +155,8 @@ export const en = {
   share_unavailable: 'This browser cannot share files. Use Save instead.',
   link_copied: 'Link copied. Paste it wherever you want to share it.',
   app_closed: 'VadroPDF is closed.',
+  remove_file: 'Remove',
+  back: 'Back',
 } as const;
 
 export type TranslationKey = keyof typeof en;

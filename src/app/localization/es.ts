@@ -156,4 +156,6 @@ export const es: Translations = {
   share_unavailable: 'Este navegador no puede compartir archivos. Usa «Guardar» en su lugar.',
   link_copied: 'Enlace copiado. Pégalo donde quieras compartirlo.',
   app_closed: 'VadroPDF se ha cerrado.',
+  remove_file: 'Quitar',
+  back: 'Atrás',
 };

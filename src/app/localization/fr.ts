@@ -157,4 +157,6 @@ export const fr: Translations = {
     'Ce navigateur ne peut pas partager de fichiers. Utilisez plutôt « Enregistrer ».',
   link_copied: 'Lien copié. Collez-le là où vous voulez le partager.',
   app_closed: 'VadroPDF est fermé.',
+  remove_file: 'Retirer',
+  back: 'Retour',
 };

@@ -157,4 +157,6 @@ export const ja: Translations = {
   share_unavailable: 'このブラウザーはファイルを共有できません。代わりに「保存」を使ってください。',
   link_copied: 'リンクをコピーしました。共有したい場所に貼り付けてください。',
   app_closed: 'VadroPDF を終了しました。',
+  remove_file: '削除',
+  back: '戻る',
 };

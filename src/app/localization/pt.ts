@@ -156,4 +156,6 @@ export const pt: Translations = {
   share_unavailable: 'Este navegador não consegue compartilhar arquivos. Use “Salvar”.',
   link_copied: 'Link copiado. Cole onde quiser compartilhar.',
   app_closed: 'O VadroPDF foi fechado.',
+  remove_file: 'Remover',
+  back: 'Voltar',
 };

@@ -158,4 +158,6 @@ export const ru: Translations = {
   share_unavailable: 'Этот браузер не умеет делиться файлами. Используйте «Сохранить».',
   link_copied: 'Ссылка скопирована. Вставьте её туда, где хотите поделиться.',
   app_closed: 'VadroPDF закрыт.',
+  remove_file: 'Удалить',
+  back: 'Назад',
 };

@@ -156,4 +156,6 @@ export const tr: Translations = {
   share_unavailable: "Bu tarayıcı dosya paylaşamıyor. Bunun yerine Kaydet'i kullanın.",
   link_copied: 'Bağlantı kopyalandı. Paylaşmak istediğiniz yere yapıştırın.',
   app_closed: 'VadroPDF kapatıldı.',
+  remove_file: 'Kaldır',
+  back: 'Geri',
 };

@@ -157,4 +157,6 @@ export const zh: Translations = {
   share_unavailable: '此浏览器无法分享文件，请改用“保存”。',
   link_copied: '链接已复制，粘贴到想分享的地方即可。',
   app_closed: 'VadroPDF 已关闭。',
+  remove_file: '移除',
+  back: '返回',
 };

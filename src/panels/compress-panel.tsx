@@ -1,0 +1,80 @@
+import { FileText } from 'lucide-react';
+import type { AppLocalizations } from '../app/localization/app-localizations.ts';
+import type { PickedFile } from '../platform/ports.ts';
+import { Tool } from '../screens/home/tool.ts';
+import { DpiSelector } from './dpi-selector.tsx';
+import { FileList } from './file-list.tsx';
+import { FilePickCard } from './file-pick-card.tsx';
+import { QualitySlider } from './quality-slider.tsx';
+import { SectionLabel } from './section-label.tsx';
+import { toolMetaFor } from './tool-catalogue.ts';
+import { ToolPanelFrame, type RunStatus } from './tool-panel-frame.tsx';
+
+interface CompressPanelProps extends RunStatus {
+  files: readonly PickedFile[];
+  quality: number;
+  dpi: number;
+  dpiOptions: readonly number[];
+  localizer: AppLocalizations;
+  onPick: () => void;
+  onRemove: (index: number) => void;
+  onQualityChanged: (quality: number) => void;
+  onDpiChanged: (dpi: number) => void;
+  onStart: () => void;
+}
+
+/** PDFs to compress, the JPEG quality and the render resolution. */
+export function CompressPanel(props: CompressPanelProps) {
+  const { files, localizer: loc, busy, onPick } = props;
+  const { accentColor } = toolMetaFor(Tool.compress);
+  const picker =
+    files.length > 0 ? (
+      <FileList
+        files={files}
+        accentColor={accentColor}
+        busy={busy}
+        onAdd={onPick}
+        onRemove={props.onRemove}
+      />
+    ) : (
+      <FilePickCard
+        fileName={null}
+        title={loc.tr('select_pdf')}
+        subtitle={loc.tr('multiple_files_hint')}
+        accentColor={accentColor}
+        icon={FileText}
+        busy={busy}
+        onTap={onPick}
+      />
+    );
+  return (
+    <ToolPanelFrame
+      tool={Tool.compress}
+      localizer={loc}
+      picker={picker}
+      sections={
+        <>
+          <section>
+            <SectionLabel text={loc.tr('quality_label')} />
+            <QualitySlider value={props.quality} onChanged={props.onQualityChanged} />
+          </section>
+          <section>
+            <SectionLabel text={loc.tr('dpi_label')} />
+            <DpiSelector
+              value={props.dpi}
+              options={props.dpiOptions}
+              onChanged={props.onDpiChanged}
+            />
+          </section>
+        </>
+      }
+      busy={busy}
+      progress={props.progress}
+      statusText={props.statusText}
+      idleLabel={loc.tr('compress_button')}
+      busyLabel={loc.tr('compressing')}
+      ready={files.length > 0}
+      onStart={props.onStart}
+    />
+  );
+}

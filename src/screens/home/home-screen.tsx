@@ -1,0 +1,54 @@
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../app/navigation-view.tsx';
+import { AppBar } from '../../panels/app-bar.tsx';
+import { ToolSelector } from '../../panels/tool-selector.tsx';
+import { _buildPanel } from './build-panel.tsx';
+import { HomeScreenState } from './home-screen-state.ts';
+import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
+import { navigatorDialogs } from './navigator-dialogs.tsx';
+import { SettingsPlaceholder } from './settings-placeholder.tsx';
+import './home-screen.css';
+
+/** The working screen; the app's own services unless others are given. */
+export function HomeScreen({ services }: { services?: HomeServices }) {
+  const navigator = useNavigator();
+  const [home, setHome] = useState<HomeScreenState | null>(null);
+  // Made in an effect, so that each mount has a live state and each unmount disposes its own.
+  useLayoutEffect(() => {
+    const state = new HomeScreenState({
+      ...(services ?? appHomeServices()),
+      dialogs: navigatorDialogs(navigator),
+    });
+    setHome(state);
+    return () => state.dispose();
+  }, [navigator, services]);
+  return (
+    home && (
+      <HomeScreenView home={home} onSettings={() => void navigator.push(<SettingsPlaceholder />)} />
+    )
+  );
+}
+
+function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSettings: () => void }) {
+  const fields = useSyncExternalStore(home.subscribe, home.getSnapshot);
+  const fade = fields._fadeAnim;
+  return (
+    <main className="home-screen">
+      <AppBar onSettings={onSettings} />
+      <ToolSelector
+        selectedTool={fields._selectedTool}
+        onSelect={(tool) => void home._switchTool(tool)}
+        localizer={fields._loc}
+      />
+      <div
+        className="home-screen-panel"
+        style={{
+          opacity: fade.opacity,
+          transition: `opacity ${fade.durationMs}ms ease-out`,
+        }}
+      >
+        {_buildPanel(home, fields)}
+      </div>
+    </main>
+  );
+}

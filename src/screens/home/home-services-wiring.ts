@@ -1,0 +1,36 @@
+import { AppSettings } from '../../app/app-settings.ts';
+import { NotificationService } from '../../app/notification-service.ts';
+import { platform, type PickersPort } from '../../platform/ports.ts';
+import { PdfHelperService } from '../../services/pdf-helper-service.ts';
+import { PdfService } from '../../services/pdf-service.ts';
+import type { HomeScreenDependencies } from './home-services.ts';
+
+/** Everything the home screen works with but its dialogs, which need the screen's navigator. */
+export type HomeServices = Omit<HomeScreenDependencies, 'dialogs'>;
+
+function installedPickers(): PickersPort {
+  const pickers = platform().pickers;
+  if (!pickers)
+    throw new Error('This platform has no file pickers: install them with setPlatform().');
+  return pickers;
+}
+
+/**
+ * The app's own services. Pickers and notifications are looked up when used, so that the screen
+ * can be drawn before a platform that lacks them is asked for them.
+ */
+export function appHomeServices(): HomeServices {
+  return {
+    settings: AppSettings.instance,
+    pickers: {
+      pickPdfFiles: (options) => installedPickers().pickPdfFiles(options),
+      pickImages: () => installedPickers().pickImages(),
+    },
+    compression: PdfService,
+    pdfTools: PdfHelperService,
+    notifications: {
+      showDoneNotification: (title, body) =>
+        NotificationService._instance.showDoneNotification(title, body),
+    },
+  };
+}
