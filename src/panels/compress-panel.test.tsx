@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentProps } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { en } from '../app/localization/en.ts';
+import type { PickedFile } from '../platform/ports.ts';
+import { CompressPanel } from './compress-panel.tsx';
+
+afterEach(cleanup);
+
+const twoFiles: PickedFile[] = [
+  { name: 'a.pdf', path: '/in/a.pdf', size: 2048 },
+  { name: 'b.pdf', path: '/in/b.pdf', size: 4096 },
+];
+
+function panel(overrides: Partial<ComponentProps<typeof CompressPanel>> = {}) {
+  const props: ComponentProps<typeof CompressPanel> = {
+    files: [],
+    quality: 50,
+    dpi: 110,
+    dpiOptions: [72, 96, 110, 120, 150, 200],
+    localizer: new AppLocalizations('en'),
+    busy: false,
+    progress: 0,
+    statusText: en.waiting_file,
+    onPick: vi.fn(),
+    onRemove: vi.fn(),
+    onQualityChanged: vi.fn(),
+    onDpiChanged: vi.fn(),
+    onStart: vi.fn(),
+    ...overrides,
+  };
+  render(<CompressPanel {...props} />);
+  return props;
+}
+
+const startButton = () =>
+  screen.getByRole<HTMLButtonElement>('button', { name: /^Start|^Compressing/ });
+
+describe('CompressPanel', () => {
+  it('with no files shows the pick card and a disabled start', () => {
+    const { onPick, onStart } = panel();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.select_pdf) }));
+    expect(onPick).toHaveBeenCalledOnce();
+    expect(startButton().textContent).toBe(en.compress_button);
+    expect(startButton().disabled).toBe(true);
+    fireEvent.click(startButton());
+    expect(onStart).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('with files shows the list, whose add row picks again, and an enabled start', () => {
+    const { onPick, onStart } = panel({ files: twoFiles });
+    expect(screen.queryByRole('button', { name: new RegExp(en.select_pdf) })).toBeNull();
+    expect(screen.getByText('2 files')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Add PDF/ }));
+    fireEvent.click(startButton());
+    expect(onPick).toHaveBeenCalledOnce();
+    expect(onStart).toHaveBeenCalledOnce();
+  });
+
+  it('while busy shows the progress and the busy text, disabled; slider and chips still work', () => {
+    const { onQualityChanged, onDpiChanged } = panel({
+      files: twoFiles,
+      busy: true,
+      progress: 0.25,
+      statusText: 'a.pdf (1/2)',
+    });
+    expect(startButton().textContent).toBe(en.compressing);
+    expect(startButton().disabled).toBe(true);
+    expect(screen.getByText('25%')).toBeTruthy();
+    expect(screen.getByText('a.pdf (1/2)')).toBeTruthy();
+    fireEvent.change(screen.getByRole('slider'), { target: { value: '30' } });
+    fireEvent.click(screen.getByRole('button', { name: '72' }));
+    expect(onQualityChanged).toHaveBeenCalledWith(30);
+    expect(onDpiChanged).toHaveBeenCalledWith(72);
+  });
+
+  it('keeps the progress of the last run on view once it is over', () => {
+    panel({ files: twoFiles, progress: 1, statusText: 'b.pdf (2/2)' });
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(startButton().disabled).toBe(false);
+  });
+});

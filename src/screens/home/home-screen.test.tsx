@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { en } from '../../app/localization/en.ts';
+import { Navigator } from '../../app/navigation.ts';
+import { NavigationView, type Page } from '../../app/navigation-view.tsx';
+import { setPlatform, type Platform, type ResultExportPort } from '../../platform/ports.ts';
+import { createMemoryPreferences } from '../../platform/node/node-preferences.ts';
+import { HomeScreen } from './home-screen.tsx';
+import { deferred, file, makeFakes, makeSettings, summaryOf } from './home-test-support.ts';
+
+beforeAll(() => {
+  // jsdom has <dialog> without showModal(): this stand-in only marks it open.
+  HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The export port is the browser's download and share sheet, which jsdom lacks. */
+function fakeExport(canShare: boolean) {
+  return {
+    download: vi.fn<ResultExportPort['download']>(async () => {}),
+    canShareFiles: vi.fn<ResultExportPort['canShareFiles']>(() => canShare),
+    shareFiles: vi.fn<ResultExportPort['shareFiles']>(async () => 'shared' as const),
+  };
+}
+
+function showHome({ canShare = false } = {}) {
+  const settings = makeSettings();
+  const resultExport = fakeExport(canShare);
+  setPlatform({
+    preferences: createMemoryPreferences(),
+    resultExport,
+  } as Partial<Platform> as Platform);
+  const { dialogs: _unused, ...services } = makeFakes();
+  const navigator = new Navigator<Page>(<HomeScreen services={{ ...services, settings }} />);
+  render(<NavigationView navigator={navigator} />);
+  return { services, settings, resultExport, navigator };
+}
+
+async function pickTwo(services: ReturnType<typeof showHome>['services']) {
+  services.pickers.pickPdfFiles.mockResolvedValueOnce([file('a.pdf'), file('b.pdf')]);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.select_pdf) }));
+  });
+}
+
+const panelArea = () => document.querySelector<HTMLElement>('.home-screen-panel')!;
+
+describe('HomeScreen', () => {
+  it('draws each state change: a pick, the run and its progress', async () => {
+    const { services } = showHome();
+    await pickTwo(services);
+    expect(services.pickers.pickPdfFiles).toHaveBeenCalledWith({ multiple: true });
+    expect(screen.getByText('2 files')).toBeTruthy();
+
+    const first = deferred<string>();
+    let reportProgress: (fraction: number) => void = () => {};
+    services.compression.compress.mockImplementationOnce(({ onProgress }) => {
+      reportProgress = onProgress;
+      return first.promise;
+    });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
+    );
+    expect(screen.getByText('a.pdf (1/2)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.compressing })).toHaveProperty('disabled', true);
+    act(() => reportProgress(0.5));
+    expect(screen.getByText('25%')).toBeTruthy();
+    await act(async () => first.resolve(summaryOf('a.pdf')));
+
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText(en.done_title)).toBeTruthy();
+    expect([...dialog.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      summaryOf('a.pdf'),
+      summaryOf('b.pdf'),
+    ]);
+    expect(within(dialog).getByText('/out')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+  });
+
+  it('fades the panel out over 260 ms before showing the chosen tool, then fades it in', async () => {
+    vi.useFakeTimers();
+    showHome();
+    expect(panelArea().style.opacity).toBe('1');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Split' })));
+    expect(panelArea().style.opacity).toBe('0');
+    expect(panelArea().style.transition).toBe('opacity 260ms ease-out');
+    expect(screen.getByRole('heading', { name: 'PDF Compress' })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(260));
+    expect(screen.getByRole('heading', { name: 'PDF Split' })).toBeTruthy();
+    expect(panelArea().style.opacity).toBe('1');
+    expect(screen.getByRole('button', { name: 'Split' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('offers Save for every output, and Share only where the browser can share', async () => {
+    for (const canShare of [false, true]) {
+      const { services, resultExport } = showHome({ canShare });
+      await pickTwo(services);
+      await act(async () =>
+        fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
+      );
+      const dialog = screen.getByRole('dialog');
+      const saves = within(dialog).getAllByRole('button', { name: en.save_file });
+      expect(saves).toHaveLength(2);
+      expect(within(dialog).queryAllByRole('button', { name: en.share_file })).toHaveLength(
+        canShare ? 2 : 0,
+      );
+      await act(async () => fireEvent.click(saves[1]!));
+      expect(resultExport.download).toHaveBeenCalledWith('/out/vadro_b.pdf', 'vadro_b.pdf');
+      if (canShare) {
+        await act(async () =>
+          fireEvent.click(within(dialog).getAllByRole('button', { name: en.share_file })[0]!),
+        );
+        expect(resultExport.shareFiles).toHaveBeenCalledWith([
+          { path: '/out/vadro_a.pdf', name: 'vadro_a.pdf' },
+        ]);
+      }
+      act(() => fireEvent.click(within(dialog).getByRole('button', { name: en.ok })));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      cleanup();
+    }
+  });
+
+  it('tells in the dialog when a save fails, and keeps it open', async () => {
+    const { services, resultExport } = showHome();
+    resultExport.download.mockRejectedValueOnce(new Error('The disk is full.'));
+    await pickTwo(services);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
+    );
+    const dialog = screen.getByRole('dialog');
+    await act(async () =>
+      fireEvent.click(within(dialog).getAllByRole('button', { name: en.save_file })[0]!),
+    );
+    expect(within(dialog).getByRole('alert').textContent).toBe('The disk is full.');
+  });
+
+  it('opens the settings page from the gear, and goes back to the same screen', async () => {
+    const { services, navigator } = showHome();
+    await pickTwo(services);
+    act(() => fireEvent.click(screen.getByRole('button', { name: en.settings })));
+    expect(screen.getByRole('heading', { name: en.settings })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: en.back })));
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('2 files')).toBeTruthy();
+  });
+});
