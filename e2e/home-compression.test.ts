@@ -89,7 +89,8 @@ describe('compression from the home screen', () => {
     await page.screenshot({ path: '/tmp/vadropdf-home-en-empty.png', animations: 'disabled' });
 
     await pickFiles(page, en, [report, letter]);
-    expect(await page.getByText(`2 ${en.files_selected}`).count()).toBe(0); // no progress yet
+    // A pick sets the progress to 0, so no progress shows yet.
+    expect(await page.getByRole('progressbar').count()).toBe(0);
     await dragQuality(page, 0.2);
     const quality = Number(await page.getByRole('slider').inputValue());
     expect(quality).toBeGreaterThan(20);

@@ -29,8 +29,11 @@ export function QualitySlider({ value, onChanged }: QualitySliderProps) {
   return (
     <div className="quality-slider">
       <div className="quality-slider-readout">
-        <span className="quality-slider-value">{whole}</span>
-        <span className="quality-slider-scale">/100</span>
+        {/* A score reads 50/100 in every direction. */}
+        <span dir="ltr">
+          <span className="quality-slider-value">{whole}</span>
+          <span className="quality-slider-scale">/100</span>
+        </span>
         <span className="quality-slider-level">{level}</span>
       </div>
       <input
