@@ -144,6 +144,15 @@ describe('compression from the home screen', () => {
 
     await dialog(page).getByRole('button', { name: en.ok }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
+
+    // Another tool and back: the files and options stay, the status starts afresh.
+    await page.getByRole('button', { name: en.tool_label_split }).click();
+    await page.getByRole('heading', { name: en.tool_title_split }).waitFor();
+    await page.getByRole('button', { name: en.tool_label_compress }).click();
+    await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
+    await page.getByText(`2 ${en.files_count}`).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(Number(await page.getByRole('slider').inputValue())).toBe(quality);
     await page.context().close();
   });
 
