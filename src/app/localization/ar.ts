@@ -158,5 +158,8 @@ export const ar: Translations = {
   link_copied: 'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
   app_closed: 'تم إغلاق VadroPDF.',
   remove_file: 'إزالة',
+  show_password: 'إظهار كلمة المرور',
+  hide_password: 'إخفاء كلمة المرور',
+  save_all_zip: 'حفظ الكل (ZIP)',
   back: 'رجوع',
 };

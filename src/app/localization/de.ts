@@ -158,5 +158,8 @@ export const de: Translations = {
   link_copied: 'Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.',
   app_closed: 'VadroPDF wurde geschlossen.',
   remove_file: 'Entfernen',
+  show_password: 'Passwort anzeigen',
+  hide_password: 'Passwort verbergen',
+  save_all_zip: 'Alle speichern (ZIP)',
   back: 'Zurück',
 };

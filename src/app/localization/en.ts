@@ -156,6 +156,9 @@ export const en = {
   link_copied: 'Link copied. Paste it wherever you want to share it.',
   app_closed: 'VadroPDF is closed.',
   remove_file: 'Remove',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  save_all_zip: 'Save all (ZIP)',
   back: 'Back',
 } as const;
 

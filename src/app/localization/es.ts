@@ -157,5 +157,8 @@ export const es: Translations = {
   link_copied: 'Enlace copiado. Pégalo donde quieras compartirlo.',
   app_closed: 'VadroPDF se ha cerrado.',
   remove_file: 'Quitar',
+  show_password: 'Mostrar contraseña',
+  hide_password: 'Ocultar contraseña',
+  save_all_zip: 'Guardar todo (ZIP)',
   back: 'Atrás',
 };

@@ -158,5 +158,8 @@ export const fr: Translations = {
   link_copied: 'Lien copié. Collez-le là où vous voulez le partager.',
   app_closed: 'VadroPDF est fermé.',
   remove_file: 'Retirer',
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
+  save_all_zip: 'Tout enregistrer (ZIP)',
   back: 'Retour',
 };

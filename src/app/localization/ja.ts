@@ -158,5 +158,8 @@ export const ja: Translations = {
   link_copied: 'リンクをコピーしました。共有したい場所に貼り付けてください。',
   app_closed: 'VadroPDF を終了しました。',
   remove_file: '削除',
+  show_password: 'パスワードを表示',
+  hide_password: 'パスワードを隠す',
+  save_all_zip: 'すべて保存（ZIP）',
   back: '戻る',
 };

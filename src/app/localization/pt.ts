@@ -157,5 +157,8 @@ export const pt: Translations = {
   link_copied: 'Link copiado. Cole onde quiser compartilhar.',
   app_closed: 'O VadroPDF foi fechado.',
   remove_file: 'Remover',
+  show_password: 'Mostrar senha',
+  hide_password: 'Ocultar senha',
+  save_all_zip: 'Salvar tudo (ZIP)',
   back: 'Voltar',
 };

@@ -159,5 +159,8 @@ export const ru: Translations = {
   link_copied: 'Ссылка скопирована. Вставьте её туда, где хотите поделиться.',
   app_closed: 'VadroPDF закрыт.',
   remove_file: 'Удалить',
+  show_password: 'Показать пароль',
+  hide_password: 'Скрыть пароль',
+  save_all_zip: 'Сохранить все (ZIP)',
   back: 'Назад',
 };

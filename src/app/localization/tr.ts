@@ -157,5 +157,8 @@ export const tr: Translations = {
   link_copied: 'Bağlantı kopyalandı. Paylaşmak istediğiniz yere yapıştırın.',
   app_closed: 'VadroPDF kapatıldı.',
   remove_file: 'Kaldır',
+  show_password: 'Şifreyi göster',
+  hide_password: 'Şifreyi gizle',
+  save_all_zip: 'Tümünü kaydet (ZIP)',
   back: 'Geri',
 };

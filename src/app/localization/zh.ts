@@ -158,5 +158,8 @@ export const zh: Translations = {
   link_copied: '链接已复制，粘贴到想分享的地方即可。',
   app_closed: 'VadroPDF 已关闭。',
   remove_file: '移除',
+  show_password: '显示密码',
+  hide_password: '隐藏密码',
+  save_all_zip: '全部保存（ZIP）',
   back: '返回',
 };

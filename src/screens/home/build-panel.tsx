@@ -1,6 +1,14 @@
 import type { ReactElement } from 'react';
 import { CompressPanel } from '../../panels/compress-panel.tsx';
-import { ToolHeader } from '../../panels/tool-header.tsx';
+import { ImageToPdfPanel } from '../../panels/image-to-pdf-panel.tsx';
+import { MergePanel } from '../../panels/merge-panel.tsx';
+import { PageNumberPanel } from '../../panels/page-number-panel.tsx';
+import { PdfToImagePanel } from '../../panels/pdf-to-image-panel.tsx';
+import { ProtectPanel } from '../../panels/protect-panel.tsx';
+import { RotatePanel } from '../../panels/rotate-panel.tsx';
+import { SplitPanel } from '../../panels/split-panel.tsx';
+import { UnlockPanel } from '../../panels/unlock-panel.tsx';
+import { WatermarkPanel } from '../../panels/watermark-panel.tsx';
 import type { HomeScreenFields } from './home-fields.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 import { Tool } from './tool.ts';
@@ -26,8 +34,109 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           onStart={() => void home._startCompression()}
         />
       );
-    default:
-      // The other tools' panels are still to come; each shows its header meanwhile.
-      return <ToolHeader tool={tool} localizer={localizer} />;
+    case Tool.split:
+      return (
+        <SplitPanel
+          {...run}
+          file={fields._splitFile}
+          rangeInput={home._splitRangeCtrl}
+          onPick={() => void home._pickSplitFile()}
+          onStart={() => void home._startSplit()}
+        />
+      );
+    case Tool.imageToPdf:
+      return (
+        <ImageToPdfPanel
+          {...run}
+          images={fields._imageFiles}
+          onRemove={(index) => home._removeImage(index)}
+          onPick={() => void home._pickImages()}
+          onStart={() => void home._startImageToPdf()}
+        />
+      );
+    case Tool.pdfToImage:
+      return (
+        <PdfToImagePanel
+          {...run}
+          file={fields._pdfToImageFile}
+          format={fields._imageFormat}
+          dpi={fields._imageDpi}
+          onFormatChanged={(format) => home._setImageFormat(format)}
+          onDpiChanged={(dpi) => home._setImageDpi(dpi)}
+          onPick={() => void home._pickPdfForImage()}
+          onStart={() => void home._startPdfToImage()}
+        />
+      );
+    case Tool.protect:
+      return (
+        <ProtectPanel
+          {...run}
+          file={fields._protectFile}
+          passwordInput={home._protectPasswordCtrl}
+          obscure={fields._protectObscure}
+          onToggleObscure={() => home._toggleProtectObscure()}
+          onPick={() => void home._pickProtectFile()}
+          onStart={() => void home._startProtect()}
+        />
+      );
+    case Tool.merge:
+      return (
+        <MergePanel
+          {...run}
+          files={fields._mergeFiles}
+          localizer={localizer}
+          onRemove={(index) => home._removeMergeFile(index)}
+          onPick={() => void home._pickMergeFiles()}
+          onStart={() => void home._startMerge()}
+        />
+      );
+    case Tool.rotate:
+      return (
+        <RotatePanel
+          {...run}
+          file={fields._rotateFile}
+          angle={fields._rotateAngle}
+          localizer={localizer}
+          onAngleChanged={(angle) => home._setRotateAngle(angle)}
+          onPick={() => void home._pickRotateFile()}
+          onStart={() => void home._startRotate()}
+        />
+      );
+    case Tool.watermark:
+      return (
+        <WatermarkPanel
+          {...run}
+          file={fields._watermarkFile}
+          watermarkInput={home._watermarkCtrl}
+          localizer={localizer}
+          onPick={() => void home._pickWatermarkFile()}
+          onStart={() => void home._startWatermark()}
+        />
+      );
+    case Tool.pageNumbers:
+      return (
+        <PageNumberPanel
+          {...run}
+          file={fields._pageNumFile}
+          position={fields._pageNumPosition}
+          localizer={localizer}
+          onPositionChanged={(position) => home._setPageNumPosition(position)}
+          onPick={() => void home._pickPageNumFile()}
+          onStart={() => void home._startPageNumbers()}
+        />
+      );
+    case Tool.unlock:
+      return (
+        <UnlockPanel
+          {...run}
+          file={fields._unlockFile}
+          passwordInput={home._unlockPasswordCtrl}
+          obscure={fields._unlockObscure}
+          localizer={localizer}
+          onToggleObscure={() => home._toggleUnlockObscure()}
+          onPick={() => void home._pickUnlockFile()}
+          onStart={() => void home._startUnlock()}
+        />
+      );
   }
 }

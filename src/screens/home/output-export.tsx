@@ -1,12 +1,13 @@
-import { Download, Share2 } from 'lucide-react';
+import { Download, FolderDown, Share2 } from 'lucide-react';
 import { useState } from 'react';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { useLanguage } from '../../app/use-language.ts';
 import { ResultExport } from '../../services/result-export.ts';
 import { _basename } from './output-location.ts';
+import { saveAllAsZip } from './save-all-as-zip.ts';
 
-/** Save, and where the browser can, Share, for one written file. */
-function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
+/** Runs an export and keeps the text of its failure, if any, for the row to show. */
+function useExportAction(): [string, (action: () => Promise<unknown>) => Promise<void>] {
   const [problem, setProblem] = useState('');
   const run = async (action: () => Promise<unknown>) => {
     setProblem('');
@@ -16,9 +17,23 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
       setProblem(error instanceof Error ? error.message : String(error));
     }
   };
+  return [problem, run];
+}
+
+function ExportProblem({ problem }: { problem: string }) {
+  return problem ? (
+    <span className="output-export-problem" role="alert">
+      {problem}
+    </span>
+  ) : null;
+}
+
+/** Save, and where the browser can, Share, for one written file. */
+function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
+  const [problem, run] = useExportAction();
   const share = async () => {
     if ((await ResultExport.share([path])) === 'unavailable') {
-      setProblem(loc.tr('share_unavailable'));
+      throw new Error(loc.tr('share_unavailable'));
     }
   };
   return (
@@ -42,11 +57,27 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
           </button>
         )}
       </span>
-      {problem && (
-        <span className="output-export-problem" role="alert">
-          {problem}
-        </span>
-      )}
+      <ExportProblem problem={problem} />
+    </li>
+  );
+}
+
+/** Every written file at once, as one ZIP archive. */
+function SaveAllRow({ paths, loc }: { paths: readonly string[]; loc: AppLocalizations }) {
+  const [problem, run] = useExportAction();
+  return (
+    <li className="output-export-row">
+      <span className="output-export-buttons">
+        <button
+          type="button"
+          className="output-export-button"
+          onClick={() => void run(() => saveAllAsZip(paths))}
+        >
+          <FolderDown size={16} aria-hidden />
+          {loc.tr('save_all_zip')}
+        </button>
+      </span>
+      <ExportProblem problem={problem} />
     </li>
   );
 }
@@ -56,6 +87,7 @@ export function OutputExport({ paths }: { paths: readonly string[] }) {
   const loc = new AppLocalizations(useLanguage());
   return (
     <ul className="output-export">
+      {paths.length > 1 && <SaveAllRow paths={paths} loc={loc} />}
       {paths.map((path) => (
         <OutputRow key={path} path={path} loc={loc} />
       ))}

@@ -1,0 +1,97 @@
+import { FileText } from 'lucide-react';
+import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { useLanguage } from '../app/use-language.ts';
+import type { PickedFile } from '../platform/ports.ts';
+import type { ImageFormat } from '../screens/home/home-fields.ts';
+import { Tool } from '../screens/home/tool.ts';
+import { accentStyle } from './accent-style.ts';
+import { FilePickCard } from './file-pick-card.tsx';
+import { FormatChip } from './format-chip.tsx';
+import { SectionLabel } from './section-label.tsx';
+import { toolMetaFor } from './tool-catalogue.ts';
+import { ToolPanelFrame, type RunStatus } from './tool-panel-frame.tsx';
+import './pdf-to-image-panel.css';
+import './value-chip.css';
+
+/** Unlike compression's, this list reaches 300 and leaves out 120. */
+export const IMAGE_DPI_CHOICES: readonly number[] = [72, 96, 110, 150, 200, 300];
+
+const FORMATS: readonly { format: ImageFormat; label: string }[] = [
+  { format: 'jpg', label: 'JPG' },
+  { format: 'png', label: 'PNG' },
+];
+
+interface PdfToImagePanelProps extends RunStatus {
+  file: PickedFile | null;
+  format: string;
+  dpi: number;
+  onFormatChanged: (format: ImageFormat) => void;
+  onDpiChanged: (dpi: number) => void;
+  onPick: () => void;
+  onStart: () => void;
+}
+
+/** The PDF whose pages become images, the image format and the resolution. */
+export function PdfToImagePanel(props: PdfToImagePanelProps) {
+  const { file, busy } = props;
+  const loc = new AppLocalizations(useLanguage());
+  const { accentColor } = toolMetaFor(Tool.pdfToImage);
+  return (
+    <ToolPanelFrame
+      tool={Tool.pdfToImage}
+      localizer={loc}
+      picker={
+        <FilePickCard
+          fileName={file?.name ?? null}
+          title={loc.tr('pick_pdf')}
+          subtitle={loc.tr('pdf_to_img_subhint')}
+          accentColor={accentColor}
+          icon={FileText}
+          busy={busy}
+          onTap={props.onPick}
+        />
+      }
+      sections={
+        <>
+          <section>
+            <SectionLabel text={loc.tr('output_format')} />
+            <div className="value-chip-row">
+              {FORMATS.map(({ format, label }) => (
+                <FormatChip
+                  key={format}
+                  label={label}
+                  selected={props.format === format}
+                  color={accentColor}
+                  onTap={() => props.onFormatChanged(format)}
+                />
+              ))}
+            </div>
+          </section>
+          <section>
+            <SectionLabel text={loc.tr('resolution_dpi')} />
+            <div className="value-chip-row" style={accentStyle(accentColor)}>
+              {IMAGE_DPI_CHOICES.map((dpi) => (
+                <button
+                  key={dpi}
+                  type="button"
+                  className="value-chip image-dpi-chip"
+                  aria-pressed={dpi === props.dpi}
+                  onClick={() => props.onDpiChanged(dpi)}
+                >
+                  {dpi}
+                </button>
+              ))}
+            </div>
+          </section>
+        </>
+      }
+      busy={busy}
+      progress={props.progress}
+      statusText={props.statusText}
+      idleLabel={loc.tr('convert_to_images')}
+      busyLabel={loc.tr('converting')}
+      ready={file !== null}
+      onStart={props.onStart}
+    />
+  );
+}

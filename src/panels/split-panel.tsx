@@ -1,0 +1,65 @@
+import { FileText, ListOrdered } from 'lucide-react';
+import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { useLanguage } from '../app/use-language.ts';
+import type { PickedFile } from '../platform/ports.ts';
+import type { TextController } from '../screens/home/text-controller.ts';
+import { Tool } from '../screens/home/tool.ts';
+import { FilePickCard } from './file-pick-card.tsx';
+import { SectionLabel } from './section-label.tsx';
+import { TextFieldBox } from './text-field-box.tsx';
+import { toolMetaFor } from './tool-catalogue.ts';
+import { ToolPanelFrame, type RunStatus } from './tool-panel-frame.tsx';
+import './tool-panel-note.css';
+
+interface SplitPanelProps extends RunStatus {
+  file: PickedFile | null;
+  rangeInput: TextController;
+  onPick: () => void;
+  onStart: () => void;
+}
+
+/** The PDF to take pages from and the page range to take. */
+export function SplitPanel(props: SplitPanelProps) {
+  const { file, busy } = props;
+  const loc = new AppLocalizations(useLanguage());
+  const { accentColor } = toolMetaFor(Tool.split);
+  return (
+    <ToolPanelFrame
+      tool={Tool.split}
+      localizer={loc}
+      picker={
+        <FilePickCard
+          fileName={file?.name ?? null}
+          title={loc.tr('pick_pdf')}
+          subtitle={loc.tr('split_subhint')}
+          accentColor={accentColor}
+          icon={FileText}
+          busy={busy}
+          onTap={props.onPick}
+        />
+      }
+      sections={
+        <section>
+          <SectionLabel text={loc.tr('page_range')} />
+          <TextFieldBox
+            controller={props.rangeInput}
+            label={loc.tr('page_range')}
+            hint={loc.tr('page_range_hint')}
+            accentColor={accentColor}
+            disabled={busy}
+            field={{ kind: 'text' }}
+            trailing={<ListOrdered size={18} className="text-field-box-icon" aria-hidden />}
+          />
+          <p className="tool-panel-note">{loc.tr('page_range_desc')}</p>
+        </section>
+      }
+      busy={busy}
+      progress={props.progress}
+      statusText={props.statusText}
+      idleLabel={loc.tr('extract_pages')}
+      busyLabel={loc.tr('extracting')}
+      ready={file !== null}
+      onStart={props.onStart}
+    />
+  );
+}
