@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'build/', 'node_modules/', 'test-output/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'test-output/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
