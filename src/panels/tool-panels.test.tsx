@@ -1,0 +1,281 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { en } from '../app/localization/en.ts';
+import type { PickedFile } from '../platform/ports.ts';
+import { TextController } from '../screens/home/text-controller.ts';
+import { ImageToPdfPanel } from './image-to-pdf-panel.tsx';
+import { MergePanel } from './merge-panel.tsx';
+import { PageNumberPanel } from './page-number-panel.tsx';
+import { PdfToImagePanel } from './pdf-to-image-panel.tsx';
+import { ProtectPanel } from './protect-panel.tsx';
+import { RotatePanel } from './rotate-panel.tsx';
+import { SplitPanel } from './split-panel.tsx';
+import { UnlockPanel } from './unlock-panel.tsx';
+import { WatermarkPanel } from './watermark-panel.tsx';
+
+afterEach(cleanup);
+
+const localizer = new AppLocalizations('en');
+const file: PickedFile = { name: 'report.pdf', path: '/cache/report.pdf', size: 4096 };
+const idle = { busy: false, progress: 0, statusText: '' };
+const running = { busy: true, progress: 0.4, statusText: en.encrypting };
+const actions = () => ({ onPick: vi.fn(), onStart: vi.fn() });
+
+const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>('button', { name });
+const pressed = (name: string) => button(name).getAttribute('aria-pressed');
+
+describe('ProtectPanel', () => {
+  const protect = (controller: TextController, overrides = {}) => {
+    const props = {
+      ...idle,
+      ...actions(),
+      file,
+      passwordInput: controller,
+      obscure: true,
+      onToggleObscure: vi.fn(),
+      ...overrides,
+    };
+    render(<ProtectPanel {...props} />);
+    return props;
+  };
+
+  it('judges the password at every keystroke, without waiting for the screen to redraw', () => {
+    const controller = new TextController();
+    protect(controller);
+    const field = screen.getByLabelText<HTMLInputElement>(en.password);
+    expect(screen.queryByRole('meter')).toBeNull();
+    for (const [typed, level] of [
+      ['abc', en.strength_weak],
+      ['abcdefgh1', en.strength_medium],
+      ['Abcdefgh1234!', en.strength_strong],
+    ]) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(controller.text).toBe(typed);
+      expect(screen.getByRole('meter').getAttribute('aria-label')).toBe(level);
+    }
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.queryByRole('meter')).toBeNull();
+    expect(screen.getByText(en.encrypt_info)).toBeTruthy();
+  });
+
+  it('hides a new password as a password field and shows the open eye while hidden', () => {
+    const { onToggleObscure } = protect(new TextController());
+    const field = screen.getByLabelText<HTMLInputElement>(en.password);
+    expect(field.type).toBe('password');
+    expect(field.autocomplete).toBe('new-password');
+    expect(field.getAttribute('spellcheck')).toBe('false');
+    const eye = button(en.show_password);
+    expect(eye.dataset.eye).toBe('open');
+    fireEvent.click(eye);
+    expect(onToggleObscure).toHaveBeenCalledOnce();
+    cleanup();
+    protect(new TextController(), { obscure: false });
+    expect(screen.getByLabelText<HTMLInputElement>(en.password).type).toBe('text');
+    expect(button(en.hide_password).dataset.eye).toBe('struck');
+  });
+
+  it('while busy takes no typing but still toggles the eye', () => {
+    const { onToggleObscure, onStart } = protect(new TextController(), running);
+    expect(screen.getByLabelText<HTMLInputElement>(en.password).disabled).toBe(true);
+    fireEvent.click(button(en.show_password));
+    expect(onToggleObscure).toHaveBeenCalledOnce();
+    expect(button(en.encrypting).disabled).toBe(true);
+    fireEvent.click(button(en.encrypting));
+    expect(onStart).not.toHaveBeenCalled();
+  });
+});
+
+describe('UnlockPanel', () => {
+  const unlock = (overrides = {}) => {
+    const props = {
+      ...idle,
+      ...actions(),
+      file,
+      localizer,
+      passwordInput: new TextController(),
+      obscure: true,
+      onToggleObscure: vi.fn(),
+      ...overrides,
+    };
+    render(<UnlockPanel {...props} />);
+    return props;
+  };
+
+  it('pairs the eyes the other way round: struck through while hidden, open while shown', () => {
+    unlock();
+    const field = screen.getByLabelText<HTMLInputElement>(en.unlock_hint);
+    expect(field.type).toBe('password');
+    expect(field.autocomplete).toBe('current-password');
+    expect(field.getAttribute('spellcheck')).toBe('false');
+    expect(field.placeholder).toBe('••••••••');
+    expect(button(en.show_password).dataset.eye).toBe('struck');
+    cleanup();
+    unlock({ obscure: false });
+    expect(screen.getByLabelText<HTMLInputElement>(en.unlock_hint).type).toBe('text');
+    expect(button(en.hide_password).dataset.eye).toBe('open');
+  });
+
+  it('takes typing while busy, but no pick', () => {
+    const { passwordInput, onPick } = unlock(running);
+    fireEvent.change(screen.getByLabelText(en.unlock_hint), { target: { value: 'secret' } });
+    expect(passwordInput.text).toBe('secret');
+    fireEvent.click(button(/report\.pdf/));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.queryByRole('meter')).toBeNull();
+  });
+
+  it('with a file and an empty password lets the start through, for the check to answer', () => {
+    const { onStart } = unlock();
+    fireEvent.click(button(en.unlock_button));
+    expect(onStart).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ImageToPdfPanel', () => {
+  const images = ['a', 'b', 'c'].map((name) => ({
+    path: `/cache/${name}.jpg`,
+    name: `${name}.jpg`,
+  }));
+  const imagePanel = (overrides = {}) => {
+    const props = { ...idle, ...actions(), images, onRemove: vi.fn(), ...overrides };
+    render(<ImageToPdfPanel {...props} />);
+    return props;
+  };
+
+  it('counts the images, shows a thumbnail each, and reports the badge of the one tapped', () => {
+    const { onRemove, onPick } = imagePanel();
+    expect(screen.getByText(`3 ${en.images_selected}`)).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    fireEvent.click(button(`${en.remove_file} b.jpg`));
+    expect(onRemove).toHaveBeenCalledWith(1);
+    fireEvent.click(button(new RegExp(en.tap_to_add_more)));
+    expect(onPick).toHaveBeenCalledOnce();
+  });
+
+  it('hides the badges and takes no pick while busy', () => {
+    const { onPick } = imagePanel(running);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: new RegExp(en.remove_file) })).toBeNull();
+    fireEvent.click(button(new RegExp(en.tap_to_add_more)));
+    expect(onPick).not.toHaveBeenCalled();
+  });
+
+  it('with no images shows the pick area, no strip and a disabled start', () => {
+    imagePanel({ images: [] });
+    expect(button(new RegExp(en.select_images))).toBeTruthy();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(button(en.create_pdf).disabled).toBe(true);
+  });
+});
+
+describe('MergePanel', () => {
+  const pdfs = (count: number): PickedFile[] =>
+    Array.from({ length: count }, (_, i) => ({
+      name: `part${i}.pdf`,
+      path: `/p${i}.pdf`,
+      size: 1,
+    }));
+
+  it.each([
+    { count: 0, picker: 'pick card', enabled: false },
+    { count: 1, picker: 'list', enabled: false },
+    { count: 2, picker: 'list', enabled: true },
+    { count: 3, picker: 'list', enabled: true },
+  ])(
+    'with $count files shows the $picker and enabled is $enabled',
+    ({ count, picker, enabled }) => {
+      const props = { ...idle, ...actions(), localizer, files: pdfs(count), onRemove: vi.fn() };
+      render(<MergePanel {...props} />);
+      const card = screen.queryByRole('button', { name: new RegExp(en.merge_hint) });
+      expect(card !== null).toBe(picker === 'pick card');
+      if (picker === 'list') expect(screen.getByText(`${count} ${en.files_count}`)).toBeTruthy();
+      fireEvent.click(button(en.merge_pdf_button));
+      expect(props.onStart).toHaveBeenCalledTimes(enabled ? 1 : 0);
+    },
+  );
+});
+
+describe('option tiles and chips', () => {
+  it('rotate selects the tile of its angle, none for an angle not offered, and reports taps', () => {
+    const onAngleChanged = vi.fn();
+    const props = { ...idle, ...actions(), file, localizer, angle: 90, onAngleChanged };
+    const { rerender } = render(<RotatePanel {...props} />);
+    expect(pressed('90°')).toBe('true');
+    fireEvent.click(button('270°'));
+    expect(onAngleChanged).toHaveBeenCalledWith(270);
+    rerender(<RotatePanel {...props} angle={45} />);
+    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+  });
+
+  it('page numbers label the tiles by key and report the key', () => {
+    const onPositionChanged = vi.fn();
+    const props = { ...idle, ...actions(), file, localizer, onPositionChanged };
+    render(<PageNumberPanel {...props} position="bottom_center" />);
+    const tiles = screen.getAllByRole('button', { name: /^Bottom/ });
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      en.pos_bottom_center,
+      en.pos_bottom_right,
+      en.pos_bottom_left,
+    ]);
+    expect(tiles[0]!.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(tiles[2]!);
+    expect(onPositionChanged).toHaveBeenCalledWith('bottom_left');
+  });
+
+  it('PDF to images offers its own resolutions and reports format and resolution taps', () => {
+    const onFormatChanged = vi.fn();
+    const onDpiChanged = vi.fn();
+    const props = { ...idle, ...actions(), file, format: 'jpg', onFormatChanged, onDpiChanged };
+    const { rerender } = render(<PdfToImagePanel {...props} dpi={150} />);
+    const dpiChips = screen.getAllByRole('button', { name: /^\d+$/ });
+    expect(dpiChips.map((chip) => chip.textContent)).toEqual([
+      '72',
+      '96',
+      '110',
+      '150',
+      '200',
+      '300',
+    ]);
+    expect(dpiChips[3]!.getAttribute('aria-pressed')).toBe('true');
+    expect(pressed('JPG')).toBe('true');
+    fireEvent.click(button('PNG'));
+    fireEvent.click(button('300'));
+    expect(onFormatChanged).toHaveBeenCalledWith('png');
+    expect(onDpiChanged).toHaveBeenCalledWith(300);
+    rerender(<PdfToImagePanel {...props} dpi={120} format="gif" />);
+    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+  });
+});
+
+describe('text fields while an operation runs', () => {
+  it('the split range takes no input, the watermark text does', () => {
+    const range = new TextController();
+    range.text = '1-3';
+    render(<SplitPanel {...running} {...actions()} file={file} rangeInput={range} />);
+    const rangeField = screen.getByLabelText<HTMLInputElement>(en.page_range);
+    expect(rangeField.disabled).toBe(true);
+    expect(rangeField.value).toBe('1-3');
+    cleanup();
+    const text = new TextController();
+    render(
+      <WatermarkPanel
+        {...running}
+        {...actions()}
+        file={file}
+        localizer={localizer}
+        watermarkInput={text}
+      />,
+    );
+    fireEvent.change(screen.getByLabelText(en.watermark_text), { target: { value: 'GİZLİ' } });
+    expect(text.text).toBe('GİZLİ');
+  });
+
+  it('an empty range still enables the split start', () => {
+    const props = { ...idle, ...actions(), file, rangeInput: new TextController() };
+    render(<SplitPanel {...props} />);
+    fireEvent.click(button(en.extract_pages));
+    expect(props.onStart).toHaveBeenCalledOnce();
+  });
+});
