@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, serveApp } from './browser.ts';
+import { giveConsent, waitForHome } from './first-run.ts';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -16,15 +17,17 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** A fresh profile, with the given entries in localStorage before the app's first script. */
+/** A fresh profile that has accepted the terms, with the given entries in localStorage before the app's first script. */
 async function openApp(storage: Record<string, string> = {}): Promise<Page> {
   const context = await browser.newContext();
+  await giveConsent(context);
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.vadropdf-app').waitFor();
+  await waitForHome(page);
   return page;
 }
 

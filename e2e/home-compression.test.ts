@@ -8,6 +8,7 @@ import { en, type Translations } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { pdfPages, qpdfCheck } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
+import { giveConsent } from './first-run.ts';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -38,12 +39,13 @@ afterAll(async () => {
   await rm(fixtures, { recursive: true, force: true });
 });
 
-/** A new user's phone: a fresh profile at 390 × 844, in the given language. */
+/** A new user's phone, past the first-run terms: a fresh profile at 390 × 844, in the given language. */
 async function openApp(language: 'en' | 'ar'): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     acceptDownloads: true,
   });
+  await giveConsent(context);
   await context.addInitScript((code) => localStorage.setItem('vadropdf_language', code), language);
   const page = await context.newPage();
   await page.goto(url);

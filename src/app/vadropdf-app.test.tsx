@@ -52,16 +52,20 @@ describe('textDirectionFor', () => {
 });
 
 describe('VadroPDFApp', () => {
-  it('starts left to right in English with the title VadroPDF', () => {
+  it('starts left to right in English with the title VadroPDF, on the splash', () => {
     const app = renderApp();
     expect(app.dir).toBe('ltr');
     expect(app.lang).toBe('en');
     expect(document.title).toBe('VadroPDF');
-    expect(app.querySelector('section.screen')?.textContent).toContain('Start Compression');
+    expect(app.querySelector('section.screen')?.textContent).toContain('Compress PDF files');
   });
 
   it('flips the direction of the open screens when the language changes', async () => {
+    vi.useFakeTimers();
+    await AppSettings.instance.setConsentGiven();
     const app = renderApp();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    vi.useRealTimers();
     await act(() => AppSettings.instance.setLanguage('ar'));
     expect(app.dir).toBe('rtl');
     expect([...app.querySelectorAll('button')].map((button) => button.textContent)).toContain(

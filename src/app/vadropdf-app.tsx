@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { HomeScreen } from '../screens/home/home-screen.tsx';
+import { SplashScreen } from '../screens/splash/splash-screen.tsx';
 import { AppSettings } from './app-settings.ts';
 import { Navigator } from './navigation.ts';
 import { NavigationView, type AppNavigator, type Page } from './navigation-view.tsx';
@@ -39,7 +39,7 @@ export class VadroPDFAppState {
  * language is Arabic. The direction follows the setting live, so open screens flip at once.
  */
 export function VadroPDFApp() {
-  const [state] = useState(() => new VadroPDFAppState(<HomeScreen />));
+  const [state] = useState(() => new VadroPDFAppState(<SplashScreen />));
   const language = useSyncExternalStore(state.subscribe, state.language);
   useEffect(() => {
     document.title = APP_TITLE;

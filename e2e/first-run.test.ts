@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, serveApp } from './browser.ts';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveApp());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A new user's phone: a fresh profile at 390 × 844. */
+async function openFreshApp(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+function consentKeys(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    ['vadropdf_consent_given', 'vadropdf_privacy_consent_v1'].map((key) =>
+      localStorage.getItem(key),
+    ),
+  );
+}
+
+describe('first run', () => {
+  it('shows the splash, then the terms; declining ends on the closed screen and stores nothing', async () => {
+    const page = await openFreshApp();
+    await page.getByText('Compress PDF files').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: '/tmp/vadropdf-splash.png' });
+
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByText('Welcome to', { exact: true }).isVisible()).toBe(true);
+    expect(await dialog.getByRole('checkbox').count()).toBe(3);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/vadropdf-consent.png' });
+
+    // A tap on the barrier leaves the dialog where it is.
+    await page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Decline' }).click();
+    await expect
+      .poll(() => page.locator('body > main:not([hidden])').textContent())
+      .toBe('VadroPDF is closed.');
+    expect(await consentKeys(page)).toEqual([null, null]);
+    expect(await page.getByRole('button', { name: 'Start Compression' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('accepting reaches home; after a reload the app goes straight to home', async () => {
+    const page = await openFreshApp();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Accept All & Continue' }).click();
+    await page.getByRole('button', { name: 'Start Compression' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+    expect(await consentKeys(page)).toEqual(['true', 'true']);
+
+    await page.reload();
+    let dialogShown = false;
+    const watch = setInterval(() => {
+      void page
+        .getByRole('dialog')
+        .count()
+        .then((count) => (dialogShown ||= count > 0))
+        .catch(() => undefined);
+    }, 100);
+    await page.getByRole('button', { name: 'Start Compression' }).waitFor();
+    clearInterval(watch);
+    expect(dialogShown).toBe(false);
+    expect(await page.getByText('Compress PDF files').count()).toBe(0);
+    await page.context().close();
+  });
+});

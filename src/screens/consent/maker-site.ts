@@ -1,0 +1,16 @@
+// The maker's web site, where the legal documents live. One build setting: VITE_VADROPDF_SITE.
+const DEFAULT_SITE = 'https://vadropdf.app';
+
+export const makerSite: string = import.meta.env.VITE_VADROPDF_SITE || DEFAULT_SITE;
+
+export const LegalDocument = {
+  privacy: '/privacy-policy',
+  terms: '/terms-of-use',
+  refund: '/refund-policy',
+} as const;
+
+export type LegalDocument = (typeof LegalDocument)[keyof typeof LegalDocument];
+
+export function legalAddress(document: LegalDocument): string {
+  return new URL(document, makerSite).href;
+}
