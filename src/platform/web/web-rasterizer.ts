@@ -31,6 +31,15 @@ export function webWorkerCount(cores = navigator.hardwareConcurrency || 2): numb
   return Math.max(1, Math.min(4, cores - 1));
 }
 
-export function createWebRasterizer(workers = webWorkerCount()): RasterPool {
-  return new RasterPool({ workers, spawn: spawnWebWorker, loadWasm: loadPdfiumWasm });
+/** `maxPagePixels` bounds one page's bitmap where memory is scarce (a phone's WebView). */
+export function createWebRasterizer(
+  workers = webWorkerCount(),
+  maxPagePixels?: number,
+): RasterPool {
+  return new RasterPool({
+    workers,
+    spawn: spawnWebWorker,
+    loadWasm: loadPdfiumWasm,
+    maxPagePixels,
+  });
 }

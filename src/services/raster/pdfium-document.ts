@@ -47,6 +47,21 @@ function startsLikePdf(source: Uint8Array): boolean {
   return head.includes('%PDF-');
 }
 
+/** The refusal of a page whose bitmap would pass `maxPixels`, with the highest DPI that fits. */
+export function pageTooLargeMessage(
+  pageNumber: number,
+  dpi: number,
+  widthPx: number,
+  heightPx: number,
+  maxPixels: number,
+): string {
+  const fitting = Math.floor(dpi * Math.sqrt(maxPixels / (widthPx * heightPx)));
+  return (
+    `Page ${pageNumber} is too large to render at ${dpi} DPI on this device ` +
+    `(${widthPx} × ${heightPx} pixels); choose ${fitting} DPI or lower.`
+  );
+}
+
 export interface RenderedPage {
   widthPt: number;
   heightPt: number;
@@ -113,9 +128,15 @@ export class PdfiumDocument {
 
   /**
    * Renders page `pageNumber` (from 1) on white at `dpi`, as the page is viewed, and hands the
-   * pixels to `use` straight from the WASM heap; they are freed as soon as `use` returns.
+   * pixels to `use` straight from the WASM heap; they are freed as soon as `use` returns. A page
+   * of more than `maxPixels` pixels is refused before any memory is taken for it.
    */
-  render<T>(pageNumber: number, dpi: number, use: (page: RenderedPage) => T): T {
+  render<T>(
+    pageNumber: number,
+    dpi: number,
+    use: (page: RenderedPage) => T,
+    maxPixels = Infinity,
+  ): T {
     const m = this.m;
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
     if (!page) throw new OperationError(`Page ${pageNumber} cannot be read; the file is damaged.`);
@@ -130,6 +151,11 @@ export class PdfiumDocument {
       const heightPx = pixelLength(heightPt, dpi);
       if (!(widthPx > 0 && heightPx > 0) || this.hasEmptyBox(page)) {
         throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
+      }
+      if (widthPx * heightPx > maxPixels) {
+        throw new OperationError(
+          pageTooLargeMessage(pageNumber, dpi, widthPx, heightPx, maxPixels),
+        );
       }
       // A tightly packed bitmap (stride = width * 4), so its rows can be used as they are.
       bitmap = m.FPDFBitmap_CreateEx(widthPx, heightPx, FPDFBitmap_BGRA, 0, widthPx * 4);

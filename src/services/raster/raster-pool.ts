@@ -19,6 +19,8 @@ export interface RasterPoolOptions {
   spawn(): WorkerChannel;
   /** Compiles the PDFium WASM once; every worker gets the compiled module. */
   loadWasm(): Promise<WasmSource>;
+  /** The most pixels one page may render to, where memory is scarce (phones); absent: no limit. */
+  maxPagePixels?: number;
 }
 
 /** Pages in flight per worker: one rendering while the one before it is encoded. */
@@ -115,6 +117,10 @@ export class RasterPool implements PageRasterizerPort {
 
   get size(): number {
     return this.slots.length;
+  }
+
+  get maxPagePixels(): number | undefined {
+    return this.options.maxPagePixels;
   }
 
   /** Waits until no other document is open; the caller must call the returned release. */
@@ -230,7 +236,13 @@ class PooledDocument implements RasterDocument {
         const { dpi, encoding } = options;
         let response: WorkerResponse;
         try {
-          response = await worker.request({ kind: 'render', pageNumber, dpi, encoding });
+          response = await worker.request({
+            kind: 'render',
+            pageNumber,
+            dpi,
+            encoding,
+            maxPixels: this.pool.maxPagePixels,
+          });
         } catch (error) {
           this.broken.add(slot);
           return fail(pageNumber, error as Error);

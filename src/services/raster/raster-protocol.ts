@@ -7,7 +7,14 @@ export type WasmSource = WebAssembly.Module;
 export type WorkerRequest =
   | { kind: 'init'; wasm: WasmSource }
   | { kind: 'open'; source: Uint8Array; password: string }
-  | { kind: 'render'; pageNumber: number; dpi: number; encoding: RasterEncoding }
+  | {
+      kind: 'render';
+      pageNumber: number;
+      dpi: number;
+      encoding: RasterEncoding;
+      /** Refuse a page of more pixels than this; absent: no limit. */
+      maxPixels?: number;
+    }
   | { kind: 'close' };
 
 export interface SerializedError {

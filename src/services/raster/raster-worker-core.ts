@@ -65,11 +65,12 @@ export function createRasterWorker(encode: ImageEncoder) {
     if (!doc) throw new Error('The page worker has no open document.');
     const current = renders >= RENDERS_BEFORE_REOPEN ? openDocument() : doc;
     renders++;
-    const { pageNumber, dpi, encoding } = request;
+    const { pageNumber, dpi, encoding, maxPixels } = request;
     const { widthPt, heightPt, widthPx, heightPx, encoded } = current.render(
       pageNumber,
       dpi,
       (page) => ({ ...page, encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding) }),
+      maxPixels,
     );
     let bytes: Uint8Array;
     try {

@@ -1,0 +1,81 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { createNodeImageEncoder } from '../../platform/node/node-image-encoder.ts';
+import type { RasterPage } from '../../platform/ports.ts';
+import { OperationError } from '../operation-error.ts';
+import { pageTooLargeMessage } from './pdfium-document.ts';
+import { RasterPool } from './raster-pool.ts';
+import type { WorkerChannel } from './raster-protocol.ts';
+import { createRasterWorker } from './raster-worker-core.ts';
+
+const require = createRequire(import.meta.url);
+const A4: [number, number] = [595.28, 841.89];
+const A0: [number, number] = [2383.94, 3370.39];
+const PHONE_CAP = 16_777_216;
+
+async function pdfOf(sizes: [number, number][]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (const size of sizes) doc.addPage(size);
+  return doc.save();
+}
+
+/** A pool whose workers run in this thread, so the real worker code answers every request. */
+async function inProcessPool(maxPagePixels?: number): Promise<RasterPool> {
+  const encode = await createNodeImageEncoder();
+  const wasm = await WebAssembly.compile(
+    await readFile(require.resolve('@embedpdf/pdfium/pdfium.wasm')),
+  );
+  const spawn = (): WorkerChannel => {
+    const respond = createRasterWorker(encode);
+    return { request: (message) => respond(message), terminate: async () => undefined };
+  };
+  return new RasterPool({ workers: 1, spawn, loadWasm: async () => wasm, maxPagePixels });
+}
+
+async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Promise<RasterPage[]> {
+  const doc = await pool.open(source);
+  const pages: RasterPage[] = [];
+  try {
+    await doc.renderAll({ dpi, encoding: { format: 'jpeg', quality: 50 } }, (p) => pages.push(p));
+  } finally {
+    await doc.close();
+  }
+  return pages;
+}
+
+describe('the pixel cap of one rendered page', () => {
+  it('refuses the first page past the cap, naming it and a DPI that fits', async () => {
+    const pool = await inProcessPool(PHONE_CAP);
+    const failure = renderAll(pool, await pdfOf([A4, A0, A4]), 200);
+    // A0 at 200 DPI is 6622 × 9362 pixels, about 62 million.
+    await expect(failure).rejects.toThrow(OperationError);
+    await expect(failure).rejects.toThrow(
+      'Page 2 is too large to render at 200 DPI on this device (6622 × 9362 pixels); choose 104 DPI or lower.',
+    );
+  });
+
+  it('renders a page within the cap, such as A4 at 300 DPI', async () => {
+    const pool = await inProcessPool(PHONE_CAP);
+    const pages = await renderAll(pool, await pdfOf([A4]), 300);
+    expect(pages.map((p) => [p.widthPx, p.heightPx])).toEqual([[2480, 3508]]);
+  });
+
+  it('does not bite where the platform sets no cap', async () => {
+    const pool = await inProcessPool();
+    const pages = await renderAll(pool, await pdfOf([[2000, 2000]]), 200);
+    expect(pages.map((p) => p.widthPx * p.heightPx)).toEqual([5556 * 5556]);
+  });
+
+  it.each([
+    // page, dpi, width, height, cap, suggested DPI
+    [1, 200, 6622, 9362, PHONE_CAP, 104],
+    [7, 300, 5000, 5000, 16_000_000, 240],
+    [3, 150, 4001, 4000, 16_000_000, 149],
+  ])('page %i at %i DPI of %i × %i over %i pixels suggests %i DPI', (n, dpi, w, h, cap, fit) => {
+    expect(pageTooLargeMessage(n, dpi, w, h, cap)).toBe(
+      `Page ${n} is too large to render at ${dpi} DPI on this device (${w} × ${h} pixels); choose ${fit} DPI or lower.`,
+    );
+  });
+});
