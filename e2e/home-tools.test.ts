@@ -1,0 +1,354 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { unzipSync } from 'fflate';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { en, type TranslationKey } from '../src/app/localization/en.ts';
+import { makePdf, tempDir, writeFixture, type FixturePage } from '../test/fixtures.ts';
+import { pdfPages, qpdfCheck, tool, toolResult } from '../test/tools.ts';
+import { launchBrowser, serveApp } from './browser.ts';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+let fixtures: string;
+
+const A4 = { width: 595, height: 842 };
+const LETTER = { width: 612, height: 792 };
+const sixSizes: FixturePage[] = [
+  { width: 300, height: 400 },
+  { width: 310, height: 410 },
+  { width: 320, height: 420 },
+  { width: 330, height: 430 },
+  { width: 340, height: 440 },
+  { width: 350, height: 450 },
+];
+
+beforeAll(async () => {
+  ({ server, url } = await serveApp());
+  browser = await launchBrowser();
+  fixtures = await tempDir();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await rm(fixtures, { recursive: true, force: true });
+});
+
+async function pdfFixture(name: string, pages: FixturePage[]): Promise<string> {
+  return writeFixture(fixtures, name, await makePdf(pages));
+}
+
+/** A picture with a band across it, so that it is not one flat colour. */
+async function imageFixture(name: string, width: number, height: number): Promise<string> {
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ff8c42';
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#07000d';
+  context.fillRect(0, height / 3, width, height / 3);
+  const bytes = name.endsWith('.png')
+    ? canvas.toBuffer('image/png')
+    : canvas.toBuffer('image/jpeg');
+  return writeFixture(fixtures, name, bytes);
+}
+
+/** A new user's phone, past the first-run terms: a fresh profile at 390 × 844. */
+async function openApp(language: 'en' | 'ar' = 'en'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  await context.addInitScript((code) => {
+    localStorage.setItem('vadropdf_language', code);
+    localStorage.setItem('vadropdf_consent_given', 'true');
+  }, language);
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+function exactButton(within: Page | Locator, name: string) {
+  return within.getByRole('button', { name, exact: true });
+}
+
+async function chooseTool(page: Page, label: TranslationKey, title: TranslationKey) {
+  await exactButton(page, en[label]).click();
+  await page.getByRole('heading', { name: en[title], exact: true }).waitFor();
+}
+
+/** Taps the control whose name holds `hint` and answers the file chooser it opens. */
+async function pickThrough(page: Page, hint: string, files: string[]): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: hint }).click(),
+  ]);
+  await chooser.setFiles(files);
+}
+
+function dialog(page: Page) {
+  return page.getByRole('dialog');
+}
+
+/** Presses the start button and waits for the run's result dialog. */
+async function runToCompletion(page: Page, startLabel: string): Promise<string[]> {
+  await exactButton(page, startLabel).click();
+  await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
+  return dialog(page).locator('p').allTextContents();
+}
+
+/** Saves the result at `index` from the dialog; gives where the download was kept. */
+async function saveResult(page: Page, savedAs: string, index = 0): Promise<string> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    dialog(page).getByRole('button', { name: en.save_file, exact: true }).nth(index).click(),
+  ]);
+  const saved = join(fixtures, savedAs);
+  await download.saveAs(saved);
+  return saved;
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await dialog(page).getByRole('button', { name: en.ok, exact: true }).click();
+  await expect.poll(() => dialog(page).count()).toBe(0);
+}
+
+function sizes(pages: { width: number; height: number }[]) {
+  return pages.map(({ width, height }) => ({ width, height }));
+}
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+describe('the nine other tools from the home screen', () => {
+  it('split takes pages 5, 1 and 3 into a new PDF with the source sizes', async () => {
+    const source = await pdfFixture('six.pdf', sixSizes);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_split', 'tool_title_split');
+    await pickThrough(page, en.split_subhint, [source]);
+    await page.getByRole('button', { name: /six\.pdf/ }).waitFor();
+    await page.getByLabel(en.page_range).fill(' 5,1,3 ');
+    const [message] = await runToCompletion(page, en.extract_pages);
+    expect(message).toMatch(new RegExp(`^3 ${en.extract_pages}\\n/VadroPDF/.+\\.pdf$`));
+    const saved = await saveResult(page, 'split.pdf');
+    await qpdfCheck(saved);
+    expect(sizes(await pdfPages(saved))).toEqual(sizes([sixSizes[0]!, sixSizes[2]!, sixSizes[4]!]));
+    await page.context().close();
+  });
+
+  it('merge joins two picks, one after the other, into one PDF of all their pages', async () => {
+    const first = await pdfFixture('first.pdf', [A4, A4]);
+    const second = await pdfFixture('second.pdf', [LETTER, LETTER, LETTER]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_merge', 'tool_title_merge');
+    const start = exactButton(page, en.merge_pdf_button);
+    await pickThrough(page, en.merge_hint, [first]);
+    await page.getByText(`1 ${en.files_count}`).waitFor();
+    expect(await start.isDisabled()).toBe(true);
+    await pickThrough(page, en.add_pdf, [second]);
+    await page.getByText(`2 ${en.files_count}`).waitFor();
+    const [message] = await runToCompletion(page, en.merge_pdf_button);
+    expect(message).toMatch(new RegExp(`^2 ${en.files_selected} → 1 PDF\\nmerged_\\d+\\.pdf$`));
+    const saved = await saveResult(page, 'merged.pdf');
+    await qpdfCheck(saved);
+    expect(sizes(await pdfPages(saved))).toEqual([A4, A4, LETTER, LETTER, LETTER]);
+    await page.context().close();
+  });
+
+  it('rotate turns every page by 270°', async () => {
+    const source = await pdfFixture('turn.pdf', [A4, LETTER]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_rotate', 'tool_title_rotate');
+    await pickThrough(page, en.tool_subtitle_rotate, [source]);
+    await exactButton(page, '270°').click();
+    const [message] = await runToCompletion(page, en.rotate_button);
+    expect(message).toBe('270° → turn_rotated_270.pdf');
+    const saved = await saveResult(page, 'rotated.pdf');
+    await qpdfCheck(saved);
+    expect((await pdfPages(saved)).map((p) => p.rotation)).toEqual([270, 270]);
+    await page.context().close();
+  });
+
+  it('a Turkish watermark and then page numbers can both be read on the pages', async () => {
+    const source = await pdfFixture('belge.pdf', [A4, A4]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_watermark', 'tool_title_watermark');
+    await pickThrough(page, en.tool_subtitle_watermark, [source]);
+    await page.getByLabel(en.watermark_text).fill('GİZLİ ŞİRKET');
+    const [message] = await runToCompletion(page, en.watermark_button);
+    expect(message).toBe('"GİZLİ ŞİRKET" → belge_watermarked.pdf');
+    const watermarked = await saveResult(page, 'belge_watermarked.pdf');
+    await qpdfCheck(watermarked);
+    await closeDialog(page);
+
+    await chooseTool(page, 'tool_label_page_numbers', 'tool_title_page_numbers');
+    await pickThrough(page, en.tool_subtitle_page_numbers, [watermarked]);
+    await exactButton(page, en.pos_bottom_right).click();
+    expect(await runToCompletion(page, en.number_pages_button)).toEqual([
+      'belge_watermarked_numbered.pdf',
+    ]);
+    const numbered = await saveResult(page, 'numbered.pdf');
+    await qpdfCheck(numbered);
+    // The watermark runs diagonally, one glyph per line in reading order; spaces say nothing.
+    for (const [pageNumber, number] of [
+      [1, '1/2'],
+      [2, '2/2'],
+    ] as const) {
+      const range = ['-f', String(pageNumber), '-l', String(pageNumber)];
+      const text = await tool('pdftotext', ['-raw', ...range, numbered, '-']);
+      expect(text.replace(/\s/g, '')).toContain('GİZLİŞİRKET');
+      expect(text.replace(/\s/g, '')).toContain(number);
+    }
+    await page.context().close();
+  });
+
+  it('protect locks a PDF with the typed password, and unlock opens it again', async () => {
+    const password = 'Kapalı Kutu 7!';
+    const source = await pdfFixture('secret.pdf', [A4, LETTER]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_protect', 'tool_title_protect');
+    await pickThrough(page, en.protect_subhint, [source]);
+    const field = page.getByLabel(en.password, { exact: true });
+    expect(await field.getAttribute('type')).toBe('password');
+    await field.pressSequentially(password);
+    await page.getByText(en.strength_strong, { exact: true }).waitFor();
+    expect(await runToCompletion(page, en.encrypt_pdf)).toEqual([
+      `${en.pdf_encrypted}\nsecret_protected.pdf`,
+    ]);
+    const locked = await saveResult(page, 'secret_protected.pdf');
+    // qpdf exits with 0 exactly when the file asks for a password.
+    expect((await toolResult('qpdf', ['--requires-password', locked])).code).toBe(0);
+    expect((await toolResult('qpdf', ['--check', locked])).code).not.toBe(0);
+    await tool('qpdf', [`--password=${password}`, '--check', locked]);
+    await closeDialog(page);
+    // The password went nowhere but the file.
+    expect(page.url()).not.toContain('Kutu');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('Kutu');
+    expect(await page.getByText(/Kutu/).count()).toBe(0);
+
+    await chooseTool(page, 'tool_label_unlock', 'tool_title_unlock');
+    await pickThrough(page, en.tool_subtitle_unlock, [locked]);
+    const unlockField = page.getByLabel(en.unlock_hint, { exact: true });
+    expect(await unlockField.getAttribute('autocomplete')).toBe('current-password');
+    // Spaces around it are dropped, as they were when it was set.
+    await unlockField.fill(`  ${password} `);
+    await exactButton(page, en.show_password).click();
+    expect(await unlockField.getAttribute('type')).toBe('text');
+    expect(await runToCompletion(page, en.unlock_button)).toEqual([
+      'secret_protected_unlocked.pdf',
+    ]);
+    const open = await saveResult(page, 'unlocked.pdf');
+    expect((await toolResult('qpdf', ['--requires-password', open])).code).toBe(2);
+    expect(await tool('qpdf', ['--show-encryption', open])).toContain('File is not encrypted');
+    expect(sizes(await pdfPages(open))).toEqual([A4, LETTER]);
+    await page.context().close();
+  });
+
+  it('PDF to images writes three PNGs of the page size at the chosen DPI, one by one or as a ZIP', async () => {
+    const source = await pdfFixture('slides.pdf', [LETTER, A4, { width: 720, height: 405 }]);
+    const expected = [
+      { name: 'slides_page001.png', width: 1275, height: 1650 },
+      { name: 'slides_page002.png', width: 1240, height: 1754 },
+      { name: 'slides_page003.png', width: 1500, height: 844 },
+    ];
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_pdf_to_img', 'tool_title_pdf_to_img');
+    await pickThrough(page, en.pdf_to_img_subhint, [source]);
+    await exactButton(page, 'PNG').click();
+    await exactButton(page, '150').click();
+    expect(await runToCompletion(page, en.convert_to_images)).toEqual([
+      `3 ${en.images_saved} (PNG)`,
+    ]);
+    expect(
+      await dialog(page).getByRole('button', { name: en.save_file, exact: true }).count(),
+    ).toBe(3);
+
+    const second = await readFile(await saveResult(page, 'second.png', 1));
+    expect(pngSize(second)).toEqual({ width: 1240, height: 1754 });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      exactButton(dialog(page), en.save_all_zip).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('slides_images.zip');
+    const archivePath = join(fixtures, 'slides.zip');
+    await download.saveAs(archivePath);
+    const archive = unzipSync(await readFile(archivePath));
+    expect(Object.keys(archive).sort()).toEqual(expected.map((image) => image.name));
+    for (const { name, width, height } of expected) {
+      expect(pngSize(archive[name]!)).toEqual({ width, height });
+    }
+    await page.context().close();
+  });
+
+  it('three images become a PDF of three pages; a removed image is left out', async () => {
+    const images = [
+      await imageFixture('one.png', 300, 200),
+      await imageFixture('two.jpg', 400, 300),
+      await imageFixture('three.png', 200, 200),
+      await imageFixture('four.jpg', 250, 250),
+    ];
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_img_to_pdf', 'tool_title_img_to_pdf');
+    await pickThrough(page, en.select_images, images);
+    await page.getByText(`4 ${en.images_selected}`).waitFor();
+    await expect.poll(() => page.locator('.image-thumbnail img').count()).toBe(4);
+    await exactButton(page, `${en.remove_file} four.jpg`).click();
+    await expect.poll(() => page.locator('.image-thumbnail').count()).toBe(3);
+    const [message] = await runToCompletion(page, en.create_pdf);
+    // The count is read when the run ends, after the removal.
+    expect(message).toMatch(new RegExp(`^3 ${en.images_arrow_pdf}\\nimages_\\d+\\.pdf$`));
+    const saved = await saveResult(page, 'images.pdf');
+    await qpdfCheck(saved);
+    expect(await pdfPages(saved)).toHaveLength(3);
+    await page.context().close();
+  });
+});
+
+describe('one operation at a time', () => {
+  it('ignores a split started while a compression runs, and still shows the compression result', async () => {
+    const long = await pdfFixture(
+      'long.pdf',
+      Array.from({ length: 120 }, () => A4),
+    );
+    const short = await pdfFixture('short.pdf', sixSizes);
+    const page = await openApp();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: en.select_pdf }).click(),
+    ]);
+    await chooser.setFiles([long]);
+    await exactButton(page, '200').click();
+    await exactButton(page, en.compress_button).click();
+    await page.getByRole('button', { name: en.compressing }).waitFor();
+
+    await chooseTool(page, 'tool_label_split', 'tool_title_split');
+    await pickThrough(page, en.split_subhint, [short]);
+    await page.getByRole('button', { name: /short\.pdf/ }).waitFor();
+    await page.getByLabel(en.page_range).fill('1-2');
+    await exactButton(page, en.extract_pages).click();
+    // The compression is still going, and the split did not begin: no working text of its own.
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.getByText(en.extracting).count()).toBe(0);
+
+    await dialog(page).getByText(en.done_title).waitFor({ timeout: 120_000 });
+    const paragraphs = await dialog(page).locator('p').allTextContents();
+    expect(paragraphs).toHaveLength(1);
+    expect(paragraphs[0]).toMatch(/^long\.pdf\n/);
+    expect(await exactButton(dialog(page), en.save_file).count()).toBe(1);
+    await closeDialog(page);
+
+    // Once it has ended the same start works, and gives the only split result.
+    expect(await runToCompletion(page, en.extract_pages)).toEqual([
+      expect.stringMatching(new RegExp(`^2 ${en.extract_pages}\\n`)),
+    ]);
+    await closeDialog(page);
+    await page.context().close();
+  });
+});
