@@ -110,6 +110,11 @@ export interface PickedImage {
 export interface PickersPort {
   pickPdfFiles(options: { multiple: boolean }): Promise<PickedFile[] | null>;
   pickImages(): Promise<PickedImage[] | null>;
+  /**
+   * Deletes the app's copies of picked files, except those at the paths in `keep`; rejects when
+   * the folder that holds them cannot be reached. Absent where picks are not copied.
+   */
+  removeCopies?(keep: ReadonlySet<string>): Promise<void>;
 }
 
 /** Opens addresses outside the app: web pages and "mailto:" links. */

@@ -68,6 +68,8 @@ export const ar: Translations = {
   storage: 'التخزين',
   clear_cache: 'مسح ذاكرة التخزين المؤقت',
   cache_cleared: 'تم مسح ذاكرة التخزين المؤقت بنجاح.',
+  cache_clear_failed: 'تعذّر مسح ذاكرة التخزين المؤقت: لا يمكن الوصول إلى مساحة تخزين التطبيق.',
+  output_folder_in_app: 'تبقى النتائج داخل التطبيق؛ أخرجها باستخدام حفظ ومشاركة.',
   notifications: 'الإشعارات',
   notify_done: 'أرسل إشعاراً عند اكتمال الضغط',
   error_title: 'خطأ',

@@ -67,6 +67,10 @@ export const de: Translations = {
   storage: 'Speicher',
   clear_cache: 'Cache leeren',
   cache_cleared: 'Cache erfolgreich geleert.',
+  cache_clear_failed:
+    'Cache konnte nicht geleert werden: Der Speicher der App ist nicht erreichbar.',
+  output_folder_in_app:
+    'Ergebnisse bleiben in der App; mit Speichern und Teilen holen Sie sie heraus.',
   notifications: 'Benachrichtigungen',
   notify_done: 'Benachrichtigen, wenn die Komprimierung fertig ist',
   error_title: 'Fehler',

@@ -66,6 +66,8 @@ export const en = {
   storage: 'Storage',
   clear_cache: 'Clear Cache',
   cache_cleared: 'Cache cleared successfully.',
+  cache_clear_failed: "Could not clear the cache: the app's storage cannot be reached.",
+  output_folder_in_app: 'Results stay in the app; take them out with Save and Share.',
   notifications: 'Notifications',
   notify_done: 'Notify when compression is done',
   error_title: 'Error',

@@ -67,6 +67,9 @@ export const es: Translations = {
   storage: 'Almacenamiento',
   clear_cache: 'Borrar caché',
   cache_cleared: 'Caché borrada correctamente.',
+  cache_clear_failed:
+    'No se pudo borrar la caché: no se puede acceder al almacenamiento de la app.',
+  output_folder_in_app: 'Los resultados se quedan en la app; sácalos con Guardar y Compartir.',
   notifications: 'Notificaciones',
   notify_done: 'Avisar cuando termine la compresión',
   error_title: 'Error',

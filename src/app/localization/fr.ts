@@ -67,6 +67,10 @@ export const fr: Translations = {
   storage: 'Stockage',
   clear_cache: 'Vider le cache',
   cache_cleared: 'Cache vidé avec succès.',
+  cache_clear_failed:
+    "Impossible de vider le cache\u00a0: le stockage de l'application est inaccessible.",
+  output_folder_in_app:
+    "Les résultats restent dans l'application\u00a0; récupérez-les avec Enregistrer et Partager.",
   notifications: 'Notifications',
   notify_done: "M'avertir à la fin de la compression",
   error_title: 'Erreur',

@@ -67,6 +67,8 @@ export const pt: Translations = {
   storage: 'Armazenamento',
   clear_cache: 'Limpar cache',
   cache_cleared: 'Cache limpo com sucesso.',
+  cache_clear_failed: 'Não foi possível limpar o cache: o armazenamento do app não está acessível.',
+  output_folder_in_app: 'Os resultados ficam no app; retire-os com Salvar e Compartilhar.',
   notifications: 'Notificações',
   notify_done: 'Notificar quando a compressão terminar',
   error_title: 'Erro',

@@ -69,6 +69,9 @@ export const ru: Translations = {
   storage: 'Хранилище',
   clear_cache: 'Очистить кэш',
   cache_cleared: 'Кэш успешно очищен.',
+  cache_clear_failed: 'Не удалось очистить кэш: хранилище приложения недоступно.',
+  output_folder_in_app:
+    'Результаты остаются в приложении; забирайте их кнопками «Сохранить» и «Поделиться».',
   notifications: 'Уведомления',
   notify_done: 'Уведомлять о завершении сжатия',
   error_title: 'Ошибка',

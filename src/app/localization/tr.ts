@@ -67,6 +67,8 @@ export const tr: Translations = {
   storage: 'Depolama',
   clear_cache: 'Önbelleği Temizle',
   cache_cleared: 'Önbellek başarıyla temizlendi.',
+  cache_clear_failed: 'Önbellek temizlenemedi: uygulamanın depolama alanına erişilemiyor.',
+  output_folder_in_app: 'Sonuçlar uygulamada kalır; Kaydet ve Paylaş ile dışarı alın.',
   notifications: 'Bildirimler',
   notify_done: 'Sıkıştırma bitince bildir',
   error_title: 'Hata',

@@ -68,6 +68,8 @@ export const zh: Translations = {
   storage: '存储',
   clear_cache: '清除缓存',
   cache_cleared: '缓存已成功清除。',
+  cache_clear_failed: '无法清除缓存：无法访问应用的存储空间。',
+  output_folder_in_app: '结果保存在应用内；通过“保存”和“分享”取出。',
   notifications: '通知',
   notify_done: '压缩完成时通知我',
   error_title: '错误',

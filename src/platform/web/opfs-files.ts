@@ -134,6 +134,22 @@ export async function removePicksOlderThan(before: number): Promise<void> {
   }
 }
 
+/** Removes every copy of a picked file whose path is not in `keep`; outputs live elsewhere. */
+export async function removePicksExcept(keep: ReadonlySet<string>): Promise<void> {
+  const picks = await folder(PICKED_DIR, true);
+  for await (const [name, entry] of picks.entries()) {
+    if (entry.kind !== 'directory') continue;
+    const paths: string[] = [];
+    for await (const copy of (entry as FileSystemDirectoryHandle).keys()) {
+      paths.push(`${PICKED_DIR}/${name}/${copy}`);
+    }
+    // An empty folder is a copy just being started.
+    if (paths.length > 0 && !paths.some((path) => keep.has(path))) {
+      await picks.removeEntry(name, { recursive: true });
+    }
+  }
+}
+
 /** The bytes of a result, for a download. */
 export async function readOutput(path: string): Promise<File> {
   return (await file(path, false)).getFile();

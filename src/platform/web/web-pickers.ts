@@ -1,5 +1,5 @@
 import type { PickedImage, PickersPort } from '../ports.ts';
-import { copyIntoCache, removePicksOlderThan } from './opfs-files.ts';
+import { copyIntoCache, removePicksExcept, removePicksOlderThan } from './opfs-files.ts';
 
 const PDF_TYPES = 'application/pdf,.pdf';
 const IMAGE_TYPES = 'image/*';
@@ -67,5 +67,6 @@ export function createWebPickers(): PickersPort {
         })
       );
     },
+    removeCopies: removePicksExcept,
   };
 }

@@ -6,7 +6,8 @@ import { _buildPanel } from './build-panel.tsx';
 import { HomeScreenState } from './home-screen-state.ts';
 import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
 import { navigatorDialogs } from './navigator-dialogs.tsx';
-import { SettingsPlaceholder } from './settings-placeholder.tsx';
+import { pathsInUse } from '../settings/clear-cache.ts';
+import { SettingsScreen } from '../settings/settings-screen.tsx';
 import './home-screen.css';
 
 /** The working screen; the app's own services unless others are given. */
@@ -24,7 +25,12 @@ export function HomeScreen({ services }: { services?: HomeServices }) {
   }, [navigator, services]);
   return (
     home && (
-      <HomeScreenView home={home} onSettings={() => void navigator.push(<SettingsPlaceholder />)} />
+      <HomeScreenView
+        home={home}
+        onSettings={() =>
+          void navigator.push(<SettingsScreen pathsInUse={() => pathsInUse(home.getSnapshot())} />)
+        }
+      />
     )
   );
 }

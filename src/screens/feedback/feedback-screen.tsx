@@ -1,0 +1,228 @@
+import {
+  ArrowLeft,
+  Check,
+  Images,
+  Lock,
+  Minimize2,
+  Scissors,
+  Send,
+  TriangleAlert,
+  ImagePlus,
+} from 'lucide-react';
+import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { AppSettings } from '../../app/app-settings.ts';
+import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { TranslationKey } from '../../app/localization/en.ts';
+import { useNavigator } from '../../app/navigation-view.tsx';
+import { cssColor } from '../../app/palette.ts';
+import { platform } from '../../platform/ports.ts';
+import { Wordmark } from '../splash/wordmark.tsx';
+import { feedbackEndpoint, feedbackOrigin } from './feedback-endpoint.ts';
+import {
+  FEATURES,
+  FeedbackScreenState,
+  MAX_REQUEST_LENGTH,
+  type FeedbackFields,
+} from './feedback-screen-state.ts';
+import './feedback-screen.css';
+
+const SCORES = [
+  { score: 1, emoji: '😞' },
+  { score: 2, emoji: '😕' },
+  { score: 3, emoji: '😐' },
+  { score: 4, emoji: '😊' },
+  { score: 5, emoji: '🤩' },
+] as const;
+
+const FEATURE_ICONS = {
+  compress: Minimize2,
+  split: Scissors,
+  img_to_pdf: ImagePlus,
+  pdf_to_img: Images,
+  protect: Lock,
+} as const;
+
+function scoreColor(score: number): string {
+  if (score <= 2) return 'var(--color-danger-red)';
+  if (score === 3) return 'var(--color-text-grey)';
+  return 'var(--color-accent)';
+}
+
+function SectionLabel({ text, id }: { text: string; id?: string }) {
+  return (
+    <h2 className="feedback-label" id={id}>
+      {text}
+    </h2>
+  );
+}
+
+/** Rating, most used feature and a free request, sent to the maker's web service. */
+export function FeedbackScreen({ loc }: { loc: AppLocalizations }) {
+  const navigator = useNavigator();
+  const [state, setState] = useState<FeedbackScreenState | null>(null);
+  useLayoutEffect(() => {
+    const created = new FeedbackScreenState({
+      loc,
+      language: () => AppSettings.instance.language,
+      http: platform().http,
+      endpoint: feedbackEndpoint(feedbackOrigin),
+    });
+    setState(created);
+    return () => created.dispose();
+  }, [loc]);
+  return (
+    <main className="feedback-screen">
+      <div className="feedback-accent" />
+      <header className="feedback-header">
+        <button
+          type="button"
+          className="feedback-back"
+          aria-label={loc.tr('back')}
+          onClick={() => navigator.pop()}
+        >
+          <ArrowLeft size={18} aria-hidden />
+        </button>
+        <Wordmark className="feedback-wordmark" />
+        <h1 className="feedback-title">
+          <span aria-hidden>· </span>Feedback
+        </h1>
+      </header>
+      {state && <FeedbackBody state={state} loc={loc} onDone={() => navigator.pop()} />}
+    </main>
+  );
+}
+
+function FeedbackBody({
+  state,
+  loc,
+  onDone,
+}: {
+  state: FeedbackScreenState;
+  loc: AppLocalizations;
+  onDone: () => void;
+}) {
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  if (fields._sent) return <SuccessView loc={loc} onDone={onDone} />;
+  return <FeedbackForm state={state} fields={fields} loc={loc} />;
+}
+
+function FeedbackForm({
+  state,
+  fields,
+  loc,
+}: {
+  state: FeedbackScreenState;
+  fields: FeedbackFields;
+  loc: AppLocalizations;
+}) {
+  return (
+    <form
+      className="feedback-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state._submit();
+      }}
+    >
+      <SectionLabel text={loc.tr('how_satisfied')} id="feedback-score-label" />
+      <div className="feedback-scores" role="group" aria-labelledby="feedback-score-label">
+        {SCORES.map(({ score, emoji }) => (
+          <button
+            key={score}
+            type="button"
+            className={`feedback-score${score === fields._satisfaction ? ' feedback-score-selected' : ''}`}
+            aria-pressed={score === fields._satisfaction}
+            aria-label={`${score} ${loc.tr(`satisfaction_${score}` as TranslationKey)}`}
+            onClick={() => state.chooseScore(score)}
+          >
+            <span className="feedback-score-emoji" aria-hidden>
+              {emoji}
+            </span>
+            <span className="feedback-score-number">{score}</span>
+          </button>
+        ))}
+      </div>
+      {fields._satisfaction > 0 && (
+        <p className="feedback-score-text" style={{ color: scoreColor(fields._satisfaction) }}>
+          {loc.tr(`satisfaction_${fields._satisfaction}` as TranslationKey)}
+        </p>
+      )}
+      <SectionLabel text={loc.tr('most_used_feature')} id="feedback-feature-label" />
+      <div className="feedback-features" role="group" aria-labelledby="feedback-feature-label">
+        {FEATURES.map(({ key, label, color }) => {
+          const Icon = FEATURE_ICONS[key];
+          const selected = fields._feature === key;
+          return (
+            <button
+              key={key}
+              type="button"
+              className={`feedback-feature${selected ? ' feedback-feature-selected' : ''}`}
+              aria-pressed={selected}
+              style={
+                {
+                  '--feature-color': cssColor(color),
+                  '--feature-tint': cssColor(color, 0.15),
+                } as CSSProperties
+              }
+              onClick={() => state.toggleFeature(key)}
+            >
+              <Icon size={16} aria-hidden />
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <SectionLabel text={loc.tr('your_request')} />
+      <div className="feedback-request">
+        <textarea
+          aria-label={loc.tr('your_request')}
+          rows={5}
+          maxLength={MAX_REQUEST_LENGTH}
+          placeholder={loc.tr('request_hint')}
+          value={fields._request}
+          onChange={(event) => state.setRequest(event.currentTarget.value)}
+        />
+        <span className="feedback-counter" aria-hidden>
+          {fields._request.length}/{MAX_REQUEST_LENGTH}
+        </span>
+      </div>
+      {fields._errorText && (
+        <p className="feedback-warning" role="alert">
+          <TriangleAlert size={18} aria-hidden />
+          {fields._errorText}
+        </p>
+      )}
+      <button
+        type="submit"
+        className="feedback-submit"
+        disabled={fields._sending}
+        aria-busy={fields._sending}
+      >
+        {fields._sending ? (
+          <span className="feedback-spinner" aria-label={loc.tr('submit_feedback')} />
+        ) : (
+          <>
+            <Send size={18} aria-hidden />
+            {loc.tr('submit_feedback')}
+          </>
+        )}
+      </button>
+    </form>
+  );
+}
+
+export function SuccessView({ loc, onDone }: { loc: AppLocalizations; onDone: () => void }) {
+  return (
+    <div className="feedback-success">
+      <span className="feedback-success-ring" aria-hidden>
+        <Check size={40} />
+      </span>
+      <span className="feedback-success-emoji" aria-hidden>
+        🎉
+      </span>
+      <p className="feedback-success-text">{loc.tr('feedback_sent')}</p>
+      <button type="button" className="feedback-success-ok" onClick={onDone}>
+        {loc.tr('ok')}
+      </button>
+    </div>
+  );
+}

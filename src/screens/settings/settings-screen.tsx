@@ -1,0 +1,244 @@
+import {
+  ArrowLeft,
+  Bell,
+  ChevronRight,
+  Eraser,
+  ExternalLink,
+  FolderOpen,
+  Gavel,
+  Globe,
+  Info,
+  Mail,
+  MessageSquare,
+  Pencil,
+  Receipt,
+  RotateCcw,
+  Share2,
+  ShieldCheck,
+  Star,
+} from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { AppSettings } from '../../app/app-settings.ts';
+import { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import { useNavigator } from '../../app/navigation-view.tsx';
+import { Palette } from '../../app/palette.ts';
+import { StoreConfig } from '../../app/store-config.ts';
+import { platform } from '../../platform/ports.ts';
+import { legalAddress, LegalDocument } from '../consent/maker-site.ts';
+import { FeedbackScreen } from '../feedback/feedback-screen.tsx';
+import { Wordmark } from '../splash/wordmark.tsx';
+import { clearCache } from './clear-cache.ts';
+import { _launch, supportMailLink } from './external-links.ts';
+import { LanguageBottomSheet } from './language-bottom-sheet.tsx';
+import { languageSubtitle } from './languages.ts';
+import { NotifySwitch } from './notify-switch.tsx';
+import { QualityCard } from './quality-card.tsx';
+import { ResetConsentDialog } from './reset-consent-dialog.tsx';
+import { ResolutionCard } from './resolution-card.tsx';
+import { SectionHeader, SettingsTile } from './settings-parts.tsx';
+import { Snackbar, type SnackbarMessage } from './snackbar.tsx';
+import { useSettings } from './use-settings.ts';
+import './settings-screen.css';
+
+const VERSION_TEXT = 'VadroPDF v1.0.4';
+const MESSAGE_SHOWN_MS = 3000;
+
+function Chevron() {
+  return <ChevronRight size={18} className="settings-chevron" aria-hidden />;
+}
+
+function OpensOutside() {
+  return <ExternalLink size={16} className="settings-chevron" aria-hidden />;
+}
+
+/**
+ * The app's settings; every change is stored at once. `pathsInUse` gives the files the home
+ * screen still holds, which clearing the cache must keep.
+ */
+export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<string> }) {
+  const navigator = useNavigator();
+  const settings = useSettings();
+  const _settings = AppSettings.instance;
+  const _loc = new AppLocalizations(settings.language);
+  const [message, setMessage] = useState<SnackbarMessage | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), MESSAGE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  const _showLanguagePicker = () =>
+    void navigator.showDialog(
+      <LanguageBottomSheet
+        current={_settings.language}
+        onSelect={(code) => void _settings.setLanguage(code)}
+      />,
+    );
+
+  const _clearCache = async () => {
+    const cleared = await clearCache(pathsInUse());
+    if (!shown.current) return;
+    const loc = new AppLocalizations(_settings.language);
+    setMessage(
+      cleared
+        ? { text: loc.tr('cache_cleared'), kind: 'success' }
+        : { text: loc.tr('cache_clear_failed'), kind: 'failure' },
+    );
+  };
+
+  const _resetConsent = async () => {
+    const confirmed = await navigator.showDialog<boolean>(<ResetConsentDialog loc={_loc} />);
+    if (confirmed === true) await _settings.resetConsent();
+  };
+
+  return (
+    <main className="settings-screen">
+      <div className="settings-accent" />
+      <header className="settings-header">
+        <button
+          type="button"
+          className="settings-back"
+          aria-label={_loc.tr('back')}
+          onClick={() => navigator.pop()}
+        >
+          <ArrowLeft size={18} aria-hidden />
+        </button>
+        <Wordmark className="settings-wordmark" />
+        <h1 className="settings-title">
+          <span aria-hidden>· </span>
+          {_loc.tr('settings')}
+        </h1>
+      </header>
+      <div className="settings-list">
+        <SectionHeader title={_loc.tr('language')} />
+        <SettingsTile
+          icon={Globe}
+          iconColor={Palette.accent}
+          title={_loc.tr('select_language')}
+          subtitle={languageSubtitle(settings.language)}
+          trailing={<Chevron />}
+          onTap={_showLanguagePicker}
+        />
+        <SectionHeader title={_loc.tr('appearance')} />
+        <QualityCard
+          loc={_loc}
+          quality={settings.defaultQuality}
+          onChanged={(quality) => void _settings.setDefaultQuality(quality)}
+        />
+        <div className="settings-gap-10" />
+        <ResolutionCard
+          loc={_loc}
+          dpi={settings.defaultDpi}
+          onChanged={(dpi) => void _settings.setDefaultDpi(dpi)}
+        />
+        <SectionHeader title={_loc.tr('notifications')} />
+        <SettingsTile
+          icon={Bell}
+          iconColor={Palette.violet}
+          title={_loc.tr('notify_done')}
+          trailing={
+            <NotifySwitch
+              label={_loc.tr('notify_done')}
+              on={settings.notifyOnDone}
+              onChanged={(on) => void _settings.setNotifyOnDone(on)}
+            />
+          }
+          trailingIsControl
+          onTap={() => void _settings.setNotifyOnDone(!_settings.notifyOnDone)}
+        />
+        <SectionHeader title={_loc.tr('storage')} />
+        <SettingsTile
+          icon={FolderOpen}
+          iconColor={Palette.textGrey}
+          title={_loc.tr('output_folder')}
+          subtitle={settings.outputPath || _loc.tr('output_folder_in_app')}
+          trailing={settings.outputPath ? <Pencil size={20} aria-hidden /> : undefined}
+        />
+        <SettingsTile
+          icon={Eraser}
+          iconColor={Palette.dangerRed}
+          title={_loc.tr('clear_cache')}
+          trailing={<Chevron />}
+          onTap={() => void _clearCache()}
+        />
+        <SectionHeader title={_loc.tr('legal')} />
+        <SettingsTile
+          icon={ShieldCheck}
+          iconColor={Palette.textGrey}
+          title={_loc.tr('privacy_policy')}
+          trailing={<OpensOutside />}
+          onTap={() => void _launch(legalAddress(LegalDocument.privacy))}
+        />
+        <SettingsTile
+          icon={Gavel}
+          iconColor={Palette.textGrey}
+          title={_loc.tr('terms_of_use')}
+          trailing={<OpensOutside />}
+          onTap={() => void _launch(legalAddress(LegalDocument.terms))}
+        />
+        <SettingsTile
+          icon={Receipt}
+          iconColor={Palette.textGrey}
+          title={_loc.tr('refund_policy')}
+          trailing={<OpensOutside />}
+          onTap={() => void _launch(legalAddress(LegalDocument.refund))}
+        />
+        <SettingsTile
+          icon={RotateCcw}
+          iconColor={Palette.dangerRed}
+          title={_loc.tr('reset_consent')}
+          trailing={<Chevron />}
+          onTap={() => void _resetConsent()}
+        />
+        <SectionHeader title={_loc.tr('about')} />
+        <SettingsTile
+          icon={Star}
+          iconColor={0xfffbbf24}
+          title={_loc.trStore('rate_app')}
+          subtitle={StoreConfig.storeName}
+          trailing={<OpensOutside />}
+          onTap={() => void _launch(StoreConfig.storeUrl)}
+        />
+        <SettingsTile
+          icon={Share2}
+          iconColor={Palette.violet}
+          title={_loc.trStore('share_app')}
+          trailing={<Chevron />}
+          onTap={() =>
+            void platform()
+              .share?.shareText(StoreConfig.shareText)
+              .catch(() => undefined)
+          }
+        />
+        <SettingsTile
+          icon={Mail}
+          iconColor={Palette.textGrey}
+          title={_loc.tr('contact_support')}
+          trailing={<OpensOutside />}
+          onTap={() => void _launch(supportMailLink)}
+        />
+        <SettingsTile
+          icon={MessageSquare}
+          iconColor={Palette.violet}
+          title={_loc.tr('feedback')}
+          trailing={<Chevron />}
+          onTap={() => void navigator.push(<FeedbackScreen loc={_loc} />)}
+        />
+        <SettingsTile
+          icon={Info}
+          iconColor={Palette.mutedGrey}
+          title={_loc.tr('version')}
+          subtitle={VERSION_TEXT}
+        />
+      </div>
+      <Snackbar message={message} />
+    </main>
+  );
+}
