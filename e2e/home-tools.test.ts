@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { en, type TranslationKey } from '../src/app/localization/en.ts';
+import { ar } from '../src/app/localization/ar.ts';
+import { en, type TranslationKey, type Translations } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture, type FixturePage } from '../test/fixtures.ts';
 import { pdfPages, qpdfCheck, tool, toolResult } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
@@ -269,6 +270,7 @@ describe('the nine other tools from the home screen', () => {
       await dialog(page).getByRole('button', { name: en.save_file, exact: true }).count(),
     ).toBe(3);
 
+    await page.screenshot({ path: '/tmp/vadropdf-result-en-pdf-to-img.png' });
     const second = await readFile(await saveResult(page, 'second.png', 1));
     expect(pngSize(second)).toEqual({ width: 1240, height: 1754 });
 
@@ -349,6 +351,83 @@ describe('one operation at a time', () => {
       expect.stringMatching(new RegExp(`^2 ${en.extract_pages}\\n`)),
     ]);
     await closeDialog(page);
+    await page.context().close();
+  });
+});
+
+describe('every panel on a phone', () => {
+  const panels: {
+    tool: string;
+    label: TranslationKey;
+    title: TranslationKey;
+    pick?: { hint: TranslationKey; files: () => Promise<string[]> };
+    fill?: (page: Page, texts: Translations) => Promise<void>;
+  }[] = [
+    { tool: 'compress', label: 'tool_label_compress', title: 'tool_title_compress' },
+    {
+      tool: 'split',
+      label: 'tool_label_split',
+      title: 'tool_title_split',
+      pick: { hint: 'split_subhint', files: async () => [await pdfFixture('s.pdf', sixSizes)] },
+      fill: (page, texts) => page.getByLabel(texts.page_range).fill('1, 3-5'),
+    },
+    {
+      tool: 'img-to-pdf',
+      label: 'tool_label_img_to_pdf',
+      title: 'tool_title_img_to_pdf',
+      pick: {
+        hint: 'select_images',
+        files: async () => [
+          await imageFixture('p1.png', 120, 80),
+          await imageFixture('p2.jpg', 80, 120),
+          await imageFixture('p3.png', 90, 90),
+        ],
+      },
+    },
+    { tool: 'pdf-to-img', label: 'tool_label_pdf_to_img', title: 'tool_title_pdf_to_img' },
+    {
+      tool: 'protect',
+      label: 'tool_label_protect',
+      title: 'tool_title_protect',
+      fill: (page, texts) => page.getByLabel(texts.password, { exact: true }).fill('abcdefgh1'),
+    },
+    { tool: 'merge', label: 'tool_label_merge', title: 'tool_title_merge' },
+    { tool: 'unlock', label: 'tool_label_unlock', title: 'tool_title_unlock' },
+    { tool: 'rotate', label: 'tool_label_rotate', title: 'tool_title_rotate' },
+    {
+      tool: 'watermark',
+      label: 'tool_label_watermark',
+      title: 'tool_title_watermark',
+      fill: (page, texts) => page.getByLabel(texts.watermark_text).fill('GİZLİ'),
+    },
+    { tool: 'page-numbers', label: 'tool_label_page_numbers', title: 'tool_title_page_numbers' },
+  ];
+
+  it.each([
+    ['en', en],
+    ['ar', ar],
+  ] as const)('in %s each panel fits the width of the screen', async (language, texts) => {
+    const page = await openApp(language);
+    for (const { tool: name, label, title, pick, fill } of panels) {
+      await exactButton(page, texts[label]).click();
+      await page.getByRole('heading', { name: texts[title], exact: true }).waitFor();
+      if (pick) await pickThrough(page, texts[pick.hint], await pick.files());
+      await fill?.(page, texts);
+      // Wait for the fade-in to end, so that the picture shows the panel in full.
+      await expect
+        .poll(() =>
+          page.locator('.tool-panel').evaluate((e) => getComputedStyle(e.parentElement!).opacity),
+        )
+        .toBe('1');
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        390,
+      );
+      await page.screenshot({
+        path: `/tmp/vadropdf-panel-${language}-${name}.png`,
+        fullPage: true,
+        animations: 'disabled',
+      });
+    }
     await page.context().close();
   });
 });

@@ -39,6 +39,8 @@ export function TextFieldBox(props: TextFieldBoxProps) {
         className="text-field-box-input"
         type={hidden ? 'password' : 'text'}
         aria-label={props.label}
+        // Page ranges and Latin text read left to right also in a right-to-left layout.
+        dir="auto"
         placeholder={props.hint}
         value={text}
         disabled={props.disabled}
