@@ -1,0 +1,204 @@
+import { rm } from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { launchBrowser, serveApp } from './browser.ts';
+import { giveConsent, waitForHome } from './first-run.ts';
+
+interface Received {
+  method: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+let outDir: string;
+let feedbackService: Server;
+let fixtures: string;
+const received: Received[] = [];
+// The service answers the first post with 500 and the second with 200.
+const answers = [500, 200];
+
+/** A stand-in for the maker's feedback service, on this machine; it lets the app's origin post. */
+function startFeedbackService(): Promise<Server> {
+  const service = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      received.push({ method: request.method ?? '', headers: request.headers, body });
+      const ok = request.url === '/api/submit_feedback.php';
+      response.writeHead(ok ? (answers.shift() ?? 500) : 404).end();
+    });
+  });
+  return new Promise((resolve) => service.listen(0, '127.0.0.1', () => resolve(service)));
+}
+
+beforeAll(async () => {
+  feedbackService = await startFeedbackService();
+  const { port } = feedbackService.address() as AddressInfo;
+  const origin = process.env.VITE_VADROPDF_FEEDBACK_ORIGIN;
+  process.env.VITE_VADROPDF_FEEDBACK_ORIGIN = `http://localhost:${port}`;
+  try {
+    // A build of its own, as this one posts feedback to the local service.
+    ({ server, url, outDir } = await serveApp({ testPages: {} }));
+  } finally {
+    if (origin === undefined) delete process.env.VITE_VADROPDF_FEEDBACK_ORIGIN;
+    else process.env.VITE_VADROPDF_FEEDBACK_ORIGIN = origin;
+  }
+  browser = await launchBrowser();
+  fixtures = await tempDir();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await new Promise((resolve) => feedbackService?.close(resolve));
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+  if (fixtures) await rm(fixtures, { recursive: true, force: true });
+});
+
+/** A phone past the first run, on the settings screen. */
+async function openSettings(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await giveConsent(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForHome(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('.settings-screen').waitFor();
+  return page;
+}
+
+function direction(page: Page, selector: string): Promise<string> {
+  return page.evaluate((s) => getComputedStyle(document.querySelector(s)!).direction, selector);
+}
+
+describe('settings', () => {
+  it('switches to Arabic from the language sheet, turning settings and home right to left', async () => {
+    const page = await openSettings();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/vadropdf-settings.png' });
+    await page.getByRole('button', { name: /Select Language/ }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    expect(await sheet.locator('[aria-current]').textContent()).toBe('🇬🇧English');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/vadropdf-language-sheet.png' });
+
+    await sheet.getByRole('button', { name: 'العربية' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await page.locator('.vadropdf-app').getAttribute('dir')).toBe('rtl');
+    expect(await direction(page, '.settings-screen')).toBe('rtl');
+    expect(await direction(page, '.home-screen')).toBe('rtl');
+    expect(await page.getByRole('heading', { name: 'الإعدادات' }).isVisible()).toBe(true);
+    const back = (await page.locator('.settings-back').boundingBox())!;
+    expect(back.x).toBeGreaterThan(390 / 2);
+    await page.screenshot({ path: '/tmp/vadropdf-settings-ar.png' });
+
+    await page.locator('.settings-back').click();
+    expect(await direction(page, '.home-screen')).toBe('rtl');
+    expect(await page.evaluate(() => localStorage.getItem('vadropdf_language'))).toBe('ar');
+    await page.context().close();
+  });
+
+  it('clears the copies of files no longer picked and keeps the picked one', async () => {
+    const input = await writeFixture(
+      fixtures,
+      'kept.pdf',
+      await makePdf([{ width: 300, height: 300 }]),
+    );
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await giveConsent(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForHome(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Select PDF' }).click(),
+    ]);
+    await chooser.setFiles([input]);
+    await page.getByText('1 files').waitFor();
+    // A copy left from an earlier pick, and a result that must stay.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache', { create: true });
+      const picked = await cache.getDirectoryHandle('picked', { create: true });
+      const stale = await picked.getDirectoryHandle('stale-copy', { create: true });
+      const file = await stale.getFileHandle('old.pdf', { create: true });
+      const writable = await file.createWritable();
+      await writable.write('%PDF-1.7 old');
+      await writable.close();
+      await (
+        await cache.getFileHandle('result.pdf', { create: true })
+      )
+        .createWritable()
+        .then((w) => w.close());
+    });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Clear Cache' }).click();
+    await page.getByText('Cache cleared successfully.').waitFor();
+    const left = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache');
+      const names: string[] = [];
+      for await (const name of cache.keys()) names.push(name);
+      const picked = await cache.getDirectoryHandle('picked');
+      const copies: string[] = [];
+      for await (const [folder, handle] of picked.entries()) {
+        for await (const name of (handle as FileSystemDirectoryHandle).keys())
+          copies.push(`${folder}/${name}`);
+      }
+      return { names: names.sort(), copies };
+    });
+    expect(left.names).toEqual(['picked', 'result.pdf']);
+    expect(left.copies).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\/kept\.pdf$/)]);
+    await page.context().close();
+  });
+});
+
+describe('feedback', () => {
+  it('posts the form to the service, shows its refusal, then thanks on the second try', async () => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: /Feedback & Requests/ }).click();
+    await page.locator('.feedback-screen').waitFor();
+    await page.getByRole('button', { name: /^4 / }).click();
+    await page.getByRole('button', { name: 'Split' }).click();
+    await page.getByRole('button', { name: 'Protect' }).click();
+    await page.getByRole('button', { name: 'Protect' }).click();
+    await page.getByRole('button', { name: 'Split' }).click();
+    await page.getByRole('textbox').fill('  Merge by drag and drop, please.  ');
+    expect(await page.getByText('35/500').isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/vadropdf-feedback.png' });
+
+    await page.getByRole('button', { name: 'Submit Feedback' }).click();
+    await page.getByRole('alert').getByText('Could not send feedback. Please try again.').waitFor();
+    await page.screenshot({ path: '/tmp/vadropdf-feedback-error.png' });
+    await page.getByRole('button', { name: 'Submit Feedback' }).click();
+    await page.getByText('Thank you! Your feedback has been sent.').waitFor();
+    await page.screenshot({ path: '/tmp/vadropdf-feedback-sent.png' });
+
+    expect(received).toHaveLength(2);
+    for (const post of received) {
+      expect(post.method).toBe('POST');
+      expect(post.headers['content-type']).toBe('application/json');
+      expect(post.body).toBe(
+        '{"satisfaction":4,"feature":"split","request":"Merge by drag and drop, please.","lang":"en","version":"1.0.0"}',
+      );
+    }
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('.settings-screen').waitFor();
+    expect(await page.locator('.feedback-screen').count()).toBe(0);
+    await page.context().close();
+  });
+});
