@@ -34,16 +34,22 @@ export class VadroPDFAppState {
   readonly language = (): string => this._settings.language;
 }
 
+export interface VadroPDFAppProps {
+  /** Hands the stack to the platform while the root is shown (Android's back action). */
+  attachNavigator?: (navigator: AppNavigator) => () => void;
+}
+
 /**
  * The app's root: title, theme and the navigation stack, laid out right-to-left while the
  * language is Arabic. The direction follows the setting live, so open screens flip at once.
  */
-export function VadroPDFApp() {
+export function VadroPDFApp({ attachNavigator }: VadroPDFAppProps) {
   const [state] = useState(() => new VadroPDFAppState(<SplashScreen />));
   const language = useSyncExternalStore(state.subscribe, state.language);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useEffect(() => attachNavigator?.(state.navigator), [attachNavigator, state]);
   return (
     <div className="vadropdf-app" dir={textDirectionFor(language)} lang={language}>
       <NavigationView navigator={state.navigator} />

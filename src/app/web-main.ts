@@ -1,6 +1,9 @@
-// The web entry point: installs the browser's adapters, then runs the start sequence.
+// The entry point: installs the browser's adapters, or the Android app's inside its WebView,
+// then runs the start sequence.
+import { Capacitor } from '@capacitor/core';
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAndroidPlatform } from '../platform/android/android-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { registerServiceWorker } from '../platform/web/service-worker-registration.ts';
 import { createWebPlatform } from '../platform/web/web-platform.ts';
@@ -11,11 +14,12 @@ const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no element with id "root" to draw the app in.');
 
 try {
-  setPlatform(createWebPlatform());
-  registerServiceWorker();
-  await startApp(() =>
-    createRoot(container).render(createElement(StrictMode, null, createElement(VadroPDFApp))),
-  );
+  const android = Capacitor.isNativePlatform() ? createAndroidPlatform() : null;
+  setPlatform(android?.platform ?? createWebPlatform());
+  // The Android package carries the app's files itself: no offline cache is needed there.
+  if (!android) registerServiceWorker();
+  const root = createElement(VadroPDFApp, { attachNavigator: android?.attachBackAction });
+  await startApp(() => createRoot(container).render(createElement(StrictMode, null, root)));
 } catch (error) {
   // Nothing else can be drawn yet: say what failed and what to try.
   container.textContent =

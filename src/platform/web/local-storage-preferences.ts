@@ -1,7 +1,10 @@
 import type { PreferencesPort, PreferenceType, PreferenceTypes } from '../ports.ts';
 
 /** Reads a stored text as the type the key holds; anything else counts as absent. */
-function parse<T extends PreferenceType>(raw: string, type: T): PreferenceTypes[T] | undefined {
+export function parse<T extends PreferenceType>(
+  raw: string,
+  type: T,
+): PreferenceTypes[T] | undefined {
   switch (type) {
     case 'string':
       return raw as PreferenceTypes[T];

@@ -1,0 +1,51 @@
+import type { Platform } from '../ports.ts';
+import { createWebFontFiles } from '../web/web-font-files.ts';
+import { createFetchHttp } from '../web/web-http.ts';
+import { createWebRasterizer, webWorkerCount } from '../web/web-rasterizer.ts';
+import { createCapacitorAppExit } from './capacitor-app-exit.ts';
+import { createCapacitorFiles } from './capacitor-files.ts';
+import { createCapacitorLinks } from './capacitor-links.ts';
+import { createCapacitorNotifications } from './capacitor-notifications.ts';
+import { createCapacitorPickers, type FolderPickerPort } from './capacitor-pickers.ts';
+import { createCapacitorPreferences } from './capacitor-preferences.ts';
+import { createCapacitorResultExport, createCapacitorShare } from './capacitor-share.ts';
+import { createCapacitorStatusBar } from './capacitor-status-bar.ts';
+import { createSystemBack, type BackStack } from './system-back.ts';
+
+/**
+ * The most pixels one page renders to on a phone: 2^24, 64 MB of RGBA, the largest canvas many
+ * mobile WebViews accept. A0 at 200 DPI (62 million) would be refused; A2 (15 million) passes.
+ */
+export const PHONE_MAX_PAGE_PIXELS = 16_777_216;
+
+export interface AndroidPlatform {
+  platform: Platform & { pickers: FolderPickerPort };
+  /** Routes Android's back action through a navigation stack; returns the detach function. */
+  attachBackAction(stack: BackStack): () => void;
+}
+
+/**
+ * The Android app's adapters: native plugins for storage, pickers, notifications, sharing and
+ * the system bars; the PDF work in Web Workers of the WebView, as in the browser.
+ */
+export function createAndroidPlatform(): AndroidPlatform {
+  const files = createCapacitorFiles();
+  const exit = createCapacitorAppExit();
+  return {
+    platform: {
+      preferences: createCapacitorPreferences(),
+      files,
+      rasterizer: createWebRasterizer(webWorkerCount(), PHONE_MAX_PAGE_PIXELS),
+      fonts: createWebFontFiles(),
+      notifications: createCapacitorNotifications(),
+      statusBar: createCapacitorStatusBar(),
+      pickers: createCapacitorPickers(files),
+      links: createCapacitorLinks(),
+      share: createCapacitorShare(),
+      exit,
+      http: createFetchHttp(),
+      resultExport: createCapacitorResultExport(),
+    },
+    attachBackAction: createSystemBack(exit),
+  };
+}

@@ -1,0 +1,110 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { FileSink, FilesPort } from '../ports.ts';
+import { bytesToBase64 } from './base64.ts';
+
+/** Reads a whole file by its path. */
+export type FileReader = (path: string) => Promise<ArrayBuffer>;
+
+/** A "file://" URI as a plain path; paths pass unchanged. */
+export function pathOf(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+/**
+ * The WebView serves the device's files at a local address, which streams them; the bridge
+ * would instead hand a large file over as one base64 string several times its size.
+ */
+export const readThroughWebView: FileReader = async (path) => {
+  const response = await fetch(Capacitor.convertFileSrc(`file://${encodeURI(path)}`));
+  if (!response.ok) throw new Error(`File not found: ${path}`);
+  return response.arrayBuffer();
+};
+
+function temporaryName(path: string): string {
+  return `${path}.${crypto.randomUUID().slice(0, 8)}.part`;
+}
+
+/**
+ * The app's folders and files through the Filesystem plugin. The external folder is the app's
+ * own folder on shared storage, which needs no permission; it is missing while that storage is
+ * unmounted, and the output folder then falls back to the cache.
+ */
+export function createCapacitorFiles(
+  fs: FilesystemPlugin = Filesystem,
+  read: FileReader = readThroughWebView,
+): FilesPort {
+  const folderOf = async (directory: Directory) =>
+    pathOf((await fs.getUri({ directory, path: '' })).uri);
+
+  const writeWhole = async (path: string, bytes: Uint8Array | string) => {
+    await fs.writeFile(
+      typeof bytes === 'string'
+        ? { path, data: bytes, encoding: Encoding.UTF8, recursive: true }
+        : { path, data: bytesToBase64(bytes), recursive: true },
+    );
+  };
+
+  /** Renaming onto an existing file is refused on some devices, so the old one goes first. */
+  const moveInPlace = async (from: string, to: string) => {
+    await fs.deleteFile({ path: to }).catch(() => undefined);
+    await fs.rename({ from, to });
+  };
+
+  const createFile = async (path: string): Promise<FileSink> => {
+    const part = temporaryName(path);
+    await writeWhole(part, new Uint8Array());
+    return {
+      write: async (bytes) => {
+        await fs.appendFile({ path: part, data: bytesToBase64(bytes) });
+      },
+      commit: () => moveInPlace(part, path),
+      abort: () => fs.deleteFile({ path: part }).catch(() => undefined),
+    };
+  };
+
+  return {
+    async externalStorageDir() {
+      try {
+        return await folderOf(Directory.External);
+      } catch {
+        return null;
+      }
+    },
+    cacheDir: () => folderOf(Directory.Cache),
+    async makeDirs(path) {
+      try {
+        await fs.mkdir({ path, recursive: true });
+      } catch (error) {
+        // A folder that exists already is what was asked for.
+        const existing = await fs.stat({ path }).catch(() => null);
+        if (existing?.type !== 'directory') throw error;
+      }
+    },
+    async fileSize(path) {
+      return (await fs.stat({ path })).size;
+    },
+    async readFile(path) {
+      return new Uint8Array(await read(path));
+    },
+    async readFileShared(path) {
+      // A WebView page is not cross-origin isolated, so there is no shared memory to use.
+      return new Uint8Array(await read(path));
+    },
+    writeFile: writeWhole,
+    async writeFileAtomic(path, bytes) {
+      const part = temporaryName(path);
+      try {
+        await writeWhole(part, bytes);
+        await moveInPlace(part, path);
+      } catch (error) {
+        await fs.deleteFile({ path: part }).catch(() => undefined);
+        throw error;
+      }
+    },
+    createFile,
+    async deleteFile(path) {
+      await fs.deleteFile({ path });
+    },
+  };
+}
