@@ -17,8 +17,19 @@ afterAll(async () => {
 });
 
 /** A new user's phone: a fresh profile at 390 × 844. */
-async function openFreshApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function openFreshApp(
+  options: { reducedMotion?: 'reduce'; language?: string } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+  });
+  if (options.language) {
+    await context.addInitScript(
+      (code) => localStorage.setItem('vadropdf_language', code),
+      options.language,
+    );
+  }
   const page = await context.newPage();
   await page.goto(url);
   return page;
@@ -82,6 +93,36 @@ describe('first run', () => {
     clearInterval(watch);
     expect(dialogShown).toBe(false);
     expect(await page.getByText('Compress PDF files').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('keeps the same steps with reduced motion: splash, then the terms', async () => {
+    const page = await openFreshApp({ reducedMotion: 'reduce' });
+    await page.getByText('Compress PDF files').waitFor();
+    const ringsTurn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.orb-ring')].map(
+          (ring) => ring.style.transform,
+        ),
+      );
+    const before = await ringsTurn();
+    await page.getByRole('dialog').waitFor();
+    expect(await ringsTurn()).toEqual(before);
+    await page.context().close();
+  });
+
+  it('lays the splash and the terms out right to left in Arabic, the wordmark too', async () => {
+    const page = await openFreshApp({ language: 'ar' });
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    const vadro = (await page.locator('.splash-wordmark .wordmark-lime').boundingBox())!;
+    const pdf = (await page.locator('.splash-wordmark > span > span').nth(1).boundingBox())!;
+    expect(vadro.x).toBeGreaterThan(pdf.x);
+    const decline = (await dialog.locator('.consent-decline').boundingBox())!;
+    const accept = (await dialog.locator('.consent-accept').boundingBox())!;
+    expect(decline.x).toBeGreaterThan(accept.x);
+    expect(accept.width / decline.width).toBeCloseTo(2, 0);
+    await page.screenshot({ path: '/tmp/vadropdf-consent-ar.png' });
     await page.context().close();
   });
 });
