@@ -3,6 +3,7 @@
 import type { AppPlugin, BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { ShareOptions } from '@capacitor/share';
 import type { Style } from '@capacitor/status-bar';
 import type { PickedFile as PluginPickedFile } from '@capawesome/capacitor-file-picker';
 
@@ -105,5 +106,17 @@ export class RecordingFilePicker {
   async copyFile({ from, to }: { from: string; to: string }) {
     await later();
     this.calls.push(`FilePicker.copyFile ${from} -> ${to}`);
+  }
+}
+
+/** Share: records what reaches the share sheet, or fails as the given error. */
+export class RecordingShare {
+  readonly shared: ShareOptions[] = [];
+  constructor(private readonly failure?: Error) {}
+  async share(options: ShareOptions) {
+    await later();
+    if (this.failure) throw this.failure;
+    this.shared.push(options);
+    return {};
   }
 }

@@ -35,6 +35,10 @@ export function createCapacitorResultExport(
 ): ResultExportPort {
   return {
     async download(path, name) {
+      // The folder exists after the first save; the plugin refuses to make it twice.
+      await fs
+        .mkdir({ path: SAVED_RESULTS_FOLDER, directory: Directory.Documents, recursive: true })
+        .catch(() => undefined);
       await fs.copy({
         from: path,
         to: `${SAVED_RESULTS_FOLDER}/${name}`,
