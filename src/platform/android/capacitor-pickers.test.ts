@@ -1,3 +1,7 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it } from 'vitest';
 import type { FilesPort } from '../ports.ts';
@@ -84,5 +88,29 @@ describe('Android pickers', () => {
     ['file:///storage/emulated/0/Download', '/storage/emulated/0/Download'],
   ])('reads the folder %s as %s', (uri, path) => {
     expect(folderPathOf(uri)).toBe(path);
+  });
+});
+
+describe('Android pickers clearing their copies', () => {
+  it('removes the copies no screen keeps, and leaves a copy being started', async () => {
+    // The plugin's own web implementation, over an in-memory IndexedDB; one level per mkdir.
+    const fs = new FilesystemWeb() as unknown as FilesystemPlugin;
+    for (const path of ['/CACHE/picked', '/CACHE/picked/old', '/CACHE/picked/kept', '/CACHE/picked/new']) {
+      await fs.mkdir({ path });
+    }
+    await fs.writeFile({ path: '/CACHE/picked/old/a.pdf', data: 'a', encoding: Encoding.UTF8 });
+    await fs.writeFile({ path: '/CACHE/picked/kept/b.pdf', data: 'b', encoding: Encoding.UTF8 });
+    const files = { cacheDir: async () => '/CACHE' } as FilesPort;
+    const picker = createCapacitorPickers(files, new RecordingFilePicker([]) as never, fs);
+    await picker.removeCopies(new Set(['/CACHE/picked/kept/b.pdf']));
+    const left = await fs.readdir({ path: '/CACHE/picked' });
+    expect(left.files.map((f) => f.name).sort()).toEqual(['kept', 'new']);
+  });
+
+  it('has nothing to do before the first pick', async () => {
+    const fs = new FilesystemWeb() as unknown as FilesystemPlugin;
+    const files = { cacheDir: async () => '/NONE' } as FilesPort;
+    const picker = createCapacitorPickers(files, new RecordingFilePicker([]) as never, fs);
+    await expect(picker.removeCopies(new Set())).resolves.toBeUndefined();
   });
 });

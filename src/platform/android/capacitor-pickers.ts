@@ -3,6 +3,7 @@ import {
   type FilePickerPlugin,
   type PickedFile as PluginPickedFile,
 } from '@capawesome/capacitor-file-picker';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilesPort, PickedFile, PickedImage, PickersPort } from '../ports.ts';
 import { pathOf } from './capacitor-files.ts';
 
@@ -51,9 +52,12 @@ export function folderPathOf(treeUri: string): string {
 export function createCapacitorPickers(
   files: FilesPort,
   picker: FilePickerPlugin = FilePicker,
-): PickersPort & FolderPickerPort {
+  fs: FilesystemPlugin = Filesystem,
+): Required<PickersPort> & FolderPickerPort {
+  const pickedFolder = async () => `${await files.cacheDir()}/picked`;
+
   const copyIntoCache = async (file: PluginPickedFile): Promise<string> => {
-    const folder = `${await files.cacheDir()}/picked/${crypto.randomUUID()}`;
+    const folder = `${await pickedFolder()}/${crypto.randomUUID()}`;
     const path = `${folder}/${storedName(file.name)}`;
     await files.makeDirs(folder);
     try {
@@ -94,6 +98,19 @@ export function createCapacitorPickers(
       const result = await unlessCancelled(() => picker.pickImages({ limit: 0, readData: false }));
       if (!result || result.files.length === 0) return null;
       return (await recordAll(result.files)).map(({ name, path }): PickedImage => ({ name, path }));
+    },
+    async removeCopies(keep) {
+      const picked = await pickedFolder();
+      const folders = await fs.readdir({ path: picked }).catch(() => null);
+      for (const entry of folders?.files ?? []) {
+        if (entry.type !== 'directory') continue;
+        const folder = `${picked}/${entry.name}`;
+        const copies = (await fs.readdir({ path: folder })).files.map((f) => `${folder}/${f.name}`);
+        // An empty folder is a copy just being started.
+        if (copies.length > 0 && !copies.some((path) => keep.has(path))) {
+          await fs.rmdir({ path: folder, recursive: true });
+        }
+      }
     },
     async pickFolder() {
       const result = await unlessCancelled(() => picker.pickDirectory());
