@@ -48,7 +48,7 @@ function Chevron() {
 }
 
 function OpensOutside() {
-  return <ExternalLink size={16} className="settings-chevron" aria-hidden />;
+  return <ExternalLink size={16} className="settings-external-mark" aria-hidden />;
 }
 
 /**
