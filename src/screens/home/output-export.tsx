@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { useLanguage } from '../../app/use-language.ts';
 import { ResultExport } from '../../services/result-export.ts';
 import { _basename } from './output-location.ts';
-import { saveAllAsZip } from './save-all-as-zip.ts';
+import { offersZip, saveAllAsZip } from './save-all-as-zip.ts';
 
 /** Runs an export and keeps the text of its failure, if any, for the row to show. */
 function useExportAction(): [string, (action: () => Promise<unknown>) => Promise<void>] {
@@ -87,7 +87,7 @@ export function OutputExport({ paths }: { paths: readonly string[] }) {
   const loc = new AppLocalizations(useLanguage());
   return (
     <ul className="output-export">
-      {paths.length > 1 && <SaveAllRow paths={paths} loc={loc} />}
+      {offersZip(paths) && <SaveAllRow paths={paths} loc={loc} />}
       {paths.map((path) => (
         <OutputRow key={path} path={path} loc={loc} />
       ))}

@@ -2,6 +2,11 @@ import { zipSync, type Zippable } from 'fflate';
 import { platform } from '../../platform/ports.ts';
 import { _basename } from './output-location.ts';
 
+/** Pages turned into images come many at a time; those are worth one archive. */
+export function offersZip(paths: readonly string[]): boolean {
+  return paths.length > 1 && paths.every((path) => /\.(png|jpe?g)$/i.test(path));
+}
+
 /** "report_page001.png" and its siblings go out as "report_images.zip". */
 export function zipNameFor(paths: readonly string[]): string {
   const first = _basename(paths[0] ?? '');
