@@ -9,6 +9,7 @@ import {
 import { platform } from '../platform/ports.ts';
 import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
 import { OperationError } from './operation-error.ts';
+import { UnsupportedImageError } from './unsupported-image-error.ts';
 import { joinPath, outputNames } from './output-names.ts';
 import { savePdf } from './pdf-save.ts';
 
@@ -28,16 +29,6 @@ export interface ImagesToPdfResult {
   path: string;
   /** Pages written: pictures that could not be read get none. */
   pageCount: number;
-}
-
-/** The library's own words for a picture it cannot embed, kept so every platform says the same. */
-export const UNSUPPORTED_IMAGE_MESSAGE = 'Invalid/Unsupported image stream';
-
-/** A picture in a format a PDF cannot hold as it is; names the file for the caller. */
-export class UnsupportedImageError extends OperationError {
-  constructor(readonly imagePath: string) {
-    super(UNSUPPORTED_IMAGE_MESSAGE);
-  }
 }
 
 // A4 portrait with 40-point margins: pictures are drawn from the top-left margin corner.

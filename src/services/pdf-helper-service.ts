@@ -1,14 +1,16 @@
-import { imagesToPdf, type ImagesToPdfRequest, type ImagesToPdfResult } from './images-to-pdf.ts';
-import { mergePdfs, type MergeRequest } from './merge.ts';
+import type { ImagesToPdfRequest, ImagesToPdfResult } from './images-to-pdf.ts';
+import type { MergeRequest } from './merge.ts';
 import { resolveOutputFolder } from './output-folder.ts';
-import { addPageNumbers, type PageNumbersRequest } from './page-numbers.ts';
+import type { PageNumbersRequest } from './page-numbers.ts';
 import { pagesLabel, parsePageString, type PageList } from './page-ranges.ts';
-import { pdfToImages, type PdfToImagesRequest } from './pdf-to-images.ts';
-import { rotatePdf, type RotateRequest } from './rotate.ts';
-import { passwordProtect, type PasswordRequest, unlockPdf } from './protection.ts';
-import { splitPdf, type SplitRequest } from './split.ts';
-import { addWatermark, type WatermarkRequest } from './watermark.ts';
+import type { PdfToImagesRequest } from './pdf-to-images.ts';
+import type { PasswordRequest } from './protection.ts';
+import type { RotateRequest } from './rotate.ts';
+import type { SplitRequest } from './split.ts';
+import type { WatermarkRequest } from './watermark.ts';
 
+// Each operation is loaded on first use: the document library and the fonts stay out of the way
+// of a start-up or a compression that does not need them.
 /** The nine tools besides compression. */
 export class PdfHelperService {
   /** The output folder for every tool but compression; a setting of "Downloads" is never tried. */
@@ -25,39 +27,48 @@ export class PdfHelperService {
     return pagesLabel(pages);
   }
 
-  static splitPdf(request: SplitRequest): Promise<string> {
+  static async splitPdf(request: SplitRequest): Promise<string> {
+    const { splitPdf } = await import('./split.ts');
     return splitPdf(request, PdfHelperService._resolveDir);
   }
 
-  static mergePdfs(request: MergeRequest): Promise<string> {
+  static async mergePdfs(request: MergeRequest): Promise<string> {
+    const { mergePdfs } = await import('./merge.ts');
     return mergePdfs(request, PdfHelperService._resolveDir);
   }
 
-  static rotatePdf(request: RotateRequest): Promise<string> {
+  static async rotatePdf(request: RotateRequest): Promise<string> {
+    const { rotatePdf } = await import('./rotate.ts');
     return rotatePdf(request, PdfHelperService._resolveDir);
   }
 
-  static pdfToImages(request: PdfToImagesRequest): Promise<string[]> {
+  static async pdfToImages(request: PdfToImagesRequest): Promise<string[]> {
+    const { pdfToImages } = await import('./pdf-to-images.ts');
     return pdfToImages(request, PdfHelperService._resolveDir);
   }
 
-  static imagesToPdf(request: ImagesToPdfRequest): Promise<ImagesToPdfResult> {
+  static async imagesToPdf(request: ImagesToPdfRequest): Promise<ImagesToPdfResult> {
+    const { imagesToPdf } = await import('./images-to-pdf.ts');
     return imagesToPdf(request, PdfHelperService._resolveDir);
   }
 
-  static addWatermark(request: WatermarkRequest): Promise<string> {
+  static async addWatermark(request: WatermarkRequest): Promise<string> {
+    const { addWatermark } = await import('./watermark.ts');
     return addWatermark(request, PdfHelperService._resolveDir);
   }
 
-  static addPageNumbers(request: PageNumbersRequest): Promise<string> {
+  static async addPageNumbers(request: PageNumbersRequest): Promise<string> {
+    const { addPageNumbers } = await import('./page-numbers.ts');
     return addPageNumbers(request, PdfHelperService._resolveDir);
   }
 
-  static passwordProtect(request: PasswordRequest): Promise<string> {
+  static async passwordProtect(request: PasswordRequest): Promise<string> {
+    const { passwordProtect } = await import('./protection.ts');
     return passwordProtect(request, PdfHelperService._resolveDir);
   }
 
-  static unlockPdf(request: PasswordRequest): Promise<string> {
+  static async unlockPdf(request: PasswordRequest): Promise<string> {
+    const { unlockPdf } = await import('./protection.ts');
     return unlockPdf(request, PdfHelperService._resolveDir);
   }
 }

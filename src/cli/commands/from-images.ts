@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { UnsupportedImageError } from '../../services/images-to-pdf.ts';
+import { UnsupportedImageError } from '../../services/unsupported-image-error.ts';
 import { baseNameWithExtension, timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import { type Command, errorText } from '../command.ts';
