@@ -115,6 +115,11 @@ export interface PickersPort {
    * the folder that holds them cannot be reached. Absent where picks are not copied.
    */
   removeCopies?(keep: ReadonlySet<string>): Promise<void>;
+  /**
+   * Lets the user choose a folder for results; resolves with the path the output-folder setting
+   * keeps for it. Absent where the platform has no folder picker.
+   */
+  pickFolder?(): Promise<string | null>;
 }
 
 /** Opens addresses outside the app: web pages and "mailto:" links. */

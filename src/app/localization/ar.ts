@@ -70,6 +70,7 @@ export const ar: Translations = {
   cache_cleared: 'تم مسح ذاكرة التخزين المؤقت بنجاح.',
   cache_clear_failed: 'تعذّر مسح ذاكرة التخزين المؤقت: لا يمكن الوصول إلى مساحة تخزين التطبيق.',
   output_folder_in_app: 'تبقى النتائج داخل التطبيق؛ أخرجها باستخدام حفظ ومشاركة.',
+  output_folder_choose: 'اضغط لاختيار مجلد للنتائج؛ وحتى ذلك الحين تبقى داخل التطبيق.',
   notifications: 'الإشعارات',
   notify_done: 'أرسل إشعاراً عند اكتمال الضغط',
   error_title: 'خطأ',

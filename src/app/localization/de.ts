@@ -71,6 +71,8 @@ export const de: Translations = {
     'Cache konnte nicht geleert werden: Der Speicher der App ist nicht erreichbar.',
   output_folder_in_app:
     'Ergebnisse bleiben in der App; mit Speichern und Teilen holen Sie sie heraus.',
+  output_folder_choose:
+    'Tippen Sie, um einen Ordner für Ergebnisse zu wählen; bis dahin bleiben sie in der App.',
   notifications: 'Benachrichtigungen',
   notify_done: 'Benachrichtigen, wenn die Komprimierung fertig ist',
   error_title: 'Fehler',

@@ -68,6 +68,7 @@ export const en = {
   cache_cleared: 'Cache cleared successfully.',
   cache_clear_failed: "Could not clear the cache: the app's storage cannot be reached.",
   output_folder_in_app: 'Results stay in the app; take them out with Save and Share.',
+  output_folder_choose: 'Tap to choose a folder for results; until then they stay in the app.',
   notifications: 'Notifications',
   notify_done: 'Notify when compression is done',
   error_title: 'Error',

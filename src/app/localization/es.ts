@@ -70,6 +70,8 @@ export const es: Translations = {
   cache_clear_failed:
     'No se pudo borrar la caché: no se puede acceder al almacenamiento de la app.',
   output_folder_in_app: 'Los resultados se quedan en la app; sácalos con Guardar y Compartir.',
+  output_folder_choose:
+    'Toca para elegir una carpeta para los resultados; hasta entonces se quedan en la app.',
   notifications: 'Notificaciones',
   notify_done: 'Avisar cuando termine la compresión',
   error_title: 'Error',

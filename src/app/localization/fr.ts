@@ -71,6 +71,8 @@ export const fr: Translations = {
     "Impossible de vider le cache\u00a0: le stockage de l'application est inaccessible.",
   output_folder_in_app:
     "Les résultats restent dans l'application\u00a0; récupérez-les avec Enregistrer et Partager.",
+  output_folder_choose:
+    "Touchez pour choisir un dossier pour les résultats\u00a0; d'ici là, ils restent dans l'application.",
   notifications: 'Notifications',
   notify_done: "M'avertir à la fin de la compression",
   error_title: 'Erreur',

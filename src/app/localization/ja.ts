@@ -70,6 +70,8 @@ export const ja: Translations = {
   cache_cleared: 'キャッシュを削除しました。',
   cache_clear_failed: 'キャッシュを消去できませんでした：アプリのストレージにアクセスできません。',
   output_folder_in_app: '結果はアプリ内に保存されます。「保存」と「共有」で取り出せます。',
+  output_folder_choose:
+    'タップして結果の保存先フォルダを選べます。選ぶまでは結果はアプリ内に保存されます。',
   notifications: '通知',
   notify_done: '圧縮が完了したら通知する',
   error_title: 'エラー',

@@ -69,6 +69,8 @@ export const pt: Translations = {
   cache_cleared: 'Cache limpo com sucesso.',
   cache_clear_failed: 'Não foi possível limpar o cache: o armazenamento do app não está acessível.',
   output_folder_in_app: 'Os resultados ficam no app; retire-os com Salvar e Compartilhar.',
+  output_folder_choose:
+    'Toque para escolher uma pasta para os resultados; até lá, eles ficam no app.',
   notifications: 'Notificações',
   notify_done: 'Notificar quando a compressão terminar',
   error_title: 'Erro',

@@ -69,6 +69,8 @@ export const tr: Translations = {
   cache_cleared: 'Önbellek başarıyla temizlendi.',
   cache_clear_failed: 'Önbellek temizlenemedi: uygulamanın depolama alanına erişilemiyor.',
   output_folder_in_app: 'Sonuçlar uygulamada kalır; Kaydet ve Paylaş ile dışarı alın.',
+  output_folder_choose:
+    'Sonuçlar için bir klasör seçmek üzere dokunun; o zamana kadar uygulamada kalırlar.',
   notifications: 'Bildirimler',
   notify_done: 'Sıkıştırma bitince bildir',
   error_title: 'Hata',

@@ -70,6 +70,7 @@ export const zh: Translations = {
   cache_cleared: '缓存已成功清除。',
   cache_clear_failed: '无法清除缓存：无法访问应用的存储空间。',
   output_folder_in_app: '结果保存在应用内；通过“保存”和“分享”取出。',
+  output_folder_choose: '点按以选择结果文件夹；在此之前结果保存在应用内。',
   notifications: '通知',
   notify_done: '压缩完成时通知我',
   error_title: '错误',

@@ -1,6 +1,8 @@
 import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
+import { pickedFolderOf, type FolderAccess } from './picked-folders.ts';
 
-// Paths are "/"-separated folders inside the origin's private file system.
+// Paths are "/"-separated folders inside the origin's private file system, except those under a
+// picked folder's display path, which lead into that folder.
 export const EXTERNAL_DIR = '/VadroPDF';
 export const CACHE_DIR = '/cache';
 const PICKED_DIR = `${CACHE_DIR}/picked`;
@@ -9,9 +11,17 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
 }
 
-async function folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of parts(path)) dir = await dir.getDirectoryHandle(name, { create });
+/** Creating asks for write access; looking up asks for read access unless told otherwise. */
+async function folder(
+  path: string,
+  create: boolean,
+  access: FolderAccess = create ? 'readwrite' : 'read',
+): Promise<FileSystemDirectoryHandle> {
+  const picked = await pickedFolderOf(path, access);
+  let dir = picked?.handle ?? (await navigator.storage.getDirectory());
+  for (const name of picked?.rest ?? parts(path)) {
+    dir = await dir.getDirectoryHandle(name, { create });
+  }
   return dir;
 }
 
@@ -82,7 +92,7 @@ export function createOpfsFiles(): FilesPort {
     async deleteFile(path) {
       const names = parts(path);
       const name = names.pop()!;
-      await (await folder(names.join('/'), false)).removeEntry(name);
+      await (await folder(names.join('/'), false, 'readwrite')).removeEntry(name);
     },
   };
 }

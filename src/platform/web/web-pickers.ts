@@ -1,5 +1,6 @@
 import type { PickedImage, PickersPort } from '../ports.ts';
 import { copyIntoCache, removePicksExcept, removePicksOlderThan } from './opfs-files.ts';
+import { keepPickedFolder } from './picked-folders.ts';
 
 const PDF_TYPES = 'application/pdf,.pdf';
 const IMAGE_TYPES = 'image/*';
@@ -31,6 +32,24 @@ function chooseFiles(accept: string, multiple: boolean): Promise<File[] | null> 
   });
 }
 
+/** The folder picker of desktop browsers, which the DOM types do not list yet. */
+type DirectoryPicker = (options: {
+  id: string;
+  mode: 'readwrite';
+}) => Promise<FileSystemDirectoryHandle>;
+
+/** Opens in the folder picked last, and asks for write access as part of the pick. */
+async function pickOutputFolder(showDirectoryPicker: DirectoryPicker): Promise<string | null> {
+  let handle: FileSystemDirectoryHandle;
+  try {
+    handle = await showDirectoryPicker({ id: 'output-folder', mode: 'readwrite' });
+  } catch (error) {
+    if ((error as DOMException).name === 'AbortError') return null;
+    throw error;
+  }
+  return keepPickedFolder(handle);
+}
+
 /** Copies the files one after another, so that a large pick does not fill memory. */
 async function copyAll<T>(files: File[], record: (file: File) => Promise<T>): Promise<T[]> {
   const copied: T[] = [];
@@ -43,6 +62,10 @@ async function copyAll<T>(files: File[], record: (file: File) => Promise<T>): Pr
  * copied into the cache folder, because the app's tools work on paths.
  */
 export function createWebPickers(): PickersPort {
+  // Phone browsers have no folder picker: there results stay in the app.
+  const directoryPicker = (
+    globalThis as { showDirectoryPicker?: DirectoryPicker }
+  ).showDirectoryPicker?.bind(globalThis);
   let tidied = false;
   const tidyOnce = () => {
     if (tidied) return;
@@ -68,5 +91,6 @@ export function createWebPickers(): PickersPort {
       );
     },
     removeCopies: removePicksExcept,
+    ...(directoryPicker && { pickFolder: () => pickOutputFolder(directoryPicker) }),
   };
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppSettings } from '../../app/app-settings.ts';
 import { Navigator } from '../../app/navigation.ts';
 import { NavigationView, type Page } from '../../app/navigation-view.tsx';
-import { setPlatform, type Platform } from '../../platform/ports.ts';
+import { platform, setPlatform, type Platform } from '../../platform/ports.ts';
 import { pathsInUse } from './clear-cache.ts';
 import { languageSubtitle } from './languages.ts';
 import { SettingsScreen } from './settings-screen.tsx';
@@ -47,6 +47,7 @@ afterEach(async () => {
   await settings.setDefaultQuality(50);
   await settings.setNotifyOnDone(true);
   await settings.resetConsent();
+  await settings.setOutputPath('');
 });
 
 function showSettings(keep: ReadonlySet<string> = new Set()) {
@@ -250,6 +251,62 @@ describe('SettingsScreen', () => {
       expect.stringMatching(/^mailto:support@[^?]+\?subject=VadroPDF%20Support$/),
     ]);
     expect(shared).toEqual([expect.stringContaining('Check out VadroPDF')]);
+  });
+
+  describe('output folder', () => {
+    function withFolderPicker(pickFolder: () => Promise<string | null>): void {
+      const current = platform();
+      setPlatform({ ...current, pickers: { ...current.pickers!, pickFolder } });
+    }
+
+    it('explains where results stay, and takes no tap, where there is no folder picker', () => {
+      showSettings();
+      expect(subtitle('Output Folder')).toBe(
+        'Results stay in the app; take them out with Save and Share.',
+      );
+      expect(tile('Output Folder').tagName).toBe('DIV');
+      expect(tile('Output Folder').className).not.toContain('tappable');
+    });
+
+    it.each([
+      ['a picked folder is stored and shown', '', async () => '/picked/Results', '/picked/Results'],
+      [
+        'another folder replaces the one before',
+        '/picked/Old',
+        async () => '/picked/New',
+        '/picked/New',
+      ],
+      ['a cancelled pick keeps the folder', '/picked/Old', async () => null, '/picked/Old'],
+      [
+        'a refused pick keeps the folder',
+        '/picked/Old',
+        () => Promise.reject(new Error('SecurityError')),
+        '/picked/Old',
+      ],
+      ['a cancelled first pick keeps the app folder', '', async () => null, ''],
+    ])('%s', async (_case, before, answer, after) => {
+      await settings.setOutputPath(before);
+      stored.clear();
+      const pickFolder = vi.fn(answer);
+      withFolderPicker(pickFolder);
+      showSettings();
+      await act(async () => fireEvent.click(tile('Output Folder')));
+      expect(pickFolder).toHaveBeenCalledOnce();
+      expect(settings.outputPath).toBe(after);
+      expect(stored.get('vadropdf_output_path')).toBe(after === before ? undefined : after);
+      expect(subtitle('Output Folder')).toBe(
+        after || 'Tap to choose a folder for results; until then they stay in the app.',
+      );
+    });
+
+    it('offers the picker in the current language', async () => {
+      await settings.setLanguage('ar');
+      withFolderPicker(async () => null);
+      showSettings();
+      expect(subtitle('مجلد الحفظ')).toBe(
+        'اضغط لاختيار مجلد للنتائج؛ وحتى ذلك الحين تبقى داخل التطبيق.',
+      );
+    });
   });
 
   describe('language sheet', () => {

@@ -93,6 +93,14 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
     );
   };
 
+  const pickers = platform().pickers;
+  const canPickFolder = pickers?.pickFolder !== undefined;
+  const _chooseOutputFolder = async () => {
+    // A folder the system refuses leaves the setting as it was, as a cancelled pick does.
+    const picked = await pickers?.pickFolder?.().catch(() => null);
+    if (picked) await _settings.setOutputPath(picked);
+  };
+
   const _resetConsent = async () => {
     const confirmed = await navigator.showDialog<boolean>(<ResetConsentDialog loc={_loc} />);
     if (confirmed === true) await _settings.resetConsent();
@@ -158,8 +166,12 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
           icon={FolderOpen}
           iconColor={Palette.textGrey}
           title={_loc.tr('output_folder')}
-          subtitle={settings.outputPath || _loc.tr('output_folder_in_app')}
+          subtitle={
+            settings.outputPath ||
+            _loc.tr(canPickFolder ? 'output_folder_choose' : 'output_folder_in_app')
+          }
           trailing={settings.outputPath ? <Pencil size={20} aria-hidden /> : undefined}
+          onTap={canPickFolder ? () => void _chooseOutputFolder() : undefined}
         />
         <SettingsTile
           icon={Eraser}
