@@ -267,9 +267,9 @@ class PooledDocument implements RasterDocument {
       }
     };
 
-    const lanes = workers.flatMap((w) =>
-      Array.from({ length: PAGES_IN_FLIGHT_PER_WORKER }, () => w),
-    );
+    // Every worker gets its first page before any gets a second, so short documents spread over
+    // all of them.
+    const lanes = Array.from({ length: PAGES_IN_FLIGHT_PER_WORKER }, () => workers).flat();
     await Promise.all(lanes.map(run));
     const failed = failure as { error: Error } | null;
     if (failed) throw failed.error;
