@@ -16,18 +16,18 @@ export interface FixturePage {
  */
 export async function makePdf(pages: FixturePage[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  for (const [index, spec] of pages.entries()) {
-    const page = doc.addPage([spec.width, spec.height]);
-    const side = Math.min(spec.width, spec.height) / 4;
+  for (const [index, size] of pages.entries()) {
+    const page = doc.addPage([size.width, size.height]);
+    const side = Math.min(size.width, size.height) / 4;
     page.drawRectangle({
       x: 0,
-      y: spec.height - side,
+      y: size.height - side,
       width: side,
       height: side,
       color: rgb(0, 0, 0),
     });
-    page.drawText(`Page ${index + 1}`, { x: spec.width / 2, y: spec.height / 2, size: 12 });
-    if (spec.rotate) page.setRotation(degrees(spec.rotate));
+    page.drawText(`Page ${index + 1}`, { x: size.width / 2, y: size.height / 2, size: 12 });
+    if (size.rotate) page.setRotation(degrees(size.rotate));
   }
   return doc.save();
 }

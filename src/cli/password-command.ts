@@ -5,7 +5,7 @@ import { rejectInput, runOnFile } from './file-command.ts';
 import { readPasswordFile } from './password-file.ts';
 import { UsageError } from './usage-error.ts';
 
-export interface PasswordCommandSpec {
+export interface PasswordCommandDefinition {
   name: string;
   summary: string;
   usage: string;
@@ -13,11 +13,11 @@ export interface PasswordCommandSpec {
 }
 
 /** protect and unlock: one PDF and a password read from a file or standard input. */
-export function passwordCommand(spec: PasswordCommandSpec): Command {
-  const { usage } = spec;
+export function passwordCommand(definition: PasswordCommandDefinition): Command {
+  const { usage } = definition;
   return {
-    name: spec.name,
-    summary: spec.summary,
+    name: definition.name,
+    summary: definition.summary,
     usage,
     async run(args, context) {
       const { values, positionals } = parseArgs({
@@ -45,7 +45,7 @@ export function passwordCommand(spec: PasswordCommandSpec): Command {
       if (password === '') return rejectInput(context, inputPath, 'Password cannot be empty.');
       context.usePlatform();
       return runOnFile(context, inputPath, (onProgress) =>
-        spec.operation({ inputPath, onProgress, outputPath: values.out ?? '', password }),
+        definition.operation({ inputPath, onProgress, outputPath: values.out ?? '', password }),
       );
     },
   };
