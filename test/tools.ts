@@ -68,6 +68,25 @@ export async function pdfImageList(path: string): Promise<ImageInfo[]> {
     });
 }
 
+export interface PlacedImageInfo extends ImageInfo {
+  /** "image", or "smask" / "stencil" for masks. */
+  type: string;
+  /** Pixels per inch along the image's width, at the size it is drawn. */
+  xPpi: number;
+}
+
+/** The images of a PDF with their kind and resolution, as pdfimages -list reads them. */
+export async function pdfPlacedImages(path: string): Promise<PlacedImageInfo[]> {
+  const out = await tool('pdfimages', ['-list', path]);
+  const rows = out
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => line.trim().split(/\s+/));
+  const listed = await pdfImageList(path);
+  return listed.map((image, i) => ({ ...image, type: rows[i]![2]!, xPpi: Number(rows[i]![12]) }));
+}
+
 /** qpdf --check: throws unless the file is structurally sound. */
 export async function qpdfCheck(path: string): Promise<void> {
   const result = await toolResult('qpdf', ['--check', path]);

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -27,7 +27,16 @@ describe('vadropdf', () => {
   it('describes every option of compress', async () => {
     const { code, stdout } = await cli('compress', '--help');
     expect(code).toBe(0);
-    for (const option of ['--dpi', '--quality', '--out', '--workers', '--help'])
+    for (const option of [
+      '--mode',
+      'keep-text',
+      'rasterize',
+      '--dpi',
+      '--quality',
+      '--out',
+      '--workers',
+      '--help',
+    ])
       expect(stdout).toContain(option);
     expect((await cli('--help')).stdout).toMatch(/compress/);
   });
@@ -44,6 +53,8 @@ describe('vadropdf', () => {
     [['compress', 'x.pdf', '--quality', 'high']],
     [['compress', 'x.pdf', '--workers', '0']],
     [['compress', 'x.pdf', '--colour']],
+    [['compress', 'x.pdf', '--mode', 'vector']],
+    [['compress', 'x.pdf', '--mode']],
   ])('treats %j as a usage error', async (argv) => {
     const { code, stdout, stderr } = await cli(...argv);
     expect(code).toBe(2);
@@ -68,10 +79,50 @@ describe('vadropdf', () => {
       '2',
     );
     expect(code).toBe(1);
-    expect(stderr).toBe(`missing.pdf: Error: File not found: ${missing}\n`);
+    // Two pages at 72 DPI take more bytes as images than as drawings.
+    expect(stderr).toBe(
+      `missing.pdf: Error: File not found: ${missing}\n` +
+        'good.pdf: the result is not smaller than the input.\n',
+    );
     expect(stdout).toMatch(new RegExp(`^good\\.pdf\\n  .+\\n  📁 ${out}\\n$`));
     expect(await readdir(out)).toEqual(['vadro_good.pdf']);
     expect(await pdfPages(join(out, 'vadro_good.pdf'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['keep-text', 'copies a file that would not shrink unchanged'],
+    ['rasterize', 'keeps a result that grew'],
+  ])('in %s mode %s and says so on stderr', async (mode) => {
+    const out = join(dir, `mode-${mode}`);
+    const input = await writeFixture(
+      dir,
+      `tiny-${mode}.pdf`,
+      await makePdf([{ width: 595, height: 842 }]),
+    );
+    const compact = join(dir, `compact-${mode}.pdf`);
+    await promisify(execFile)('qpdf', [
+      '--object-streams=generate',
+      '--compression-level=9',
+      input,
+      compact,
+    ]);
+    const { code, stdout, stderr } = await cli(
+      'compress',
+      compact,
+      '--mode',
+      mode,
+      '--out',
+      out,
+      '--dpi',
+      '200',
+      '--quality',
+      '95',
+    );
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^compact-.+\.pdf\n {2}.+\n {2}📁 .+\n$/);
+    expect(stderr).toBe(`compact-${mode}.pdf: the result is not smaller than the input.\n`);
+    const written = await readFile(join(out, `vadro_compact-${mode}.pdf`));
+    expect(Buffer.compare(written, await readFile(compact)) === 0).toBe(mode === 'keep-text');
   });
 
   it('runs as the package command from another folder', async () => {

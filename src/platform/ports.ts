@@ -90,6 +90,17 @@ export interface PageRasterizerPort {
   countPages(source: Uint8Array, password?: string): Promise<number>;
 }
 
+/** An image to re-encode: a JPEG file's bytes, or 8-bit RGBA pixels. */
+export type RecodeSource =
+  | { format: 'jpeg'; bytes: Uint8Array }
+  | { format: 'rgba'; pixels: Uint8Array; width: number; height: number };
+
+/** Re-encodes images embedded in PDFs. */
+export interface ImageRecoderPort {
+  /** Scales the image to width × height and encodes it as JPEG; rejects when it cannot be decoded. */
+  toJpeg(source: RecodeSource, width: number, height: number, quality: number): Promise<Uint8Array>;
+}
+
 /** A file from the system file picker. Its contents are not read; tools work on `path`. */
 export interface PickedFile {
   /** The display name, as the user saw it. */
@@ -239,6 +250,8 @@ export interface Platform {
   preferences: PreferencesPort;
   files: FilesPort;
   rasterizer: PageRasterizerPort;
+  /** Absent where no adapter is written yet; compression that keeps text needs it. */
+  imageRecoder?: ImageRecoderPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;
   /** The rest are absent on the command line, which takes files as arguments and prints. */

@@ -17,6 +17,17 @@ export interface CompressRequest {
   outputPath: string;
   /** Fraction of pages done, reported after each page in page order. */
   onProgress: (fraction: number) => void;
+  /** 'rasterize' (the default) turns pages into images; 'keep-text' recompresses only images. */
+  mode?: CompressMode;
+}
+
+export type CompressMode = 'rasterize' | 'keep-text';
+
+export interface CompressOutcome {
+  /** The summary text, the same in both modes. */
+  summary: string;
+  /** The result is not smaller than the input; in keep-text mode it is then the input itself. */
+  grewOrSame: boolean;
 }
 
 function checkSettings(quality: number, dpi: number): void {
@@ -30,7 +41,10 @@ function checkSettings(quality: number, dpi: number): void {
   }
 }
 
-/** Compression: every page becomes a JPEG of itself, laid on a page of the same size. */
+/**
+ * Compression: every page becomes a JPEG of itself, laid on a page of the same size; or, keeping
+ * text, only the images are downsampled and recompressed.
+ */
 export class PdfService {
   /** The output folder for compression; a configured "Downloads" is tried like any other path. */
   static resolveOutputDir(dir?: string): Promise<string> {
@@ -42,37 +56,69 @@ export class PdfService {
   }
 
   static async compress(request: CompressRequest): Promise<string> {
-    const { inputPath, quality, dpi, outputPath, onProgress } = request;
+    return (await PdfService.compressDetailed(request)).summary;
+  }
+
+  static async compressDetailed(request: CompressRequest): Promise<CompressOutcome> {
+    const { inputPath, quality, dpi, outputPath } = request;
     checkSettings(quality, dpi);
-    const { files, rasterizer } = platform();
+    const { files } = platform();
     const name = baseNameWithExtension(inputPath);
     const oldSize = await files.fileSize(inputPath);
     const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
     const target = joinPath(folder, outputNames.compress(inputPath));
-
-    const source = await files.readFileShared(inputPath);
-    const rendered = await rasterizer.open(source);
-    try {
-      const output = await ImagePdfWriter.start(await files.createFile(target));
-      try {
-        await renderInOrder(
-          rendered,
-          { dpi, encoding: { format: 'jpeg', quality } },
-          async (page) => {
-            await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
-            onProgress(page.pageNumber / rendered.pageCount);
-          },
-        );
-        await output.finish();
-      } catch (error) {
-        await output.abort();
-        throw error;
-      }
-    } finally {
-      await rendered.close();
-    }
+    if (request.mode === 'keep-text') await keepText(request, target);
+    else await rasterize(request, target);
     const newSize = await files.fileSize(target);
     const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
-    return `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`;
+    return {
+      summary: `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`,
+      grewOrSame: newSize >= oldSize,
+    };
   }
+}
+
+async function rasterize(request: CompressRequest, target: string): Promise<void> {
+  const { inputPath, quality, dpi, onProgress } = request;
+  const { files, rasterizer } = platform();
+  const source = await files.readFileShared(inputPath);
+  const rendered = await rasterizer.open(source);
+  try {
+    const output = await ImagePdfWriter.start(await files.createFile(target));
+    try {
+      await renderInOrder(
+        rendered,
+        { dpi, encoding: { format: 'jpeg', quality } },
+        async (page) => {
+          await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
+          onProgress(page.pageNumber / rendered.pageCount);
+        },
+      );
+      await output.finish();
+    } catch (error) {
+      await output.abort();
+      throw error;
+    }
+  } finally {
+    await rendered.close();
+  }
+}
+
+/** A result that is not smaller is replaced by the input, unchanged. */
+async function keepText(request: CompressRequest, target: string): Promise<void> {
+  const { files, imageRecoder } = platform();
+  if (!imageRecoder) {
+    throw new OperationError('Compression that keeps text is not available on this device yet.');
+  }
+  const { compressKeepingText } = await import('./keep-text/keep-text-compression.ts');
+  const { input, output } = await compressKeepingText(
+    request.inputPath,
+    { dpi: request.dpi, quality: request.quality },
+    imageRecoder,
+    request.onProgress,
+  );
+  await files.writeFileAtomic(
+    target,
+    output.length < input.length ? output : new Uint8Array(input),
+  );
 }

@@ -1,32 +1,48 @@
 import { parseArgs } from 'node:util';
+import type { CompressMode } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { type Command, errorText } from '../command.ts';
 import { integerOption } from '../options.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
 
-const usage = `Usage: vadropdf compress FILE... [--dpi N] [--quality Q] [--out DIR] [--workers K]
+const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality Q] [--out DIR] [--workers K]
 
-Makes each PDF smaller by turning every page into a JPEG image of itself. Each result is
-written as "vadro_" + the file's name; its summary goes to standard output.
+Makes each PDF smaller by turning every page into a JPEG image of itself, or, keeping its text,
+by downsampling and recompressing only its images. Each result is written as "vadro_" + the
+file's name; its summary goes to standard output.
 
 Options:
-  --dpi N        render resolution in dots per inch, at least 1 (default 110)
+  --mode M       rasterize: every page becomes a JPEG (default);
+                 keep-text: text, drawings and links stay, images above the DPI are
+                 downsampled and recompressed as JPEG; a result that would not be
+                 smaller is the input, copied unchanged
+  --dpi N        render resolution, or the most an image keeps, in dots per inch, at least 1 (default 110)
   --quality Q    JPEG quality from 1 to 100 (default 50)
   --out DIR      output folder; created if missing. If it cannot be written, the
                  results go to the current folder (default: the current folder)
   --workers K    pages rendered in parallel (default: cores less one, at most 8)
   -h, --help     show this text`;
 
+const MODES: readonly CompressMode[] = ['rasterize', 'keep-text'];
+
+function modeOption(value: string | undefined): CompressMode {
+  if (value === undefined) return 'rasterize';
+  const mode = MODES.find((m) => m === value);
+  if (!mode) throw new UsageError(`--mode must be keep-text or rasterize, not "${value}".`, usage);
+  return mode;
+}
+
 export const compressCommand: Command = {
   name: 'compress',
-  summary: 'turn every page into a JPEG to make PDFs smaller',
+  summary: 'make PDFs smaller: pages become JPEGs, or only images are recompressed',
   usage,
   async run(args, context) {
     const { values, positionals } = parseArgs({
       args,
       allowPositionals: true,
       options: {
+        mode: { type: 'string' },
         dpi: { type: 'string' },
         quality: { type: 'string' },
         out: { type: 'string' },
@@ -34,6 +50,7 @@ export const compressCommand: Command = {
       },
     });
     if (positionals.length === 0) throw new UsageError('Name at least one PDF file.', usage);
+    const mode = modeOption(values.mode);
     const dpi = integerOption(values.dpi, 'dpi', 110, usage, 1);
     const quality = integerOption(values.quality, 'quality', 50, usage, 1, 100);
     const workers =
@@ -51,15 +68,21 @@ export const compressCommand: Command = {
       const label = `${baseNameWithExtension(inputPath)} (${index + 1}/${positionals.length})`;
       bar.update(label, 0);
       try {
-        const summary = await PdfService.compress({
+        const { summary, grewOrSame } = await PdfService.compressDetailed({
           inputPath,
           quality,
           dpi,
+          mode,
           outputPath: values.out ?? '',
           onProgress: (fraction) => bar.update(label, fraction),
         });
         bar.clear();
         context.stdout.write(`${summary}\n`);
+        if (grewOrSame) {
+          context.stderr.write(
+            `${baseNameWithExtension(inputPath)}: the result is not smaller than the input.\n`,
+          );
+        }
       } catch (error) {
         bar.clear();
         failed++;

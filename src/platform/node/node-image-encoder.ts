@@ -1,4 +1,5 @@
-import type { Canvas } from '@napi-rs/canvas';
+import type { Canvas, Image } from '@napi-rs/canvas';
+import type { ImageRecoderPort } from '../ports.ts';
 import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
@@ -28,5 +29,38 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
       // Two pages are in flight per worker; keep no more canvases than that.
       if (idle.length < 2) idle.push(canvas);
     }
+  };
+}
+
+/** Images embedded in PDFs, decoded and scaled with the same Skia as the page encoder. */
+export function createNodeImageRecoder(): ImageRecoderPort {
+  return {
+    async toJpeg(source, width, height, quality) {
+      process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
+      const { createCanvas, ImageData, loadImage } = await import('@napi-rs/canvas');
+      let image: Canvas | Image;
+      if (source.format === 'jpeg') {
+        image = await loadImage(
+          Buffer.from(source.bytes.buffer, source.bytes.byteOffset, source.bytes.byteLength),
+        );
+      } else {
+        image = createCanvas(source.width, source.height);
+        const pixels = new Uint8ClampedArray(
+          source.pixels.buffer,
+          source.pixels.byteOffset,
+          source.pixels.byteLength,
+        );
+        image
+          .getContext('2d')
+          .putImageData(new ImageData(pixels, source.width, source.height), 0, 0);
+      }
+      const target = createCanvas(width, height);
+      const context = target.getContext('2d');
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(image, 0, 0, width, height);
+      const bytes = await target.encode('jpeg', quality);
+      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports.ts';
 import { createNodeFiles, type NodeFolders } from './node-files.ts';
 import { createNodeFontFiles } from './node-font-files.ts';
+import { createNodeImageRecoder } from './node-image-encoder.ts';
 import { createMemoryPreferences } from './node-preferences.ts';
 import { createNodeRasterizer } from './node-rasterizer.ts';
 
@@ -24,6 +25,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     files: createNodeFiles(options.folders),
     rasterizer,
     fonts: createNodeFontFiles(),
+    imageRecoder: createNodeImageRecoder(),
     warmUp: () => rasterizer.warmUp(),
     shutdown: () => rasterizer.shutdown(),
   };

@@ -1,0 +1,204 @@
+import {
+  decodePDFRawStream,
+  PDFArray,
+  PDFBool,
+  PDFDict,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  type PDFContext,
+  type PDFObject,
+  type PDFRef,
+} from '@cantoo/pdf-lib';
+import type { ImageRecoderPort, RecodeSource } from '../../platform/ports.ts';
+import type { Placement } from './content-placements.ts';
+import { readJpegFrame } from './jpeg-header.ts';
+
+export interface RecompressionSettings {
+  dpi: number;
+  quality: number;
+}
+
+// A lossless image is worth turning into JPEG only when that saves at least this share.
+const LOSSLESS_GAIN = 0.1;
+
+const name = (text: string) => PDFName.of(text);
+
+/** The single filter of a stream, 'none' without one, or null for a chain of several. */
+function onlyFilter(dict: PDFDict): string | null {
+  const filter = dict.lookup(name('Filter'));
+  if (filter === undefined) return 'none';
+  if (filter instanceof PDFName) return filter.decodeText();
+  if (filter instanceof PDFArray && filter.size() === 1) {
+    const first = filter.lookup(0);
+    if (first instanceof PDFName) return first.decodeText();
+  }
+  if (filter instanceof PDFArray && filter.size() === 0) return 'none';
+  return null;
+}
+
+function hasDecodeParms(dict: PDFDict): boolean {
+  const parms = dict.lookup(name('DecodeParms'));
+  const only = parms instanceof PDFArray ? parms.lookup(0) : parms;
+  if (!(only instanceof PDFDict)) return false;
+  const predictor = only.lookup(name('Predictor'));
+  // Predictor 1 means none; any other key changes how the data reads.
+  return !(
+    only.keys().length === 1 &&
+    predictor instanceof PDFNumber &&
+    predictor.asNumber() === 1
+  );
+}
+
+/** Colour components of a colour space whose samples are plain RGB or grey, else null. */
+function plainComponents(space: PDFObject | undefined, context: PDFContext): 1 | 3 | null {
+  if (space === name('DeviceRGB')) return 3;
+  if (space === name('DeviceGray')) return 1;
+  if (space instanceof PDFArray && space.size() === 2 && space.lookup(0) === name('ICCBased')) {
+    const profile = context.lookup(space.get(1));
+    const n = profile instanceof PDFRawStream ? profile.dict.lookup(name('N')) : undefined;
+    if (n instanceof PDFNumber && (n.asNumber() === 1 || n.asNumber() === 3)) {
+      return n.asNumber() as 1 | 3;
+    }
+  }
+  return null;
+}
+
+function positiveInteger(dict: PDFDict, key: string): number {
+  const value = dict.lookup(name(key));
+  return value instanceof PDFNumber && Number.isInteger(value.asNumber()) && value.asNumber() > 0
+    ? value.asNumber()
+    : 0;
+}
+
+interface Decodable {
+  width: number;
+  height: number;
+  components: 1 | 3;
+  lossy: boolean;
+  source: () => RecodeSource | null;
+}
+
+/**
+ * The image as the codec can take it, or null for anything it would get wrong: masks of its own,
+ * colour keys, decode arrays, other colour spaces or depths, and filters it does not know.
+ */
+function decodable(stream: PDFRawStream, context: PDFContext): Decodable | null {
+  const { dict } = stream;
+  if (dict.lookup(name('Subtype')) !== name('Image')) return null;
+  if (dict.lookup(name('ImageMask')) === PDFBool.True) return null;
+  if (dict.lookup(name('Mask')) instanceof PDFArray || dict.has(name('Decode'))) return null;
+  if (dict.has(name('SMaskInData'))) return null;
+  const width = positiveInteger(dict, 'Width');
+  const height = positiveInteger(dict, 'Height');
+  const components = plainComponents(dict.lookup(name('ColorSpace')), context);
+  if (!width || !height || !components || positiveInteger(dict, 'BitsPerComponent') !== 8) {
+    return null;
+  }
+  const filter = onlyFilter(dict);
+  if (filter === 'DCTDecode') {
+    if (dict.has(name('DecodeParms'))) return null;
+    const frame = readJpegFrame(stream.contents);
+    if (
+      !frame ||
+      frame.components !== components ||
+      frame.bitsPerSample !== 8 ||
+      frame.width !== width ||
+      frame.height !== height
+    ) {
+      return null;
+    }
+    return {
+      width,
+      height,
+      components,
+      lossy: true,
+      source: () => ({ format: 'jpeg', bytes: stream.contents }),
+    };
+  }
+  if ((filter !== 'FlateDecode' && filter !== 'none') || hasDecodeParms(dict)) return null;
+  return {
+    width,
+    height,
+    components,
+    lossy: false,
+    source: () => {
+      const samples = decodePDFRawStream(stream).decode();
+      if (samples.length < width * height * components) return null;
+      return { format: 'rgba', pixels: toRgba(samples, width * height, components), width, height };
+    },
+  };
+}
+
+function toRgba(samples: Uint8Array, pixels: number, components: 1 | 3): Uint8Array {
+  const rgba = new Uint8Array(pixels * 4);
+  for (let p = 0; p < pixels; p++) {
+    const s = p * components;
+    rgba[p * 4] = samples[s]!;
+    rgba[p * 4 + 1] = samples[s + (components === 3 ? 1 : 0)]!;
+    rgba[p * 4 + 2] = samples[s + (components === 3 ? 2 : 0)]!;
+    rgba[p * 4 + 3] = 255;
+  }
+  return rgba;
+}
+
+/** The pixel size for the chosen DPI at the largest placement; never more than the image has. */
+export function targetSize(
+  width: number,
+  height: number,
+  placement: Placement,
+  dpi: number,
+): { width: number; height: number } {
+  // One scale for both axes, so that neither falls below the DPI and the aspect stays.
+  const scale = Math.min(
+    1,
+    Math.max(((placement.widthPt / 72) * dpi) / width, ((placement.heightPt / 72) * dpi) / height),
+  );
+  return {
+    width: Math.max(1, Math.min(width, Math.round(width * scale))),
+    height: Math.max(1, Math.min(height, Math.round(height * scale))),
+  };
+}
+
+/**
+ * Downsamples an image drawn above the DPI and re-encodes it as JPEG, or turns a lossless one
+ * into a clearly smaller JPEG; replaces it in place, keeping its masks and other entries.
+ * Returns whether it was replaced: images that would not get smaller or cannot be decoded stay.
+ */
+export async function recompressImage(
+  context: PDFContext,
+  ref: PDFRef,
+  placement: Placement,
+  settings: RecompressionSettings,
+  recoder: ImageRecoderPort,
+): Promise<boolean> {
+  const stream = context.lookup(ref);
+  if (!(stream instanceof PDFRawStream)) return false;
+  const image = decodable(stream, context);
+  if (!image) return false;
+  const size = targetSize(image.width, image.height, placement, settings.dpi);
+  const downsampled = size.width < image.width || size.height < image.height;
+  // A JPEG kept at its size would only lose quality again.
+  if (!downsampled && image.lossy) return false;
+  let jpeg: Uint8Array;
+  try {
+    const source = image.source();
+    if (!source) return false;
+    jpeg = await recoder.toJpeg(source, size.width, size.height, settings.quality);
+  } catch {
+    return false;
+  }
+  const limit = downsampled ? stream.contents.length : stream.contents.length * (1 - LOSSLESS_GAIN);
+  if (!(jpeg.length < limit)) return false;
+
+  const dict = stream.dict.clone(context);
+  dict.delete(name('DecodeParms'));
+  dict.delete(name('Length'));
+  dict.set(name('Filter'), name('DCTDecode'));
+  dict.set(name('Width'), PDFNumber.of(size.width));
+  dict.set(name('Height'), PDFNumber.of(size.height));
+  // The codec writes colour JPEGs, also from grey pixels.
+  if (image.components === 1) dict.set(name('ColorSpace'), name('DeviceRGB'));
+  context.assign(ref, PDFRawStream.of(dict, jpeg));
+  return true;
+}

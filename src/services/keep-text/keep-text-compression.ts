@@ -1,0 +1,40 @@
+import type { PDFRef } from '@cantoo/pdf-lib';
+import type { ImageRecoderPort } from '../../platform/ports.ts';
+import { openSourcePdf } from '../source-document.ts';
+import { findImagePlacements, type Placement } from './content-placements.ts';
+import { recompressImage, type RecompressionSettings } from './image-recompression.ts';
+import { saveCompact } from './lossless-pass.ts';
+
+export interface KeepTextResult {
+  /** The file as it was read. */
+  input: Uint8Array;
+  /** The compressed file; text, drawings and everything but image samples unchanged. */
+  output: Uint8Array;
+}
+
+/**
+ * Recompresses only the images of a PDF, then saves it compactly. Progress is reported after
+ * each page, once the images first drawn on it are done.
+ */
+export async function compressKeepingText(
+  inputPath: string,
+  settings: RecompressionSettings,
+  recoder: ImageRecoderPort,
+  onProgress: (fraction: number) => void,
+): Promise<KeepTextResult> {
+  const { bytes, document } = await openSourcePdf(inputPath);
+  const byPage = new Map<number, [PDFRef, Placement][]>();
+  for (const entry of findImagePlacements(document)) {
+    const group = byPage.get(entry[1].firstPage) ?? [];
+    group.push(entry);
+    byPage.set(entry[1].firstPage, group);
+  }
+  const pageCount = document.getPageCount();
+  for (let page = 1; page <= pageCount; page++) {
+    for (const [ref, placement] of byPage.get(page) ?? []) {
+      await recompressImage(document.context, ref, placement, settings, recoder);
+    }
+    onProgress(page / pageCount);
+  }
+  return { input: bytes, output: await saveCompact(document) };
+}

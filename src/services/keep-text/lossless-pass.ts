@@ -1,0 +1,69 @@
+import {
+  PDFArray,
+  PDFDict,
+  PDFName,
+  PDFRawStream,
+  PDFRef,
+  PDFStream,
+  type PDFDocument,
+  type PDFObject,
+} from '@cantoo/pdf-lib';
+import { zlibSync } from 'fflate';
+
+/** Drops every object that nothing reachable from the trailer points to. */
+function dropUnreachable(document: PDFDocument): void {
+  const { context } = document;
+  const reached = new Set<PDFRef>();
+  const pending: PDFObject[] = Object.values(context.trailerInfo).filter(
+    (o): o is PDFObject => o !== undefined,
+  );
+  while (pending.length > 0) {
+    const object = pending.pop()!;
+    if (object instanceof PDFRef) {
+      if (reached.has(object)) continue;
+      reached.add(object);
+      const target = context.lookup(object);
+      if (target) pending.push(target);
+    } else if (object instanceof PDFDict) {
+      pending.push(...object.values());
+    } else if (object instanceof PDFArray) {
+      pending.push(...object.asArray());
+    } else if (object instanceof PDFStream) {
+      pending.push(object.dict);
+    }
+  }
+  let largest = 0;
+  for (const [ref] of context.enumerateIndirectObjects()) {
+    if (!reached.has(ref)) context.delete(ref);
+    else largest = Math.max(largest, ref.objectNumber);
+  }
+  context.largestObjectNumber = largest;
+}
+
+/** Deflates streams stored without a filter; metadata stays readable as plain XML. */
+function compressPlainStreams(document: PDFDocument): void {
+  const { context } = document;
+  for (const [ref, object] of context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFRawStream) || object.dict.has(PDFName.of('Filter'))) continue;
+    if (object.dict.lookup(PDFName.of('Type')) === PDFName.of('Metadata')) continue;
+    const packed = zlibSync(object.contents, { level: 9 });
+    if (packed.length >= object.contents.length) continue;
+    const dict = object.dict.clone(context);
+    dict.set(PDFName.of('Filter'), PDFName.of('FlateDecode'));
+    dict.delete(PDFName.of('Length'));
+    context.assign(ref, PDFRawStream.of(dict, packed));
+  }
+}
+
+/** Saves without anything unused, with plain streams deflated and objects packed in streams. */
+export function saveCompact(document: PDFDocument): Promise<Uint8Array> {
+  dropUnreachable(document);
+  compressPlainStreams(document);
+  return document.save({
+    objectsPerTick: 5000,
+    useObjectStreams: true,
+    // Forms are saved as they were found, not redrawn.
+    updateFieldAppearances: false,
+    addDefaultPage: false,
+  });
+}
