@@ -1,0 +1,174 @@
+import { PDFDocument, PDFName, PDFNumber, PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
+import { zlibSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { createNodeImageRecoder } from '../../platform/node/node-image-encoder.ts';
+import { recompressImage, targetSize } from './image-recompression.ts';
+
+const SIDE = 600;
+// 600 pixels over 2 inches: 300 DPI; at 100 DPI the image keeps 200.
+const DRAWN = { widthPt: 144, heightPt: 144, firstPage: 1 };
+const settings = { dpi: 100, quality: 60 };
+
+/** Smooth samples with some noise, `components` per pixel. */
+function samples(components: number): Uint8Array {
+  const bytes = new Uint8Array(SIDE * SIDE * components);
+  let seed = 3;
+  for (let i = 0; i < bytes.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const pixel = Math.floor(i / components);
+    bytes[i] = ((pixel % SIDE) + Math.floor(pixel / SIDE) + (seed % 9)) & 0xff;
+  }
+  return bytes;
+}
+
+async function imageIn(
+  entries: Record<string, unknown>,
+  data: Uint8Array,
+): Promise<{ doc: PDFDocument; ref: PDFRef; before: Uint8Array }> {
+  const doc = await PDFDocument.create();
+  const dict = doc.context.obj({
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: SIDE,
+    Height: SIDE,
+    BitsPerComponent: 8,
+    ...entries,
+  });
+  const ref = doc.context.register(PDFRawStream.of(dict, data));
+  return { doc, ref, before: data };
+}
+
+const deflated = (components: number) => zlibSync(samples(components));
+
+describe('recompressImage', () => {
+  it.each([
+    ['an RGB image', { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' }, deflated(3), 'DeviceRGB'],
+    [
+      'a grey image, as colour',
+      { ColorSpace: 'DeviceGray', Filter: 'FlateDecode' },
+      deflated(1),
+      'DeviceRGB',
+    ],
+    ['an unfiltered RGB image', { ColorSpace: 'DeviceRGB' }, samples(3), 'DeviceRGB'],
+  ])('downsamples %s to the DPI as JPEG', async (_name, entries, data, space) => {
+    const { doc, ref } = await imageIn(entries, data);
+    expect(await recompressImage(doc.context, ref, DRAWN, settings, createNodeImageRecoder())).toBe(
+      true,
+    );
+    const image = doc.context.lookup(ref) as PDFRawStream;
+    expect(image.dict.lookup(PDFName.of('Filter'))).toBe(PDFName.of('DCTDecode'));
+    expect(image.dict.lookup(PDFName.of('ColorSpace'))).toBe(PDFName.of(space));
+    expect((image.dict.lookup(PDFName.of('Width')) as PDFNumber).asNumber()).toBe(200);
+    expect((image.dict.lookup(PDFName.of('Height')) as PDFNumber).asNumber()).toBe(200);
+    expect([image.contents[0], image.contents[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it('keeps the soft mask of an image it replaces', async () => {
+    const { doc, ref } = await imageIn(
+      { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' },
+      deflated(3),
+    );
+    const mask = doc.context.register(
+      doc.context.flateStream(samples(1), {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: SIDE,
+        Height: SIDE,
+        ColorSpace: 'DeviceGray',
+        BitsPerComponent: 8,
+      }),
+    );
+    (doc.context.lookup(ref) as PDFRawStream).dict.set(PDFName.of('SMask'), mask);
+    expect(await recompressImage(doc.context, ref, DRAWN, settings, createNodeImageRecoder())).toBe(
+      true,
+    );
+    expect((doc.context.lookup(ref) as PDFRawStream).dict.get(PDFName.of('SMask'))).toBe(mask);
+  });
+
+  it.each([
+    ['CMYK samples', { ColorSpace: 'DeviceCMYK', Filter: 'FlateDecode' }, deflated(4)],
+    [
+      'an indexed image',
+      { ColorSpace: ['Indexed', 'DeviceRGB', 1, '<000000FFFFFF>'], Filter: 'FlateDecode' },
+      deflated(1),
+    ],
+    [
+      '16-bit samples',
+      { ColorSpace: 'DeviceGray', Filter: 'FlateDecode', BitsPerComponent: 16 },
+      deflated(2),
+    ],
+    [
+      'a colour-key mask',
+      { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode', Mask: [0, 10, 0, 10, 0, 10] },
+      deflated(3),
+    ],
+    [
+      'a decode array',
+      { ColorSpace: 'DeviceGray', Filter: 'FlateDecode', Decode: [1, 0] },
+      deflated(1),
+    ],
+    [
+      'PNG predictors',
+      {
+        ColorSpace: 'DeviceRGB',
+        Filter: 'FlateDecode',
+        DecodeParms: { Predictor: 15, Colors: 3, Columns: SIDE },
+      },
+      deflated(3),
+    ],
+    [
+      'a JBIG2 stream',
+      { ColorSpace: 'DeviceGray', Filter: 'JBIG2Decode', BitsPerComponent: 1 },
+      new Uint8Array(100),
+    ],
+    ['a JPX stream', { Filter: 'JPXDecode' }, new Uint8Array(100)],
+    [
+      'a DCT stream that is no JPEG',
+      { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' },
+      new Uint8Array(100),
+    ],
+    [
+      'too few samples',
+      { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' },
+      zlibSync(new Uint8Array(50)),
+    ],
+    [
+      'a stencil mask',
+      { ImageMask: true, BitsPerComponent: 1, Filter: 'FlateDecode' },
+      zlibSync(new Uint8Array(SIDE * 75)),
+    ],
+  ])('leaves %s as it is', async (_name, entries, data) => {
+    const { doc, ref, before } = await imageIn(entries, data);
+    const stream = doc.context.lookup(ref);
+    expect(await recompressImage(doc.context, ref, DRAWN, settings, createNodeImageRecoder())).toBe(
+      false,
+    );
+    expect(doc.context.lookup(ref)).toBe(stream);
+    expect((stream as PDFRawStream).contents).toBe(before);
+  });
+
+  it('leaves a lossless image drawn below the DPI when JPEG gains little', async () => {
+    // Flat colour deflates to almost nothing; a JPEG of it would be larger.
+    const { doc, ref } = await imageIn(
+      { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' },
+      zlibSync(new Uint8Array(SIDE * SIDE * 3)),
+    );
+    const small = { widthPt: 1000, heightPt: 1000, firstPage: 1 };
+    expect(await recompressImage(doc.context, ref, small, settings, createNodeImageRecoder())).toBe(
+      false,
+    );
+  });
+});
+
+describe('targetSize', () => {
+  it.each([
+    ['drawn at 300 DPI', 600, 300, { widthPt: 144, heightPt: 72 }, [200, 100]],
+    ['drawn below the DPI', 100, 100, { widthPt: 144, heightPt: 144 }, [100, 100]],
+    ['squeezed along one axis', 600, 600, { widthPt: 144, heightPt: 432 }, [600, 600]],
+    ['drawn at any size', 600, 600, { widthPt: Infinity, heightPt: Infinity }, [600, 600]],
+    ['drawn tiny', 600, 600, { widthPt: 0.01, heightPt: 0.01 }, [1, 1]],
+  ])('%s', (_name, width, height, placed, expected) => {
+    const size = targetSize(width, height, { ...placed, firstPage: 1 }, 100);
+    expect([size.width, size.height]).toEqual(expected);
+  });
+});

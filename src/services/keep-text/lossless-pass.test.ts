@@ -1,0 +1,36 @@
+import { readFile } from 'node:fs/promises';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { tempDir, writeFixture } from '../../../test/fixtures.ts';
+import { qpdfCheck } from '../../../test/tools.ts';
+import { saveCompact } from './lossless-pass.ts';
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+describe('saveCompact', () => {
+  it('drops unused objects, deflates plain streams but metadata, and packs objects', async () => {
+    const doc = await PDFDocument.create();
+    const { context } = doc;
+    const content = context.register(
+      PDFRawStream.of(context.obj({}), text('0 0 m 200 200 l S\n'.repeat(50))),
+    );
+    doc.addPage([200, 200]).node.set(PDFName.of('Contents'), content);
+    const metadata = context.register(
+      PDFRawStream.of(context.obj({ Type: 'Metadata', Subtype: 'XML' }), text('<x/>'.repeat(50))),
+    );
+    doc.catalog.set(PDFName.of('Metadata'), metadata);
+    context.register(context.obj({ Unused: true }));
+
+    const bytes = await saveCompact(doc);
+    const path = await writeFixture(await tempDir(), 'compact.pdf', bytes);
+    await qpdfCheck(path);
+    const saved = await PDFDocument.load(await readFile(path));
+    const kept = saved.context.enumerateIndirectObjects().map(([, object]) => object);
+    expect(kept.some((o) => o instanceof PDFDict && o.has(PDFName.of('Unused')))).toBe(false);
+    const filter = (ref: typeof content) =>
+      (saved.context.lookup(ref) as PDFRawStream).dict.lookup(PDFName.of('Filter'));
+    expect(filter(content)).toBe(PDFName.of('FlateDecode'));
+    expect(filter(metadata)).toBeUndefined();
+    expect(Buffer.from(bytes).toString('latin1')).toContain('/ObjStm');
+  });
+});
