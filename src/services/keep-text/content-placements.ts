@@ -35,6 +35,7 @@ function multiply(m: Matrix, n: Matrix): Matrix {
   ];
 }
 
+const latin1 = new TextDecoder('latin1');
 const WHITESPACE = new Set([0, 9, 10, 12, 13, 32]);
 const DELIMITERS = new Set([...'()<>[]{}/%'].map((c) => c.charCodeAt(0)));
 
@@ -82,7 +83,7 @@ function* tokens(bytes: Uint8Array): Generator<Token> {
       yield { kind: 'other' };
     } else if (c === 0x2f /* / */) {
       const end = regularRun(i + 1);
-      const raw = String.fromCharCode(...bytes.subarray(i + 1, end));
+      const raw = latin1.decode(bytes.subarray(i + 1, end));
       yield {
         kind: 'name',
         value: raw.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) =>
@@ -95,7 +96,7 @@ function* tokens(bytes: Uint8Array): Generator<Token> {
       yield { kind: 'other' };
     } else {
       const end = regularRun(i);
-      const word = String.fromCharCode(...bytes.subarray(i, end));
+      const word = latin1.decode(bytes.subarray(i, end));
       i = end;
       if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(word)) {
         yield { kind: 'number', value: Number(word) };

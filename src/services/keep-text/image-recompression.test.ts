@@ -40,6 +40,31 @@ async function imageIn(
 
 const deflated = (components: number) => zlibSync(samples(components));
 
+async function jpegOf(components: 1 | 3): Promise<Uint8Array> {
+  const rgba = new Uint8Array(SIDE * SIDE * 4).fill(255);
+  const values = samples(3);
+  for (let p = 0; p < SIDE * SIDE; p++) rgba.set(values.subarray(p * 3, p * 3 + 3), p * 4);
+  const jpeg = await createNodeImageRecoder().toJpeg(
+    { format: 'rgba', pixels: rgba, width: SIDE, height: SIDE },
+    SIDE,
+    SIDE,
+    95,
+  );
+  // The codec writes colour only; a grey JPEG is told by its frame header here.
+  const frame = jpeg.findIndex((b, i) => b === 0xff && jpeg[i + 1] === 0xc0);
+  if (components === 1) jpeg[frame + 9] = 1;
+  return jpeg;
+}
+
+/** A JPEG with an Exif segment turning it a quarter turn, which PDF readers ignore. */
+async function turnedJpeg(): Promise<Uint8Array> {
+  const jpeg = await jpegOf(3);
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0];
+  const payload = [...'Exif'].map((c) => c.charCodeAt(0)).concat([0, 0], tiff, [0, 0, 0, 0]);
+  const segment = [0xff, 0xe1, 0, payload.length + 2, ...payload];
+  return new Uint8Array([...jpeg.subarray(0, 2), ...segment, ...jpeg.subarray(2)]);
+}
+
 describe('recompressImage', () => {
   it.each([
     ['an RGB image', { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' }, deflated(3), 'DeviceRGB'],
@@ -50,8 +75,9 @@ describe('recompressImage', () => {
       'DeviceRGB',
     ],
     ['an unfiltered RGB image', { ColorSpace: 'DeviceRGB' }, samples(3), 'DeviceRGB'],
+    ['a JPEG', { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' }, () => jpegOf(3), 'DeviceRGB'],
   ])('downsamples %s to the DPI as JPEG', async (_name, entries, data, space) => {
-    const { doc, ref } = await imageIn(entries, data);
+    const { doc, ref } = await imageIn(entries, typeof data === 'function' ? await data() : data);
     expect(await recompressImage(doc.context, ref, DRAWN, settings, createNodeImageRecoder())).toBe(
       true,
     );
@@ -122,6 +148,17 @@ describe('recompressImage', () => {
       new Uint8Array(100),
     ],
     ['a JPX stream', { Filter: 'JPXDecode' }, new Uint8Array(100)],
+    ['a JPEG turned by Exif', { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' }, turnedJpeg],
+    [
+      'a JPEG of other components',
+      { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' },
+      () => jpegOf(1),
+    ],
+    [
+      'a JPEG of other size',
+      { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode', Width: 300 },
+      () => jpegOf(3),
+    ],
     [
       'a DCT stream that is no JPEG',
       { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' },
@@ -138,7 +175,10 @@ describe('recompressImage', () => {
       zlibSync(new Uint8Array(SIDE * 75)),
     ],
   ])('leaves %s as it is', async (_name, entries, data) => {
-    const { doc, ref, before } = await imageIn(entries, data);
+    const { doc, ref, before } = await imageIn(
+      entries,
+      typeof data === 'function' ? await data() : data,
+    );
     const stream = doc.context.lookup(ref);
     expect(await recompressImage(doc.context, ref, DRAWN, settings, createNodeImageRecoder())).toBe(
       false,

@@ -103,6 +103,7 @@ function decodable(stream: PDFRawStream, context: PDFContext): Decodable | null 
       !frame ||
       frame.components !== components ||
       frame.bitsPerSample !== 8 ||
+      frame.orientation !== 1 ||
       frame.width !== width ||
       frame.height !== height
     ) {
