@@ -24,9 +24,8 @@ beforeAll(async () => {
 afterAll(() => node.shutdown());
 
 /** Smooth colour gradients with a little noise, as in a photograph; alpha fades left to right. */
-function photoPixels(width: number, height: number, alpha = false): Uint8Array {
+function photoPixels(width: number, height: number, alpha = false, seed = 7): Uint8Array {
   const rgba = new Uint8Array(width * height * 4);
-  let seed = 7;
   const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 17) - 8;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -40,9 +39,9 @@ function photoPixels(width: number, height: number, alpha = false): Uint8Array {
   return rgba;
 }
 
-async function photoJpeg(width: number, height: number): Promise<Uint8Array> {
+async function photoJpeg(width: number, height: number, seed = 7): Promise<Uint8Array> {
   const canvas = createCanvas(width, height);
-  const pixels = photoPixels(width, height);
+  const pixels = photoPixels(width, height, false, seed);
   canvas
     .getContext('2d')
     .putImageData(new ImageData(new Uint8ClampedArray(pixels.buffer), width, height), 0, 0);
@@ -167,6 +166,21 @@ describe('compress keeping text', () => {
     expect([jpegPhoto.width, jpegPhoto.height]).toEqual([...PHOTO_PX]);
     await sameTextAndLinks(input, high.output, 4);
   });
+});
+
+it('shrinks a scanned document about as much as rasterizing it', async () => {
+  // Each page one photo of its own at 300 DPI, as a scanner writes it.
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < 3; i++) {
+    const scan = await doc.embedJpg(await photoJpeg(1500, 2000, i + 1));
+    doc.addPage([360, 480]).drawImage(scan, { x: 0, y: 0, width: 360, height: 480 });
+  }
+  const input = await writeFixture(dir, 'scan.pdf', await doc.save());
+  const kept = await compress(input, 'keep-text', 100, 50);
+  const keptSize = (await readFile(kept.output)).length;
+  const rasterized = await compress(input, 'rasterize', 100, 50);
+  const rasterizedSize = (await readFile(rasterized.output)).length;
+  expect(Math.abs(keptSize - rasterizedSize) / rasterizedSize).toBeLessThan(0.2);
 });
 
 describe('compress keeping text of a document without photos', () => {
