@@ -123,6 +123,21 @@ describe('compress', () => {
     expect(Buffer.compare(withThree, await readFile(join(out, 'vadro_many.pdf')))).toBe(0);
   });
 
+  it('writes the same bytes in rasterize mode as by default', async () => {
+    const input = await writeFixture(
+      dir,
+      'modes.pdf',
+      await makePdf([{ width: 300, height: 400 }]),
+    );
+    const output = join(out, 'vadro_modes.pdf');
+    await compress(input);
+    const byDefault = await readFile(output);
+    const onProgress = () => {};
+    const request = { inputPath: input, dpi: 110, quality: 50, outputPath: '', onProgress };
+    await PdfService.compress({ ...request, mode: 'rasterize' });
+    expect(Buffer.compare(byDefault, await readFile(output))).toBe(0);
+  });
+
   it('reports a result larger than the input as a negative percentage', async () => {
     const input = await writeFixture(dir, 'tiny.pdf', await makePdf([{ width: 595, height: 842 }]));
     expect(await compress(input, 200, 95)).toMatch(/\(%-\d+ küçüldü\)/);

@@ -11,7 +11,7 @@ export interface CompressRequest {
   inputPath: string;
   /** JPEG quality, 1 to 100. */
   quality: number;
-  /** Render resolution in dots per inch. */
+  /** Render resolution in dots per inch; keeping text, the most an image keeps. */
   dpi: number;
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
