@@ -17,7 +17,8 @@ Options:
                  keep-text: text, drawings and links stay, images above the DPI are
                  downsampled and recompressed as JPEG; a result that would not be
                  smaller is the input, copied unchanged
-  --dpi N        render resolution, or the most an image keeps, in dots per inch, at least 1 (default 110)
+  --dpi N        render resolution in dots per inch, at least 1 (default 110); keeping
+                 text, the most an image keeps
   --quality Q    JPEG quality from 1 to 100 (default 50)
   --out DIR      output folder; created if missing. If it cannot be written, the
                  results go to the current folder (default: the current folder)
