@@ -5,7 +5,7 @@ import type { PickedFile } from '../platform/ports.ts';
 import type { ImageFormat } from '../screens/home/home-fields.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { accentStyle } from './accent-style.ts';
-import { FilePickCard } from './file-pick-card.tsx';
+import { SinglePdfPickCard } from './single-pdf-pick-card.tsx';
 import { FormatChip } from './format-chip.tsx';
 import { SectionLabel } from './section-label.tsx';
 import { toolMetaFor } from './tool-catalogue.ts';
@@ -41,14 +41,15 @@ export function PdfToImagePanel(props: PdfToImagePanelProps) {
       tool={Tool.pdfToImage}
       localizer={loc}
       picker={
-        <FilePickCard
-          fileName={file?.name ?? null}
-          title={loc.tr('pick_pdf')}
-          subtitle={loc.tr('pdf_to_img_subhint')}
+        <SinglePdfPickCard
+          file={file}
+          localizer={loc}
+          titleKey="pick_pdf"
+          subtitleKey="pdf_to_img_subhint"
           accentColor={accentColor}
           icon={FileText}
           busy={busy}
-          onTap={props.onPick}
+          onPick={props.onPick}
         />
       }
       sections={

@@ -5,7 +5,7 @@ import { useLanguage } from '../app/use-language.ts';
 import type { PickedFile } from '../platform/ports.ts';
 import type { TextController } from '../screens/home/text-controller.ts';
 import { Tool } from '../screens/home/tool.ts';
-import { FilePickCard } from './file-pick-card.tsx';
+import { SinglePdfPickCard } from './single-pdf-pick-card.tsx';
 import { PasswordField } from './password-field.tsx';
 import { PasswordStrengthBar } from './password-strength-bar.tsx';
 import { SectionLabel } from './section-label.tsx';
@@ -34,14 +34,15 @@ export function ProtectPanel(props: ProtectPanelProps) {
       tool={Tool.protect}
       localizer={loc}
       picker={
-        <FilePickCard
-          fileName={file?.name ?? null}
-          title={loc.tr('pick_pdf')}
-          subtitle={loc.tr('protect_subhint')}
+        <SinglePdfPickCard
+          file={file}
+          localizer={loc}
+          titleKey="pick_pdf"
+          subtitleKey="protect_subhint"
           accentColor={accentColor}
           icon={FileText}
           busy={busy}
-          onTap={props.onPick}
+          onPick={props.onPick}
         />
       }
       sections={

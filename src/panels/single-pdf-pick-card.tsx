@@ -7,6 +7,8 @@ import { FilePickCard } from './file-pick-card.tsx';
 interface SinglePdfPickCardProps {
   file: PickedFile | null;
   localizer: AppLocalizations;
+  /** The card's title; most tools say `select_pdf`. */
+  titleKey?: TranslationKey;
   subtitleKey: TranslationKey;
   icon: LucideIcon;
   accentColor: number;
@@ -20,7 +22,7 @@ export function SinglePdfPickCard(props: SinglePdfPickCardProps) {
   return (
     <FilePickCard
       fileName={props.file?.name ?? null}
-      title={loc.tr('select_pdf')}
+      title={loc.tr(props.titleKey ?? 'select_pdf')}
       subtitle={loc.tr(props.subtitleKey)}
       accentColor={props.accentColor}
       icon={props.icon}

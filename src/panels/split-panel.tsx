@@ -4,7 +4,7 @@ import { useLanguage } from '../app/use-language.ts';
 import type { PickedFile } from '../platform/ports.ts';
 import type { TextController } from '../screens/home/text-controller.ts';
 import { Tool } from '../screens/home/tool.ts';
-import { FilePickCard } from './file-pick-card.tsx';
+import { SinglePdfPickCard } from './single-pdf-pick-card.tsx';
 import { SectionLabel } from './section-label.tsx';
 import { TextFieldBox } from './text-field-box.tsx';
 import { toolMetaFor } from './tool-catalogue.ts';
@@ -28,14 +28,15 @@ export function SplitPanel(props: SplitPanelProps) {
       tool={Tool.split}
       localizer={loc}
       picker={
-        <FilePickCard
-          fileName={file?.name ?? null}
-          title={loc.tr('pick_pdf')}
-          subtitle={loc.tr('split_subhint')}
+        <SinglePdfPickCard
+          file={file}
+          localizer={loc}
+          titleKey="pick_pdf"
+          subtitleKey="split_subhint"
           accentColor={accentColor}
           icon={FileText}
           busy={busy}
-          onTap={props.onPick}
+          onPick={props.onPick}
         />
       }
       sections={
