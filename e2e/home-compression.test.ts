@@ -1,12 +1,16 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../src/app/localization/ar.ts';
 import { en, type Translations } from '../src/app/localization/en.ts';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+import { createCanvas } from '@napi-rs/canvas';
+import { pageText } from '../src/services/page-test-support.ts';
+import { encodePng } from '../src/services/png-encoder.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
-import { pdfPages, qpdfCheck } from '../test/tools.ts';
+import { pdfPages, pdfPlacedImages, qpdfCheck } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 import { giveConsent } from './first-run.ts';
 
@@ -17,6 +21,8 @@ let fixtures: string;
 let report: string;
 let letter: string;
 let broken: string;
+let illustrated: string;
+let compact: string;
 
 const reportPages = Array.from({ length: 24 }, () => ({ width: 595, height: 842 }));
 const letterPages = [
@@ -32,12 +38,73 @@ beforeAll(async () => {
   report = await writeFixture(fixtures, 'report.pdf', await makePdf(reportPages));
   letter = await writeFixture(fixtures, 'letter.pdf', await makePdf(letterPages));
   broken = await writeFixture(fixtures, 'broken.pdf', '%PDF-1.7\nthis is not a PDF at all\n');
+  illustrated = await writeFixture(fixtures, 'illustrated.pdf', await illustratedPdf());
+  compact = await writeFixture(fixtures, 'compact.pdf', compactPdf());
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
   await rm(fixtures, { recursive: true, force: true });
 });
+
+/** Colour waves, as in a photograph; lossless they compress badly. */
+function wavePixels(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const x = i % width;
+    const y = Math.floor(i / width);
+    rgba.set([(x * 7) % 256, 128 + 100 * Math.sin(y / 9), (x * y) % 251, 255], i * 4);
+  }
+  return rgba;
+}
+
+/** Two pages of text, each with a photo at 300 DPI: one stored losslessly, one as JPEG. */
+async function illustratedPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const [w, h] = [1200, 900];
+  const canvas = createCanvas(w, h);
+  const context = canvas.getContext('2d');
+  const gradient = context.createLinearGradient(0, 0, w, h);
+  gradient.addColorStop(0, '#3050c0');
+  gradient.addColorStop(1, '#f0a020');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, w, h);
+  const photos = [
+    await doc.embedPng(encodePng(wavePixels(w, h), w, h)),
+    await doc.embedJpg(new Uint8Array(await canvas.encode('jpeg', 95))),
+  ];
+  for (const [index, photo] of photos.entries()) {
+    const page = doc.addPage([595, 842]);
+    page.drawText(`Findings, part ${index + 1}`, { x: 50, y: 780, size: 18, font });
+    page.drawText('Searchable text stays searchable.', { x: 50, y: 750, size: 12, font });
+    page.drawImage(photo, { x: 50, y: 300, width: 288, height: 216 });
+  }
+  return doc.save();
+}
+
+/** A one-page PDF written by hand, with nothing left to take out. */
+function compactPdf(): string {
+  const content = 'BT /F1 18 Tf 20 100 Td (Already compact) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = pdf.length;
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return pdf;
+}
 
 /** A new user's phone, past the first-run terms: a fresh profile at 390 × 844, in the given language. */
 async function openApp(language: 'en' | 'ar'): Promise<Page> {
@@ -197,6 +264,54 @@ describe('compression from the home screen', () => {
     await dialog(page).getByText(ar.done_title).waitFor({ timeout: 90_000 });
     expect(await dialog(page).getByRole('button', { name: ar.save_file }).count()).toBe(2);
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-done.png', animations: 'disabled' });
+    await page.context().close();
+  });
+
+  it('keeps text in keep-text mode, and says when a result could not be made smaller', async () => {
+    const page = await openApp('en');
+    await pickFiles(page, en, [illustrated, compact]);
+    const keepText = page.getByRole('button', { name: en.mode_keep_text });
+    await keepText.click();
+    await expect.poll(() => keepText.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '150', exact: true }).click();
+    await page.screenshot({ path: '/tmp/vadropdf-home-en-keep-text.png', animations: 'disabled' });
+    await page.getByRole('button', { name: en.compress_button }).click();
+
+    await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
+    const paragraphs = await dialog(page).locator('p').allTextContents();
+    expect(paragraphs[0]).toMatch(summaryLine('illustrated\\.pdf'));
+    expect(paragraphs[1]).toBe(
+      `compact.pdf\n  1 KB → 1 KB  (%0 küçüldü)\n  📁 /VadroPDF\n${en.result_not_smaller_kept}`,
+    );
+    await page.screenshot({
+      path: '/tmp/vadropdf-home-en-keep-text-done.png',
+      animations: 'disabled',
+    });
+
+    const saves = dialog(page).getByRole('button', { name: en.save_file });
+    const saved: string[] = [];
+    for (const index of [0, 1]) {
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        saves.nth(index).click(),
+      ]);
+      saved.push(join(fixtures, `kept-${download.suggestedFilename()}`));
+      await download.saveAs(saved[index]!);
+    }
+    const [kept, copied] = saved as [string, string];
+    await qpdfCheck(kept);
+    for (const pageNumber of [1, 2]) {
+      expect(await pageText(kept, pageNumber)).toBe(await pageText(illustrated, pageNumber));
+    }
+    expect(await pageText(kept, 1)).toContain('Searchable text stays searchable.');
+    // Both photos were scaled down to the chosen resolution by the browser's codecs.
+    const images = await pdfPlacedImages(kept);
+    expect(images.map((i) => [i.encoding, i.xPpi])).toEqual([
+      ['jpeg', 150],
+      ['jpeg', 150],
+    ]);
+    expect((await readFile(kept)).length).toBeLessThan((await readFile(illustrated)).length / 4);
+    expect(await readFile(copied)).toEqual(await readFile(compact));
     await page.context().close();
   });
 });

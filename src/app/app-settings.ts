@@ -1,7 +1,14 @@
+import type { CompressMode } from '../services/pdf-service.ts';
 import { platform, type PreferenceType, type PreferenceTypes } from '../platform/ports.ts';
 import { PreferenceKey } from './preference-keys.ts';
 
 export type SettingsListener = () => void;
+
+const COMPRESS_MODES: readonly string[] = ['rasterize', 'keep-text'] satisfies CompressMode[];
+
+function isCompressMode(value: string | undefined): value is CompressMode {
+  return value !== undefined && COMPRESS_MODES.includes(value);
+}
 
 export const MIN_QUALITY = 10.0;
 export const MAX_QUALITY = 85.0;
@@ -27,6 +34,7 @@ export class AppSettings {
   private _language = 'en';
   private _defaultQuality = 50.0;
   private _defaultDpi = 110;
+  private _defaultCompressMode: CompressMode = 'rasterize';
   private _notifyOnDone = true;
   private _consentGiven = false;
   private _outputPath = '';
@@ -40,6 +48,9 @@ export class AppSettings {
   }
   get defaultDpi(): number {
     return this._defaultDpi;
+  }
+  get defaultCompressMode(): CompressMode {
+    return this._defaultCompressMode;
   }
   get notifyOnDone(): boolean {
     return this._notifyOnDone;
@@ -61,6 +72,9 @@ export class AppSettings {
       (await preferences.get(PreferenceKey.defaultQuality, 'double')) ?? 50.0,
     );
     this._defaultDpi = (await preferences.get(PreferenceKey.defaultDpi, 'int')) ?? 110;
+    // An unknown mode, as a newer version might write, falls back to the default.
+    const mode = await preferences.get(PreferenceKey.defaultCompressMode, 'string');
+    this._defaultCompressMode = isCompressMode(mode) ? mode : 'rasterize';
     this._notifyOnDone = (await preferences.get(PreferenceKey.notifyOnDone, 'bool')) ?? true;
     this._consentGiven = (await preferences.get(PreferenceKey.consentGiven, 'bool')) ?? false;
     this._outputPath = (await preferences.get(PreferenceKey.outputPath, 'string')) ?? '';
@@ -80,6 +94,11 @@ export class AppSettings {
   async setDefaultDpi(dpi: number): Promise<void> {
     this._defaultDpi = dpi;
     await this._persistAndNotify(PreferenceKey.defaultDpi, 'int', dpi);
+  }
+
+  async setDefaultCompressMode(mode: CompressMode): Promise<void> {
+    this._defaultCompressMode = mode;
+    await this._persistAndNotify(PreferenceKey.defaultCompressMode, 'string', mode);
   }
 
   async setNotifyOnDone(value: boolean): Promise<void> {

@@ -3,6 +3,7 @@ export const PreferenceKey = {
   language: 'vadropdf_language',
   defaultQuality: 'vadropdf_default_quality',
   defaultDpi: 'vadropdf_default_dpi',
+  defaultCompressMode: 'vadropdf_compress_mode',
   notifyOnDone: 'vadropdf_notify_on_done',
   consentGiven: 'vadropdf_consent_given',
   outputPath: 'vadropdf_output_path',

@@ -46,6 +46,7 @@ it('loads the settings, sets up notifications, styles the status bar, then shows
     'preferences.get vadropdf_language',
     'preferences.get vadropdf_default_quality',
     'preferences.get vadropdf_default_dpi',
+    'preferences.get vadropdf_compress_mode',
     'preferences.get vadropdf_notify_on_done',
     'preferences.get vadropdf_consent_given',
     'preferences.get vadropdf_output_path',

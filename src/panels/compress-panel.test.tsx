@@ -28,6 +28,8 @@ function panel(overrides: Partial<ComponentProps<typeof CompressPanel>> = {}) {
     onRemove: vi.fn(),
     onQualityChanged: vi.fn(),
     onDpiChanged: vi.fn(),
+    mode: 'rasterize',
+    onModeChanged: vi.fn(),
     onStart: vi.fn(),
     ...overrides,
   };
@@ -75,6 +77,24 @@ describe('CompressPanel', () => {
     fireEvent.click(screen.getByRole('button', { name: '72' }));
     expect(onQualityChanged).toHaveBeenCalledWith(30);
     expect(onDpiChanged).toHaveBeenCalledWith(72);
+  });
+
+  it('offers keeping text or images only after the DPI, the current mode pressed', () => {
+    const onModeChanged = vi.fn();
+    panel({ mode: 'keep-text', onModeChanged });
+    const labels = [...document.querySelectorAll('section')].map(
+      (section) => section.firstElementChild?.textContent,
+    );
+    expect(labels.indexOf(en.compress_mode_label)).toBe(labels.indexOf(en.dpi_label) + 1);
+    const keepText = screen.getByRole('button', { name: en.mode_keep_text });
+    const imagesOnly = screen.getByRole('button', { name: en.mode_images_only });
+    expect([keepText, imagesOnly].map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+    ]);
+    fireEvent.click(imagesOnly);
+    fireEvent.click(keepText);
+    expect(onModeChanged.mock.calls).toEqual([['rasterize'], ['keep-text']]);
   });
 
   it('keeps the progress of the last run on view once it is over', () => {

@@ -1,9 +1,11 @@
 import { FileText } from 'lucide-react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { PickedFile } from '../platform/ports.ts';
+import type { CompressMode } from '../services/pdf-service.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { DpiSelector } from './dpi-selector.tsx';
 import { FileList } from './file-list.tsx';
+import { FormatChoice, type FormatOption } from './format-choice.tsx';
 import { FilePickCard } from './file-pick-card.tsx';
 import { QualitySlider } from './quality-slider.tsx';
 import { SectionLabel } from './section-label.tsx';
@@ -20,10 +22,19 @@ interface CompressPanelProps extends RunStatus {
   onRemove: (index: number) => void;
   onQualityChanged: (quality: number) => void;
   onDpiChanged: (dpi: number) => void;
+  mode: CompressMode;
+  onModeChanged: (mode: CompressMode) => void;
   onStart: () => void;
 }
 
-/** PDFs to compress, the JPEG quality and the render resolution. */
+function modeOptions(loc: AppLocalizations): FormatOption<CompressMode>[] {
+  return [
+    { value: 'keep-text', label: loc.tr('mode_keep_text') },
+    { value: 'rasterize', label: loc.tr('mode_images_only') },
+  ];
+}
+
+/** PDFs to compress, the JPEG quality, the render resolution and whether text is kept. */
 export function CompressPanel(props: CompressPanelProps) {
   const { files, localizer: loc, busy, onPick } = props;
   const { accentColor } = toolMetaFor(Tool.compress);
@@ -64,6 +75,15 @@ export function CompressPanel(props: CompressPanelProps) {
               value={props.dpi}
               options={props.dpiOptions}
               onChanged={props.onDpiChanged}
+            />
+          </section>
+          <section>
+            <SectionLabel text={loc.tr('compress_mode_label')} />
+            <FormatChoice
+              options={modeOptions(loc)}
+              selected={props.mode}
+              color={accentColor}
+              onChanged={props.onModeChanged}
             />
           </section>
         </>

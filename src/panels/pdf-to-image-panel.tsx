@@ -6,7 +6,7 @@ import type { ImageFormat } from '../screens/home/home-fields.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { accentStyle } from './accent-style.ts';
 import { SinglePdfPickCard } from './single-pdf-pick-card.tsx';
-import { FormatChip } from './format-chip.tsx';
+import { FormatChoice, type FormatOption } from './format-choice.tsx';
 import { SectionLabel } from './section-label.tsx';
 import { toolMetaFor } from './tool-catalogue.ts';
 import { ToolPanelFrame, type RunStatus } from './tool-panel-frame.tsx';
@@ -16,9 +16,9 @@ import './value-chip.css';
 /** Unlike compression's, this list reaches 300 and leaves out 120. */
 export const IMAGE_DPI_CHOICES: readonly number[] = [72, 96, 110, 150, 200, 300];
 
-const FORMATS: readonly { format: ImageFormat; label: string }[] = [
-  { format: 'jpg', label: 'JPG' },
-  { format: 'png', label: 'PNG' },
+const FORMATS: readonly FormatOption<ImageFormat>[] = [
+  { value: 'jpg', label: 'JPG' },
+  { value: 'png', label: 'PNG' },
 ];
 
 interface PdfToImagePanelProps extends RunStatus {
@@ -56,17 +56,12 @@ export function PdfToImagePanel(props: PdfToImagePanelProps) {
         <>
           <section>
             <SectionLabel text={loc.tr('output_format')} />
-            <div className="value-chip-row">
-              {FORMATS.map(({ format, label }) => (
-                <FormatChip
-                  key={format}
-                  label={label}
-                  selected={props.format === format}
-                  color={accentColor}
-                  onTap={() => props.onFormatChanged(format)}
-                />
-              ))}
-            </div>
+            <FormatChoice
+              options={FORMATS}
+              selected={props.format}
+              color={accentColor}
+              onChanged={props.onFormatChanged}
+            />
           </section>
           <section>
             <SectionLabel text={loc.tr('resolution_dpi')} />

@@ -250,7 +250,7 @@ export interface Platform {
   preferences: PreferencesPort;
   files: FilesPort;
   rasterizer: PageRasterizerPort;
-  /** Absent where no adapter is written yet; compression that keeps text needs it. */
+  /** Compression that keeps text needs it. */
   imageRecoder?: ImageRecoderPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;

@@ -165,4 +165,10 @@ export const ar: Translations = {
   hide_password: 'إخفاء كلمة المرور',
   save_all_zip: 'حفظ الكل (ZIP)',
   back: 'رجوع',
+  compress_mode_label: 'وضع الضغط',
+  mode_keep_text: 'الاحتفاظ بالنص',
+  mode_images_only: 'صور فقط',
+  default_compress_mode: 'وضع الضغط الافتراضي',
+  result_not_smaller: 'النتيجة ليست أصغر من الملف الأصلي.',
+  result_not_smaller_kept: 'لم يكن الضغط ليصغّر الملف، لذا نُسخ الملف الأصلي دون تغيير.',
 };

@@ -168,4 +168,11 @@ export const de: Translations = {
   hide_password: 'Passwort verbergen',
   save_all_zip: 'Alle speichern (ZIP)',
   back: 'Zurück',
+  compress_mode_label: 'Komprimierungsmodus',
+  mode_keep_text: 'Text behalten',
+  mode_images_only: 'Nur Bilder',
+  default_compress_mode: 'Standard-Komprimierungsmodus',
+  result_not_smaller: 'Das Ergebnis ist nicht kleiner als das Original.',
+  result_not_smaller_kept:
+    'Die Komprimierung hätte die Datei nicht verkleinert, daher wurde das Original unverändert kopiert.',
 };

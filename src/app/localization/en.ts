@@ -163,6 +163,13 @@ export const en = {
   hide_password: 'Hide password',
   save_all_zip: 'Save all (ZIP)',
   back: 'Back',
+  compress_mode_label: 'Compression mode',
+  mode_keep_text: 'Keep text',
+  mode_images_only: 'Images only',
+  default_compress_mode: 'Default compression mode',
+  result_not_smaller: 'The result is not smaller than the original.',
+  result_not_smaller_kept:
+    'Compressing would not have made it smaller, so the original was copied unchanged.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

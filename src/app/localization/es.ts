@@ -166,4 +166,11 @@ export const es: Translations = {
   hide_password: 'Ocultar contraseña',
   save_all_zip: 'Guardar todo (ZIP)',
   back: 'Atrás',
+  compress_mode_label: 'Modo de compresión',
+  mode_keep_text: 'Conservar texto',
+  mode_images_only: 'Solo imágenes',
+  default_compress_mode: 'Modo de compresión predeterminado',
+  result_not_smaller: 'El resultado no es más pequeño que el original.',
+  result_not_smaller_kept:
+    'Comprimir no lo habría hecho más pequeño, así que se copió el original sin cambios.',
 };

@@ -168,4 +168,11 @@ export const fr: Translations = {
   hide_password: 'Masquer le mot de passe',
   save_all_zip: 'Tout enregistrer (ZIP)',
   back: 'Retour',
+  compress_mode_label: 'Mode de compression',
+  mode_keep_text: 'Garder le texte',
+  mode_images_only: 'Images seules',
+  default_compress_mode: 'Mode de compression par défaut',
+  result_not_smaller: 'Le résultat n’est pas plus petit que l’original.',
+  result_not_smaller_kept:
+    'La compression ne l’aurait pas réduit, l’original a donc été copié tel quel.',
 };

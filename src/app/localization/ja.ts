@@ -166,4 +166,10 @@ export const ja: Translations = {
   hide_password: 'パスワードを隠す',
   save_all_zip: 'すべて保存（ZIP）',
   back: '戻る',
+  compress_mode_label: '圧縮モード',
+  mode_keep_text: 'テキストを保持',
+  mode_images_only: '画像のみ',
+  default_compress_mode: '既定の圧縮モード',
+  result_not_smaller: '結果は元のファイルより小さくなりません。',
+  result_not_smaller_kept: '圧縮しても小さくならないため、元のファイルをそのままコピーしました。',
 };

@@ -165,4 +165,11 @@ export const pt: Translations = {
   hide_password: 'Ocultar senha',
   save_all_zip: 'Salvar tudo (ZIP)',
   back: 'Voltar',
+  compress_mode_label: 'Modo de compressão',
+  mode_keep_text: 'Manter texto',
+  mode_images_only: 'Só imagens',
+  default_compress_mode: 'Modo de compressão padrão',
+  result_not_smaller: 'O resultado não é menor que o original.',
+  result_not_smaller_kept:
+    'Comprimir não o deixaria menor, então o original foi copiado sem alterações.',
 };

@@ -168,4 +168,11 @@ export const ru: Translations = {
   hide_password: 'Скрыть пароль',
   save_all_zip: 'Сохранить все (ZIP)',
   back: 'Назад',
+  compress_mode_label: 'Режим сжатия',
+  mode_keep_text: 'Сохранить текст',
+  mode_images_only: 'Только изображения',
+  default_compress_mode: 'Режим сжатия по умолчанию',
+  result_not_smaller: 'Результат не меньше оригинала.',
+  result_not_smaller_kept:
+    'Сжатие не уменьшило бы файл, поэтому оригинал скопирован без изменений.',
 };

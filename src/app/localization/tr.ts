@@ -165,4 +165,11 @@ export const tr: Translations = {
   hide_password: 'Şifreyi gizle',
   save_all_zip: 'Tümünü kaydet (ZIP)',
   back: 'Geri',
+  compress_mode_label: 'Sıkıştırma modu',
+  mode_keep_text: 'Metni koru',
+  mode_images_only: 'Yalnızca görüntü',
+  default_compress_mode: 'Varsayılan sıkıştırma modu',
+  result_not_smaller: 'Sonuç orijinalden küçük değil.',
+  result_not_smaller_kept:
+    'Sıkıştırma dosyayı küçültmeyecekti; orijinal değiştirilmeden kopyalandı.',
 };

@@ -165,4 +165,10 @@ export const zh: Translations = {
   hide_password: '隐藏密码',
   save_all_zip: '全部保存（ZIP）',
   back: '返回',
+  compress_mode_label: '压缩模式',
+  mode_keep_text: '保留文字',
+  mode_images_only: '仅图像',
+  default_compress_mode: '默认压缩模式',
+  result_not_smaller: '结果并不比原文件小。',
+  result_not_smaller_kept: '压缩无法让文件变小，因此已原样复制原文件。',
 };

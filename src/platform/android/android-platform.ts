@@ -1,4 +1,5 @@
 import type { Platform } from '../ports.ts';
+import { createWebImageRecoder } from '../web/web-image-encoder.ts';
 import { createWebFontFiles } from '../web/web-font-files.ts';
 import { createFetchHttp } from '../web/web-http.ts';
 import { createWebRasterizer, webWorkerCount } from '../web/web-rasterizer.ts';
@@ -36,6 +37,7 @@ export function createAndroidPlatform(): AndroidPlatform {
       preferences: createCapacitorPreferences(),
       files,
       rasterizer: createWebRasterizer(webWorkerCount(), PHONE_MAX_PAGE_PIXELS),
+      imageRecoder: createWebImageRecoder(),
       fonts: createWebFontFiles(),
       notifications: createCapacitorNotifications(),
       statusBar: createCapacitorStatusBar(),

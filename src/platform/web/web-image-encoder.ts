@@ -1,3 +1,4 @@
+import type { ImageRecoderPort, RecodeSource } from '../ports.ts';
 import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
@@ -16,3 +17,40 @@ export const encodeImageWeb: ImageEncoder = async (rgba, width, height, encoding
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: encoding.quality / 100 });
   return new Uint8Array(await blob.arrayBuffer());
 };
+
+/** Decodes off the main thread and scales in the same step; samples are kept as stored. */
+function scaledBitmap(source: RecodeSource, width: number, height: number): Promise<ImageBitmap> {
+  const options: ImageBitmapOptions = {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
+    // The PDF's colour space says what the samples mean, not a profile inside the JPEG.
+    colorSpaceConversion: 'none',
+  };
+  if (source.format === 'jpeg') {
+    // Blobs refuse views of shared memory, where a file read for the page workers lives.
+    const bytes = new Uint8Array(source.bytes);
+    return createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), options);
+  }
+  const pixels = new ImageData(new Uint8ClampedArray(source.pixels), source.width, source.height);
+  return createImageBitmap(pixels, options);
+}
+
+/** Images embedded in PDFs, scaled and re-encoded with the browser's own codecs. */
+export function createWebImageRecoder(): ImageRecoderPort {
+  return {
+    async toJpeg(source, width, height, quality) {
+      const bitmap = await scaledBitmap(source, width, height);
+      try {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('This browser cannot draw into an OffscreenCanvas.');
+        context.drawImage(bitmap, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+        return new Uint8Array(await blob.arrayBuffer());
+      } finally {
+        bitmap.close();
+      }
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { AppSettings } from '../../app/app-settings.ts';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../../app/localization/en.ts';
 import type { Platform } from '../ports.ts';
+import { createWebImageRecoder } from './web-image-encoder.ts';
 import { createLocalStoragePreferences } from './local-storage-preferences.ts';
 import { createOpfsFiles } from './opfs-files.ts';
 import { createWebAppExit } from './web-app-exit.ts';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     preferences: createLocalStoragePreferences(),
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),
+    imageRecoder: createWebImageRecoder(),
     fonts: createWebFontFiles(),
     notifications: createWebNotifications(),
     statusBar: createWebStatusBar(),

@@ -31,6 +31,8 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           onRemove={(index) => home._removeCompressFile(index)}
           onQualityChanged={(quality) => home._setQuality(quality)}
           onDpiChanged={(dpi) => home._setDpi(dpi)}
+          mode={fields._compressMode}
+          onModeChanged={(mode) => home._setCompressMode(mode)}
           onStart={() => void home._startCompression()}
         />
       );

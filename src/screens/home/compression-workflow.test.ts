@@ -1,3 +1,4 @@
+import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { en } from '../../app/localization/en.ts';
 import { OperationError } from '../../services/operation-error.ts';
@@ -9,6 +10,7 @@ import {
   pickCompressFiles,
   summaryOf,
   type Fakes,
+  shrunk,
 } from './home-test-support.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 
@@ -70,17 +72,17 @@ describe('_startCompression', () => {
     const before = fields();
     await home._startCompression();
     expect(fields()).toBe(before);
-    expect(fakes.compression.compress).not.toHaveBeenCalled();
+    expect(fakes.compression.compressDetailed).not.toHaveBeenCalled();
   });
 
   it('does nothing while busy', async () => {
-    const running = deferred<string>();
-    fakes.compression.compress.mockReturnValueOnce(running.promise);
+    const running = deferred<CompressOutcome>();
+    fakes.compression.compressDetailed.mockReturnValueOnce(running.promise);
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     const first = home._startCompression();
     await home._startCompression();
-    expect(fakes.compression.compress).toHaveBeenCalledTimes(1);
-    running.resolve(summaryOf('a.pdf'));
+    expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(1);
+    running.resolve(shrunk(summaryOf('a.pdf')));
     await first;
     expect(fakes.dialogs.results).toHaveLength(1);
   });
@@ -91,7 +93,7 @@ describe('_startCompression', () => {
     home._setDpi(150);
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     await home._startCompression();
-    expect(fakes.compression.compress).toHaveBeenCalledWith(
+    expect(fakes.compression.compressDetailed).toHaveBeenCalledWith(
       expect.objectContaining({
         inputPath: '/in/a.pdf',
         quality: 50,
@@ -99,6 +101,40 @@ describe('_startCompression', () => {
         outputPath: '/chosen',
       }),
     );
+  });
+
+  it('starts in the default mode from the settings and takes the chosen one', async () => {
+    await settings.setDefaultCompressMode('keep-text');
+    expect(fields()._compressMode).toBe('keep-text');
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    home._setCompressMode('rasterize');
+    await home._startCompression();
+    expect(fakes.compression.compressDetailed.mock.calls.map(([r]) => r.mode)).toEqual([
+      'keep-text',
+      'rasterize',
+    ]);
+  });
+
+  it.each([
+    ['keep-text', en.result_not_smaller_kept],
+    ['rasterize', en.result_not_smaller],
+  ] as const)('says under the summary when a %s result did not shrink', async (mode, line) => {
+    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => ({
+      summary: summaryOf(inputPath.split('/').at(-1)!),
+      grewOrSame: inputPath.endsWith('a.pdf'),
+    }));
+    home._setCompressMode(mode);
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+    await home._startCompression();
+    expect(fakes.dialogs.results).toMatchObject([
+      {
+        mark: '✓',
+        paragraphs: [`${summaryOf('a.pdf')}\n${line}`, summaryOf('b.pdf')],
+        folder: '/out',
+        outputPaths: ['/out/vadro_a.pdf', '/out/vadro_b.pdf'],
+      },
+    ]);
   });
 
   it('marks the screen busy with the starting line before the first file', async () => {
@@ -113,12 +149,12 @@ describe('_startCompression', () => {
 
   it('spreads the progress evenly over the list, entries without a path included', async () => {
     const progress: number[] = [];
-    fakes.compression.compress.mockImplementation(async ({ inputPath, onProgress }) => {
+    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath, onProgress }) => {
       onProgress(0.5);
       progress.push(fields()._progress);
       onProgress(1);
       progress.push(fields()._progress);
-      return summaryOf(inputPath);
+      return shrunk(summaryOf(inputPath));
     });
     await pickCompressFiles(home, fakes, [
       file('a.pdf'),
@@ -132,10 +168,10 @@ describe('_startCompression', () => {
 
   it('lists only the failures, one line per file, when a file fails', async () => {
     const statusLines: string[] = [];
-    fakes.compression.compress.mockImplementation(async ({ inputPath }) => {
+    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => {
       statusLines.push(fields()._statusText);
       if (inputPath.endsWith('b.pdf')) throw new OperationError('Bozuk dosya');
-      return summaryOf(inputPath);
+      return shrunk(summaryOf(inputPath));
     });
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
     await home._startCompression();
@@ -160,8 +196,8 @@ describe('_startCompression', () => {
   });
 
   it('shows every summary and the folder actually used when all files succeed', async () => {
-    fakes.compression.compress.mockImplementation(async ({ inputPath }) =>
-      summaryOf(inputPath.split('/').at(-1)!, '/storage/VadroPDF'),
+    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) =>
+      shrunk(summaryOf(inputPath.split('/').at(-1)!, '/storage/VadroPDF')),
     );
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
     await home._startCompression();
@@ -184,7 +220,7 @@ describe('_startCompression', () => {
   it('passes over entries without a path: an empty success and a count of 0', async () => {
     await pickCompressFiles(home, fakes, [pathless('a.pdf'), pathless('b.pdf')]);
     await home._startCompression();
-    expect(fakes.compression.compress).not.toHaveBeenCalled();
+    expect(fakes.compression.compressDetailed).not.toHaveBeenCalled();
     expect(fakes.dialogs.results).toMatchObject([
       { mark: '✓', paragraphs: [], folder: undefined, outputPaths: [] },
     ]);
@@ -211,21 +247,21 @@ describe('_startCompression', () => {
   });
 
   it('reads the list again before each file, so a removal during the run counts', async () => {
-    const running = deferred<string>();
+    const running = deferred<CompressOutcome>();
     let progressOfSecond: number | undefined;
-    fakes.compression.compress
+    fakes.compression.compressDetailed
       .mockReturnValueOnce(running.promise)
       .mockImplementationOnce(async ({ onProgress }) => {
         onProgress(0.5);
         progressOfSecond = fields()._progress;
-        return summaryOf('b.pdf');
+        return shrunk(summaryOf('b.pdf'));
       });
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
     const run = home._startCompression();
     home._removeCompressFile(2);
-    running.resolve(summaryOf('a.pdf'));
+    running.resolve(shrunk(summaryOf('a.pdf')));
     await run;
-    expect(fakes.compression.compress).toHaveBeenCalledTimes(2);
+    expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2);
     expect(fields()._statusText).toBe('b.pdf (2/2)');
     expect(progressOfSecond).toBe(0.75);
   });

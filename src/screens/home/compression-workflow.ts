@@ -1,4 +1,5 @@
 import { NotificationService } from '../../app/notification-service.ts';
+import type { CompressMode } from '../../services/pdf-service.ts';
 import { joinPath, outputNames } from '../../services/output-names.ts';
 import { folderFromSummary, type RunOutputs } from './output-location.ts';
 import type { WorkflowHost } from './workflow-host.ts';
@@ -25,6 +26,11 @@ export function removeCompressFile(host: WorkflowHost, index: number): void {
   } else {
     host.update({ _compressFiles: remaining, _statusText: host.tr('waiting_file'), _progress: 0 });
   }
+}
+
+/** Said under a summary whose result did not shrink; keeping text, the input was copied. */
+function notSmallerLine(host: WorkflowHost, mode: CompressMode): string {
+  return host.tr(mode === 'keep-text' ? 'result_not_smaller_kept' : 'result_not_smaller');
 }
 
 async function notifyDone(host: WorkflowHost, successes: number): Promise<void> {
@@ -56,14 +62,16 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
       if (!file.path) continue;
       host.update({ _statusText: `${file.name} (${i + 1}/${files().length})` });
       try {
-        const summary = await host.deps.compression.compress({
+        const mode = host.fields()._compressMode;
+        const { summary, grewOrSame } = await host.deps.compression.compressDetailed({
           inputPath: file.path,
           quality: Math.trunc(host.fields()._quality),
           dpi: host.fields()._dpi,
           outputPath: host.deps.settings.outputPath,
           onProgress: (fraction) => host.update({ _progress: (i + fraction) / files().length }),
+          mode,
         });
-        summaries.push(summary);
+        summaries.push(grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
         const summaryFolder = folderFromSummary(summary);
         if (summaryFolder !== undefined) {
           folder ??= summaryFolder;

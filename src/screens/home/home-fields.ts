@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { PanelFade } from './fade-controller.ts';
 import type { PickedFile, PickedImage } from '../../platform/ports.ts';
+import type { CompressMode } from '../../services/pdf-service.ts';
 import { Tool } from './tool.ts';
 
 export type ImageFormat = 'jpg' | 'png';
@@ -15,6 +16,7 @@ export interface HomeScreenFields {
   readonly _quality: number;
   readonly _dpi: number;
   readonly _dpiOptions: readonly number[];
+  readonly _compressMode: CompressMode;
   readonly _splitFile: PickedFile | null;
   readonly _imageFiles: readonly PickedImage[];
   readonly _pdfToImageFile: PickedFile | null;
@@ -47,6 +49,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _quality: 50,
   _dpi: 110,
   _dpiOptions: [72, 96, 110, 120, 150, 200],
+  _compressMode: 'rasterize',
   _splitFile: null,
   _imageFiles: [],
   _pdfToImageFile: null,

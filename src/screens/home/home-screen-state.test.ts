@@ -1,3 +1,4 @@
+import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ar } from '../../app/localization/ar.ts';
 import { en } from '../../app/localization/en.ts';
@@ -9,6 +10,7 @@ import {
   makeSettings,
   pickCompressFiles,
   summaryOf,
+  shrunk,
 } from './home-test-support.ts';
 import { Tool, tools } from './tool.ts';
 
@@ -158,8 +160,8 @@ describe('state updates', () => {
 describe('one operation at a time', () => {
   it('ignores a start during another tool’s operation, even after the switch cleared busy', async () => {
     const { home, fakes, fields } = makeHome();
-    const compressing = deferred<string>();
-    fakes.compression.compress.mockReturnValueOnce(compressing.promise);
+    const compressing = deferred<CompressOutcome>();
+    fakes.compression.compressDetailed.mockReturnValueOnce(compressing.promise);
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     const run = home._startCompression();
 
@@ -177,10 +179,10 @@ describe('one operation at a time', () => {
     await home._pickProtectFile();
     await home._startProtect();
     expect(fakes.pdfTools.splitPdf).not.toHaveBeenCalled();
-    expect(fakes.compression.compress).toHaveBeenCalledTimes(1);
+    expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(1);
     expect(fakes.dialogs.infos).toEqual([]);
 
-    compressing.resolve(summaryOf('a.pdf'));
+    compressing.resolve(shrunk(summaryOf('a.pdf')));
     await run;
     expect(fakes.dialogs.results).toHaveLength(1);
     expect(fakes.dialogs.results[0]!.mark).toBe('✓');
@@ -191,12 +193,12 @@ describe('one operation at a time', () => {
 
   it('opens no dialog when the screen went away during the run', async () => {
     const { home, fakes } = makeHome();
-    const compressing = deferred<string>();
-    fakes.compression.compress.mockReturnValueOnce(compressing.promise);
+    const compressing = deferred<CompressOutcome>();
+    fakes.compression.compressDetailed.mockReturnValueOnce(compressing.promise);
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     const run = home._startCompression();
     home.dispose();
-    compressing.resolve(summaryOf('a.pdf'));
+    compressing.resolve(shrunk(summaryOf('a.pdf')));
     await run;
     expect(fakes.dialogs.results).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { systemClock } from './clock.ts';
 import { pickPdfFiles, removeCompressFile, startCompression } from './compression-workflow.ts';
 import type { PaletteRole } from '../../app/palette.ts';
+import type { CompressMode } from '../../services/pdf-service.ts';
 import { resultDialog } from './dialogs.ts';
 import { FadeController, PANEL_FADE_MS } from './fade-controller.ts';
 import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
@@ -56,6 +57,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       _loc: loc,
       _quality: settings.defaultQuality,
       _dpi: settings.defaultDpi,
+      _compressMode: settings.defaultCompressMode,
       _statusText: loc.tr('waiting_file'),
       _fadeAnim: { opacity: 0, durationMs: 0 },
     });
@@ -83,13 +85,17 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     void this._fadeCtrl.forward();
   }
 
-  /** Any settings change puts quality and DPI back to the defaults; the status line keeps its language. */
+  /**
+   * Any settings change puts quality, DPI and mode back to the defaults; the status line keeps
+   * its language.
+   */
   readonly _onSettingsChanged = (): void => {
     const { settings } = this._deps;
     this.setState({
       _loc: new AppLocalizations(settings.language),
       _quality: settings.defaultQuality,
       _dpi: settings.defaultDpi,
+      _compressMode: settings.defaultCompressMode,
     });
   };
 
@@ -119,6 +125,10 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   _setDpi(dpi: number): void {
     this.setState({ _dpi: dpi });
+  }
+
+  _setCompressMode(mode: CompressMode): void {
+    this.setState({ _compressMode: mode });
   }
 
   _startCompression(): Promise<void> {

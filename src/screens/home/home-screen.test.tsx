@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { en } from '../../app/localization/en.ts';
@@ -7,7 +8,7 @@ import { NavigationView, type Page } from '../../app/navigation-view.tsx';
 import { setPlatform, type Platform, type ResultExportPort } from '../../platform/ports.ts';
 import { createMemoryPreferences } from '../../platform/node/node-preferences.ts';
 import { HomeScreen } from './home-screen.tsx';
-import { deferred, file, makeFakes, makeSettings, summaryOf } from './home-test-support.ts';
+import { deferred, file, makeFakes, makeSettings, summaryOf, shrunk } from './home-test-support.ts';
 
 beforeAll(() => {
   // jsdom has <dialog> without showModal(): this stand-in only marks it open.
@@ -58,9 +59,9 @@ describe('HomeScreen', () => {
     expect(services.pickers.pickPdfFiles).toHaveBeenCalledWith({ multiple: true });
     expect(screen.getByText('2 files')).toBeTruthy();
 
-    const first = deferred<string>();
+    const first = deferred<CompressOutcome>();
     let reportProgress: (fraction: number) => void = () => {};
-    services.compression.compress.mockImplementationOnce(({ onProgress }) => {
+    services.compression.compressDetailed.mockImplementationOnce(({ onProgress }) => {
       reportProgress = onProgress;
       return first.promise;
     });
@@ -71,7 +72,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: en.compressing })).toHaveProperty('disabled', true);
     act(() => reportProgress(0.5));
     expect(screen.getByText('25%')).toBeTruthy();
-    await act(async () => first.resolve(summaryOf('a.pdf')));
+    await act(async () => first.resolve(shrunk(summaryOf('a.pdf'))));
 
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(en.done_title)).toBeTruthy();

@@ -12,13 +12,14 @@ export type HomeSettings = Pick<
   | 'language'
   | 'defaultQuality'
   | 'defaultDpi'
+  | 'defaultCompressMode'
   | 'notifyOnDone'
   | 'outputPath'
   | 'addListener'
   | 'removeListener'
 >;
 
-export type CompressionService = Pick<typeof PdfService, 'compress'>;
+export type CompressionService = Pick<typeof PdfService, 'compressDetailed'>;
 
 export type PdfTools = Pick<
   typeof PdfHelperService,

@@ -10,6 +10,7 @@ import {
   type Platform,
 } from '../../platform/ports.ts';
 import { parsePageString } from '../../services/page-ranges.ts';
+import type { CompressOutcome } from '../../services/pdf-service.ts';
 import type { InfoDialog, ResultDialog } from './dialogs.ts';
 import type { CompressionService, DoneNotifier, PdfTools } from './home-services.ts';
 import { HomeScreenState } from './home-screen-state.ts';
@@ -48,6 +49,11 @@ export function summaryOf(name: string, folder = '/out'): string {
   return `${name}\n  1.0 MB → 200 KB  (%80 küçüldü)\n  📁 ${folder}`;
 }
 
+/** The outcome of a compression whose result is smaller than its input. */
+export function shrunk(summary: string): CompressOutcome {
+  return { summary, grewOrSame: false };
+}
+
 export function makeFakes() {
   return {
     pickers: {
@@ -55,8 +61,8 @@ export function makeFakes() {
       pickImages: vi.fn<PickersPort['pickImages']>(async () => null),
     },
     compression: {
-      compress: vi.fn<CompressionService['compress']>(async ({ inputPath }) =>
-        summaryOf(inputPath.split('/').at(-1)!),
+      compressDetailed: vi.fn<CompressionService['compressDetailed']>(async ({ inputPath }) =>
+        shrunk(summaryOf(inputPath.split('/').at(-1)!)),
       ),
     },
     pdfTools: {

@@ -1,3 +1,4 @@
+import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en, type TranslationKey } from '../../app/localization/en.ts';
 import type { PickedFile } from '../../platform/ports.ts';
@@ -12,6 +13,7 @@ import {
   pickCompressFiles,
   summaryOf,
   type Fakes,
+  shrunk,
 } from './home-test-support.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 
@@ -141,13 +143,13 @@ describe.each(toolCases)('the guard of $name', ({ operation, prepare, spoil, sta
 
   it('ignores a start while another operation runs', async () => {
     await prepare();
-    const compressing = deferred<string>();
-    fakes.compression.compress.mockReturnValueOnce(compressing.promise);
+    const compressing = deferred<CompressOutcome>();
+    fakes.compression.compressDetailed.mockReturnValueOnce(compressing.promise);
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     const run = home._startCompression();
     await start();
     expect(fakes.pdfTools[operation]).not.toHaveBeenCalled();
-    compressing.resolve(summaryOf('a.pdf'));
+    compressing.resolve(shrunk(summaryOf('a.pdf')));
     await run;
   });
 

@@ -79,6 +79,7 @@ describe('SettingsScreen', () => {
       'APPEARANCE',
       'Default Compression Quality',
       'Default DPI',
+      'Default compression mode',
       'NOTIFICATIONS',
       'Notify when compression is done',
       'STORAGE',
@@ -127,6 +128,19 @@ describe('SettingsScreen', () => {
     await act(async () => fireEvent.click(chips[1]!));
     expect(stored.get('vadropdf_default_dpi')).toBe(96);
     expect(chips[1]!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('shows the default compression mode and stores the one tapped', async () => {
+    showSettings();
+    const group = screen.getByRole('group', { name: 'Default compression mode' });
+    const chips = within(group).getAllByRole('button');
+    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+      ['Keep text', 'false'],
+      ['Images only', 'true'],
+    ]);
+    await act(async () => fireEvent.click(chips[0]!));
+    expect(stored.get('vadropdf_compress_mode')).toBe('keep-text');
+    expect(chips[0]!.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('stores the quality on every movement, in steps of 5, and the pill follows', async () => {

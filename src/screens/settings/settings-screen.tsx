@@ -34,6 +34,7 @@ import { languageSubtitle } from './languages.ts';
 import { NotifySwitch } from './notify-switch.tsx';
 import { QualityCard } from './quality-card.tsx';
 import { ResetConsentDialog } from './reset-consent-dialog.tsx';
+import { CompressModeCard } from './compress-mode-card.tsx';
 import { ResolutionCard } from './resolution-card.tsx';
 import { SectionHeader, SettingsTile } from './settings-parts.tsx';
 import { Snackbar, type SnackbarMessage } from './snackbar.tsx';
@@ -145,6 +146,12 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
           loc={_loc}
           dpi={settings.defaultDpi}
           onChanged={(dpi) => void _settings.setDefaultDpi(dpi)}
+        />
+        <div className="settings-gap-10" />
+        <CompressModeCard
+          loc={_loc}
+          mode={settings.defaultCompressMode}
+          onChanged={(mode) => void _settings.setDefaultCompressMode(mode)}
         />
         <SectionHeader title={_loc.tr('notifications')} />
         <SettingsTile

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
+import type { CompressMode } from '../../services/pdf-service.ts';
 
 export interface SettingsSnapshot {
   language: string;
   defaultQuality: number;
   defaultDpi: number;
+  defaultCompressMode: CompressMode;
   notifyOnDone: boolean;
   outputPath: string;
 }
@@ -18,6 +20,7 @@ function snapshot(): SettingsSnapshot {
     cached.language !== s.language ||
     cached.defaultQuality !== s.defaultQuality ||
     cached.defaultDpi !== s.defaultDpi ||
+    cached.defaultCompressMode !== s.defaultCompressMode ||
     cached.notifyOnDone !== s.notifyOnDone ||
     cached.outputPath !== s.outputPath
   ) {
@@ -25,6 +28,7 @@ function snapshot(): SettingsSnapshot {
       language: s.language,
       defaultQuality: s.defaultQuality,
       defaultDpi: s.defaultDpi,
+      defaultCompressMode: s.defaultCompressMode,
       notifyOnDone: s.notifyOnDone,
       outputPath: s.outputPath,
     };
