@@ -1,5 +1,5 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
-//   npm run bench [-- --runs N]
+//   npm run bench [-- --runs N] [--only compress|keep-text|documents]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time), then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -13,6 +13,8 @@ const bin = join(root, 'bin', 'vadropdf.js');
 const corpusScript = join(root, '..', 'shared', 'bench', 'corpus.sh');
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined;
 
 interface Measured {
   seconds: number;
@@ -25,6 +27,7 @@ function ensureTools(): void {
     ['/usr/bin/img2pdf', 'img2pdf'],
     ['/usr/bin/qpdf', 'qpdf'],
     ['/usr/bin/pdftoppm', 'poppler-utils'],
+    ['/usr/bin/gs', 'ghostscript'],
   ];
   const missing = needed.filter(([path]) => !existsSync(path)).map(([, pkg]) => pkg);
   if (missing.length === 0) return;
@@ -122,6 +125,68 @@ function compressBenchmark(corpus: string): void {
   );
 }
 
+/** Compression that keeps text, against Ghostscript's pdfwrite with its e-book settings (150 DPI). */
+function keepTextBenchmark(corpus: string): void {
+  const rows: string[][] = [];
+  for (const doc of ['text', 'graphics', 'scanned', 'large']) {
+    const input = join(corpus, `${doc}.pdf`);
+    const times = doc === 'large' ? 1 : runs;
+    const ours = best(times, (dir) =>
+      measure(
+        process.execPath,
+        [bin, 'compress', input, '--mode', 'keep-text', '--dpi', '150'],
+        dir,
+      ),
+    );
+    const gs = best(times, (dir) =>
+      measure(
+        'gs',
+        [
+          '-q',
+          '-dNOPAUSE',
+          '-dBATCH',
+          '-dSAFER',
+          '-sDEVICE=pdfwrite',
+          '-dPDFSETTINGS=/ebook',
+          '-sOutputFile=gs.pdf',
+          input,
+        ],
+        dir,
+      ),
+    );
+    const inputBytes = statSync(input).size;
+    const oursBytes = sizeOf(ours.dir, `vadro_${doc}.pdf`);
+    const gsBytes = sizeOf(gs.dir, 'gs.pdf');
+    rows.push([
+      doc,
+      String(inputBytes),
+      ours.seconds.toFixed(2),
+      gs.seconds.toFixed(2),
+      (ours.seconds / gs.seconds).toFixed(2),
+      String(oursBytes),
+      String(gsBytes),
+      (oursBytes / gsBytes).toFixed(2),
+      ours.peakRssMb.toFixed(0),
+    ]);
+    [ours.dir, gs.dir].forEach((d) => rmSync(d, { recursive: true, force: true }));
+  }
+  table(
+    `compress --mode keep-text at 150 DPI, quality 50 (best of ${runs} runs; 1 for large) against gs -dPDFSETTINGS=/ebook`,
+    [
+      'document',
+      'input bytes',
+      'ours s',
+      'gs s',
+      'time ×',
+      'our bytes',
+      'gs bytes',
+      'size ×',
+      'our peak RSS MB',
+    ],
+    rows,
+  );
+}
+
 /** Document jobs against qpdf doing the same; a job whose command is not there yet is skipped. */
 function documentBenchmark(corpus: string): void {
   const large = join(corpus, 'large.pdf');
@@ -207,5 +272,14 @@ ensureTools();
 const corpus = execFileSync('bash', [corpusScript], { encoding: 'utf8' }).trim().split('\n').pop()!;
 // Build the command's bundle before anything is timed.
 execFileSync(process.execPath, [bin, '--help'], { stdio: 'ignore' });
-compressBenchmark(corpus);
-documentBenchmark(corpus);
+const benchmarks: Record<string, (corpus: string) => void> = {
+  compress: compressBenchmark,
+  'keep-text': keepTextBenchmark,
+  documents: documentBenchmark,
+};
+if (only !== undefined && !(only in benchmarks)) {
+  throw new Error(`--only takes one of ${Object.keys(benchmarks).join(', ')}, not "${only}".`);
+}
+for (const [name, benchmark] of Object.entries(benchmarks)) {
+  if (only === undefined || only === name) benchmark(corpus);
+}
