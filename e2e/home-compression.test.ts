@@ -147,7 +147,9 @@ function dialog(page: Page) {
   return page.getByRole('dialog');
 }
 
-const summaryLine = (name: string) => new RegExp(`^${name}\\n {2}.+ → .+\\n {2}📁 /VadroPDF$`);
+/** A summary; `note` is the line under it when the result did not shrink. */
+const summaryLine = (name: string, note?: string) =>
+  new RegExp(`^${name}\\n {2}.+ → .+\\n {2}📁 /VadroPDF${note === undefined ? '' : `\\n${note}`}$`);
 
 describe('compression from the home screen', () => {
   it('picks two PDFs, sets quality and DPI, compresses both and saves the results', async () => {
@@ -185,8 +187,9 @@ describe('compression from the home screen', () => {
     await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs).toHaveLength(2);
-    expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf'));
-    expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf'));
+    // Vector pages of a few lines grow as images, and the dialog says so.
+    expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf', en.result_not_smaller));
+    expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller));
     expect(await dialog(page).getByText('/VadroPDF', { exact: true }).count()).toBe(1);
     expect(await page.getByText('100%').count()).toBe(1);
     expect(await page.getByText('letter.pdf (2/2)').count()).toBe(1);
