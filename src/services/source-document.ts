@@ -1,4 +1,4 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { ParseSpeeds, PDFDocument } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
 import { DAMAGED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
@@ -20,25 +20,29 @@ function mapLibraryError(error: unknown): Error {
 }
 
 /**
- * Opens an input PDF for the document operations. PDFium reads it first, for clear errors on
- * damaged, truncated or protected files; when the document library then counts other pages than
+ * Opens an input PDF for the document operations. PDFium reads it too, for clear errors on
+ * damaged, truncated or protected files; when the document library counts other pages than
  * PDFium (it silently "recovers" some damaged files into blank pages), the file is refused.
+ * Both read at once, PDFium in its worker; PDFium's error wins over the library's.
  */
 export async function openSourcePdf(inputPath: string, password?: string): Promise<SourcePdf> {
   const { files, rasterizer } = platform();
   const bytes = await files.readFileShared(inputPath);
-  const pageCount = await rasterizer.countPages(bytes, password);
-  let document: PDFDocument;
-  try {
+  const [counted, loaded] = await Promise.allSettled([
+    rasterizer.countPages(bytes, password),
     // The library wants an ordinary buffer, not shared memory. A file that only restricts what
     // readers may do has an empty user password: the library decrypts it only when given one.
-    document = await PDFDocument.load(new Uint8Array(bytes), {
+    // The library pauses for a timer tick after every so many objects; a hundred, by default,
+    // costs seconds on large files.
+    PDFDocument.load(new Uint8Array(bytes), {
       password: password ?? '',
       updateMetadata: false,
-    });
-  } catch (error) {
-    throw mapLibraryError(error);
-  }
-  if (document.getPageCount() !== pageCount) throw new OperationError(DAMAGED_MESSAGE);
+      parseSpeed: ParseSpeeds.Fast,
+    }),
+  ]);
+  if (counted.status === 'rejected') throw counted.reason;
+  if (loaded.status === 'rejected') throw mapLibraryError(loaded.reason);
+  const document = loaded.value;
+  if (document.getPageCount() !== counted.value) throw new OperationError(DAMAGED_MESSAGE);
   return { bytes, document };
 }

@@ -12,8 +12,8 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatform extends Platform {
-  /** Starts the page workers ahead of the first document. */
-  warmUp(): void;
+  /** Starts the page workers, or only the first `count`, ahead of the first document. */
+  warmUp(count?: number): void;
   /** Stops the page workers so that the process can end at once. */
   shutdown(): Promise<void>;
 }
@@ -26,7 +26,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     rasterizer,
     fonts: createNodeFontFiles(),
     imageRecoder: createNodeImageRecoder(),
-    warmUp: () => rasterizer.warmUp(),
+    warmUp: (count) => rasterizer.warmUp(count),
     shutdown: () => rasterizer.shutdown(),
   };
 }

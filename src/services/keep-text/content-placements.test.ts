@@ -69,6 +69,22 @@ describe('findImagePlacements', () => {
       [30, 60],
     ],
     ['names written with # escapes', 'q 20 0 0 10 0 0 cm /I#6d Do Q', '', undefined, [20, 10]],
+    [
+      'numbers in every form',
+      'q 2. 0 -0 +.5 1 1 cm 100 0 0 100 0 0 cm /Im Do Q',
+      '',
+      undefined,
+      [200, 50],
+    ],
+    [
+      'a cm without six plain numbers, which is left out',
+      'q 9 0 0 9 0 0 1.2.3 cm 9 9 0 0 1e3 cm 1' +
+        '0'.repeat(400) +
+        ' 0 0 1 0 0 cm 7 0 0 8 0 0 cm /Im Do Q',
+      '',
+      undefined,
+      [7, 8],
+    ],
   ] as const)('follows %s', async (_name, content, form, matrix, [width, height]) => {
     const { doc, image } = await pageWith(content, form, matrix ? [...matrix] : undefined);
     const placement = findImagePlacements(doc).get(image);
@@ -83,6 +99,17 @@ describe('findImagePlacements', () => {
     const broken = doc.context.lookup(contents) as PDFRawStream;
     broken.dict.set(PDFName.of('Filter'), PDFName.of('JBIG2Decode'));
     expect(findImagePlacements(doc).get(image)?.widthPt).toBe(Infinity);
+  });
+
+  it('counts the first page that draws an image, past pages without any XObjects', async () => {
+    const { doc, image } = await pageWith('q 30 0 0 20 0 0 cm /Fm Do Q', '/Im Do');
+    const textOnly = doc.insertPage(0, [600, 800]);
+    textOnly.node.set(PDFName.of('Resources'), doc.context.obj({ XObject: {} }));
+    expect(findImagePlacements(doc).get(image)).toEqual({
+      widthPt: 30,
+      heightPt: 20,
+      firstPage: 2,
+    });
   });
 
   it('leaves out images drawn nowhere', async () => {

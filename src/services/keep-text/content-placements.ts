@@ -10,6 +10,7 @@ import {
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
+import { ContentLexer, type TokenKind } from './content-lexer.ts';
 
 /** The largest size, in points along the image's own axes, at which an image is drawn. */
 export interface Placement {
@@ -23,6 +24,8 @@ type Matrix = [number, number, number, number, number, number];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 // Forms drawing forms: deeper nesting than this is taken as a loop.
 const MAX_FORM_DEPTH = 12;
+// A cm takes six operands, a Do one; earlier operands do not matter.
+const OPERANDS_KEPT = 6;
 
 function multiply(m: Matrix, n: Matrix): Matrix {
   return [
@@ -33,94 +36,6 @@ function multiply(m: Matrix, n: Matrix): Matrix {
     m[4] * n[0] + m[5] * n[2] + n[4],
     m[4] * n[1] + m[5] * n[3] + n[5],
   ];
-}
-
-const latin1 = new TextDecoder('latin1');
-const WHITESPACE = new Set([0, 9, 10, 12, 13, 32]);
-const DELIMITERS = new Set([...'()<>[]{}/%'].map((c) => c.charCodeAt(0)));
-
-function isRegular(byte: number): boolean {
-  return !WHITESPACE.has(byte) && !DELIMITERS.has(byte);
-}
-
-type Token =
-  | { kind: 'number'; value: number }
-  | { kind: 'name'; value: string }
-  | { kind: 'op'; value: string }
-  | { kind: 'other' };
-
-/** The tokens of a content stream that matter for placing images; strings and the like are skipped. */
-function* tokens(bytes: Uint8Array): Generator<Token> {
-  let i = 0;
-  const n = bytes.length;
-  const regularRun = (start: number): number => {
-    let end = start;
-    while (end < n && isRegular(bytes[end]!)) end++;
-    return end;
-  };
-  while (i < n) {
-    const c = bytes[i]!;
-    if (WHITESPACE.has(c)) {
-      i++;
-    } else if (c === 0x25 /* % */) {
-      while (i < n && bytes[i] !== 10 && bytes[i] !== 13) i++;
-    } else if (c === 0x28 /* ( */) {
-      let depth = 0;
-      for (; i < n; i++) {
-        const b = bytes[i]!;
-        if (b === 0x5c) i++;
-        else if (b === 0x28) depth++;
-        else if (b === 0x29 && --depth === 0) break;
-      }
-      i++;
-      yield { kind: 'other' };
-    } else if (c === 0x3c /* < */ || c === 0x3e /* > */) {
-      if (bytes[i + 1] === c) i += 2;
-      else if (c === 0x3c) {
-        while (i < n && bytes[i] !== 0x3e) i++;
-        i++;
-      } else i++;
-      yield { kind: 'other' };
-    } else if (c === 0x2f /* / */) {
-      const end = regularRun(i + 1);
-      const raw = latin1.decode(bytes.subarray(i + 1, end));
-      yield {
-        kind: 'name',
-        value: raw.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) =>
-          String.fromCharCode(parseInt(hex, 16)),
-        ),
-      };
-      i = end;
-    } else if (DELIMITERS.has(c)) {
-      i++;
-      yield { kind: 'other' };
-    } else {
-      const end = regularRun(i);
-      const word = latin1.decode(bytes.subarray(i, end));
-      i = end;
-      if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(word)) {
-        yield { kind: 'number', value: Number(word) };
-      } else if (word === 'ID') {
-        // Inline image data runs to an EI between white space.
-        i++;
-        while (
-          i < n &&
-          !(
-            bytes[i] === 0x45 &&
-            bytes[i + 1] === 0x49 &&
-            WHITESPACE.has(bytes[i - 1]!) &&
-            (i + 2 >= n || !isRegular(bytes[i + 2]!))
-          )
-        ) {
-          i++;
-        }
-        i += 2;
-        yield { kind: 'op', value: 'EI' };
-      } else {
-        yield { kind: 'op', value: word };
-      }
-    }
-  }
 }
 
 function streamBytes(stream: PDFRawStream): Uint8Array {
@@ -155,6 +70,24 @@ function pageContent(contents: PDFObject | undefined, context: PDFContext): Uint
   return joined;
 }
 
+/** Whether content with these resources can draw any XObject at all; if not, it needs no walk. */
+function namesXObjects(resources: PDFDict | undefined): boolean {
+  const xobjects = resources?.lookup(PDFName.of('XObject'));
+  return xobjects instanceof PDFDict && xobjects.keys().length > 0;
+}
+
+function containsImages(context: PDFContext): boolean {
+  for (const [, object] of context.enumerateIndirectObjects()) {
+    if (
+      object instanceof PDFRawStream &&
+      object.dict.lookup(PDFName.of('Subtype')) === PDFName.of('Image')
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 class PlacementWalk {
   readonly placements = new Map<PDFRef, Placement>();
 
@@ -164,24 +97,38 @@ class PlacementWalk {
   ) {}
 
   walk(content: Uint8Array, resources: PDFDict | undefined, start: Matrix, depth: number): void {
+    const lexer = new ContentLexer(content);
     const stack: Matrix[] = [];
     let ctm = start;
-    let operands: Token[] = [];
-    for (const token of tokens(content)) {
-      if (token.kind !== 'op') {
-        operands.push(token);
+    // The operands since the last operator: how many, and the kinds and spans of the last six.
+    let count = 0;
+    const kinds: TokenKind[] = [];
+    const starts: number[] = [];
+    const ends: number[] = [];
+    const operand = (back: number) => (count - back) % OPERANDS_KEPT;
+    while (lexer.next()) {
+      if (lexer.kind !== 'operator') {
+        const slot = count++ % OPERANDS_KEPT;
+        kinds[slot] = lexer.kind;
+        starts[slot] = lexer.start;
+        ends[slot] = lexer.end;
         continue;
       }
-      if (token.value === 'q') stack.push(ctm);
-      else if (token.value === 'Q') ctm = stack.pop() ?? start;
-      else if (token.value === 'cm' && operands.length >= 6) {
-        const values = operands.slice(-6).map((t) => (t.kind === 'number' ? t.value : NaN));
+      if (lexer.is('q')) stack.push(ctm);
+      else if (lexer.is('Q')) ctm = stack.pop() ?? start;
+      else if (lexer.is('cm') && count >= 6) {
+        const slots = [6, 5, 4, 3, 2, 1].map(operand);
+        const values = slots.map((slot) =>
+          kinds[slot] === 'number' ? Number(lexer.text(starts[slot]!, ends[slot]!)) : NaN,
+        );
         if (values.every(Number.isFinite)) ctm = multiply(values as Matrix, ctm);
-      } else if (token.value === 'Do') {
-        const name = operands.at(-1);
-        if (name?.kind === 'name') this.draw(name.value, resources, ctm, depth);
+      } else if (lexer.is('Do') && count >= 1) {
+        const slot = operand(1);
+        if (kinds[slot] === 'name') {
+          this.draw(lexer.text(starts[slot]!, ends[slot]!), resources, ctm, depth);
+        }
       }
-      operands = [];
+      count = 0;
     }
   }
 
@@ -214,9 +161,11 @@ class PlacementWalk {
       this.place(ref, Math.hypot(ctm[0], ctm[1]), Math.hypot(ctm[2], ctm[3]));
     } else if (subtype === PDFName.of('Form') && depth < MAX_FORM_DEPTH) {
       const own = object.dict.lookup(PDFName.of('Resources'));
+      const formResources = own instanceof PDFDict ? own : resources;
+      if (!namesXObjects(formResources)) return;
       this.walk(
         streamBytes(object),
-        own instanceof PDFDict ? own : resources,
+        formResources,
         multiply(matrixOf(object.dict), ctm),
         depth + 1,
       );
@@ -230,19 +179,23 @@ class PlacementWalk {
  */
 export function findImagePlacements(document: PDFDocument): Map<PDFRef, Placement> {
   const all = new Map<PDFRef, Placement>();
+  // Text and drawings alone: no content needs reading.
+  if (!containsImages(document.context)) return all;
   for (const [index, page] of document.getPages().entries()) {
     const { node } = page;
+    const resources = node.Resources();
+    if (!namesXObjects(resources)) continue;
     const walk = new PlacementWalk(document.context, index + 1);
     try {
       walk.walk(
         pageContent(node.get(PDFName.of('Contents')), document.context),
-        node.Resources(),
+        resources,
         IDENTITY,
         0,
       );
     } catch {
       // Content that cannot be followed: its images may be drawn at any size, so keep their pixels.
-      walk.drawAllAtAnySize(node.Resources());
+      walk.drawAllAtAnySize(resources);
     }
     for (const [ref, placed] of walk.placements) {
       const known = all.get(ref);

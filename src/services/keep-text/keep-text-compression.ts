@@ -4,6 +4,11 @@ import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { recompressImage, type RecompressionSettings } from './image-recompression.ts';
 import { saveCompact } from './lossless-pass.ts';
+import { taskLimiter } from './task-limiter.ts';
+
+// The codec decodes and encodes on other threads: a few images at once keep several cores busy,
+// while only that many decoded images are held in memory.
+const IMAGES_AT_ONCE = 4;
 
 export interface KeepTextResult {
   /** The file as it was read. */
@@ -30,11 +35,21 @@ export async function compressKeepingText(
     byPage.set(entry[1].firstPage, group);
   }
   const pageCount = document.getPageCount();
-  for (let page = 1; page <= pageCount; page++) {
-    for (const [ref, placement] of byPage.get(page) ?? []) {
-      await recompressImage(document.context, ref, placement, settings, recoder);
-    }
-    onProgress(page / pageCount);
+  const limit = taskLimiter(IMAGES_AT_ONCE);
+  const pagesDone = Array.from({ length: pageCount }, (_, index) => {
+    const images = byPage.get(index + 1) ?? [];
+    const done = Promise.all(
+      images.map(([ref, placement]) =>
+        limit(() => recompressImage(document.context, ref, placement, settings, recoder)),
+      ),
+    );
+    // Only the first failure is reported; later ones are not left unhandled.
+    done.catch(() => undefined);
+    return done;
+  });
+  for (const [index, done] of pagesDone.entries()) {
+    await done;
+    onProgress((index + 1) / pageCount);
   }
   return { input: bytes, output: await saveCompact(document) };
 }

@@ -9,6 +9,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { zlibSync } from 'fflate';
+import { useLinearXrefStreamAppend } from '../xref-stream-append.ts';
 
 /** Drops every object that nothing reachable from the trailer points to. */
 function dropUnreachable(document: PDFDocument): void {
@@ -59,6 +60,7 @@ function compressPlainStreams(document: PDFDocument): void {
 export function saveCompact(document: PDFDocument): Promise<Uint8Array> {
   dropUnreachable(document);
   compressPlainStreams(document);
+  useLinearXrefStreamAppend();
   return document.save({
     objectsPerTick: 5000,
     useObjectStreams: true,

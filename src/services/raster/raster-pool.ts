@@ -94,9 +94,14 @@ export class RasterPool implements PageRasterizerPort {
     }
   }
 
-  /** Starts every worker that is not running yet, so that they are ready when pages come. */
-  warmUp(): void {
-    this.slots.forEach((_, slot) => void this.worker(slot).catch(() => undefined));
+  /**
+   * Starts the first `count` workers (all by default) that are not running yet, so that they are
+   * ready when pages come.
+   */
+  warmUp(count = this.slots.length): void {
+    for (let slot = 0; slot < Math.min(count, this.slots.length); slot++) {
+      void this.worker(slot).catch(() => undefined);
+    }
   }
 
   /**
