@@ -1,6 +1,7 @@
 // Bundles the command-line tool and its page worker from the TypeScript sources. bin/vadropdf.js
 // calls this whenever a source is newer than the bundle, so there is no separate build step.
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdirSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
@@ -11,25 +12,24 @@ const entries = {
   'raster-worker': join(root, 'src/platform/node/node-raster-worker.ts'),
 };
 
-async function newestSource(dir) {
+// Checked on every run of the tool, so done with synchronous calls: a few hundred awaited stats
+// cost ten times as long.
+function newestSource(dir) {
   // The build settings here count as a source too.
-  let newest = (await stat(fileURLToPath(import.meta.url))).mtimeMs;
-  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+  let newest = statSync(fileURLToPath(import.meta.url)).mtimeMs;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      newest = Math.max(newest, (await stat(join(entry.parentPath, entry.name))).mtimeMs);
+      newest = Math.max(newest, statSync(join(entry.parentPath, entry.name)).mtimeMs);
     }
   }
   return newest;
 }
 
-async function bundleTime() {
+function bundleTime() {
   try {
-    const times = await Promise.all(
-      Object.keys(entries).map(
-        async (name) => (await stat(join(cliBundleDir, `${name}.mjs`))).mtimeMs,
-      ),
+    return Math.min(
+      ...Object.keys(entries).map((name) => statSync(join(cliBundleDir, `${name}.mjs`)).mtimeMs),
     );
-    return Math.min(...times);
   } catch {
     return -1;
   }
@@ -37,7 +37,7 @@ async function bundleTime() {
 
 /** Builds the bundle when it is missing or older than a source file. */
 export async function ensureCliBundle() {
-  if ((await bundleTime()) >= (await newestSource(join(root, 'src')))) return;
+  if (bundleTime() >= newestSource(join(root, 'src'))) return;
   const { build } = await import('esbuild');
   await rm(cliBundleDir, { recursive: true, force: true });
   await build({
