@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../../test/fixtures.ts';
 import { qpdfCheck } from '../../../test/tools.ts';
@@ -32,5 +32,14 @@ describe('saveCompact', () => {
     expect(filter(content)).toBe(PDFName.of('FlateDecode'));
     expect(filter(metadata)).toBeUndefined();
     expect(Buffer.from(bytes).toString('latin1')).toContain('/ObjStm');
+  });
+
+  it('follows arrays of hundreds of thousands of entries', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([200, 200]);
+    const widths = doc.context.obj(Array.from({ length: 300_000 }, () => 500));
+    doc.catalog.set(PDFName.of('LongList'), doc.context.register(widths));
+    const saved = await PDFDocument.load(await saveCompact(doc));
+    expect(saved.catalog.lookup(PDFName.of('LongList'), PDFArray).size()).toBe(300_000);
   });
 });

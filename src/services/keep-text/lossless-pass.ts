@@ -25,10 +25,11 @@ function dropUnreachable(document: PDFDocument): void {
       reached.add(object);
       const target = context.lookup(object);
       if (target) pending.push(target);
-    } else if (object instanceof PDFDict) {
-      pending.push(...object.values());
-    } else if (object instanceof PDFArray) {
-      pending.push(...object.asArray());
+    } else if (object instanceof PDFDict || object instanceof PDFArray) {
+      // One at a time: spread into arguments, a long array (widths, page labels) overflows the stack.
+      for (const child of object instanceof PDFDict ? object.values() : object.asArray()) {
+        pending.push(child);
+      }
     } else if (object instanceof PDFStream) {
       pending.push(object.dict);
     }
