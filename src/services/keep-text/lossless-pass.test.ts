@@ -42,4 +42,24 @@ describe('saveCompact', () => {
     const saved = await PDFDocument.load(await saveCompact(doc));
     expect(saved.catalog.lookup(PDFName.of('LongList'), PDFArray).size()).toBe(300_000);
   });
+
+  it('keeps a classic cross-reference table in a PDF/A-1 file, which forbids object streams', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([200, 200]);
+    const xmp =
+      '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+      '<rdf:Description rdf:about="" xmlns:pdfaid="http://www.aiim.org/pdfa/ns/id/"' +
+      ' pdfaid:part="1" pdfaid:conformance="B"/></rdf:RDF></x:xmpmeta>';
+    const metadata = PDFRawStream.of(
+      doc.context.obj({ Type: 'Metadata', Subtype: 'XML' }),
+      text(xmp),
+    );
+    doc.catalog.set(PDFName.of('Metadata'), doc.context.register(metadata));
+
+    const bytes = await saveCompact(doc);
+    await qpdfCheck(await writeFixture(await tempDir(), 'archive.pdf', bytes));
+    const written = Buffer.from(bytes).toString('latin1');
+    expect(written).not.toContain('/ObjStm');
+    expect(written).toContain('pdfaid:part="1"');
+  });
 });

@@ -1,4 +1,6 @@
 import {
+  decodePDFRawStream,
+  parsePDFAConformanceFromXmp,
   PDFArray,
   PDFDict,
   PDFName,
@@ -57,14 +59,29 @@ function compressPlainStreams(document: PDFDocument): void {
   }
 }
 
-/** Saves without anything unused, with plain streams deflated and objects packed in streams. */
+/** Whether the document claims PDF/A-1, which forbids object streams; read as the library does. */
+function declaresPdfA1(document: PDFDocument): boolean {
+  const metadata = document.catalog.lookup(PDFName.of('Metadata'));
+  if (!(metadata instanceof PDFRawStream)) return false;
+  try {
+    const xml = new TextDecoder().decode(decodePDFRawStream(metadata).decode());
+    return parsePDFAConformanceFromXmp(xml)?.part === 1;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Saves without anything unused, with plain streams deflated and objects packed in streams
+ * (except in PDF/A-1 files, which stay valid as such).
+ */
 export function saveCompact(document: PDFDocument): Promise<Uint8Array> {
   dropUnreachable(document);
   compressPlainStreams(document);
   useLinearXrefStreamAppend();
   return document.save({
     objectsPerTick: 5000,
-    useObjectStreams: true,
+    useObjectStreams: !declaresPdfA1(document),
     // Forms are saved as they were found, not redrawn.
     updateFieldAppearances: false,
     addDefaultPage: false,
