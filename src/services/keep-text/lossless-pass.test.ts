@@ -43,11 +43,12 @@ describe('saveCompact', () => {
     expect(saved.catalog.lookup(PDFName.of('LongList'), PDFArray).size()).toBe(300_000);
   });
 
-  it('keeps a classic cross-reference table in a PDF/A-1 file, which forbids object streams', async () => {
+  it('writes a PDF/A-1 file, which forbids object streams, without them', async () => {
     const doc = await PDFDocument.create();
     doc.addPage([200, 200]);
     const xmp =
-      '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+      '<x:xmpmeta xmlns:x="adobe:ns:meta/">' +
+      '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
       '<rdf:Description rdf:about="" xmlns:pdfaid="http://www.aiim.org/pdfa/ns/id/"' +
       ' pdfaid:part="1" pdfaid:conformance="B"/></rdf:RDF></x:xmpmeta>';
     const metadata = PDFRawStream.of(

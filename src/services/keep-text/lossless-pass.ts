@@ -28,7 +28,7 @@ function dropUnreachable(document: PDFDocument): void {
       const target = context.lookup(object);
       if (target) pending.push(target);
     } else if (object instanceof PDFDict || object instanceof PDFArray) {
-      // One at a time: spread into arguments, a long array (widths, page labels) overflows the stack.
+      // One by one: spread into arguments, a long array (widths, labels) overflows the stack.
       for (const child of object instanceof PDFDict ? object.values() : object.asArray()) {
         pending.push(child);
       }

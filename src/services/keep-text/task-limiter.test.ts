@@ -18,7 +18,7 @@ function heldTask(log: string[], name: string) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('taskLimiter', () => {
-  it('runs at most the limit at once, starting waiting tasks in order as places free up', async () => {
+  it('runs at most the limit at once, starting the waiting tasks in order', async () => {
     const log: string[] = [];
     const limit = taskLimiter(2);
     const tasks = ['a', 'b', 'c', 'd'].map((name) => heldTask(log, name));
