@@ -1,7 +1,8 @@
 // Makes sure the programs the tests use are on this machine: qpdf and poppler-utils check the
-// PDFs, Chromium runs the browser tests. Installs them with apt-get where it may (as root), or
-// says exactly what to install.
+// PDFs, Chromium runs the browser tests, xfonts-scalable has a Type 1 font. Installs them with
+// apt-get where it may (as root), or says exactly what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const needed = [
   { command: 'qpdf', pkg: 'qpdf' },
@@ -9,12 +10,13 @@ const needed = [
   { command: 'pdfimages', pkg: 'poppler-utils' },
   { command: 'pdftotext', pkg: 'poppler-utils' },
   { command: 'chromium', pkg: 'chromium', skipIf: () => Boolean(process.env.CHROME_PATH) },
+  // A real Type 1 font for the font conversion tests.
+  { file: '/usr/share/fonts/X11/Type1/c0648bt_.pfb', pkg: 'xfonts-scalable' },
 ];
 
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
-const missing = [
-  ...new Set(needed.filter((n) => !n.skipIf?.() && !has(n.command)).map((n) => n.pkg)),
-];
+const present = (n) => (n.file ? existsSync(n.file) : has(n.command));
+const missing = [...new Set(needed.filter((n) => !n.skipIf?.() && !present(n)).map((n) => n.pkg))];
 
 if (missing.length > 0) {
   const isRoot = process.getuid?.() === 0;

@@ -2,6 +2,7 @@ import type { PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
+import { shrinkEmbeddedFonts } from './fonts/font-pass.ts';
 import { recompressImage, type RecompressionSettings } from './image-recompression.ts';
 import { saveCompact } from './lossless-pass.ts';
 import { taskLimiter } from './task-limiter.ts';
@@ -51,5 +52,6 @@ export async function compressKeepingText(
     await done;
     onProgress((index + 1) / pageCount);
   }
+  shrinkEmbeddedFonts(document);
   return { input: bytes, output: await saveCompact(document) };
 }

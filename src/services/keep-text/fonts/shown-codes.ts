@@ -1,0 +1,205 @@
+// The character codes a content stream shows, per font resource name.
+
+const WHITESPACE = new Uint8Array(256);
+for (const b of [0, 9, 10, 12, 13, 32]) WHITESPACE[b] = 1;
+const DELIMITER = new Uint8Array(256);
+for (const c of '()<>[]{}/%') DELIMITER[c.charCodeAt(0)] = 1;
+const REGULAR = WHITESPACE.map((space, b) => (space || DELIMITER[b] ? 0 : 1));
+
+function isRegular(byte: number): boolean {
+  return REGULAR[byte] === 1;
+}
+
+const code = (op: string): number =>
+  op.length === 1 ? op.charCodeAt(0) : (op.charCodeAt(0) << 8) | op.charCodeAt(1);
+const TF = code('Tf');
+const TJ_STRING = code('Tj');
+const TJ_ARRAY = code('TJ');
+const NEXT_LINE_SHOW = code("'");
+const SPACED_SHOW = code('"');
+const SAVE = code('q');
+const RESTORE = code('Q');
+const INLINE_DATA = code('ID');
+
+function hexValue(byte: number): number {
+  if (byte >= 48 && byte <= 57) return byte - 48;
+  if (byte >= 65 && byte <= 70) return byte - 55;
+  if (byte >= 97 && byte <= 102) return byte - 87;
+  return -1;
+}
+
+const latin1 = new TextDecoder('latin1');
+const ESCAPES: Record<number, number> = { 110: 10, 114: 13, 116: 9, 98: 8, 102: 12 };
+
+/** Receives what a content stream does with fonts. */
+export interface TextSink {
+  /** Tf with this resource name. */
+  selectFont(name: string): void;
+  /** A string shown with the current font. */
+  show(bytes: Uint8Array): void;
+  /** q and Q, which save and restore the current font with the rest of the graphics state. */
+  save(): void;
+  restore(): void;
+}
+
+class Scanner {
+  i = 0;
+  constructor(readonly bytes: Uint8Array) {}
+
+  literalString(): Uint8Array {
+    const { bytes } = this;
+    // Most strings have no escapes or inner parentheses: their bytes are the codes.
+    const close = bytes.indexOf(0x29, this.i + 1);
+    if (close > 0) {
+      let plain = true;
+      for (let k = this.i + 1; k < close && plain; k++) {
+        plain = bytes[k] !== 0x5c && bytes[k] !== 0x28;
+      }
+      if (plain) {
+        const inner = bytes.subarray(this.i + 1, close);
+        this.i = close + 1;
+        return inner;
+      }
+    }
+    const out: number[] = [];
+    let depth = 1;
+    let i = this.i + 1;
+    while (i < bytes.length) {
+      let b = bytes[i++]!;
+      if (b === 0x5c) {
+        b = bytes[i++]!;
+        if (b >= 48 && b <= 55) {
+          let value = b - 48;
+          for (let k = 0; k < 2 && bytes[i]! >= 48 && bytes[i]! <= 55; k++) {
+            value = value * 8 + bytes[i++]! - 48;
+          }
+          out.push(value & 0xff);
+        } else if (b === 13) {
+          if (bytes[i] === 10) i++;
+        } else if (b !== 10) out.push(ESCAPES[b] ?? b);
+        continue;
+      }
+      if (b === 0x28) depth++;
+      else if (b === 0x29 && --depth === 0) break;
+      out.push(b);
+    }
+    this.i = i;
+    return Uint8Array.from(out);
+  }
+
+  hexString(): Uint8Array {
+    const { bytes } = this;
+    const out: number[] = [];
+    let high = -1;
+    let i = this.i + 1;
+    for (; i < bytes.length && bytes[i] !== 0x3e; i++) {
+      const v = hexValue(bytes[i]!);
+      if (v < 0) continue;
+      if (high < 0) high = v;
+      else {
+        out.push((high << 4) | v);
+        high = -1;
+      }
+    }
+    if (high >= 0) out.push(high << 4);
+    this.i = i + 1;
+    return Uint8Array.from(out);
+  }
+
+  skipRegular(): void {
+    const { bytes } = this;
+    while (this.i < bytes.length && REGULAR[bytes[this.i]!] === 1) this.i++;
+  }
+
+  regularRun(): string {
+    const { bytes } = this;
+    const start = this.i;
+    while (this.i < bytes.length && isRegular(bytes[this.i]!)) this.i++;
+    // Operators and names are short: building them by hand is cheaper than a decoder call.
+    if (this.i - start > 16) return latin1.decode(bytes.subarray(start, this.i));
+    let word = '';
+    for (let k = start; k < this.i; k++) word += String.fromCharCode(bytes[k]!);
+    return word;
+  }
+
+  /** Skips inline image data, which runs to an EI between white space. */
+  skipInlineImage(): void {
+    const { bytes } = this;
+    let i = this.i + 1;
+    while (
+      i < bytes.length &&
+      !(
+        bytes[i] === 0x45 &&
+        bytes[i + 1] === 0x49 &&
+        WHITESPACE[bytes[i - 1]!] === 1 &&
+        (i + 2 >= bytes.length || !isRegular(bytes[i + 2]!))
+      )
+    ) {
+      i++;
+    }
+    this.i = i + 2;
+  }
+}
+
+/**
+ * Follows the text operators of a content stream: Tf, Tj, TJ, ' and ", with q and Q. Everything
+ * else is skipped, with strings, arrays and inline images read past correctly.
+ */
+export function scanShownText(content: Uint8Array, sink: TextSink): void {
+  const s = new Scanner(content);
+  const n = content.length;
+  let lastName: string | undefined;
+  const strings: Uint8Array[] = [];
+  while (s.i < n) {
+    const c = content[s.i]!;
+    if (WHITESPACE[c] === 1) {
+      s.i++;
+    } else if (c === 0x25 /* % */) {
+      while (s.i < n && content[s.i] !== 10 && content[s.i] !== 13) s.i++;
+    } else if (c === 0x28 /* ( */) {
+      strings.push(s.literalString());
+    } else if (c === 0x3c /* < */) {
+      if (content[s.i + 1] === 0x3c) s.i += 2;
+      else strings.push(s.hexString());
+    } else if (c === 0x2f /* / */) {
+      s.i++;
+      lastName = s
+        .regularRun()
+        .replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    } else if (DELIMITER[c] === 1) {
+      // Array brackets keep the strings of a TJ together; dictionary ends and braces mean nothing here.
+      s.i++;
+    } else {
+      const start = s.i;
+      s.skipRegular();
+      // Numbers are operands; so are true, false and null, which no text operator takes.
+      if ((c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46) continue;
+      const length = s.i - start;
+      const op = length === 1 ? c : length === 2 ? (c << 8) | content[start + 1]! : 0;
+      switch (op) {
+        case TF:
+          if (lastName !== undefined) sink.selectFont(lastName);
+          break;
+        case TJ_STRING:
+        case NEXT_LINE_SHOW:
+        case SPACED_SHOW:
+          if (strings.length) sink.show(strings[strings.length - 1]!);
+          break;
+        case TJ_ARRAY:
+          for (const string of strings) sink.show(string);
+          break;
+        case SAVE:
+          sink.save();
+          break;
+        case RESTORE:
+          sink.restore();
+          break;
+        case INLINE_DATA:
+          s.skipInlineImage();
+          break;
+      }
+      if (strings.length) strings.length = 0;
+      lastName = undefined;
+    }
+  }
+}
