@@ -59,8 +59,8 @@ export const compressCommand: Command = {
         ? undefined
         : integerOption(values.workers, 'workers', 1, usage, 1, 256);
 
-    // Keeping text, PDFium only counts the pages, on one worker.
-    context.usePlatform(workers).warmUp(mode === 'keep-text' ? 1 : undefined);
+    // Keeping text, PDFium only counts the pages.
+    context.usePlatform(workers).warmUp(mode === 'keep-text' ? 'count' : 'render');
     // Loaded only now, so that the workers start while the PDF library loads.
     const { PdfService } = await import('../../services/pdf-service.ts');
     const bar = new ProgressBar(context.stderr);

@@ -1,3 +1,4 @@
+import type { WorkerPurpose } from '../../services/raster/raster-pool.ts';
 import type { Platform } from '../ports.ts';
 import { createNodeFiles, type NodeFolders } from './node-files.ts';
 import { createNodeFontFiles } from './node-font-files.ts';
@@ -12,8 +13,8 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatform extends Platform {
-  /** Starts the page workers, or only the first `count`, ahead of the first document. */
-  warmUp(count?: number): void;
+  /** Starts the page workers ahead of the first document (one, when pages are only counted). */
+  warmUp(purpose?: WorkerPurpose): void;
   /** Stops the page workers so that the process can end at once. */
   shutdown(): Promise<void>;
 }
@@ -26,7 +27,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     rasterizer,
     fonts: createNodeFontFiles(),
     imageRecoder: createNodeImageRecoder(),
-    warmUp: (count) => rasterizer.warmUp(count),
+    warmUp: (purpose) => rasterizer.warmUp(purpose),
     shutdown: () => rasterizer.shutdown(),
   };
 }

@@ -1,31 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { RasterPool } from './raster-pool.ts';
-import type { WorkerChannel } from './raster-protocol.ts';
+import type { WorkerChannel, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
 
-/** A pool of four workers that only answer their start; counts how many were started. */
-function countingPool() {
-  const started = { count: 0 };
-  const spawn = (): WorkerChannel => {
-    started.count++;
-    return { request: async () => ({ kind: 'ready' }), terminate: async () => undefined };
+/** A pool of four workers that open every document as one of three pages; records the starts. */
+function recordingPool() {
+  const warmUps: boolean[] = [];
+  const answer = async (request: WorkerRequest): Promise<WorkerResponse> => {
+    if (request.kind === 'init') warmUps.push(request.warmUp);
+    if (request.kind === 'open') return { kind: 'opened', pageCount: 3 };
+    if (request.kind === 'close') return { kind: 'closed' };
+    return { kind: 'ready' };
   };
+  const spawn = (): WorkerChannel => ({ request: answer, terminate: async () => undefined });
   const pool = new RasterPool({
     workers: 4,
     spawn,
     loadWasm: async () => ({}) as WebAssembly.Module,
   });
-  return { pool, started };
+  return { pool, warmUps };
 }
 
-describe('RasterPool.warmUp', () => {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('RasterPool', () => {
   it.each([
-    ['every worker by default', undefined, 4],
-    ['only as many as asked for', 1, 1],
-    ['no more than the pool has', 9, 4],
-  ])('starts %s', (_case, count, expected) => {
-    const { pool, started } = countingPool();
-    pool.warmUp(count);
-    pool.warmUp(count);
-    expect(started.count).toBe(expected);
+    [
+      'every worker, each rendering a sample page, for rendering',
+      'render',
+      [true, true, true, true],
+    ],
+    ['one worker without the sample page, for counting pages', 'count', [false]],
+  ] as const)('warms up %s', async (_case, purpose, expected) => {
+    const { pool, warmUps } = recordingPool();
+    pool.warmUp(purpose);
+    pool.warmUp(purpose);
+    await settle();
+    expect(warmUps).toEqual(expected);
+  });
+
+  it('counts pages on one worker, started without the sample page', async () => {
+    const { pool, warmUps } = recordingPool();
+    expect(await pool.countPages(new Uint8Array(8))).toBe(3);
+    expect(warmUps).toEqual([false]);
   });
 });

@@ -23,6 +23,9 @@ export interface RasterPoolOptions {
   maxPagePixels?: number;
 }
 
+/** What a worker is started for: rendering pages, or only counting them. */
+export type WorkerPurpose = 'render' | 'count';
+
 /** Pages in flight per worker: one rendering while the one before it is encoded. */
 const PAGES_IN_FLIGHT_PER_WORKER = 2;
 /** How many pages each worker may be ahead of the page being handed on, to bound memory. */
@@ -68,11 +71,14 @@ export class RasterPool implements PageRasterizerPort {
     this.slots = Array.from({ length: options.workers }, () => null);
   }
 
-  /** The worker of a slot, started (and initialised) on first use. */
-  worker(slot: number): Promise<WorkerChannel> {
+  /**
+   * The worker of a slot, started (and initialised) on first use; one started only to count
+   * pages skips the warm-up render.
+   */
+  worker(slot: number, purpose: WorkerPurpose = 'render'): Promise<WorkerChannel> {
     const existing = this.slots[slot];
     if (existing) return existing;
-    const started = this.start();
+    const started = this.start(purpose);
     this.slots[slot] = started;
     started.catch(() => {
       if (this.slots[slot] === started) this.slots[slot] = null;
@@ -80,13 +86,14 @@ export class RasterPool implements PageRasterizerPort {
     return started;
   }
 
-  private async start(): Promise<WorkerChannel> {
+  private async start(purpose: WorkerPurpose): Promise<WorkerChannel> {
     // The thread boots while the WASM compiles.
     const worker = this.options.spawn();
     this.wasm ??= this.options.loadWasm();
     this.wasm.catch(() => (this.wasm = null));
     try {
-      await ask(worker, { kind: 'init', wasm: await this.wasm }, 'ready');
+      const init = { kind: 'init', wasm: await this.wasm, warmUp: purpose === 'render' } as const;
+      await ask(worker, init, 'ready');
       return worker;
     } catch (error) {
       await worker.terminate();
@@ -95,12 +102,13 @@ export class RasterPool implements PageRasterizerPort {
   }
 
   /**
-   * Starts the first `count` workers (all by default) that are not running yet, so that they are
-   * ready when pages come.
+   * Starts the workers not running yet, so that they are ready when pages come; or, to count
+   * pages, only the first.
    */
-  warmUp(count = this.slots.length): void {
-    for (let slot = 0; slot < Math.min(count, this.slots.length); slot++) {
-      void this.worker(slot).catch(() => undefined);
+  warmUp(purpose: WorkerPurpose = 'render'): void {
+    const count = purpose === 'render' ? this.slots.length : 1;
+    for (let slot = 0; slot < count; slot++) {
+      void this.worker(slot, purpose).catch(() => undefined);
     }
   }
 
@@ -153,7 +161,7 @@ export class RasterPool implements PageRasterizerPort {
   async countPages(source: Uint8Array, password = ''): Promise<number> {
     const releaseTurn = await this.takeTurn();
     try {
-      const first = await this.worker(0);
+      const first = await this.worker(0, 'count');
       const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
       await ask(first, { kind: 'close' }, 'closed');
       return pageCount;

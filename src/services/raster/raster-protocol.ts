@@ -5,7 +5,12 @@ import type { RasterEncoding } from '../../platform/ports.ts';
 export type WasmSource = WebAssembly.Module;
 
 export type WorkerRequest =
-  | { kind: 'init'; wasm: WasmSource }
+  | {
+      kind: 'init';
+      wasm: WasmSource;
+      /** Render a sample page first, so that the first real page does not start cold. */
+      warmUp: boolean;
+    }
   | { kind: 'open'; source: Uint8Array; password: string }
   | {
       kind: 'render';

@@ -88,7 +88,7 @@ export function createRasterWorker(encode: ImageEncoder) {
       case 'init':
         pdfium = await instantiatePdfium(request.wasm);
         pdfium.PDFiumExt_Init();
-        await warmUp(pdfium);
+        if (request.warmUp) await warmUp(pdfium);
         return { kind: 'ready' };
       case 'open': {
         source = request.source;
