@@ -1,6 +1,10 @@
-// PDFs with a real Type 1 font embedded (Bitstream Charter, from Debian's xfonts-scalable).
+// PDFs with a real Type 1 font embedded (Bitstream Charter, from Debian's xfonts-scalable), and
+// the same glyphs as a CID-keyed CFF font.
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFName, type PDFDict, type PDFRef } from '@cantoo/pdf-lib';
+import { dictBytes, indexBytes } from '../src/services/keep-text/fonts/cff-writer.ts';
+import { type1ToType2 } from '../src/services/keep-text/fonts/type1-charstring.ts';
+import { parseType1 } from '../src/services/keep-text/fonts/type1-program.ts';
 import { greyPixels, tool } from './tools.ts';
 
 export const CHARTER_PFB = '/usr/share/fonts/X11/Type1/c0648bt_.pfb';
@@ -129,4 +133,67 @@ export async function looksAndReadsAlike(before: string, after: string): Promise
     if (textBefore !== textAfter) problems.push(`page ${page}: text differs`);
   }
   return problems;
+}
+
+/**
+ * Charter as a CID-keyed CFF font: CID n is the n-th glyph of the Type 1 font, in its own
+ * order, with one font DICT. Made with the app's own CFF pieces, then checked by rendering.
+ */
+export function charterCidCff(): { cff: Uint8Array; glyphNames: string[] } {
+  const program = parseType1(charterFile().bytes);
+  const glyphNames = ['.notdef', ...[...program.glyphNames].filter((n) => n !== '.notdef')];
+  const charStrings = glyphNames.map(
+    (name) => type1ToType2(program.charString(name)!, program.subr).charString,
+  );
+  const offsets = new Set([15, 17, 18, 1236, 1237]);
+  const privateDict = dictBytes([[6, [-10, 10, 450, 10]]]);
+  const charset = [0];
+  for (let cid = 1; cid < glyphNames.length; cid++) charset.push(cid >> 8, cid & 0xff);
+  const fdSelect = [0, ...glyphNames.map(() => 0)];
+  const names = indexBytes([new TextEncoder().encode('CharterCID')]);
+  const strings = indexBytes(['Adobe', 'Identity'].map((s) => new TextEncoder().encode(s)));
+  const charStringIndex = indexBytes(charStrings);
+  const layout = (at: number[]) => {
+    const top = indexBytes([
+      dictBytes(
+        [
+          [1230, [391, 392, 0]],
+          [15, [at[0]!]],
+          [1237, [at[1]!]],
+          [17, [at[2]!]],
+          [1236, [at[3]!]],
+        ],
+        offsets,
+      ),
+    ]);
+    const fdArray = indexBytes([dictBytes([[18, [privateDict.length, at[4]!]]], offsets)]);
+    return { top, fdArray };
+  };
+  const sizes = layout([0, 0, 0, 0, 0]);
+  const at: number[] = [];
+  let offset = 4 + names.length + sizes.top.length + strings.length + 2;
+  for (const part of [
+    charset.length,
+    fdSelect.length,
+    charStringIndex.length,
+    sizes.fdArray.length,
+  ]) {
+    at.push(offset);
+    offset += part;
+  }
+  at.push(offset);
+  const { top, fdArray } = layout(at);
+  const cff = Buffer.concat([
+    Uint8Array.from([1, 0, 4, 4]),
+    names,
+    top,
+    strings,
+    Uint8Array.from([0, 0]),
+    Uint8Array.from(charset),
+    Uint8Array.from(fdSelect),
+    charStringIndex,
+    fdArray,
+    privateDict,
+  ]);
+  return { cff: new Uint8Array(cff), glyphNames };
 }

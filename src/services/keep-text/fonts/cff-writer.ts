@@ -90,22 +90,31 @@ function dictNumber(value: number, out: number[]): void {
 }
 
 /** An integer in the five-byte form, so that offsets can be written before they are known. */
-function fixedInt32(value: number): number[] {
+export function fixedInt32(value: number): number[] {
   return [29, (value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
 }
 
-function dict(entries: [number, DictValue][]): number[] {
+/** DICT data; the operands of the offset operators named are written in the five-byte form. */
+export function dictBytes(
+  entries: [number, DictValue][],
+  offsetOps: ReadonlySet<number> = new Set(),
+): Uint8Array {
   const out: number[] = [];
   for (const [op, value] of entries) {
-    if (Array.isArray(value)) for (const v of value) dictNumber(v, out);
-    else dictNumber(typeof value === 'boolean' ? Number(value) : value, out);
+    const values = Array.isArray(value)
+      ? value
+      : [typeof value === 'boolean' ? Number(value) : value];
+    for (const v of values) {
+      if (offsetOps.has(op)) out.push(...fixedInt32(v));
+      else dictNumber(v, out);
+    }
     if (op >= 1200) out.push(12, op - 1200);
     else out.push(op);
   }
-  return out;
+  return Uint8Array.from(out);
 }
 
-function index(items: Uint8Array[]): Uint8Array {
+export function indexBytes(items: Uint8Array[]): Uint8Array {
   if (items.length === 0) return new Uint8Array([0, 0]);
   const dataLength = items.reduce((sum, item) => sum + item.length, 0);
   const offSize =
@@ -227,11 +236,11 @@ export function writeCff(font: CffFontData): Uint8Array {
   const charset = charsetBytes(glyphs, strings);
   const encoding =
     font.encoding === 'standard' ? undefined : encodingBytes(glyphs, font.encoding, strings);
-  const charStrings = index(glyphs.map((g) => g.charString));
-  const privateDict = Uint8Array.from(dict(font.private));
+  const charStrings = indexBytes(glyphs.map((g) => g.charString));
+  const privateDict = dictBytes(font.private);
 
   const header = new Uint8Array([1, 0, 4, 4]);
-  const names = index([latin1.encode(font.fontName)]);
+  const names = indexBytes([latin1.encode(font.fontName)]);
   const topFor = (offsets: {
     charset: number;
     encoding: number;
@@ -239,7 +248,7 @@ export function writeCff(font: CffFontData): Uint8Array {
     private: number;
   }): Uint8Array =>
     Uint8Array.from([
-      ...dict(font.top),
+      ...dictBytes(font.top),
       ...fixedInt32(offsets.charset),
       DICT.charset,
       ...(encoding ? [...fixedInt32(offsets.encoding), DICT.encoding] : []),
@@ -249,10 +258,12 @@ export function writeCff(font: CffFontData): Uint8Array {
       ...fixedInt32(offsets.private),
       DICT.private,
     ]);
-  const stringIndex = index(strings.custom.map((s) => latin1.encode(s)));
-  const globalSubrs = index([]);
+  const stringIndex = indexBytes(strings.custom.map((s) => latin1.encode(s)));
+  const globalSubrs = indexBytes([]);
   // The top DICT's size does not depend on the offsets, which are all in the five-byte form.
-  const topSize = index([topFor({ charset: 0, encoding: 0, charStrings: 0, private: 0 })]).length;
+  const topSize = indexBytes([
+    topFor({ charset: 0, encoding: 0, charStrings: 0, private: 0 }),
+  ]).length;
   let at = header.length + names.length + topSize + stringIndex.length + globalSubrs.length;
   const encodingAt = at;
   at += encoding?.length ?? 0;
@@ -260,7 +271,7 @@ export function writeCff(font: CffFontData): Uint8Array {
   at += charset.length;
   const charStringsAt = at;
   at += charStrings.length;
-  const top = index([
+  const top = indexBytes([
     topFor({ charset: charsetAt, encoding: encodingAt, charStrings: charStringsAt, private: at }),
   ]);
   return concat([

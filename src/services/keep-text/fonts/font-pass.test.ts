@@ -1,17 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import {
   decodePDFRawStream,
+  PDFArray,
   PDFDict,
   PDFDocument,
   PDFName,
   PDFRawStream,
+  PDFString,
   type PDFRef,
 } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../../../test/fixtures.ts';
 import { qpdfCheck, tool } from '../../../../test/tools.ts';
 import {
+  charterCidCff,
   charterFile,
+  charterWidths,
   embedType1,
   looksAndReadsAlike,
   showLine,
@@ -35,9 +39,10 @@ function stream(doc: PDFDocument, content: string, extra: Record<string, unknown
 
 /** The font program a font dict's descriptor holds, decoded, with the key it is under. */
 function program(doc: PDFDocument, font: PDFRef): { key: string; bytes: Uint8Array } {
-  const descriptor = (doc.context.lookup(font) as PDFDict).lookup(
-    PDFName.of('FontDescriptor'),
-  ) as PDFDict;
+  const dict = doc.context.lookup(font) as PDFDict;
+  const descendants = dict.lookup(PDFName.of('DescendantFonts'));
+  const simple = descendants instanceof PDFArray ? (descendants.lookup(0) as PDFDict) : dict;
+  const descriptor = simple.lookup(PDFName.of('FontDescriptor')) as PDFDict;
   for (const key of ['FontFile', 'FontFile3']) {
     const file = descriptor.lookup(PDFName.of(key));
     if (file instanceof PDFRawStream) return { key, bytes: decodePDFRawStream(file).decode() };
@@ -211,5 +216,72 @@ describe('shrinkEmbeddedFonts', () => {
     page.set(PDFName.of('Contents'), stream(doc, showLine('F1', latin1('Vadro'), 40)));
     const { result } = await shrink(doc);
     expect(program(result, font)).toEqual({ key: 'FontFile', bytes: damaged.bytes });
+  });
+
+  /** A page showing text with Charter as a CID-keyed CFF font. */
+  async function cidFontDocument(text: string) {
+    const doc = await PDFDocument.create();
+    const { context } = doc;
+    const { cff, glyphNames } = charterCidCff();
+    const widths = charterWidths();
+    const file = context.register(context.flateStream(cff, { Subtype: 'CIDFontType0C' }));
+    const descriptor = context.register(
+      context.obj({
+        Type: 'FontDescriptor',
+        FontName: 'CharterCID',
+        Flags: 4,
+        FontBBox: [-200, -250, 1200, 950],
+        ItalicAngle: 0,
+        Ascent: 900,
+        Descent: -250,
+        CapHeight: 700,
+        StemV: 80,
+        FontFile3: file,
+      }),
+    );
+    const cidFont = context.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType0',
+      BaseFont: 'CharterCID',
+      CIDSystemInfo: {
+        Registry: PDFString.of('Adobe'),
+        Ordering: PDFString.of('Identity'),
+        Supplement: 0,
+      },
+      FontDescriptor: descriptor,
+      W: [0, glyphNames.map((name) => widths.get(name) ?? 0)],
+    });
+    const font = context.register(
+      context.obj({
+        Type: 'Font',
+        Subtype: 'Type0',
+        BaseFont: 'CharterCID',
+        Encoding: 'Identity-H',
+        DescendantFonts: [cidFont],
+      }),
+    );
+    const cids = [...text].map((c) =>
+      glyphNames.indexOf(c === ' ' ? 'space' : c === 'é' ? 'eacute' : c),
+    );
+    const hex = cids.map((cid) => cid.toString(16).padStart(4, '0')).join('');
+    const page = doc.addPage([300, 100]).node;
+    page.set(PDFName.of('Resources'), context.obj({ Font: { C1: font } }));
+    page.set(PDFName.of('Contents'), stream(doc, `BT /C1 22 Tf 30 40 Td <${hex}> Tj ET`));
+
+    return { doc, font, cff };
+  }
+
+  it('keeps only the shown glyphs of a CID-keyed CFF font, under the same CIDs', async () => {
+    const { doc, font, cff } = await cidFontDocument('Vadro cafe');
+    const { before, after, result } = await shrink(doc);
+    expect(await looksAndReadsAlike(before, after)).toEqual([]);
+    await qpdfCheck(after);
+    expect(program(result, font).bytes.length).toBeLessThan(cff.length / 5);
+  });
+
+  it('leaves a CID-keyed font as it was when a shown glyph is built from two others', async () => {
+    const { doc, font, cff } = await cidFontDocument('café');
+    const { result } = await shrink(doc);
+    expect(program(result, font)).toEqual({ key: 'FontFile3', bytes: cff });
   });
 });

@@ -1,18 +1,21 @@
 import {
-  decodePDFRawStream,
+  PDFArray,
   PDFDict,
   PDFName,
   PDFRawStream,
   PDFRef,
   PDFString,
+  type PDFContext,
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { zlibSync } from 'fflate';
 import { collectFontUsage, type FontUsage } from './font-usage.ts';
 import { glyphNamesFor } from './glyph-needs.ts';
+import { subsetCidCff } from './cid-cff-subset.ts';
 import { findHolders, type Holder } from './object-holders.ts';
 import { type1ToCff } from './type1-to-cff.ts';
+import { streamBytes } from './stream-bytes.ts';
 import { parseType1 } from './type1-program.ts';
 
 const N = {
@@ -26,29 +29,40 @@ const N = {
   resources: PDFName.of('Resources'),
   type1: PDFName.of('Type1'),
   type1C: PDFName.of('Type1C'),
+  type0: PDFName.of('Type0'),
+  cidFontType0: PDFName.of('CIDFontType0'),
+  cidFontType0C: PDFName.of('CIDFontType0C'),
+  descendantFonts: PDFName.of('DescendantFonts'),
+  encoding: PDFName.of('Encoding'),
+  identityH: PDFName.of('Identity-H'),
+  identityV: PDFName.of('Identity-V'),
   page: PDFName.of('Page'),
   pages: PDFName.of('Pages'),
   filter: PDFName.of('Filter'),
   flate: PDFName.of('FlateDecode'),
 };
 
-/** A Type 1 font program and the font descriptors that point to it. */
-interface Type1File {
+/** An embedded font program and the font descriptors that point to it. */
+interface FontFile {
+  kind: 'type1' | 'cidCff';
   ref: PDFRef;
   stream: PDFRawStream;
   descriptors: PDFDict[];
 }
 
-function findType1Files(document: PDFDocument): Type1File[] {
-  const { context } = document;
-  const files = new Map<PDFRef, Type1File>();
-  for (const [, object] of context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFDict)) continue;
-    const ref = object.get(N.fontFile);
-    if (!(ref instanceof PDFRef) || object.lookup(N.type) !== N.fontDescriptor) continue;
+/** Type 1 programs (FontFile) and CID-keyed CFF ones (FontFile3 /CIDFontType0C). */
+function findFontFiles(context: PDFContext, objects: [PDFRef, PDFObject][]): FontFile[] {
+  const files = new Map<PDFRef, FontFile>();
+  for (const [, object] of objects) {
+    if (!(object instanceof PDFDict) || object.lookup(N.type) !== N.fontDescriptor) continue;
+    const type1 = object.get(N.fontFile);
+    const ref = type1 ?? object.get(N.fontFile3);
+    if (!(ref instanceof PDFRef)) continue;
     const stream = context.lookup(ref);
     if (!(stream instanceof PDFRawStream)) continue;
-    const file = files.get(ref) ?? { ref, stream, descriptors: [] };
+    if (!type1 && stream.dict.lookup(N.subtype) !== N.cidFontType0C) continue;
+    const kind = type1 ? 'type1' : 'cidCff';
+    const file = files.get(ref) ?? { kind, ref, stream, descriptors: [] };
     file.descriptors.push(object);
     files.set(ref, file);
   }
@@ -58,7 +72,7 @@ function findType1Files(document: PDFDocument): Type1File[] {
 /** Decides, from who holds what, whether every use of a font was read. */
 class Tracing {
   constructor(
-    private readonly _usage: FontUsage,
+    readonly usage: FontUsage,
     private readonly _holders: Map<PDFObject, Holder[]>,
   ) {}
 
@@ -67,7 +81,7 @@ class Tracing {
   }
 
   private _resourcesRead(resources: PDFDict): boolean {
-    const { readStreams } = this._usage;
+    const { readStreams } = this.usage;
     return this._heldOnlyBy(resources, ({ holder, key }) => {
       if (key !== N.resources || !(holder instanceof PDFDict)) return false;
       const type = holder.lookup(N.type);
@@ -76,7 +90,7 @@ class Tracing {
   }
 
   private _fontSubdictRead(fonts: PDFDict): boolean {
-    const { resources } = this._usage;
+    const { resources } = this.usage;
     return this._heldOnlyBy(
       fonts,
       ({ holder, key }) =>
@@ -89,7 +103,7 @@ class Tracing {
 
   /** True when the font is chosen only in streams that were read, so its codes are all known. */
   traced(font: PDFDict): boolean {
-    const usage = this._usage;
+    const usage = this.usage;
     if (usage.incomplete || !usage.codes.has(font)) return false;
     return this._heldOnlyBy(
       font,
@@ -100,26 +114,48 @@ class Tracing {
     );
   }
 
-  /** The Type 1 font dictionaries using a font program, or undefined if anything else holds it. */
-  users(file: Type1File): PDFDict[] | undefined {
+  /**
+   * The font dictionaries a font program serves: simple Type 1 fonts for a Type 1 program, the
+   * Type 0 fonts above the CID fonts for a CID-keyed one. Undefined if anything else holds it.
+   */
+  users(file: FontFile): PDFDict[] | undefined {
     const descriptors = new Set(file.descriptors);
+    const fileKey = file.kind === 'type1' ? N.fontFile : N.fontFile3;
     const fileHeld = this._heldOnlyBy(
       file.stream,
-      ({ holder, key }) =>
-        key === N.fontFile && holder instanceof PDFDict && descriptors.has(holder),
+      ({ holder, key }) => key === fileKey && holder instanceof PDFDict && descriptors.has(holder),
     );
     if (!fileHeld) return undefined;
+    const subtype = file.kind === 'type1' ? N.type1 : N.cidFontType0;
     const fonts: PDFDict[] = [];
     for (const descriptor of descriptors) {
       const held = this._heldOnlyBy(descriptor, ({ holder, key }) => {
         if (key !== N.fontDescriptor || !(holder instanceof PDFDict)) return false;
-        if (holder.lookup(N.type) !== N.font || holder.lookup(N.subtype) !== N.type1) return false;
+        if (holder.lookup(N.type) !== N.font || holder.lookup(N.subtype) !== subtype) return false;
         fonts.push(holder);
         return true;
       });
       if (!held) return undefined;
     }
-    return fonts;
+    return file.kind === 'type1' ? fonts : this._compositeFontsOver(fonts);
+  }
+
+  private _compositeFontsOver(cidFonts: PDFDict[]): PDFDict[] | undefined {
+    const above = new Map<PDFObject, PDFDict>();
+    for (const font of this.usage.codes.keys()) {
+      const descendants = font.lookup(N.descendantFonts);
+      if (font.lookup(N.subtype) === N.type0 && descendants) above.set(descendants, font);
+    }
+    const composite: PDFDict[] = [];
+    for (const cidFont of cidFonts) {
+      const held = this._heldOnlyBy(cidFont, ({ holder }) => {
+        const font = above.get(holder);
+        if (font) composite.push(font);
+        return font !== undefined;
+      });
+      if (!held) return undefined;
+    }
+    return composite;
   }
 }
 
@@ -133,14 +169,40 @@ function charSetOf(names: Iterable<string>): PDFString {
   );
 }
 
-/** Rewrites one font program as compressed CFF; false when that would not be smaller. */
-function convertFile(
-  file: Type1File,
+/** Keeps the glyphs of a CID-keyed CFF program that its Type 0 fonts show. */
+function subsetCidFile(
+  context: PDFContext,
+  file: FontFile,
   users: PDFDict[],
   tracing: Tracing,
-  usage: FontUsage,
-): boolean {
-  const program = parseType1(decodePDFRawStream(file.stream).decode());
+): void {
+  const wanted = new Uint8Array(65536);
+  for (const font of users) {
+    const encoding = font.lookup(N.encoding);
+    const shown = tracing.usage.codes.get(font);
+    // With the identity encodings every two-byte code is the CID itself.
+    if (encoding !== N.identityH && encoding !== N.identityV) return;
+    if (!shown || !tracing.traced(font)) return;
+    for (let cid = 0; cid < shown.length; cid++) wanted[cid]! |= shown[cid]!;
+  }
+  const subset = subsetCidCff(streamBytes(file.stream), (cid) => wanted[cid] === 1);
+  const packed = zlibSync(subset, { level: 6 });
+  if (packed.length >= file.stream.contents.length) return;
+  const dict = context.obj({});
+  dict.set(N.filter, N.flate);
+  dict.set(N.subtype, N.cidFontType0C);
+  context.assign(file.ref, PDFRawStream.of(dict, packed));
+}
+
+/** Rewrites a Type 1 program as compressed CFF, unless that would not be smaller. */
+function convertType1File(
+  context: PDFContext,
+  file: FontFile,
+  users: PDFDict[],
+  tracing: Tracing,
+): void {
+  const { usage } = tracing;
+  const program = parseType1(streamBytes(file.stream));
   let keep: Set<string> | undefined = new Set(['.notdef']);
   for (const font of users) {
     const shown = usage.codes.get(font);
@@ -153,9 +215,8 @@ function convertFile(
     }
     for (const n of names) keep.add(n);
   }
-  const cff = zlibSync(type1ToCff(program, keep), { level: 9 });
-  if (cff.length >= file.stream.contents.length) return false;
-  const { context } = file.stream.dict;
+  const cff = zlibSync(type1ToCff(program, keep), { level: 6 });
+  if (cff.length >= file.stream.contents.length) return;
   const dict = context.obj({});
   dict.set(N.filter, N.flate);
   dict.set(N.subtype, N.type1C);
@@ -168,30 +229,48 @@ function convertFile(
       descriptor.set(N.charSet, charSetOf(present));
     }
   }
-  return true;
+}
+
+/** The CID fonts below the Type 0 fonts that were met. */
+function descendantFonts(usage: FontUsage): PDFDict[] {
+  const fonts: PDFDict[] = [];
+  for (const font of usage.codes.keys()) {
+    const descendants = font.lookup(N.descendantFonts);
+    if (!(descendants instanceof PDFArray)) continue;
+    for (let i = 0; i < descendants.size(); i++) {
+      const cidFont = descendants.lookup(i);
+      if (cidFont instanceof PDFDict) fonts.push(cidFont);
+    }
+  }
+  return fonts;
 }
 
 /**
  * Rewrites the embedded Type 1 fonts of a document as CFF, keeping only the glyphs its content
- * can show where every use of a font could be followed, and every glyph where not. Fonts that
- * cannot be read, or are held anywhere unexpected, stay exactly as they were.
+ * can show where every use of a font could be followed, and every glyph where not; CID-keyed
+ * CFF fonts keep only the glyphs shown, where every use could be followed. Fonts that cannot be
+ * read, or are held anywhere unexpected, stay exactly as they were.
  */
 export function shrinkEmbeddedFonts(document: PDFDocument): void {
-  const files = findType1Files(document);
+  const { context } = document;
+  const objects = context.enumerateIndirectObjects();
+  const files = findFontFiles(context, objects);
   if (files.length === 0) return;
   const usage = collectFontUsage(document);
   const watched = new Set<PDFObject>([
     ...files.flatMap((f) => [f.stream, ...f.descriptors]),
     ...usage.codes.keys(),
+    ...descendantFonts(usage),
     ...usage.fontSubdicts,
     ...usage.resources,
   ]);
-  const tracing = new Tracing(usage, findHolders(document.context, watched));
+  const tracing = new Tracing(usage, findHolders(objects, watched));
   for (const file of files) {
     const users = tracing.users(file);
     if (!users || users.length === 0) continue;
     try {
-      convertFile(file, users, tracing, usage);
+      if (file.kind === 'type1') convertType1File(context, file, users, tracing);
+      else subsetCidFile(context, file, users, tracing);
     } catch {
       // A font this cannot read or convert is kept as it was.
     }

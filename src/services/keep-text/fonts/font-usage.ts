@@ -1,5 +1,4 @@
 import {
-  decodePDFRawStream,
   PDFArray,
   PDFDict,
   PDFName,
@@ -9,10 +8,14 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { scanShownText } from './shown-codes.ts';
+import { streamBytes } from './stream-bytes.ts';
 
 /** What the content of a document shows with its fonts, and where it could all be followed. */
 export interface FontUsage {
-  /** Per font dictionary met in a read resource dict, a flag for each single-byte code shown. */
+  /**
+   * Per font dictionary met in a read resource dict, a flag for each code shown: single bytes,
+   * or for composite (Type 0) fonts two-byte codes.
+   */
   codes: Map<PDFDict, Uint8Array>;
   /** Resource dicts whose every stream was read (their /Font subdictionaries, likewise). */
   resources: Set<PDFDict>;
@@ -65,7 +68,9 @@ class UsageWalk {
           if (!font) this.usage.incomplete = true;
           return;
         }
-        for (let k = 0; k < shown.length; k++) codes[shown[k]!] = 1;
+        if (codes.length === 256) for (let k = 0; k < shown.length; k++) codes[shown[k]!] = 1;
+        else
+          for (let k = 0; k + 1 < shown.length; k += 2) codes[(shown[k]! << 8) | shown[k + 1]!] = 1;
       },
       save: () => stack.push(font),
       restore: () => {
@@ -83,7 +88,7 @@ class UsageWalk {
     seen.add(resources);
     this._walked.set(stream, seen);
     this.usage.readStreams.add(stream.dict);
-    this.content(decodePDFRawStream(stream).decode(), resources);
+    this.content(streamBytes(stream), resources);
   }
 
   private _resources(resources: PDFDict): void {
@@ -96,8 +101,9 @@ class UsageWalk {
       for (const value of fonts.values()) {
         const font = this._dict(value);
         if (!font || usage.codes.has(font)) continue;
-        usage.codes.set(font, new Uint8Array(256));
-        if (font.lookup(name('Subtype')) === name('Type3')) this._type3(font, resources);
+        const subtype = font.lookup(name('Subtype'));
+        usage.codes.set(font, new Uint8Array(subtype === name('Type0') ? 65536 : 256));
+        if (subtype === name('Type3')) this._type3(font, resources);
       }
     }
     // Everything the resources can draw is read, used or not: more codes only keep more glyphs.
@@ -148,7 +154,7 @@ function pageContent(contents: PDFObject | undefined, context: PDFContext): Uint
   const parts = streams
     .map((s) => (s && context.lookup(s)) as PDFObject | undefined)
     .filter((s): s is PDFRawStream => s instanceof PDFRawStream)
-    .map((s) => decodePDFRawStream(s).decode());
+    .map(streamBytes);
   // The streams of a page form one content stream, split anywhere between tokens.
   const joined = new Uint8Array(parts.reduce((sum, p) => sum + p.length + 1, 0));
   let offset = 0;

@@ -1,10 +1,9 @@
 import {
   PDFArray,
   PDFDict,
-  type PDFName,
   PDFRef,
   PDFStream,
-  type PDFContext,
+  type PDFName,
   type PDFObject,
 } from '@cantoo/pdf-lib';
 
@@ -16,56 +15,39 @@ export interface Holder {
 }
 
 /**
- * Every place, among the objects reachable from the trailer, that holds one of the watched
- * objects, directly or through a reference. A stream's entries are held by its dictionary.
+ * Every place in the file that holds one of the watched objects, directly or through a
+ * reference. A stream's entries are held by its dictionary. Objects nothing reaches count too:
+ * that can only keep more glyphs, and spares following every reference from the trailer.
  */
 export function findHolders(
-  context: PDFContext,
+  objects: [PDFRef, PDFObject][],
   watched: ReadonlySet<PDFObject>,
 ): Map<PDFObject, Holder[]> {
+  const watchedRefs = new Map<PDFRef, PDFObject>();
+  for (const [ref, object] of objects) if (watched.has(object)) watchedRefs.set(ref, object);
   const holders = new Map<PDFObject, Holder[]>();
-  const seenRefs = new Set<PDFRef>();
-  const seen = new Set<PDFObject>();
-  const pending: PDFObject[] = [];
-  const visit = (value: PDFObject, holder: PDFDict | PDFArray, key: PDFName | undefined): void => {
-    let target = value;
-    if (value instanceof PDFRef) {
-      const resolved = context.lookup(value);
-      if (!resolved) return;
-      target = resolved;
-      if (!seenRefs.has(value)) {
-        seenRefs.add(value);
-        pending.push(resolved);
-      }
-    } else if (
-      value instanceof PDFDict ||
-      value instanceof PDFArray ||
-      value instanceof PDFStream
-    ) {
-      pending.push(value);
-    }
-    if (!watched.has(target)) return;
-    const list = holders.get(target) ?? [];
-    list.push({ holder, key });
-    holders.set(target, list);
+  const record = (target: PDFObject, holder: PDFDict | PDFArray, key: PDFName | undefined) => {
+    const list = holders.get(target);
+    if (list) list.push({ holder, key });
+    else holders.set(target, [{ holder, key }]);
   };
-  for (const value of Object.values(context.trailerInfo)) {
+  const child = (value: PDFObject, holder: PDFDict | PDFArray, key: PDFName | undefined) => {
     if (value instanceof PDFRef) {
-      seenRefs.add(value);
-      const resolved = context.lookup(value);
-      if (resolved) pending.push(resolved);
+      const target = watchedRefs.get(value);
+      if (target) record(target, holder, key);
+      return;
     }
-  }
-  while (pending.length > 0) {
-    const object = pending.pop()!;
-    if (seen.has(object)) continue;
-    seen.add(object);
-    const dict = object instanceof PDFStream ? object.dict : object;
-    if (dict instanceof PDFDict) {
-      for (const [key, value] of dict.entries()) visit(value, dict, key);
-    } else if (dict instanceof PDFArray) {
-      for (const value of dict.asArray()) visit(value, dict, undefined);
+    if (watched.has(value)) record(value, holder, key);
+    if (value instanceof PDFDict || value instanceof PDFArray) scan(value);
+  };
+  const scan = (object: PDFObject): void => {
+    const container = object instanceof PDFStream ? object.dict : object;
+    if (container instanceof PDFDict) {
+      for (const [key, value] of container.entries()) child(value, container, key);
+    } else if (container instanceof PDFArray) {
+      for (let i = 0; i < container.size(); i++) child(container.get(i), container, undefined);
     }
-  }
+  };
+  for (const [, object] of objects) scan(object);
   return holders;
 }

@@ -16,7 +16,8 @@ type PathStep =
   | { kind: 'move'; x: number; y: number }
   | { kind: 'line'; x: number; y: number }
   | { kind: 'curve'; points: number[] }
-  | { kind: 'mask'; stems: Set<string> };
+  /** The stems in force from here on, as 2 × index for horizontal ones, 2 × index + 1 vertical. */
+  | { kind: 'mask'; stems: number[] };
 
 // Subroutines calling subroutines: deeper than this is taken as a loop.
 const MAX_CALL_DEPTH = 16;
@@ -81,16 +82,14 @@ function quantize(delta: number): number {
   return Math.abs(delta - whole) < 1e-6 ? whole : Math.round(delta * 65536) / 65536;
 }
 
-const stemKey = (axis: 'h' | 'v', stem: Stem): string => `${axis}${stem.position},${stem.width}`;
-
 /**
  * Runs a Type 1 charstring, with its subroutines and the flex and hint-replacement procedures
  * followed, and records the outline in absolute glyph coordinates and the hints per section.
  */
 class Type1Interpreter {
   readonly path: PathStep[] = [];
-  readonly hStems = new Map<string, Stem>();
-  readonly vStems = new Map<string, Stem>();
+  readonly hStems: Stem[] = [];
+  readonly vStems: Stem[] = [];
   width = 0;
   components: [number, number] | undefined;
   accentShift: [number, number] = [0, 0];
@@ -103,7 +102,7 @@ class Type1Interpreter {
   private _stack: number[] = [];
   private _results: number[] = [];
   private _flex: [number, number][] | undefined;
-  private _stems = new Set<string>();
+  private _stems: number[] = [];
   private _maskDue = true;
   private _ended = false;
 
@@ -155,10 +154,11 @@ class Type1Interpreter {
   }
 
   private _addStem(axis: 'h' | 'v', position: number, width: number): void {
-    const stem = { position, width };
-    const key = stemKey(axis, stem);
-    (axis === 'h' ? this.hStems : this.vStems).set(key, stem);
-    this._stems.add(key);
+    const list = axis === 'h' ? this.hStems : this.vStems;
+    let index = list.findIndex((s) => s.position === position && s.width === width);
+    if (index < 0) index = list.push({ position, width }) - 1;
+    const id = 2 * index + (axis === 'h' ? 0 : 1);
+    if (!this._stems.includes(id)) this._stems.push(id);
   }
 
   private _moveBy(dx: number, dy: number): void {
@@ -339,7 +339,7 @@ class Type1Interpreter {
         return;
       case 3:
         // Hint replacement: the hints that follow hold from the next path step on.
-        this._stems = new Set();
+        this._stems = [];
         this._maskDue = true;
         this._results = [...args].reverse();
         return;
@@ -445,10 +445,26 @@ class PathWriter {
   }
 }
 
-function maskBytes(stems: Set<string>, order: Map<string, number>, count: number): number[] {
+/** Where each stem, by its id, comes in the sorted declaration: horizontal ones first. */
+function declarationOrder(
+  hStems: Stem[],
+  vStems: Stem[],
+): { sorted: [Stem[], Stem[]]; bit: number[] } {
+  const bit: number[] = [];
+  const sortAxis = (stems: Stem[], axis: number, offset: number): Stem[] => {
+    const order = stems.map((_, i) => i).sort((a, b) => byPosition(stems[a]!, stems[b]!));
+    order.forEach((original, rank) => (bit[2 * original + axis] = offset + rank));
+    return order.map((i) => stems[i]!);
+  };
+  const h = sortAxis(hStems, 0, 0);
+  const v = sortAxis(vStems, 1, hStems.length);
+  return { sorted: [h, v], bit };
+}
+
+function maskBytes(stems: number[], bit: number[], count: number): number[] {
   const bytes = new Array<number>(Math.ceil(count / 8)).fill(0);
-  for (const key of stems) {
-    const index = order.get(key)!;
+  for (const id of stems) {
+    const index = bit[id]!;
     bytes[index >> 3]! |= 0x80 >> (index & 7);
   }
   return bytes;
@@ -466,8 +482,10 @@ export function type1ToType2(
   const glyph = new Type1Interpreter(subr);
   glyph.run(code);
   const out = new Type2Writer();
-  const hStems = [...glyph.hStems.values()].sort(byPosition);
-  const vStems = [...glyph.vStems.values()].sort(byPosition);
+  const {
+    sorted: [hStems, vStems],
+    bit,
+  } = declarationOrder(glyph.hStems, glyph.vStems);
   const stemCount = hStems.length + vStems.length;
   const masked = glyph.masks > 1 && stemCount <= MAX_STEMS;
   let pending = glyph.width === 0 ? [] : [glyph.width];
@@ -475,17 +493,13 @@ export function type1ToType2(
     pending = writeStems(out, hStems, masked ? OP.hstemhm : OP.hstem, pending);
     pending = writeStems(out, vStems, masked ? OP.vstemhm : OP.vstem, pending);
   }
-  const order = new Map<string, number>();
-  hStems.forEach((stem, i) => order.set(stemKey('h', stem), i));
-  vStems.forEach((stem, i) => order.set(stemKey('v', stem), hStems.length + i));
-
   const path = new PathWriter(out, pending);
   for (const step of glyph.path) {
     if (step.kind === 'mask') {
       if (!masked) continue;
       path.flush();
       out.op(OP.hintmask, path.takePending());
-      out.bytes.push(...maskBytes(step.stems, order, stemCount));
+      out.bytes.push(...maskBytes(step.stems, bit, stemCount));
     } else if (step.kind === 'move') path.move(step.x, step.y);
     else if (step.kind === 'line') path.line(step.x, step.y);
     else path.curve(step.points);
