@@ -40,6 +40,7 @@ const N = {
   pages: PDFName.of('Pages'),
   filter: PDFName.of('Filter'),
   flate: PDFName.of('FlateDecode'),
+  metadata: PDFName.of('Metadata'),
 };
 
 /** An embedded font program and the font descriptors that point to it. */
@@ -169,6 +170,16 @@ function charSetOf(names: Iterable<string>): PDFString {
   );
 }
 
+/** The dictionary of a rewritten font program: deflated CFF, with any metadata it had. */
+function programDict(file: FontFile, subtype: PDFName): PDFDict {
+  const dict = file.stream.dict.context.obj({});
+  dict.set(N.filter, N.flate);
+  dict.set(N.subtype, subtype);
+  const metadata = file.stream.dict.get(N.metadata);
+  if (metadata) dict.set(N.metadata, metadata);
+  return dict;
+}
+
 /** Keeps the glyphs of a CID-keyed CFF program that its Type 0 fonts show. */
 function subsetCidFile(
   context: PDFContext,
@@ -188,10 +199,7 @@ function subsetCidFile(
   const subset = subsetCidCff(streamBytes(file.stream), (cid) => wanted[cid] === 1);
   const packed = zlibSync(subset, { level: 6 });
   if (packed.length >= file.stream.contents.length) return;
-  const dict = context.obj({});
-  dict.set(N.filter, N.flate);
-  dict.set(N.subtype, N.cidFontType0C);
-  context.assign(file.ref, PDFRawStream.of(dict, packed));
+  context.assign(file.ref, PDFRawStream.of(programDict(file, N.cidFontType0C), packed));
 }
 
 /** Rewrites a Type 1 program as compressed CFF, unless that would not be smaller. */
@@ -217,10 +225,7 @@ function convertType1File(
   }
   const cff = zlibSync(type1ToCff(program, keep), { level: 6 });
   if (cff.length >= file.stream.contents.length) return;
-  const dict = context.obj({});
-  dict.set(N.filter, N.flate);
-  dict.set(N.subtype, N.type1C);
-  context.assign(file.ref, PDFRawStream.of(dict, cff));
+  context.assign(file.ref, PDFRawStream.of(programDict(file, N.type1C), cff));
   for (const descriptor of file.descriptors) {
     descriptor.delete(N.fontFile);
     descriptor.set(N.fontFile3, file.ref);

@@ -155,6 +155,7 @@ function pageContent(contents: PDFObject | undefined, context: PDFContext): Uint
     .map((s) => (s && context.lookup(s)) as PDFObject | undefined)
     .filter((s): s is PDFRawStream => s instanceof PDFRawStream)
     .map(streamBytes);
+  if (parts.length === 1) return parts[0]!;
   // The streams of a page form one content stream, split anywhere between tokens.
   const joined = new Uint8Array(parts.reduce((sum, p) => sum + p.length + 1, 0));
   let offset = 0;
