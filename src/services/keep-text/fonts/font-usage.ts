@@ -54,12 +54,17 @@ class UsageWalk {
   content(bytes: Uint8Array, resources: PDFDict | undefined): void {
     if (resources) this._resources(resources);
     const fonts = resources && this._dict(resources.get(name('Font')));
+    // Streams choose the same few fonts over and over.
+    const byName = new Map<string, PDFDict | undefined>();
     const stack: (PDFDict | undefined)[] = [];
     let font: PDFDict | undefined;
     let codes: Uint8Array | undefined;
     scanShownText(bytes, {
       selectFont: (fontName) => {
-        font = fonts && this._dict(fonts.get(name(fontName)));
+        if (!byName.has(fontName)) {
+          byName.set(fontName, fonts && this._dict(fonts.get(name(fontName))));
+        }
+        font = byName.get(fontName);
         codes = font && this.usage.codes.get(font);
       },
       show: (shown) => {

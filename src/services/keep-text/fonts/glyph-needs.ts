@@ -8,14 +8,20 @@ const NAMED_ENCODINGS = new Map<string, Encoding>([
   ['WinAnsiEncoding', WIN_ANSI_ENCODING],
 ]);
 
-function differences(encoding: PDFDict): Map<number, string> {
+/** The names the Differences array gives to the codes asked about. */
+function differences(encoding: PDFDict, wanted: readonly number[]): Map<number, string> {
   const table = new Map<number, string>();
   const list = encoding.lookup(PDFName.of('Differences'));
   if (!(list instanceof PDFArray)) return table;
+  const asked = new Set(wanted);
   let code = 0;
-  for (const entry of list.asArray()) {
+  for (let i = 0; i < list.size(); i++) {
+    const entry = list.get(i);
     if (entry instanceof PDFNumber) code = entry.asNumber();
-    else if (entry instanceof PDFName) table.set(code++, entry.decodeText());
+    else if (entry instanceof PDFName) {
+      if (asked.has(code)) table.set(code, entry.decodeText());
+      code++;
+    }
   }
   return table;
 }
@@ -28,7 +34,7 @@ function differences(encoding: PDFDict): Map<number, string> {
  */
 export function glyphNamesFor(
   font: PDFDict,
-  codes: Iterable<number>,
+  codes: readonly number[],
   builtIn: Encoding,
 ): Set<string> | undefined {
   const encoding = font.lookup(PDFName.of('Encoding'));
@@ -43,7 +49,7 @@ export function glyphNamesFor(
       base = NAMED_ENCODINGS.get(baseName.decodeText());
       if (!base) return undefined;
     } else if (baseName !== undefined) return undefined;
-    changed = differences(encoding);
+    changed = differences(encoding, codes);
   } else if (encoding !== undefined) return undefined;
 
   const names = new Set<string>();

@@ -1,6 +1,6 @@
 import { STANDARD_ENCODING } from './glyph-tables.ts';
 
-/** What a Type 1 font program holds that a CFF font needs, with charstrings decrypted. */
+/** What a Type 1 font program holds that a CFF font needs; charstrings are decrypted on demand. */
 export interface Type1Program {
   fontName: string;
   fontMatrix: number[];
@@ -122,13 +122,21 @@ function numbers(text: string): number[] {
     });
 }
 
+// Patterns are made once per key: compiling them for every font would cost more than matching.
+const patterns = new Map<string, RegExp>();
+function pattern(source: string): RegExp {
+  let compiled = patterns.get(source);
+  if (!compiled) patterns.set(source, (compiled = new RegExp(source)));
+  return compiled;
+}
+
 function arrayEntry(text: string, key: string): number[] | undefined {
-  const match = new RegExp(`/${key}\\s*[[{]([^\\]}]*)[\\]}]`).exec(text);
+  const match = pattern(`/${key}\\s*[[{]([^\\]}]*)[\\]}]`).exec(text);
   return match ? numbers(match[1]!) : undefined;
 }
 
 function numberEntry(text: string, key: string): number | undefined {
-  const match = new RegExp(`/${key}\\s+([-+.\\deE]+)\\s`).exec(text);
+  const match = pattern(`/${key}\\s+([-+.\\deE]+)\\s`).exec(text);
   return match ? Number(match[1]) : undefined;
 }
 
@@ -173,10 +181,28 @@ class SecretReader {
     return word;
   }
 
+  /** A whole number, read without making a string of it; NaN when the next word is none. */
+  integer(): number {
+    this._skipSpace();
+    let value = 0;
+    let digits = 0;
+    for (let b = this._bytes[this._at]!; b >= 48 && b <= 57; b = this._bytes[++this._at]!) {
+      value = value * 10 + b - 48;
+      digits++;
+    }
+    return digits > 0 && SPACE[this._bytes[this._at]!] === 1 ? value : NaN;
+  }
+
+  /** Skips a word. */
+  skip(): void {
+    this._skipSpace();
+    while (this._at < this._bytes.length && SPACE[this._bytes[this._at]!] === 0) this._at++;
+  }
+
   /** "n RD " then n bytes. */
   binary(): Uint8Array {
-    const length = Number(this.word());
-    this.word();
+    const length = this.integer();
+    this.skip();
     if (!Number.isInteger(length) || length < 0) throw new Type1ParseError('bad charstring length');
     const start = this._at + 1;
     this._at = start + length;
@@ -218,7 +244,7 @@ function readSubrs(secret: Uint8Array): Uint8Array[] {
   for (;;) {
     const word = reader.word();
     if (word !== 'dup') break;
-    const index = Number(reader.word());
+    const index = reader.integer();
     const bytes = reader.binary();
     if (Number.isInteger(index) && index >= 0 && index < subrs.length) {
       subrs[index] = bytes;
@@ -240,7 +266,7 @@ function readCharStrings(secret: Uint8Array): Map<string, Uint8Array> {
   while (word.startsWith('/')) {
     const bytes = reader.binary();
     glyphs.set(word.slice(1), bytes);
-    reader.word(); // "ND" or "|-"
+    reader.skip(); // "ND" or "|-"
     word = reader.word();
     if (word === 'noaccess') word = reader.word(); // "noaccess def"
     if (word === 'def') word = reader.word();
