@@ -89,21 +89,24 @@ class Scanner {
 
   hexString(): Uint8Array {
     const { bytes } = this;
-    const out: number[] = [];
+    let close = bytes.indexOf(0x3e, this.i + 1);
+    if (close < 0) close = bytes.length;
+    const out = new Uint8Array((close - this.i) >> 1);
+    let n = 0;
     let high = -1;
-    let i = this.i + 1;
-    for (; i < bytes.length && bytes[i] !== 0x3e; i++) {
+    for (let i = this.i + 1; i < close; i++) {
       const v = hexValue(bytes[i]!);
       if (v < 0) continue;
       if (high < 0) high = v;
       else {
-        out.push((high << 4) | v);
+        out[n++] = (high << 4) | v;
         high = -1;
       }
     }
-    if (high >= 0) out.push(high << 4);
-    this.i = i + 1;
-    return Uint8Array.from(out);
+    // An odd digit count ends as if followed by 0.
+    if (high >= 0) out[n++] = high << 4;
+    this.i = close + 1;
+    return out.subarray(0, n);
   }
 
   skipRegular(): void {
