@@ -28,6 +28,16 @@ describe('scanShownText', () => {
     ['the \' and " operators', '/F1 9 Tf (x) \' 1 2 (y) "', ['F1:x', 'F1:y']],
     ['a font name with # escapes', '/F#231 9 Tf (z) Tj', ['F#1:z']],
     ['q and Q', 'q /F1 9 Tf (a) Tj Q', ['q', 'F1:a', 'Q']],
+    [
+      'several escaped strings of one TJ',
+      '/F1 9 Tf [(a\\(b) (c\\)d) <45>] TJ',
+      ['F1:a(b', 'F1:c)d', 'F1:E'],
+    ],
+    [
+      'escaped strings longer than the buffer they are read into',
+      `/F1 9 Tf [(\\(${'x'.repeat(1500)}) (\\)${'y'.repeat(900)})] TJ`,
+      [`F1:(${'x'.repeat(1500)}`, `F1:)${'y'.repeat(900)}`],
+    ],
     ['strings in other operators', '/P << /ActualText (no) >> BDC (x) Tj EMC', [':x']],
     ['comments', '% (not shown) Tj\n/F1 9 Tf (a) Tj', ['F1:a']],
     ['inline image data', 'BI /W 2 /H 1 ID (Tj) Tj\nEI /F1 9 Tf (a) Tj', ['F1:a']],

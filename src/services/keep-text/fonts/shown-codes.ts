@@ -31,6 +31,14 @@ function hexValue(byte: number): number {
 const latin1 = new TextDecoder('latin1');
 const ESCAPES: Record<number, number> = { 110: 10, 114: 13, 116: 9, 98: 8, 102: 12 };
 
+/** A name's text, with its #xx escapes decoded. */
+function decodeName(bytes: Uint8Array, start: number, end: number): string {
+  const raw = latin1.decode(bytes.subarray(start, end));
+  return raw.includes('#')
+    ? raw.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+    : raw;
+}
+
 /** Receives what a content stream does with fonts. */
 export interface TextSink {
   /** Tf with this resource name. */
@@ -44,7 +52,30 @@ export interface TextSink {
 
 class Scanner {
   i = 0;
+  // Decoded strings live here until the operator that takes them; then it is reused.
+  private _scratch = new Uint8Array(1024);
+  private _used = 0;
   constructor(readonly bytes: Uint8Array) {}
+
+  /** Room for a string of at most that many bytes; gives where it starts. */
+  private _reserve(length: number): number {
+    if (this._used + length > this._scratch.length) {
+      // Strings already handed out keep the old buffer.
+      this._scratch = new Uint8Array(Math.max(2 * this._scratch.length, length));
+      this._used = 0;
+    }
+    return this._used;
+  }
+
+  private _take(start: number, end: number): Uint8Array {
+    this._used = end;
+    return this._scratch.subarray(start, end);
+  }
+
+  /** The operator has taken its strings. */
+  release(): void {
+    this._used = 0;
+  }
 
   literalString(): Uint8Array {
     const { bytes } = this;
@@ -61,7 +92,10 @@ class Scanner {
         return inner;
       }
     }
-    const out: number[] = [];
+    // Escapes only shorten a string: its raw length is room enough.
+    const start = this._reserve(this._literalEnd() - this.i);
+    const out = this._scratch;
+    let n = start;
     let depth = 1;
     let i = this.i + 1;
     while (i < bytes.length) {
@@ -73,26 +107,40 @@ class Scanner {
           for (let k = 0; k < 2 && bytes[i]! >= 48 && bytes[i]! <= 55; k++) {
             value = value * 8 + bytes[i++]! - 48;
           }
-          out.push(value & 0xff);
+          out[n++] = value & 0xff;
         } else if (b === 13) {
           if (bytes[i] === 10) i++;
-        } else if (b !== 10) out.push(ESCAPES[b] ?? b);
+        } else if (b !== 10) out[n++] = ESCAPES[b] ?? b;
         continue;
       }
       if (b === 0x28) depth++;
       else if (b === 0x29 && --depth === 0) break;
-      out.push(b);
+      out[n++] = b;
     }
     this.i = i;
-    return Uint8Array.from(out);
+    return this._take(start, n);
+  }
+
+  /** Where the literal string starting here ends, past nested parentheses and escapes. */
+  private _literalEnd(): number {
+    const { bytes } = this;
+    let depth = 0;
+    for (let i = this.i; i < bytes.length; i++) {
+      const b = bytes[i]!;
+      if (b === 0x5c) i++;
+      else if (b === 0x28) depth++;
+      else if (b === 0x29 && --depth === 0) return i;
+    }
+    return bytes.length;
   }
 
   hexString(): Uint8Array {
     const { bytes } = this;
     let close = bytes.indexOf(0x3e, this.i + 1);
     if (close < 0) close = bytes.length;
-    const out = new Uint8Array((close - this.i) >> 1);
-    let n = 0;
+    const start = this._reserve((close - this.i) >> 1);
+    const out = this._scratch;
+    let n = start;
     let high = -1;
     for (let i = this.i + 1; i < close; i++) {
       const v = hexValue(bytes[i]!);
@@ -106,23 +154,7 @@ class Scanner {
     // An odd digit count ends as if followed by 0.
     if (high >= 0) out[n++] = high << 4;
     this.i = close + 1;
-    return out.subarray(0, n);
-  }
-
-  skipRegular(): void {
-    const { bytes } = this;
-    while (this.i < bytes.length && REGULAR[bytes[this.i]!] === 1) this.i++;
-  }
-
-  regularRun(): string {
-    const { bytes } = this;
-    const start = this.i;
-    while (this.i < bytes.length && isRegular(bytes[this.i]!)) this.i++;
-    // Operators and names are short: building them by hand is cheaper than a decoder call.
-    if (this.i - start > 16) return latin1.decode(bytes.subarray(start, this.i));
-    let word = '';
-    for (let k = start; k < this.i; k++) word += String.fromCharCode(bytes[k]!);
-    return word;
+    return this._take(start, n);
   }
 
   /** Skips inline image data, which runs to an EI between white space. */
@@ -151,37 +183,23 @@ class Scanner {
 export function scanShownText(content: Uint8Array, sink: TextSink): void {
   const s = new Scanner(content);
   const n = content.length;
-  let lastName: string | undefined;
+  // The last name operand, by where it lies: only the ones Tf takes become strings.
+  let nameStart = -1;
+  let nameEnd = -1;
   const strings: Uint8Array[] = [];
-  while (s.i < n) {
-    const c = content[s.i]!;
-    if (WHITESPACE[c] === 1) {
-      s.i++;
-    } else if (c === 0x25 /* % */) {
-      while (s.i < n && content[s.i] !== 10 && content[s.i] !== 13) s.i++;
-    } else if (c === 0x28 /* ( */) {
-      strings.push(s.literalString());
-    } else if (c === 0x3c /* < */) {
-      if (content[s.i + 1] === 0x3c) s.i += 2;
-      else strings.push(s.hexString());
-    } else if (c === 0x2f /* / */) {
-      s.i++;
-      lastName = s
-        .regularRun()
-        .replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-    } else if (DELIMITER[c] === 1) {
-      // Array brackets keep the strings of a TJ together; dictionary ends and braces mean nothing here.
-      s.i++;
-    } else {
-      const start = s.i;
-      s.skipRegular();
+  let i = 0;
+  while (i < n) {
+    const c = content[i]!;
+    if (REGULAR[c] === 1) {
+      const start = i;
+      while (i < n && REGULAR[content[i]!] === 1) i++;
       // Numbers are operands; so are true, false and null, which no text operator takes.
       if ((c >= 48 && c <= 57) || c === 43 || c === 45 || c === 46) continue;
-      const length = s.i - start;
+      const length = i - start;
       const op = length === 1 ? c : length === 2 ? (c << 8) | content[start + 1]! : 0;
       switch (op) {
         case TF:
-          if (lastName !== undefined) sink.selectFont(lastName);
+          if (nameStart >= 0) sink.selectFont(decodeName(content, nameStart, nameEnd));
           break;
         case TJ_STRING:
         case NEXT_LINE_SHOW:
@@ -198,11 +216,38 @@ export function scanShownText(content: Uint8Array, sink: TextSink): void {
           sink.restore();
           break;
         case INLINE_DATA:
+          s.i = i;
           s.skipInlineImage();
+          i = s.i;
           break;
       }
-      if (strings.length) strings.length = 0;
-      lastName = undefined;
+      if (strings.length) {
+        strings.length = 0;
+        s.release();
+      }
+      nameStart = -1;
+    } else if (WHITESPACE[c] === 1) {
+      i++;
+    } else if (c === 0x2f /* / */) {
+      nameStart = ++i;
+      while (i < n && REGULAR[content[i]!] === 1) i++;
+      nameEnd = i;
+    } else if (c === 0x28 /* ( */) {
+      s.i = i;
+      strings.push(s.literalString());
+      i = s.i;
+    } else if (c === 0x3c /* < */) {
+      if (content[i + 1] === 0x3c) i += 2;
+      else {
+        s.i = i;
+        strings.push(s.hexString());
+        i = s.i;
+      }
+    } else if (c === 0x25 /* % */) {
+      while (i < n && content[i] !== 10 && content[i] !== 13) i++;
+    } else {
+      // Array brackets keep the strings of a TJ together; dictionary ends and braces mean nothing here.
+      i++;
     }
   }
 }
