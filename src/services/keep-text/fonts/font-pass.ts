@@ -9,13 +9,12 @@ import {
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
-import { zlibSync } from 'fflate';
 import { collectFontUsage, type FontUsage } from './font-usage.ts';
 import { glyphNamesFor } from './glyph-needs.ts';
 import { subsetCidCff } from './cid-cff-subset.ts';
 import { findHolders, type Holder } from './object-holders.ts';
 import { type1ToCff } from './type1-to-cff.ts';
-import { streamBytes } from './stream-bytes.ts';
+import { deflateProgram, streamBytes } from './stream-bytes.ts';
 import { parseType1 } from './type1-program.ts';
 
 const N = {
@@ -197,7 +196,7 @@ function subsetCidFile(
     for (let cid = 0; cid < shown.length; cid++) wanted[cid]! |= shown[cid]!;
   }
   const subset = subsetCidCff(streamBytes(file.stream), (cid) => wanted[cid] === 1);
-  const packed = zlibSync(subset, { level: 6 });
+  const packed = deflateProgram(subset);
   if (packed.length >= file.stream.contents.length) return;
   context.assign(file.ref, PDFRawStream.of(programDict(file, N.cidFontType0C), packed));
 }
@@ -223,7 +222,7 @@ function convertType1File(
     }
     for (const n of names) keep.add(n);
   }
-  const cff = zlibSync(type1ToCff(program, keep), { level: 6 });
+  const cff = deflateProgram(type1ToCff(program, keep));
   if (cff.length >= file.stream.contents.length) return;
   context.assign(file.ref, PDFRawStream.of(programDict(file, N.type1C), cff));
   for (const descriptor of file.descriptors) {

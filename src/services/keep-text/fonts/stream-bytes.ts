@@ -1,5 +1,5 @@
 import { decodePDFRawStream, PDFName, type PDFRawStream } from '@cantoo/pdf-lib';
-import { unzlibSync } from 'fflate';
+import { unzlibSync, zlibSync } from 'fflate';
 
 const FILTER = PDFName.of('Filter');
 const FLATE = PDFName.of('FlateDecode');
@@ -16,4 +16,12 @@ export function streamBytes(stream: PDFRawStream): Uint8Array {
     }
   }
   return decodePDFRawStream(stream).decode();
+}
+
+/**
+ * Deflates a rewritten font program. A small hash table compresses these as well as the default
+ * one, which costs megabytes of memory on every call.
+ */
+export function deflateProgram(bytes: Uint8Array): Uint8Array {
+  return zlibSync(bytes, { level: 6, mem: 4 });
 }
