@@ -205,7 +205,7 @@ function encodingBytes(
 /**
  * Glyphs in the order a custom encoding needs: .notdef, the encoded ones by first code, the rest.
  */
-export function orderForEncoding(
+function orderForEncoding(
   glyphs: CffGlyph[],
   encoding: readonly (string | undefined)[] | 'standard',
 ): CffGlyph[] {
