@@ -101,6 +101,13 @@ export interface ImageRecoderPort {
   toJpeg(source: RecodeSource, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
 
+/** Synchronous zlib streams, as PDF's FlateDecode stores them. */
+export interface ZlibPort {
+  /** Rejects data that is damaged or not zlib. */
+  inflate(bytes: Uint8Array): Uint8Array;
+  deflate(bytes: Uint8Array, level: number): Uint8Array;
+}
+
 /** A file from the system file picker. Its contents are not read; tools work on `path`. */
 export interface PickedFile {
   /** The display name, as the user saw it. */
@@ -252,6 +259,8 @@ export interface Platform {
   rasterizer: PageRasterizerPort;
   /** Compression that keeps text needs it. */
   imageRecoder?: ImageRecoderPort;
+  /** A native zlib, where there is one; the bundled one stands in without. */
+  zlib?: ZlibPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;
   /** The rest are absent on the command line, which takes files as arguments and prints. */
@@ -269,6 +278,11 @@ let installed: Platform | null = null;
 
 export function setPlatform(adapters: Platform): void {
   installed = adapters;
+}
+
+/** The adapters, or null before the entry point has installed them. */
+export function installedPlatform(): Platform | null {
+  return installed;
 }
 
 export function platform(): Platform {

@@ -5,6 +5,7 @@ import { createNodeFontFiles } from './node-font-files.ts';
 import { createNodeImageRecoder } from './node-image-encoder.ts';
 import { createMemoryPreferences } from './node-preferences.ts';
 import { createNodeRasterizer } from './node-rasterizer.ts';
+import { createNodeZlib } from './node-zlib.ts';
 
 export interface NodePlatformOptions {
   folders: NodeFolders;
@@ -27,6 +28,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     rasterizer,
     fonts: createNodeFontFiles(),
     imageRecoder: createNodeImageRecoder(),
+    zlib: createNodeZlib(),
     warmUp: (purpose) => rasterizer.warmUp(purpose),
     shutdown: () => rasterizer.shutdown(),
   };

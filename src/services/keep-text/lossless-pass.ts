@@ -10,7 +10,7 @@ import {
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
-import { zlibSync } from 'fflate';
+import { deflateZlib } from '../zlib-codec.ts';
 import { useLinearXrefStreamAppend } from '../xref-stream-append.ts';
 
 /** Drops every object that nothing reachable from the trailer points to. */
@@ -50,7 +50,7 @@ function compressPlainStreams(document: PDFDocument): void {
   for (const [ref, object] of context.enumerateIndirectObjects()) {
     if (!(object instanceof PDFRawStream) || object.dict.has(PDFName.of('Filter'))) continue;
     if (object.dict.lookup(PDFName.of('Type')) === PDFName.of('Metadata')) continue;
-    const packed = zlibSync(object.contents, { level: 9 });
+    const packed = deflateZlib(object.contents, 9);
     if (packed.length >= object.contents.length) continue;
     const dict = object.dict.clone(context);
     dict.set(PDFName.of('Filter'), PDFName.of('FlateDecode'));

@@ -1,5 +1,5 @@
 import { decodePDFRawStream, PDFName, type PDFRawStream } from '@cantoo/pdf-lib';
-import { unzlibSync, zlibSync } from 'fflate';
+import { deflateZlib, inflateZlib } from '../../zlib-codec.ts';
 
 const FILTER = PDFName.of('Filter');
 const FLATE = PDFName.of('FlateDecode');
@@ -10,7 +10,7 @@ export function streamBytes(stream: PDFRawStream): Uint8Array {
   const { dict } = stream;
   if (dict.lookup(FILTER) === FLATE && !dict.has(PARMS)) {
     try {
-      return unzlibSync(stream.contents);
+      return inflateZlib(stream.contents);
     } catch {
       // Damaged or unusual data: the library's inflater is more forgiving.
     }
@@ -18,10 +18,7 @@ export function streamBytes(stream: PDFRawStream): Uint8Array {
   return decodePDFRawStream(stream).decode();
 }
 
-/**
- * Deflates a rewritten font program. A small hash table compresses these as well as the default
- * one, which costs megabytes of memory on every call.
- */
+/** Deflates a rewritten font program. */
 export function deflateProgram(bytes: Uint8Array): Uint8Array {
-  return zlibSync(bytes, { level: 6, mem: 4 });
+  return deflateZlib(bytes, 6);
 }
