@@ -293,10 +293,13 @@ describe('closing the app', () => {
       page.evaluate((url) => void window.open(url), pageUrl),
     ]);
     await popup.waitForLoadState();
-    await Promise.all([
-      popup.waitForEvent('close'),
-      popup.getByRole('button', { name: 'Close app' }).click(),
-    ]);
+    const closed = popup.waitForEvent('close');
+    // The window can close while the click is still being reported; the close event decides.
+    await popup
+      .getByRole('button', { name: 'Close app' })
+      .click({ noWaitAfter: true })
+      .catch(() => undefined);
+    await closed;
     expect(popup.isClosed()).toBe(true);
     await page.context().close();
   });
