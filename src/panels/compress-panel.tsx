@@ -27,7 +27,8 @@ interface CompressPanelProps extends RunStatus {
   onStart: () => void;
 }
 
-function modeOptions(loc: AppLocalizations): FormatOption<CompressMode>[] {
+/** The two compression modes, keeping text first. */
+export function compressModeOptions(loc: AppLocalizations): FormatOption<CompressMode>[] {
   return [
     { value: 'keep-text', label: loc.tr('mode_keep_text') },
     { value: 'rasterize', label: loc.tr('mode_images_only') },
@@ -80,7 +81,7 @@ export function CompressPanel(props: CompressPanelProps) {
           <section>
             <SectionLabel text={loc.tr('compress_mode_label')} />
             <FormatChoice
-              options={modeOptions(loc)}
+              options={compressModeOptions(loc)}
               selected={props.mode}
               color={accentColor}
               onChanged={props.onModeChanged}

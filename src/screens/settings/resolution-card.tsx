@@ -1,8 +1,8 @@
 import { ImageUpscale } from 'lucide-react';
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
-import { CardContainer } from './settings-parts.tsx';
+import { ChipChoiceCard } from './chip-choice-card.tsx';
 
-export const DPI_CHOICES = [72, 96, 110, 120, 150, 200] as const;
+const DPI_CHOICES = [72, 96, 110, 120, 150, 200].map((dpi) => ({ value: dpi, label: String(dpi) }));
 
 /** The default resolution; a stored value outside the choices selects none of them. */
 export function ResolutionCard({
@@ -14,26 +14,13 @@ export function ResolutionCard({
   dpi: number;
   onChanged: (dpi: number) => void;
 }) {
-  const title = loc.tr('default_dpi');
   return (
-    <CardContainer>
-      <div className="settings-card-row">
-        <ImageUpscale size={18} className="settings-card-icon" aria-hidden />
-        <span className="settings-card-title">{title}</span>
-      </div>
-      <div className="dpi-chips" role="group" aria-label={title}>
-        {DPI_CHOICES.map((choice) => (
-          <button
-            key={choice}
-            type="button"
-            className={`dpi-chip${choice === dpi ? ' dpi-chip-selected' : ''}`}
-            aria-pressed={choice === dpi}
-            onClick={() => onChanged(choice)}
-          >
-            {choice}
-          </button>
-        ))}
-      </div>
-    </CardContainer>
+    <ChipChoiceCard
+      icon={ImageUpscale}
+      title={loc.tr('default_dpi')}
+      choices={DPI_CHOICES}
+      selected={dpi}
+      onChanged={onChanged}
+    />
   );
 }

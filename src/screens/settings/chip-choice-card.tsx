@@ -1,0 +1,44 @@
+import type { LucideIcon } from 'lucide-react';
+import { CardContainer } from './settings-parts.tsx';
+
+export interface ChipChoice<T> {
+  value: T;
+  label: string;
+}
+
+/** A settings card with a title and a row of chips; a stored value outside them selects none. */
+export function ChipChoiceCard<T extends string | number>({
+  icon: Icon,
+  title,
+  choices,
+  selected,
+  onChanged,
+}: {
+  icon: LucideIcon;
+  title: string;
+  choices: readonly ChipChoice<T>[];
+  selected: T;
+  onChanged: (value: T) => void;
+}) {
+  return (
+    <CardContainer>
+      <div className="settings-card-row">
+        <Icon size={18} className="settings-card-icon" aria-hidden />
+        <span className="settings-card-title">{title}</span>
+      </div>
+      <div className="dpi-chips" role="group" aria-label={title}>
+        {choices.map((choice) => (
+          <button
+            key={choice.value}
+            type="button"
+            className={`dpi-chip${choice.value === selected ? ' dpi-chip-selected' : ''}`}
+            aria-pressed={choice.value === selected}
+            onClick={() => onChanged(choice.value)}
+          >
+            {choice.label}
+          </button>
+        ))}
+      </div>
+    </CardContainer>
+  );
+}
