@@ -1,5 +1,4 @@
 import {
-  decodePDFRawStream,
   PDFArray,
   PDFDict,
   PDFName,
@@ -8,9 +7,10 @@ import {
   PDFRef,
   type PDFContext,
   type PDFDocument,
-  type PDFObject,
 } from '@cantoo/pdf-lib';
 import { ContentLexer, type TokenKind } from './content-lexer.ts';
+import { streamBytes } from './fonts/stream-bytes.ts';
+import { pageContent } from './page-content.ts';
 
 /** The largest size, in points along the image's own axes, at which an image is drawn. */
 export interface Placement {
@@ -38,36 +38,11 @@ function multiply(m: Matrix, n: Matrix): Matrix {
   ];
 }
 
-function streamBytes(stream: PDFRawStream): Uint8Array {
-  return decodePDFRawStream(stream).decode();
-}
-
-function contentStreams(object: PDFObject | undefined, context: PDFContext): PDFRawStream[] {
-  const resolved = object && context.lookup(object);
-  if (resolved instanceof PDFRawStream) return [resolved];
-  if (resolved instanceof PDFArray)
-    return resolved.asArray().flatMap((o) => contentStreams(o, context));
-  return [];
-}
-
 function matrixOf(dict: PDFDict): Matrix {
   const array = dict.lookup(PDFName.of('Matrix'));
   if (!(array instanceof PDFArray) || array.size() !== 6) return IDENTITY;
   const values = array.asArray().map((v) => (v instanceof PDFNumber ? v.asNumber() : NaN));
   return values.every(Number.isFinite) ? (values as Matrix) : IDENTITY;
-}
-
-/** The streams of one page form one content stream, split anywhere between tokens. */
-function pageContent(contents: PDFObject | undefined, context: PDFContext): Uint8Array {
-  const parts = contentStreams(contents, context).map(streamBytes);
-  const joined = new Uint8Array(parts.reduce((sum, p) => sum + p.length + 1, 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    joined[offset + part.length] = 10;
-    offset += part.length + 1;
-  }
-  return joined;
 }
 
 /** Whether content with these resources can draw any XObject at all; if not, it needs no walk. */

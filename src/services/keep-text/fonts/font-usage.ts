@@ -8,6 +8,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { scanShownText } from './shown-codes.ts';
+import { pageContent } from '../page-content.ts';
 import { streamBytes } from './stream-bytes.ts';
 
 /** What the content of a document shows with its fonts, and where it could all be followed. */
@@ -151,25 +152,6 @@ class UsageWalk {
       }
     }
   }
-}
-
-function pageContent(contents: PDFObject | undefined, context: PDFContext): Uint8Array {
-  const resolved = contents && context.lookup(contents);
-  const streams = resolved instanceof PDFArray ? resolved.asArray() : [resolved];
-  const parts = streams
-    .map((s) => (s && context.lookup(s)) as PDFObject | undefined)
-    .filter((s): s is PDFRawStream => s instanceof PDFRawStream)
-    .map(streamBytes);
-  if (parts.length === 1) return parts[0]!;
-  // The streams of a page form one content stream, split anywhere between tokens.
-  const joined = new Uint8Array(parts.reduce((sum, p) => sum + p.length + 1, 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    joined[offset + part.length] = 10;
-    offset += part.length + 1;
-  }
-  return joined;
 }
 
 /**
