@@ -40,6 +40,21 @@ async function imageIn(
 
 const deflated = (components: number) => zlibSync(samples(components));
 
+/** Deflated rows behind PNG's "up" filter byte, each sample stored as its change from above. */
+function pngPredicted(components: number): Uint8Array {
+  const plain = samples(components);
+  const row = SIDE * components;
+  const rows = new Uint8Array((row + 1) * SIDE);
+  for (let y = 0; y < SIDE; y++) {
+    rows[y * (row + 1)] = 2;
+    for (let x = 0; x < row; x++) {
+      const up = y > 0 ? plain[(y - 1) * row + x]! : 0;
+      rows[y * (row + 1) + 1 + x] = (plain[y * row + x]! - up) & 0xff;
+    }
+  }
+  return zlibSync(rows);
+}
+
 async function jpegOf(components: 1 | 3): Promise<Uint8Array> {
   const rgba = new Uint8Array(SIDE * SIDE * 4).fill(255);
   const values = samples(3);
@@ -75,6 +90,16 @@ describe('recompressImage', () => {
       'DeviceRGB',
     ],
     ['an unfiltered RGB image', { ColorSpace: 'DeviceRGB' }, samples(3), 'DeviceRGB'],
+    [
+      'an RGB image with PNG predictors',
+      {
+        ColorSpace: 'DeviceRGB',
+        Filter: 'FlateDecode',
+        DecodeParms: { Predictor: 15, Colors: 3, Columns: SIDE },
+      },
+      pngPredicted(3),
+      'DeviceRGB',
+    ],
     ['a JPEG', { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' }, () => jpegOf(3), 'DeviceRGB'],
   ])('downsamples %s to the DPI as JPEG', async (_name, entries, data, space) => {
     const { doc, ref } = await imageIn(entries, typeof data === 'function' ? await data() : data);
@@ -134,13 +159,13 @@ describe('recompressImage', () => {
       deflated(1),
     ],
     [
-      'PNG predictors',
+      'predictors over other columns',
       {
         ColorSpace: 'DeviceRGB',
         Filter: 'FlateDecode',
-        DecodeParms: { Predictor: 15, Colors: 3, Columns: SIDE },
+        DecodeParms: { Predictor: 15, Colors: 3, Columns: SIDE / 2 },
       },
-      deflated(3),
+      pngPredicted(3),
     ],
     [
       'a JBIG2 stream',

@@ -13,6 +13,7 @@ import {
 import type { ImageRecoderPort, RecodeSource } from '../../platform/ports.ts';
 import type { Placement } from './content-placements.ts';
 import { readJpegFrame } from './jpeg-header.ts';
+import { imagePredictor, NO_PREDICTOR, undoPredictor } from './predictors.ts';
 
 export interface RecompressionSettings {
   dpi: number;
@@ -35,19 +36,6 @@ function onlyFilter(dict: PDFDict): string | null {
   }
   if (filter instanceof PDFArray && filter.size() === 0) return 'none';
   return null;
-}
-
-function hasDecodeParms(dict: PDFDict): boolean {
-  const parms = dict.lookup(name('DecodeParms'));
-  const only = parms instanceof PDFArray ? parms.lookup(0) : parms;
-  if (!(only instanceof PDFDict)) return false;
-  const predictor = only.lookup(name('Predictor'));
-  // Predictor 1 means none; any other key changes how the data reads.
-  return !(
-    only.keys().length === 1 &&
-    predictor instanceof PDFNumber &&
-    predictor.asNumber() === 1
-  );
 }
 
 /** Colour components of a colour space whose samples are plain RGB or grey, else null. */
@@ -117,15 +105,19 @@ function decodable(stream: PDFRawStream, context: PDFContext): Decodable | null 
       source: () => ({ format: 'jpeg', bytes: stream.contents }),
     };
   }
-  if ((filter !== 'FlateDecode' && filter !== 'none') || hasDecodeParms(dict)) return null;
+  if (filter !== 'FlateDecode' && filter !== 'none') return null;
+  const predictor = imagePredictor(dict, components, width);
+  // Predictors belong to compressed data only.
+  if (predictor === null || (filter === 'none' && predictor !== NO_PREDICTOR)) return null;
   return {
     width,
     height,
     components,
     lossy: false,
     source: () => {
-      const samples = decodePDFRawStream(stream).decode();
-      if (samples.length < width * height * components) return null;
+      const stored = decodePDFRawStream(stream).decode();
+      const samples = undoPredictor(stored, predictor, components, width, height);
+      if (!samples || samples.length < width * height * components) return null;
       return { format: 'rgba', pixels: toRgba(samples, width * height, components), width, height };
     },
   };
