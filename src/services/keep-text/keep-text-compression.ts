@@ -52,6 +52,6 @@ export async function compressKeepingText(
     await done;
     onProgress((index + 1) / pageCount);
   }
-  shrinkEmbeddedFonts(document);
+  await shrinkEmbeddedFonts(document);
   return { input: bytes, output: await saveCompact(document) };
 }

@@ -60,7 +60,7 @@ async function shrink(
 ): Promise<{ before: string; after: string; result: PDFDocument }> {
   const before = await saved(doc, 'before.pdf');
   const copy = await PDFDocument.load(await readFile(before));
-  shrinkEmbeddedFonts(copy);
+  await shrinkEmbeddedFonts(copy);
   const after = await writeFixture(await tempDir(), 'after.pdf', await saveCompact(copy));
   return { before, after, result: await PDFDocument.load(await readFile(after)) };
 }

@@ -14,6 +14,7 @@ import { glyphNamesFor } from './glyph-needs.ts';
 import { subsetCidCff } from './cid-cff-subset.ts';
 import { findHolders, type Holder } from './object-holders.ts';
 import { type1ToCff } from './type1-to-cff.ts';
+import { mainThreadBreaks } from '../main-thread-breaks.ts';
 import { deflateProgram, streamBytes } from './stream-bytes.ts';
 import { parseType1 } from './type1-program.ts';
 
@@ -255,12 +256,12 @@ function descendantFonts(usage: FontUsage): PDFDict[] {
  * CFF fonts keep only the glyphs shown, where every use could be followed. Fonts that cannot be
  * read, or are held anywhere unexpected, stay exactly as they were.
  */
-export function shrinkEmbeddedFonts(document: PDFDocument): void {
+export async function shrinkEmbeddedFonts(document: PDFDocument): Promise<void> {
   const { context } = document;
   const objects = context.enumerateIndirectObjects();
   const files = findFontFiles(context, objects);
   if (files.length === 0) return;
-  const usage = collectFontUsage(document);
+  const usage = await collectFontUsage(document);
   const watched = new Set<PDFObject>([
     ...files.flatMap((f) => [f.stream, ...f.descriptors]),
     ...usage.codes.keys(),
@@ -269,7 +270,9 @@ export function shrinkEmbeddedFonts(document: PDFDocument): void {
     ...usage.resources,
   ]);
   const tracing = new Tracing(usage, findHolders(objects, watched));
+  const pause = mainThreadBreaks();
   for (const file of files) {
+    await pause();
     const users = tracing.users(file);
     if (!users || users.length === 0) continue;
     try {

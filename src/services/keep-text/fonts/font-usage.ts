@@ -8,6 +8,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { scanShownText } from './shown-codes.ts';
+import { mainThreadBreaks } from '../main-thread-breaks.ts';
 import { pageContent } from '../page-content.ts';
 import { streamBytes } from './stream-bytes.ts';
 
@@ -158,10 +159,12 @@ class UsageWalk {
  * Reads every content stream a document draws (pages, the forms, patterns and soft masks their
  * resources hold, Type 3 glyphs and annotation appearances) for the codes shown with each font.
  */
-export function collectFontUsage(document: PDFDocument): FontUsage {
+export async function collectFontUsage(document: PDFDocument): Promise<FontUsage> {
   const walk = new UsageWalk(document.context);
+  const pause = mainThreadBreaks();
   try {
     for (const page of document.getPages()) {
+      await pause();
       const { node } = page;
       walk.content(pageContent(node.get(name('Contents')), document.context), node.Resources());
       walk.annotations(node.get(name('Annots')));

@@ -1,0 +1,13 @@
+// In the browser this work runs on the page's own thread; a break every so often keeps taps and
+// the progress bar answering. On the command line a break costs about a millisecond.
+const WORK_BETWEEN_BREAKS_MS = 30;
+
+/** A function to await between steps: it lets other tasks run once enough time has passed. */
+export function mainThreadBreaks(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < WORK_BETWEEN_BREAKS_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    since = performance.now();
+  };
+}
