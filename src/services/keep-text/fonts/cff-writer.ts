@@ -219,7 +219,8 @@ function orderForEncoding(
   return [notdef!, ...rest.sort((a, b) => rank(a) - rank(b))];
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+/** The parts one after another, in one buffer. */
+export function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
   let at = 0;
   for (const part of parts) {

@@ -1,4 +1,4 @@
-import { dictBytes, fixedInt32, indexBytes, type DictValue } from './cff-writer.ts';
+import { concat, dictBytes, fixedInt32, indexBytes, type DictValue } from './cff-writer.ts';
 import { composesAccent } from './type2-accents.ts';
 
 export class CffParseError extends Error {}
@@ -130,16 +130,6 @@ function readFdSelect(data: Uint8Array, at: number, glyphCount: number): number[
     at += 3;
   }
   return fds;
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 /** A private DICT with its local subroutines right after it. */
