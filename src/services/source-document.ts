@@ -1,6 +1,7 @@
 import { ParseSpeeds, PDFDocument } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
+import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
 import { DAMAGED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
 
 export interface SourcePdf {
@@ -27,6 +28,7 @@ function mapLibraryError(error: unknown): Error {
  */
 export async function openSourcePdf(inputPath: string, password?: string): Promise<SourcePdf> {
   const { files, rasterizer } = platform();
+  noteDroppedStreamEndings();
   const bytes = await files.readFileShared(inputPath);
   const [counted, loaded] = await Promise.allSettled([
     rasterizer.countPages(bytes, password),
@@ -44,5 +46,6 @@ export async function openSourcePdf(inputPath: string, password?: string): Promi
   if (loaded.status === 'rejected') throw mapLibraryError(loaded.reason);
   const document = loaded.value;
   if (document.getPageCount() !== counted.value) throw new OperationError(DAMAGED_MESSAGE);
+  restoreStreamEndings(document);
   return { bytes, document };
 }

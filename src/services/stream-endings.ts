@@ -1,0 +1,82 @@
+import {
+  PDFName,
+  PDFNumber,
+  PDFObjectParser,
+  PDFRawStream,
+  type PDFContext,
+  type PDFDocument,
+} from '@cantoo/pdf-lib';
+
+const CR = 0x0d;
+const LF = 0x0a;
+
+interface ParserInternals {
+  bytes: { peekAt(offset: number): number | undefined };
+  context: PDFContext;
+  cryptoFactory?: unknown;
+  findEndOfStreamFallback(startPos: unknown): number;
+  parseDictOrStream(ref?: unknown): unknown;
+}
+
+// The line end the library left out of each stream it had to end by searching for "endstream",
+// by the document being read.
+const droppedEndings = new WeakMap<PDFContext, Map<PDFRawStream, Uint8Array>>();
+let lastDropped: Uint8Array | undefined;
+let installed = false;
+
+function lineEndAt(parser: ParserInternals, offset: number): Uint8Array | undefined {
+  const first = parser.bytes.peekAt(offset);
+  if (first === CR && parser.bytes.peekAt(offset + 1) === LF) return new Uint8Array([CR, LF]);
+  return first === CR || first === LF ? new Uint8Array([first]) : undefined;
+}
+
+/**
+ * A stream whose Length is another object, not yet read when the stream is, is ended by the
+ * library at the "endstream" keyword, less the line end before it. When a writer put no line end
+ * there, that byte was data: often the last byte of a Flate checksum. This notes what was left
+ * out, for `restoreStreamEndings` to put back once the lengths can be read.
+ */
+export function noteDroppedStreamEndings(): void {
+  if (installed) return;
+  installed = true;
+  const prototype = PDFObjectParser.prototype as unknown as ParserInternals;
+  const findEnd = prototype.findEndOfStreamFallback;
+  const parse = prototype.parseDictOrStream;
+  prototype.findEndOfStreamFallback = function (this: ParserInternals, startPos: unknown) {
+    const end = findEnd.call(this, startPos);
+    lastDropped = lineEndAt(this, end);
+    return end;
+  };
+  prototype.parseDictOrStream = function (this: ParserInternals, ref?: unknown) {
+    lastDropped = undefined;
+    const parsed = parse.call(this, ref);
+    // Decrypted data no longer lines up with the file's bytes.
+    if (parsed instanceof PDFRawStream && lastDropped && !this.cryptoFactory) {
+      const noted = droppedEndings.get(this.context) ?? new Map<PDFRawStream, Uint8Array>();
+      noted.set(parsed, lastDropped);
+      droppedEndings.set(this.context, noted);
+    }
+    lastDropped = undefined;
+    return parsed;
+  };
+}
+
+/** Gives streams back the line-end bytes that their own Length counts as data. */
+export function restoreStreamEndings(document: PDFDocument): void {
+  const { context } = document;
+  const noted = droppedEndings.get(context);
+  if (!noted) return;
+  droppedEndings.delete(context);
+  for (const [ref, object] of context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFRawStream)) continue;
+    const dropped = noted.get(object);
+    const length = dropped && object.dict.lookup(PDFName.of('Length'));
+    if (!(length instanceof PDFNumber)) continue;
+    const missing = length.asNumber() - object.contents.length;
+    if (missing <= 0 || missing > dropped!.length) continue;
+    const contents = new Uint8Array(length.asNumber());
+    contents.set(object.contents);
+    contents.set(dropped!.subarray(0, missing), object.contents.length);
+    context.assign(ref, PDFRawStream.of(object.dict, contents));
+  }
+}
