@@ -1,6 +1,16 @@
-/** An error that an operation raises itself, for input it rejects. Library errors pass through as they are. */
+/** Parameters of a coded error, filled into its translated sentence. */
+export type ErrorParams = Readonly<Record<string, string | number>>;
+
+/**
+ * An error that an operation raises itself, for input it rejects. `message` is the text callers
+ * of the service API get; `code` and `params` are what interfaces translate (key `error_<code>`).
+ */
 export class OperationError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code: string = 'operation_failed',
+    readonly params: ErrorParams = {},
+  ) {
     super(message);
     this.name = 'OperationError';
   }
