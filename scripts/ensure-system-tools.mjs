@@ -1,5 +1,6 @@
 // Makes sure the programs the tests use are on this machine: qpdf and poppler-utils check the
-// PDFs, Chromium runs the browser tests, xfonts-scalable has a Type 1 font. Installs them with
+// PDFs, Chromium runs the browser tests, xfonts-scalable has a Type 1 font, ImageMagick makes and
+// reads test pictures. Installs them with
 // apt-get where it may (as root), or says exactly what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,6 +13,8 @@ const needed = [
   { command: 'chromium', pkg: 'chromium', skipIf: () => Boolean(process.env.CHROME_PATH) },
   // A real Type 1 font for the font conversion tests.
   { file: '/usr/share/fonts/X11/Type1/c0648bt_.pfb', pkg: 'xfonts-scalable' },
+  // By its Debian path: a stand-in named convert elsewhere on PATH does not count.
+  { file: '/usr/bin/convert', pkg: 'imagemagick' },
 ];
 
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
