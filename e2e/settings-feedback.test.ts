@@ -68,17 +68,76 @@ afterAll(async () => {
   if (fixtures) await rm(fixtures, { recursive: true, force: true });
 });
 
-/** A phone past the first run, on the settings screen. */
-async function openSettings(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A window past the first run, a phone's unless said otherwise, on the home screen. */
+async function openHome(width = 390): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height: 844 } });
   await giveConsent(context);
   const page = await context.newPage();
   await page.goto(url);
   await waitForHome(page);
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.locator('.settings-screen').waitFor();
   return page;
 }
+
+async function goToSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('.settings-screen').waitFor();
+}
+
+/** A phone past the first run, on the settings screen. */
+async function openSettings(): Promise<Page> {
+  const page = await openHome();
+  await goToSettings(page);
+  return page;
+}
+
+interface ChipLook {
+  padding: string;
+  fontSize: string;
+  transition: string;
+  /** Colours as [r, g, b, alpha], r, g and b from 0 to 255. */
+  background: number[];
+  border: number[];
+  text: number[];
+  shadow: string;
+}
+
+/** A computed colour, as rgb() or color(srgb ...) give it, as [r, g, b, alpha]. */
+function channels(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)/.exec(css);
+  if (srgb) {
+    const rgb = srgb.slice(1, 4).map((c) => Math.round(Number(c) * 255));
+    return [...rgb, Number(srgb[4] ?? 1)];
+  }
+  const rgb = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(css);
+  if (!rgb) throw new Error(`Not a colour this test reads: ${css}`);
+  return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), Number(rgb[4] ?? 1)];
+}
+
+async function chipLook(page: Page, selector: string): Promise<ChipLook> {
+  const style = await page.evaluate((s) => {
+    const computed = getComputedStyle(document.querySelector(s)!);
+    return {
+      padding: computed.padding,
+      fontSize: computed.fontSize,
+      transition: computed.transitionDuration.split(', ')[0]!,
+      background: computed.backgroundColor,
+      border: computed.borderColor,
+      text: computed.color,
+      shadow: computed.boxShadow,
+    };
+  }, selector);
+  return {
+    ...style,
+    background: channels(style.background),
+    border: channels(style.border),
+    text: channels(style.text),
+    shadow: style.shadow.replace(/^(?:color|rgba?)\(.*?\)/, (colour) => channels(colour).join(' ')),
+  };
+}
+
+const violet = [123, 47, 190];
+const white = [255, 255, 255, 1];
+const plainChip = { background: [18, 0, 31, 1], border: [30, 10, 46, 1], text: [74, 85, 104, 1] };
 
 function direction(page: Page, selector: string): Promise<string> {
   return page.evaluate((s) => getComputedStyle(document.querySelector(s)!).direction, selector);
@@ -109,6 +168,26 @@ describe('settings', () => {
     await page.locator('.settings-back').click();
     expect(await direction(page, '.home-screen')).toBe('rtl');
     expect(await page.evaluate(() => localStorage.getItem('vadropdf_language'))).toBe('ar');
+    await page.context().close();
+  });
+
+  it("keeps settings and feedback in home's centred column on a wide window", async () => {
+    const page = await openHome(1280);
+    const columnOf = async (selector: string) => {
+      // Measured once the screen has slid in.
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((animation) => animation.finished)),
+      );
+      const box = (await page.locator(selector).first().boundingBox())!;
+      return { x: box.x, width: box.width };
+    };
+    const home = await columnOf('.home-screen-panel > *');
+    expect(home).toEqual({ x: (1280 - 560) / 2, width: 560 });
+    await goToSettings(page);
+    expect(await columnOf('.settings-tile')).toEqual(home);
+    await page.screenshot({ path: '/tmp/vadropdf-settings-wide.png' });
+    await page.getByRole('button', { name: /Feedback & Requests/ }).click();
+    expect(await columnOf('.feedback-form > *')).toEqual(home);
     await page.context().close();
   });
 
@@ -163,6 +242,51 @@ describe('settings', () => {
     });
     expect(left.names).toEqual(['picked', 'result.pdf']);
     expect(left.copies).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\/kept\.pdf$/)]);
+    await page.context().close();
+  });
+});
+
+describe('chips', () => {
+  it("keeps the compression panel's DPI chips and the settings chips each in their own look", async () => {
+    const page = await openHome();
+    expect(await chipLook(page, '.dpi-chip[aria-pressed="true"]')).toEqual({
+      padding: '8px 16px',
+      fontSize: '13px',
+      transition: '0.18s',
+      background: [...violet, 0.15],
+      border: [...violet, 1],
+      text: white,
+      shadow: 'none',
+    });
+    expect(await chipLook(page, '.dpi-chip[aria-pressed="false"]')).toMatchObject(plainChip);
+
+    await goToSettings(page);
+    const settingsChip = { padding: '7px 14px', fontSize: '12px', transition: '0.2s' };
+    for (const card of ['Default DPI', 'Default compression mode']) {
+      const chips = `[role="group"][aria-label="${card}"] .settings-chip`;
+      expect(await chipLook(page, `${chips}[aria-pressed="true"]`)).toEqual({
+        ...settingsChip,
+        background: [...violet, 1],
+        border: [...violet, 1],
+        text: white,
+        shadow: `${[...violet, 0.4].join(' ')} 0px 0px 10px 0px`,
+      });
+      expect(await chipLook(page, `${chips}[aria-pressed="false"]`)).toEqual({
+        ...settingsChip,
+        ...plainChip,
+        shadow: 'none',
+      });
+    }
+    await page.context().close();
+  });
+
+  it('lays the six DPI chips of the compression panel out in even rows on a phone', async () => {
+    const page = await openHome();
+    const tops = await page
+      .locator('.dpi-chip')
+      .evaluateAll((chips) => chips.map((chip) => Math.round(chip.getBoundingClientRect().top)));
+    const perRow = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
+    expect(perRow).toEqual([3, 3]);
     await page.context().close();
   });
 });

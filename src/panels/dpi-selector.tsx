@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import './value-chip.css';
 
 interface DpiSelectorProps {
@@ -8,19 +9,22 @@ interface DpiSelectorProps {
 
 /** The compression resolutions as chips; a value not offered selects none. */
 export function DpiSelector({ value, options, onChanged }: DpiSelectorProps) {
+  const halfRow = { '--dpi-half-row': Math.ceil(options.length / 2) } as CSSProperties;
   return (
-    <div className="value-chip-row">
-      {options.map((dpi) => (
-        <button
-          key={dpi}
-          type="button"
-          className="value-chip dpi-chip"
-          aria-pressed={dpi === value}
-          onClick={() => onChanged(dpi)}
-        >
-          {dpi}
-        </button>
-      ))}
+    <div className="dpi-selector">
+      <div className="value-chip-row dpi-chip-row" style={halfRow}>
+        {options.map((dpi) => (
+          <button
+            key={dpi}
+            type="button"
+            className="value-chip dpi-chip"
+            aria-pressed={dpi === value}
+            onClick={() => onChanged(dpi)}
+          >
+            {dpi}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

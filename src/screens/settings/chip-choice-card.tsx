@@ -26,12 +26,12 @@ export function ChipChoiceCard<T extends string | number>({
         <Icon size={18} className="settings-card-icon" aria-hidden />
         <span className="settings-card-title">{title}</span>
       </div>
-      <div className="dpi-chips" role="group" aria-label={title}>
+      <div className="settings-chips" role="group" aria-label={title}>
         {choices.map((choice) => (
           <button
             key={choice.value}
             type="button"
-            className={`dpi-chip${choice.value === selected ? ' dpi-chip-selected' : ''}`}
+            className={`settings-chip${choice.value === selected ? ' settings-chip-selected' : ''}`}
             aria-pressed={choice.value === selected}
             onClick={() => onChanged(choice.value)}
           >
