@@ -81,7 +81,7 @@ describe('vadropdf', () => {
     expect(code).toBe(1);
     // Two pages at 72 DPI take more bytes as images than as drawings.
     expect(stderr).toBe(
-      `missing.pdf: Error: File not found: ${missing}\n` +
+      `missing.pdf: Exception: File not found: ${missing}\n` +
         'good.pdf: the result is not smaller than the input.\n',
     );
     expect(stdout).toMatch(new RegExp(`^good\\.pdf\\n  .+\\n  📁 ${out}\\n$`));

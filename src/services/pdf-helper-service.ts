@@ -1,3 +1,4 @@
+import { atServiceBoundary } from './error-boundary.ts';
 import type { ImagesToPdfRequest, ImagesToPdfResult } from './images-to-pdf.ts';
 import type { MergeRequest } from './merge.ts';
 import { resolveOutputFolder } from './output-folder.ts';
@@ -11,7 +12,7 @@ import type { WatermarkRequest } from './watermark.ts';
 
 // Each operation is loaded on first use: the document library and the fonts stay out of the way
 // of a start-up or a compression that does not need them.
-/** The nine tools besides compression. */
+/** The nine tools besides compression; each fails only with an OperationError or a storage error. */
 export class PdfHelperService {
   /** The output folder for every tool but compression; a setting of "Downloads" is never tried. */
   static _resolveDir(dir: string): Promise<string> {
@@ -27,48 +28,57 @@ export class PdfHelperService {
     return pagesLabel(pages);
   }
 
-  static async splitPdf(request: SplitRequest): Promise<string> {
-    const { splitPdf } = await import('./split.ts');
-    return splitPdf(request, PdfHelperService._resolveDir);
+  static splitPdf(request: SplitRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./split.ts')).splitPdf(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async mergePdfs(request: MergeRequest): Promise<string> {
-    const { mergePdfs } = await import('./merge.ts');
-    return mergePdfs(request, PdfHelperService._resolveDir);
+  static mergePdfs(request: MergeRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./merge.ts')).mergePdfs(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async rotatePdf(request: RotateRequest): Promise<string> {
-    const { rotatePdf } = await import('./rotate.ts');
-    return rotatePdf(request, PdfHelperService._resolveDir);
+  static rotatePdf(request: RotateRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./rotate.ts')).rotatePdf(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async pdfToImages(request: PdfToImagesRequest): Promise<string[]> {
-    const { pdfToImages } = await import('./pdf-to-images.ts');
-    return pdfToImages(request, PdfHelperService._resolveDir);
+  static pdfToImages(request: PdfToImagesRequest): Promise<string[]> {
+    return atServiceBoundary(async () =>
+      (await import('./pdf-to-images.ts')).pdfToImages(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async imagesToPdf(request: ImagesToPdfRequest): Promise<ImagesToPdfResult> {
-    const { imagesToPdf } = await import('./images-to-pdf.ts');
-    return imagesToPdf(request, PdfHelperService._resolveDir);
+  static imagesToPdf(request: ImagesToPdfRequest): Promise<ImagesToPdfResult> {
+    return atServiceBoundary(async () =>
+      (await import('./images-to-pdf.ts')).imagesToPdf(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async addWatermark(request: WatermarkRequest): Promise<string> {
-    const { addWatermark } = await import('./watermark.ts');
-    return addWatermark(request, PdfHelperService._resolveDir);
+  static addWatermark(request: WatermarkRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./watermark.ts')).addWatermark(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async addPageNumbers(request: PageNumbersRequest): Promise<string> {
-    const { addPageNumbers } = await import('./page-numbers.ts');
-    return addPageNumbers(request, PdfHelperService._resolveDir);
+  static addPageNumbers(request: PageNumbersRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./page-numbers.ts')).addPageNumbers(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async passwordProtect(request: PasswordRequest): Promise<string> {
-    const { passwordProtect } = await import('./protection.ts');
-    return passwordProtect(request, PdfHelperService._resolveDir);
+  static passwordProtect(request: PasswordRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./protection.ts')).passwordProtect(request, PdfHelperService._resolveDir),
+    );
   }
 
-  static async unlockPdf(request: PasswordRequest): Promise<string> {
-    const { unlockPdf } = await import('./protection.ts');
-    return unlockPdf(request, PdfHelperService._resolveDir);
+  static unlockPdf(request: PasswordRequest): Promise<string> {
+    return atServiceBoundary(async () =>
+      (await import('./protection.ts')).unlockPdf(request, PdfHelperService._resolveDir),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform/ports.ts';
+import { atServiceBoundary } from './error-boundary.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
@@ -59,23 +60,27 @@ export class PdfService {
     return (await PdfService.compressDetailed(request)).summary;
   }
 
-  static async compressDetailed(request: CompressRequest): Promise<CompressOutcome> {
-    const { inputPath, quality, dpi, outputPath } = request;
-    checkSettings(quality, dpi);
-    const { files } = platform();
-    const name = baseNameWithExtension(inputPath);
-    const oldSize = await files.fileSize(inputPath);
-    const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
-    const target = joinPath(folder, outputNames.compress(inputPath));
-    if (request.mode === 'keep-text') await keepText(request, target);
-    else await rasterize(request, target);
-    const newSize = await files.fileSize(target);
-    const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
-    return {
-      summary: `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`,
-      grewOrSame: newSize >= oldSize,
-    };
+  static compressDetailed(request: CompressRequest): Promise<CompressOutcome> {
+    return atServiceBoundary(() => compressFile(request));
   }
+}
+
+async function compressFile(request: CompressRequest): Promise<CompressOutcome> {
+  const { inputPath, quality, dpi, outputPath } = request;
+  checkSettings(quality, dpi);
+  const { files } = platform();
+  const name = baseNameWithExtension(inputPath);
+  const oldSize = await files.fileSize(inputPath);
+  const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
+  const target = joinPath(folder, outputNames.compress(inputPath));
+  if (request.mode === 'keep-text') await keepText(request, target);
+  else await rasterize(request, target);
+  const newSize = await files.fileSize(target);
+  const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
+  return {
+    summary: `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`,
+    grewOrSame: newSize >= oldSize,
+  };
 }
 
 async function rasterize(request: CompressRequest, target: string): Promise<void> {

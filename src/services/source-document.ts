@@ -2,7 +2,7 @@ import { ParseSpeeds, PDFDocument } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
-import { DAMAGED_MESSAGE, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
+import { damagedFileError, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
 
 export interface SourcePdf {
   /** The file's bytes, shareable with the page workers. */
@@ -17,7 +17,7 @@ function mapLibraryError(error: unknown): Error {
   if (/password incorrect|needs password/i.test(message)) {
     return new OperationError(WRONG_PASSWORD_MESSAGE);
   }
-  return new OperationError(DAMAGED_MESSAGE);
+  return damagedFileError();
 }
 
 /**
@@ -45,7 +45,7 @@ export async function openSourcePdf(inputPath: string, password?: string): Promi
   if (counted.status === 'rejected') throw counted.reason;
   if (loaded.status === 'rejected') throw mapLibraryError(loaded.reason);
   const document = loaded.value;
-  if (document.getPageCount() !== counted.value) throw new OperationError(DAMAGED_MESSAGE);
+  if (document.getPageCount() !== counted.value) throw damagedFileError();
   restoreStreamEndings(document);
   return { bytes, document };
 }

@@ -98,6 +98,19 @@ export const de: Translations = {
   extract_pages: 'Seiten extrahieren',
   error_empty_range: 'Der Seitenbereich darf nicht leer sein.',
   error_no_valid_page: 'Keine gültigen Seitenzahlen gefunden.',
+  error_damaged_file:
+    'Die Datei ist kein PDF oder beschädigt und lässt sich nicht öffnen. Prüfen Sie, ob sie sich in einem anderen PDF-Programm öffnen lässt.',
+  error_unreadable_object:
+    'Ein Teil dieses PDFs (Objekt {object}) ist beschädigt und nicht lesbar; sein Inhalt ginge verloren, daher wurde nichts geschrieben. Speichern Sie die Datei im Programm, das sie erstellt hat, erneut und versuchen Sie es noch einmal.',
+  error_unprocessable_file:
+    'Ein Teil dieses PDFs ist so aufgebaut, dass er sich nicht verarbeiten lässt; es wurde nichts geschrieben. Erneutes Speichern im Programm, das es erstellt hat, kann helfen.',
+  error_out_of_memory:
+    'Dieses PDF braucht mehr Arbeitsspeicher, als das Gerät frei hat, und wurde nicht verarbeitet. Schließen Sie andere Apps oder Tabs oder wählen Sie eine niedrigere DPI.',
+  error_file_not_found:
+    'Die Datei {path} wurde nicht gefunden. Prüfen Sie, ob sie noch existiert, und wählen Sie sie erneut aus.',
+  error_permission_denied:
+    'VadroPDF darf {path} nicht lesen oder schreiben. Erlauben Sie den Zugriff oder wählen Sie eine andere Datei bzw. einen anderen Ordner.',
+  error_not_a_file: '{path} ist ein Ordner, keine Datei. Wählen Sie eine PDF-Datei darin aus.',
   select_images: 'Bilder auswählen',
   select_multiple_images: 'Sie können mehrere Bilder aus der Galerie auswählen',
   images_selected: 'Bilder ausgewählt',

@@ -94,6 +94,19 @@ export const en = {
   extract_pages: 'Extract Pages',
   error_empty_range: 'Page range cannot be empty.',
   error_no_valid_page: 'No valid page numbers found.',
+  error_damaged_file:
+    'The file is not a PDF or is damaged, so it cannot be opened. Check that it opens in another PDF reader.',
+  error_unreadable_object:
+    'Part of this PDF (object {object}) is damaged and cannot be read, so its content would be lost; nothing was written. Save the file again from the program that made it, then retry.',
+  error_unprocessable_file:
+    'Part of this PDF is built in a way that cannot be processed, so nothing was written. Saving it again from the program that made it may help.',
+  error_out_of_memory:
+    'This PDF needs more memory than the device has free, so it was not processed. Close other apps or tabs, or choose a lower DPI.',
+  error_file_not_found:
+    'The file {path} was not found. Check that it still exists, then pick it again.',
+  error_permission_denied:
+    'VadroPDF may not read or write {path}. Allow access to it, or choose another file or folder.',
+  error_not_a_file: '{path} is a folder, not a file. Pick a PDF file inside it.',
   select_images: 'Select Images',
   select_multiple_images: 'You can select multiple images from gallery',
   images_selected: 'images selected',

@@ -97,6 +97,19 @@ export const es: Translations = {
   extract_pages: 'Extraer páginas',
   error_empty_range: 'El rango de páginas no puede estar vacío.',
   error_no_valid_page: 'No se encontraron números de página válidos.',
+  error_damaged_file:
+    'El archivo no es un PDF o está dañado, así que no se puede abrir. Comprueba si se abre en otro lector de PDF.',
+  error_unreadable_object:
+    'Una parte de este PDF (objeto {object}) está dañada y no se puede leer; su contenido se perdería, así que no se escribió nada. Vuelve a guardar el archivo desde el programa que lo creó e inténtalo de nuevo.',
+  error_unprocessable_file:
+    'Una parte de este PDF está construida de una forma que no se puede procesar, así que no se escribió nada. Volver a guardarlo desde el programa que lo creó puede ayudar.',
+  error_out_of_memory:
+    'Este PDF necesita más memoria de la que el dispositivo tiene libre, así que no se procesó. Cierra otras aplicaciones o pestañas, o elige menos DPI.',
+  error_file_not_found:
+    'No se encontró el archivo {path}. Comprueba que todavía existe y vuelve a elegirlo.',
+  error_permission_denied:
+    'VadroPDF no tiene permiso para leer o escribir {path}. Permite el acceso o elige otro archivo o carpeta.',
+  error_not_a_file: '{path} es una carpeta, no un archivo. Elige un archivo PDF que esté dentro.',
   select_images: 'Seleccionar imágenes',
   select_multiple_images: 'Puedes seleccionar varias imágenes de la galería',
   images_selected: 'imágenes seleccionadas',

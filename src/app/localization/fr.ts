@@ -98,6 +98,20 @@ export const fr: Translations = {
   extract_pages: 'Extraire les pages',
   error_empty_range: 'La plage de pages ne peut pas être vide.',
   error_no_valid_page: 'Aucun numéro de page valide trouvé.',
+  error_damaged_file:
+    'Le fichier n’est pas un PDF ou il est endommagé : il ne peut pas être ouvert. Vérifiez s’il s’ouvre dans un autre lecteur PDF.',
+  error_unreadable_object:
+    'Une partie de ce PDF (objet {object}) est endommagée et illisible ; son contenu serait perdu, donc rien n’a été écrit. Enregistrez à nouveau le fichier depuis le programme qui l’a créé, puis réessayez.',
+  error_unprocessable_file:
+    'Une partie de ce PDF est construite d’une manière qui ne peut pas être traitée, donc rien n’a été écrit. L’enregistrer à nouveau depuis le programme qui l’a créé peut aider.',
+  error_out_of_memory:
+    'Ce PDF demande plus de mémoire que l’appareil n’en a de libre : il n’a pas été traité. Fermez d’autres applications ou onglets, ou choisissez une résolution (DPI) plus basse.',
+  error_file_not_found:
+    'Le fichier {path} est introuvable. Vérifiez qu’il existe toujours, puis sélectionnez-le à nouveau.',
+  error_permission_denied:
+    'VadroPDF n’a pas le droit de lire ou d’écrire {path}. Autorisez l’accès, ou choisissez un autre fichier ou dossier.',
+  error_not_a_file:
+    '{path} est un dossier, pas un fichier. Choisissez un fichier PDF qu’il contient.',
   select_images: 'Sélectionner des images',
   select_multiple_images: 'Vous pouvez sélectionner plusieurs images de la galerie',
   images_selected: 'images sélectionnées',

@@ -97,6 +97,20 @@ export const ja: Translations = {
   extract_pages: 'ページを抽出',
   error_empty_range: 'ページ範囲を入力してください。',
   error_no_valid_page: '有効なページ番号が見つかりません。',
+  error_damaged_file:
+    'このファイルは PDF ではないか破損しているため、開けません。別の PDF リーダーで開けるか確認してください。',
+  error_unreadable_object:
+    'この PDF の一部（オブジェクト {object}）が破損していて読み取れず、内容が失われるため、何も書き出していません。作成したプログラムでファイルを保存し直してから、もう一度お試しください。',
+  error_unprocessable_file:
+    'この PDF の一部は処理できない構造になっているため、何も書き出していません。作成したプログラムで保存し直すと解決する場合があります。',
+  error_out_of_memory:
+    'この PDF にはデバイスの空きメモリを超えるメモリが必要なため、処理できませんでした。ほかのアプリやタブを閉じるか、より低い DPI を選んでください。',
+  error_file_not_found:
+    'ファイル {path} が見つかりません。まだ存在するか確認してから、もう一度選んでください。',
+  error_permission_denied:
+    'VadroPDF には {path} の読み書きが許可されていません。アクセスを許可するか、別のファイルやフォルダーを選んでください。',
+  error_not_a_file:
+    '{path} はファイルではなくフォルダーです。その中の PDF ファイルを選んでください。',
   select_images: '画像を選択',
   select_multiple_images: 'ギャラリーから複数の画像を選択できます',
   images_selected: '枚の画像を選択済み',

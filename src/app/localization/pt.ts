@@ -96,6 +96,19 @@ export const pt: Translations = {
   extract_pages: 'Extrair páginas',
   error_empty_range: 'O intervalo de páginas não pode ficar vazio.',
   error_no_valid_page: 'Nenhum número de página válido encontrado.',
+  error_damaged_file:
+    'O arquivo não é um PDF ou está danificado, por isso não pode ser aberto. Verifique se ele abre em outro leitor de PDF.',
+  error_unreadable_object:
+    'Uma parte deste PDF (objeto {object}) está danificada e não pode ser lida; o conteúdo seria perdido, então nada foi gravado. Salve o arquivo novamente no programa que o criou e tente de novo.',
+  error_unprocessable_file:
+    'Uma parte deste PDF foi montada de um jeito que não pode ser processado, então nada foi gravado. Salvá-lo novamente no programa que o criou pode ajudar.',
+  error_out_of_memory:
+    'Este PDF precisa de mais memória do que o aparelho tem livre, então não foi processado. Feche outros apps ou abas, ou escolha um DPI menor.',
+  error_file_not_found:
+    'O arquivo {path} não foi encontrado. Verifique se ele ainda existe e escolha-o novamente.',
+  error_permission_denied:
+    'O VadroPDF não tem permissão para ler ou gravar {path}. Permita o acesso ou escolha outro arquivo ou pasta.',
+  error_not_a_file: '{path} é uma pasta, não um arquivo. Escolha um arquivo PDF dentro dela.',
   select_images: 'Selecionar imagens',
   select_multiple_images: 'Você pode selecionar várias imagens da galeria',
   images_selected: 'imagens selecionadas',

@@ -96,6 +96,18 @@ export const tr: Translations = {
   extract_pages: 'Sayfaları Ayıkla',
   error_empty_range: 'Sayfa aralığı boş olamaz.',
   error_no_valid_page: 'Geçerli sayfa numarası bulunamadı.',
+  error_damaged_file:
+    'Dosya bir PDF değil ya da hasarlı, bu yüzden açılamıyor. Başka bir PDF okuyucuda açılıp açılmadığını kontrol edin.',
+  error_unreadable_object:
+    'Bu PDF’nin bir parçası (nesne {object}) hasarlı ve okunamıyor, içeriği kaybolacağı için hiçbir şey yazılmadı. Dosyayı onu oluşturan programdan yeniden kaydedip tekrar deneyin.',
+  error_unprocessable_file:
+    'Bu PDF’nin bir kısmı işlenemeyen bir biçimde oluşturulmuş, bu yüzden hiçbir şey yazılmadı. Dosyayı onu oluşturan programdan yeniden kaydetmek işe yarayabilir.',
+  error_out_of_memory:
+    'Bu PDF, cihazda boşta olandan daha fazla bellek gerektiriyor, bu yüzden işlenmedi. Diğer uygulamaları veya sekmeleri kapatın ya da daha düşük bir DPI seçin.',
+  error_file_not_found: '{path} dosyası bulunamadı. Hâlâ var olduğunu kontrol edip yeniden seçin.',
+  error_permission_denied:
+    'VadroPDF {path} konumunu okuyamıyor veya yazamıyor. Erişime izin verin ya da başka bir dosya veya klasör seçin.',
+  error_not_a_file: '{path} bir dosya değil, klasör. İçindeki bir PDF dosyasını seçin.',
   select_images: 'Görsel Seç',
   select_multiple_images: 'Galeriden birden fazla görsel seçebilirsiniz',
   images_selected: 'görsel seçildi',

@@ -96,6 +96,16 @@ export const zh: Translations = {
   extract_pages: '提取页面',
   error_empty_range: '页面范围不能为空。',
   error_no_valid_page: '未找到有效的页码。',
+  error_damaged_file: '该文件不是 PDF 或已损坏，无法打开。请检查它能否在其他 PDF 阅读器中打开。',
+  error_unreadable_object:
+    '此 PDF 的一部分（对象 {object}）已损坏，无法读取，其内容会丢失，因此未写入任何文件。请在创建它的程序中重新保存该文件后重试。',
+  error_unprocessable_file:
+    '此 PDF 的某部分结构无法处理，因此未写入任何文件。在创建它的程序中重新保存可能会有帮助。',
+  error_out_of_memory:
+    '此 PDF 所需内存超过设备的可用内存，因此未能处理。请关闭其他应用或标签页，或选择更低的 DPI。',
+  error_file_not_found: '未找到文件 {path}。请确认它仍然存在，然后重新选择。',
+  error_permission_denied: 'VadroPDF 无权读取或写入 {path}。请允许访问，或选择其他文件或文件夹。',
+  error_not_a_file: '{path} 是文件夹而不是文件。请选择其中的 PDF 文件。',
   select_images: '选择图片',
   select_multiple_images: '可以从相册中选择多张图片',
   images_selected: '张图片已选择',

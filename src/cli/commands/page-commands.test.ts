@@ -158,7 +158,7 @@ describe('the page commands', () => {
   it('to-images reports a missing file with exit 1', async () => {
     const { code, stderr } = await cli('to-images', join(dir, 'gone.pdf'), '--out', dir);
     expect(code).toBe(1);
-    expect(stderr).toMatch(/^gone\.pdf: Error: File not found: /);
+    expect(stderr).toMatch(/^gone\.pdf: Exception: File not found: /);
   });
 
   it('from-images makes a page per picture and notes the files left out', async () => {

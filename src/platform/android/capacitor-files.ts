@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { OperationError } from '../../services/operation-error.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
 import { bytesToBase64 } from './base64.ts';
 
@@ -17,7 +18,7 @@ export function pathOf(uri: string): string {
  */
 export const readThroughWebView: FileReader = async (path) => {
   const response = await fetch(Capacitor.convertFileSrc(`file://${encodeURI(path)}`));
-  if (!response.ok) throw new Error(`File not found: ${path}`);
+  if (!response.ok) throw new OperationError(`File not found: ${path}`, 'file_not_found', { path });
   return response.arrayBuffer();
 };
 

@@ -2,18 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, open, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
+import { OperationError } from '../../services/operation-error.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
 
 function describe(error: unknown, path: string): Error {
   const code = (error as NodeJS.ErrnoException).code;
   switch (code) {
     case 'ENOENT':
-      return new Error(`File not found: ${path}`);
+      return new OperationError(`File not found: ${path}`, 'file_not_found', { path });
     case 'EACCES':
     case 'EPERM':
-      return new Error(`Permission denied: ${path}`);
+      return new OperationError(`Permission denied: ${path}`, 'permission_denied', { path });
     case 'EISDIR':
-      return new Error(`This is a folder, not a file: ${path}`);
+      return new OperationError(`This is a folder, not a file: ${path}`, 'not_a_file', { path });
     default:
       return error as Error;
   }

@@ -1,3 +1,4 @@
+import { OperationError } from '../../services/operation-error.ts';
 import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
 import { pickedFolderOf, type FolderAccess } from './picked-folders.ts';
 
@@ -34,7 +35,7 @@ async function file(path: string, create: boolean): Promise<FileSystemFileHandle
     return await dir.getFileHandle(name, { create });
   } catch (error) {
     if ((error as DOMException).name === 'NotFoundError') {
-      throw new Error(`File not found: ${path}`, { cause: error });
+      throw new OperationError(`File not found: ${path}`, 'file_not_found', { path });
     }
     throw error;
   }

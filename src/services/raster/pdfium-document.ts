@@ -16,6 +16,10 @@ export const PASSWORD_PROTECTED_MESSAGE =
   'This PDF is password-protected. Unlock it with its password first, then try again.';
 export const WRONG_PASSWORD_MESSAGE = 'Cannot open an encrypted document. The password is invalid.';
 export const DAMAGED_MESSAGE = 'The file is not a PDF or is damaged, so it cannot be opened.';
+
+export function damagedFileError(): OperationError {
+  return new OperationError(DAMAGED_MESSAGE, 'damaged_file');
+}
 export const TRUNCATED_MESSAGE =
   'The PDF is incomplete (its end is missing), so pages would be lost. Copy the file again and retry.';
 
@@ -84,7 +88,7 @@ export class PdfiumDocument {
   ) {}
 
   static open(m: WrappedPdfiumModule, source: Uint8Array, password = ''): PdfiumDocument {
-    if (source.length === 0 || !startsLikePdf(source)) throw new OperationError(DAMAGED_MESSAGE);
+    if (source.length === 0 || !startsLikePdf(source)) throw damagedFileError();
     if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE);
     const module = m.pdfium;
     const getBlock = module.addFunction(
@@ -115,13 +119,13 @@ export class PdfiumDocument {
           password === '' ? PASSWORD_PROTECTED_MESSAGE : WRONG_PASSWORD_MESSAGE,
         );
       }
-      throw new OperationError(DAMAGED_MESSAGE);
+      throw damagedFileError();
     }
     const pageCount = m.FPDF_GetPageCount(handle);
     if (pageCount <= 0) {
       m.FPDF_CloseDocument(handle);
       release();
-      throw new OperationError(DAMAGED_MESSAGE);
+      throw damagedFileError();
     }
     return new PdfiumDocument(m, handle, release, pageCount);
   }

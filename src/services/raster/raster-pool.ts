@@ -37,7 +37,9 @@ export function defaultWorkerCount(cores: number): number {
 }
 
 function toError(error: SerializedError): Error {
-  return error.operational ? new OperationError(error.message) : new Error(error.message);
+  return error.operational
+    ? new OperationError(error.message, error.code, error.params)
+    : new Error(error.message);
 }
 
 async function ask<K extends WorkerResponse['kind']>(

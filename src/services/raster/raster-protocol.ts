@@ -1,5 +1,6 @@
 // The only messages that cross the boundary between the service and its page workers.
 import type { RasterEncoding } from '../../platform/ports.ts';
+import type { ErrorParams } from '../operation-error.ts';
 
 /** The PDFium WASM: compiled once by the pool and handed to each worker. */
 export type WasmSource = WebAssembly.Module;
@@ -26,6 +27,9 @@ export interface SerializedError {
   message: string;
   /** True for an error the app raised itself (shown as "Exception: ..."). */
   operational: boolean;
+  /** The app's own error's code and parameters, for translation. */
+  code?: string;
+  params?: ErrorParams;
 }
 
 export type WorkerResponse =

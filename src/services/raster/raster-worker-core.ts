@@ -112,11 +112,12 @@ export function createRasterWorker(encode: ImageEncoder) {
     try {
       return await handle(request);
     } catch (error) {
-      const err = error instanceof Error ? error : new Error(String(error));
-      return {
-        kind: 'failed',
-        error: { message: err.message, operational: err instanceof OperationError },
-      };
+      if (error instanceof OperationError) {
+        const { message, code, params } = error;
+        return { kind: 'failed', error: { message, operational: true, code, params } };
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      return { kind: 'failed', error: { message, operational: false } };
     }
   };
 }
