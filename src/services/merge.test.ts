@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
-import { pdfPages, qpdfCheck } from '../../test/tools.ts';
+import { pdfPages, qpdfCheck, tool } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
@@ -11,7 +11,9 @@ import {
   annotationLabels,
   expectSameLook,
   FIELD_VALUE,
+  formFields,
   pageText,
+  unpaintedFormPdf,
 } from './page-test-support.ts';
 
 let dir: string;
@@ -119,6 +121,56 @@ describe('mergePdfs with annotations', () => {
     ] as const) {
       expect(await pageText(output, page)).toContain(FIELD_VALUE);
       await expectSameLook(output, page, annotated, sourcePage);
+    }
+    const note = (name: string, page: number) => ({ name, value: FIELD_VALUE, page });
+    expect((await formFields(output)).fields).toEqual([
+      ...[3, 4, 5].map((page) => note('note', page)),
+      ...[6, 7, 8].map((page) => note('note_2', page)),
+    ]);
+  });
+});
+
+describe('mergePdfs with forms', () => {
+  it('keeps the fields of forms with the same field names apart, values without appearances drawn', async () => {
+    const alice = await writeFixture(
+      dir,
+      'alice.pdf',
+      await unpaintedFormPdf({ first: 'Alice', last: 'Bob', note: 'Tea' }),
+    );
+    // Its text is drawn in another font under the same name.
+    const carol = await writeFixture(
+      dir,
+      'carol.pdf',
+      await unpaintedFormPdf({ first: 'Carol', last: 'Dave', note: 'Milk' }, 'Courier'),
+    );
+    const output = await merge([alice, carol, alice], 'merged_6');
+    await qpdfCheck(output);
+    const text = await tool('pdftotext', [output, '-']);
+    for (const value of ['Alice', 'Bob', 'Tea', 'Carol', 'Dave', 'Milk']) {
+      expect(text).toContain(value);
+    }
+    const copy = (suffix: string, [first, last, note]: string[], page: number) => [
+      { name: `person${suffix}.first`, value: first, page },
+      { name: `note${suffix}`, value: note, page },
+      { name: `person${suffix}.last`, value: last, page: page + 1 },
+      { name: `note${suffix}`, value: note, page: page + 1 },
+    ];
+    expect(await formFields(output)).toEqual({
+      fields: [
+        ...copy('', ['Alice', 'Bob', 'Tea'], 1),
+        ...copy('_2', ['Carol', 'Dave', 'Milk'], 3),
+        ...copy('_3', ['Alice', 'Bob', 'Tea'], 5),
+      ],
+      needAppearances: true,
+    });
+    // Each value in the font its own form gave it.
+    for (const [page, source, sourcePage] of [
+      [1, alice, 1],
+      [3, carol, 1],
+      [4, carol, 2],
+      [6, alice, 2],
+    ] as const) {
+      await expectSameLook(output, page, source, sourcePage);
     }
   });
 });

@@ -8,12 +8,13 @@ import {
   PDFObjectCopier,
   PDFPage,
   PDFRef,
-  PDFStream,
   PDFString,
   type PDFContext,
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
+import { copyForm, type CopiedWidget } from './form-copy.ts';
+import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
 
 /**
@@ -59,9 +60,6 @@ const OUTWARD_ACTIONS = new Set(
   ].map((type) => PDFName.of(type)),
 );
 
-/** Dictionaries through which everything in the document is reachable. */
-const DOCUMENT_NODES = new Set(['Page', 'Pages', 'Catalog'].map((type) => PDFName.of(type)));
-
 const ANNOTS = PDFName.of('Annots');
 const SUBTYPE = PDFName.of('Subtype');
 const DEST = PDFName.of('Dest');
@@ -70,6 +68,7 @@ const ACTION_TYPE = PDFName.of('S');
 const GO_TO = PDFName.of('GoTo');
 const ACTION_DEST = PDFName.of('D');
 const LINK = PDFName.of('Link');
+const WIDGET = PDFName.of('Widget');
 
 export interface PageCopyOptions {
   /** Keep only the resources a page's content names, when only some pages of a file go. */
@@ -100,41 +99,8 @@ interface AnnotationCopying {
   cleared: Set<PDFObject>;
   /** The source's name tree of destinations, read the first time a link needs it. */
   namedDestinations?: Map<string, PDFObject>;
-}
-
-function dictAt(context: PDFContext, object: PDFObject | undefined): PDFDict | undefined {
-  const value = object && context.lookup(object);
-  return value instanceof PDFDict ? value : undefined;
-}
-
-function arrayAt(context: PDFContext, object: PDFObject | undefined): PDFArray | undefined {
-  const value = object && context.lookup(object);
-  return value instanceof PDFArray ? value : undefined;
-}
-
-/**
- * Whether following `object` reaches a page, the page tree or the catalog: the copier must never
- * be given such an object, or it would copy other pages along.
- */
-function leadsToDocument(object: PDFObject, context: PDFContext, cleared: Set<PDFObject>): boolean {
-  const seen = new Set<PDFObject>();
-  const pending = [object];
-  while (pending.length > 0) {
-    const next = pending.pop()!;
-    const value = next instanceof PDFRef ? context.lookup(next) : next;
-    if (value === undefined || cleared.has(value) || seen.has(value)) continue;
-    seen.add(value);
-    const dict = value instanceof PDFStream ? value.dict : value;
-    if (dict instanceof PDFDict) {
-      const type = dict.get(PDFName.of('Type'));
-      if (type instanceof PDFName && DOCUMENT_NODES.has(type)) return true;
-      pending.push(...dict.values());
-    } else if (dict instanceof PDFArray) {
-      pending.push(...dict.asArray());
-    }
-  }
-  for (const value of seen) cleared.add(value);
-  return false;
+  /** The widgets copied so far, whose fields go into the target's form. */
+  widgets: CopiedWidget[];
 }
 
 /** Every name of a name tree, with its value. */
@@ -250,7 +216,9 @@ function copyAnnotation(entry: PDFObject, copying: AnnotationCopying): PDFRef | 
   if (jump?.as === 'GoTo') {
     copy.set(ACTION, target.context.obj({ S: GO_TO, D: targetDestination(jump, copying) }));
   }
-  return target.context.register(copy);
+  const ref = target.context.register(copy);
+  if (original.get(SUBTYPE) === WIDGET) copying.widgets.push({ original, copy: ref });
+  return ref;
 }
 
 function copyAnnotations(
@@ -263,7 +231,7 @@ function copyAnnotations(
 
 /**
  * Appends pages of `source` (distinct indices from 0) to `target` exactly as they are: their
- * own size, boxes, rotation, full content and annotations. Links to pages copied in the same
+ * own size, boxes, rotation, full content, annotations and form fields. Links to pages copied in the same
  * call lead to the copies; links to other pages are dropped. The source document is trimmed in
  * memory for the copy and must not be saved afterwards.
  */
@@ -284,6 +252,7 @@ export async function appendPages(
     copier: PDFObjectCopier.for(source.context, target.context),
     pageCopies,
     cleared: new Set(),
+    widgets: [],
   };
   for (const [done, index] of indices.entries()) {
     const { node, ref } = pages[index]!;
@@ -298,4 +267,5 @@ export async function appendPages(
     target.addPage(PDFPage.of(copy, copyRef, target));
     options.onPage?.(done + 1);
   }
+  copyForm(copying.widgets, copying, options.pruneResources);
 }

@@ -266,3 +266,107 @@ export async function annotationLabels(path: string): Promise<string[][]> {
 export function pageText(path: string, page: number): Promise<string> {
   return tool('pdftotext', ['-f', String(page), '-l', String(page), path, '-']);
 }
+
+/** What a form of unpaintedFormPdf is filled with. */
+export interface FormValues {
+  first: string;
+  last: string;
+  note: string;
+}
+
+/**
+ * A two-page form whose values have no appearance streams: its writer set /NeedAppearances and
+ * left the drawing to the reader. "person" has two kids that are their own widgets, "first" on
+ * page 1 and "last" on page 2; "note" has a widget on each page. The form's text is drawn in
+ * `font`, which its default appearance names F1.
+ */
+export async function unpaintedFormPdf(
+  values: FormValues,
+  font: 'Helvetica' | 'Courier' = 'Helvetica',
+): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const context = doc.context;
+  const pages = [1, 2].map((n) => {
+    const page = doc.addPage([300, 300]);
+    page.drawText(`Form page ${n}`, { x: 24, y: 255, size: 12 });
+    return page;
+  });
+  const widget = (page: PDFPage, y: number, entries: Record<string, unknown>) =>
+    context.register(
+      context.obj({
+        Type: 'Annot',
+        Subtype: 'Widget',
+        Rect: [20, y, 280, y + 30],
+        F: 4,
+        P: page.ref,
+        ...entries,
+      }),
+    );
+  const person = context.nextRef();
+  const note = context.nextRef();
+  const first = widget(pages[0]!, 180, {
+    Parent: person,
+    T: PDFString.of('first'),
+    FT: 'Tx',
+    V: PDFHexString.fromText(values.first),
+  });
+  const last = widget(pages[1]!, 180, {
+    Parent: person,
+    T: PDFString.of('last'),
+    FT: 'Tx',
+    V: PDFHexString.fromText(values.last),
+  });
+  const noteWidgets = pages.map((page) => widget(page, 100, { Parent: note }));
+  context.assign(person, context.obj({ T: PDFString.of('person'), Kids: [first, last] }));
+  context.assign(
+    note,
+    context.obj({
+      T: PDFString.of('note'),
+      FT: 'Tx',
+      V: PDFHexString.fromText(values.note),
+      Kids: noteWidgets,
+    }),
+  );
+  pages[0]!.node.set(PDFName.of('Annots'), context.obj([first, noteWidgets[0]!]));
+  pages[1]!.node.set(PDFName.of('Annots'), context.obj([last, noteWidgets[1]!]));
+  const fontDict = context.obj({
+    Type: 'Font',
+    Subtype: 'Type1',
+    BaseFont: font,
+    Encoding: 'WinAnsiEncoding',
+  });
+  const form = context.obj({
+    Fields: [person, note],
+    NeedAppearances: true,
+    DA: PDFString.of('/F1 12 Tf 0 g'),
+    DR: { Font: { F1: context.register(fontDict) } },
+  });
+  doc.catalog.set(PDFName.of('AcroForm'), context.register(form));
+  return doc.save({ useObjectStreams: false });
+}
+
+export interface FieldSeen {
+  /** The field's full name, parents' names first. */
+  name: string;
+  value: string | null;
+  /** The page its widget is on, from 1. */
+  page: number;
+}
+
+/** One entry per widget of the file's form, as qpdf reads it, and /NeedAppearances. */
+export async function formFields(
+  path: string,
+): Promise<{ fields: FieldSeen[]; needAppearances: boolean }> {
+  const json = JSON.parse(await tool('qpdf', ['--json', '--json-key=acroform', path])) as {
+    acroform: {
+      fields: { fullname: string; value: string | null; pageposfrom1: number }[];
+      needappearances: boolean;
+    };
+  };
+  const fields = json.acroform.fields.map((field) => ({
+    name: field.fullname,
+    value: typeof field.value === 'string' ? field.value.replace(/^u:/, '') : field.value,
+    page: field.pageposfrom1,
+  }));
+  return { fields, needAppearances: json.acroform.needappearances };
+}

@@ -14,15 +14,26 @@ import {
 
 const latin1 = new TextDecoder('latin1');
 
-/** Every name token of a content stream, decoded ("/A#20B" gives "A B"). */
-function namesIn(content: Uint8Array, into: Set<string>): void {
-  for (const [, encoded] of latin1.decode(content).matchAll(/\/([^\s/[\]()<>{}%]*)/g)) {
-    into.add(
-      encoded!.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) =>
-        String.fromCharCode(parseInt(hex, 16)),
-      ),
-    );
-  }
+const NAME_TOKEN = /\/([^\s/[\]()<>{}%]*)/g;
+
+/** A name token's text without its escapes ("A#20B" gives "A B"). */
+function decodeName(encoded: string): string {
+  return encoded.replace(/#([0-9a-fA-F]{2})/g, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+/** Every name token of content, decoded. */
+export function namesIn(content: string, into: Set<string>): void {
+  for (const [, encoded] of content.matchAll(NAME_TOKEN)) into.add(decodeName(encoded!));
+}
+
+/** The content with the name tokens that `renames` holds replaced by their new names. */
+export function renameNames(content: string, renames: ReadonlyMap<string, string>): string {
+  return content.replace(NAME_TOKEN, (token, encoded: string) => {
+    const renamed = renames.get(decodeName(encoded));
+    return renamed === undefined ? token : PDFName.of(renamed).asString();
+  });
 }
 
 function streamsOf(object: PDFObject | undefined, context: PDFContext): PDFRawStream[] {
@@ -67,7 +78,7 @@ function usedNames(page: PDFPageLeaf, resources: PDFDict, context: PDFContext): 
     if (read.has(stream)) continue;
     read.add(stream);
     try {
-      namesIn(decodePDFRawStream(stream).decode(), names);
+      namesIn(latin1.decode(decodePDFRawStream(stream).decode()), names);
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import { PDFDocument, PDFName, PDFString } from '@cantoo/pdf-lib';
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
@@ -12,10 +12,12 @@ import {
   annotationLabels,
   expectSameLook,
   FIELD_VALUE,
+  formFields,
   inheritingFormPdf,
   pageObjectCount,
   pageText,
   sharedResourcesPdf,
+  unpaintedFormPdf,
 } from './page-test-support.ts';
 
 let dir: string;
@@ -210,6 +212,10 @@ describe('splitPdf with annotations', () => {
     expect(await pageObjectCount(output)).toBe(1);
     expect(await annotationLabels(output)).toEqual([[...drawn, web]]);
     expect(await pageText(output, 1)).toContain(FIELD_VALUE);
+    // The field that has a widget on every page keeps only the one on the page taken.
+    expect((await formFields(output)).fields).toEqual([
+      { name: 'note', value: FIELD_VALUE, page: 1 },
+    ]);
     expect((await stat(input)).size).toBeGreaterThan(1_000_000);
     expect((await stat(output)).size).toBeLessThan(10_000);
   });
@@ -220,5 +226,52 @@ describe('splitPdf with annotations', () => {
     await qpdfCheck(output);
     expect(await pageObjectCount(output)).toBe(1);
     expect(await annotationLabels(output)).toEqual([['button drawn', 'catalog name → 1']]);
+  });
+});
+
+describe('splitPdf with a form', () => {
+  let form: string;
+  beforeAll(async () => {
+    form = await writeFixture(
+      dir,
+      'unpainted.pdf',
+      await unpaintedFormPdf({ first: 'Alice', last: 'Bob', note: 'Tea' }),
+    );
+  });
+
+  it.each([
+    ['1', ['Alice', 'Tea'], 'Bob', [{ name: 'person.first', value: 'Alice', page: 1 }]],
+    ['2', ['Bob', 'Tea'], 'Alice', [{ name: 'person.last', value: 'Bob', page: 1 }]],
+  ])(
+    'page %s keeps its fields, values without appearances still drawn by the reader',
+    async (pages, shown, hidden, person) => {
+      const output = await split(form, pages);
+      await qpdfCheck(output);
+      const text = await pageText(output, 1);
+      for (const value of shown) expect(text).toContain(value);
+      expect(text).not.toContain(hidden);
+      expect(await formFields(output)).toEqual({
+        fields: [...person, { name: 'note', value: 'Tea', page: 1 }],
+        needAppearances: true,
+      });
+      await expectSameLook(output, 1, form, Number(pages));
+    },
+  );
+
+  it('leaves the copied fields fillable', async () => {
+    const output = await split(form, '1-2');
+    const document = await PDFDocument.load(await readFile(output));
+    const fields = document.getForm();
+    fields.getTextField('person.last').setText('Eve');
+    fields.getTextField('note').setText('Coffee');
+    const filled = await writeFixture(dir, 'refilled.pdf', await document.save());
+    await qpdfCheck(filled);
+    expect((await formFields(filled)).fields).toEqual([
+      { name: 'person.first', value: 'Alice', page: 1 },
+      { name: 'note', value: 'Coffee', page: 1 },
+      { name: 'person.last', value: 'Eve', page: 2 },
+      { name: 'note', value: 'Coffee', page: 2 },
+    ]);
+    expect(await pageText(filled, 2)).toContain('Eve');
   });
 });

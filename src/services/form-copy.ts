@@ -1,0 +1,374 @@
+import {
+  PDFArray,
+  PDFBool,
+  PDFDict,
+  PDFHexString,
+  PDFName,
+  PDFNumber,
+  PDFRef,
+  PDFString,
+  type PDFContext,
+  type PDFDocument,
+  type PDFObject,
+  type PDFObjectCopier,
+} from '@cantoo/pdf-lib';
+import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
+import { namesIn, renameNames } from './resource-pruning.ts';
+
+/** A widget annotation of the source and its copy, already registered in the target. */
+export interface CopiedWidget {
+  original: PDFDict;
+  copy: PDFRef;
+}
+
+export interface FormCopying {
+  source: PDFDocument;
+  target: PDFDocument;
+  copier: PDFObjectCopier;
+  /** Objects already known to lead to no page. */
+  cleared: Set<PDFObject>;
+}
+
+/**
+ * Field entries that tie a field to the rest of the source: its place in the field tree (set
+ * again on the copy), its page, and the triggers of the form, which name fields that may have
+ * stayed behind.
+ */
+const FIELD_TIES = ['Parent', 'Kids', 'P', 'AA'].map((key) => PDFName.of(key));
+
+const ACRO_FORM = PDFName.of('AcroForm');
+const FIELDS = PDFName.of('Fields');
+const PARENT = PDFName.of('Parent');
+const KIDS = PDFName.of('Kids');
+const NAME = PDFName.of('T');
+const FIELD_TYPE = PDFName.of('FT');
+const OPTIONS = PDFName.of('Opt');
+const SIGNATURE = PDFName.of('Sig');
+const APPEARANCE = PDFName.of('DA');
+const QUADDING = PDFName.of('Q');
+const RESOURCES = PDFName.of('DR');
+const FONT = PDFName.of('Font');
+const NEED_APPEARANCES = PDFName.of('NeedAppearances');
+
+/** Form defaults that fields inherit when they hold none of their own. */
+const INHERITED_DEFAULTS = [APPEARANCE, QUADDING];
+
+/** Deep enough for any real form; a deeper chain is taken for a loop. */
+const MAX_FIELD_DEPTH = 64;
+
+/** A field or widget on its way to the target. */
+interface FieldCopy {
+  source: PDFDict;
+  copy: PDFDict;
+  ref: PDFRef;
+}
+
+/** The fields of one source's copied widgets, to be tied together again in the target. */
+interface FieldTree {
+  /** The fields above the widgets, by their source dictionary; null where one cannot travel. */
+  ancestors: Map<PDFDict, FieldCopy | null>;
+  /** The copies of each field's kept kids, by the source kid they stand for. */
+  kids: Map<PDFDict, Map<PDFDict, PDFRef[]>>;
+  /** The fields of the source's /Fields among them, in the order met. */
+  roots: Map<PDFRef, FieldCopy>;
+  /** Every copied field and widget; each may hold a /DA of its own. */
+  copies: PDFDict[];
+}
+
+/**
+ * The widget and the fields above it, up to a field of the form's /Fields; undefined when the
+ * widget is no field of the form or its chain of parents loops.
+ */
+function fieldChain(
+  widget: PDFDict,
+  roots: Set<PDFDict>,
+  context: PDFContext,
+): PDFDict[] | undefined {
+  const chain = [widget];
+  for (let parent = dictAt(context, widget.get(PARENT)); parent;) {
+    if (chain.includes(parent) || chain.length > MAX_FIELD_DEPTH) return undefined;
+    chain.push(parent);
+    parent = dictAt(context, parent.get(PARENT));
+  }
+  return roots.has(chain.at(-1)!) ? chain : undefined;
+}
+
+/** The copy of a field above a widget, without its kids; null when it would reach a page. */
+function copiedAncestor(field: PDFDict, tree: FieldTree, copying: FormCopying): FieldCopy | null {
+  const known = tree.ancestors.get(field);
+  if (known !== undefined) return known;
+  const { source, target, copier, cleared } = copying;
+  const detached = field.clone();
+  for (const key of FIELD_TIES) detached.delete(key);
+  let node: FieldCopy | null = null;
+  if (!leadsToDocument(detached, source.context, cleared)) {
+    const copy = copier.copy(detached);
+    node = { source: field, copy, ref: target.context.register(copy) };
+    tree.copies.push(copy);
+  }
+  tree.ancestors.set(field, node);
+  return node;
+}
+
+/** Puts a copied widget into the tree with the fields above it, unless one cannot travel. */
+function addWidget(
+  widget: CopiedWidget,
+  chain: readonly PDFDict[],
+  tree: FieldTree,
+  copying: FormCopying,
+): void {
+  const ancestors = chain.slice(1).map((field) => copiedAncestor(field, tree, copying));
+  if (ancestors.includes(null)) return;
+  const copy = copying.target.context.lookup(widget.copy, PDFDict);
+  tree.copies.push(copy);
+  const line = [{ source: widget.original, copy, ref: widget.copy }, ...(ancestors as FieldCopy[])];
+  for (const [i, child] of line.entries()) {
+    const parent = line[i + 1];
+    if (!parent) break;
+    child.copy.set(PARENT, parent.ref);
+    const kids = tree.kids.get(parent.source) ?? new Map<PDFDict, PDFRef[]>();
+    tree.kids.set(parent.source, kids);
+    const refs = kids.get(child.source) ?? [];
+    if (!refs.includes(child.ref)) refs.push(child.ref);
+    kids.set(child.source, refs);
+  }
+  const root = line.at(-1)!;
+  tree.roots.set(root.ref, root);
+}
+
+/** The field's type, its own or the nearest parent's. */
+function inheritedType(field: PDFDict, context: PDFContext): PDFObject | undefined {
+  let node: PDFDict | undefined = field;
+  for (let depth = 0; node && depth <= MAX_FIELD_DEPTH; depth++) {
+    const type = node.get(FIELD_TYPE);
+    if (type) return type;
+    node = dictAt(context, node.get(PARENT));
+  }
+  return undefined;
+}
+
+/**
+ * Gives each copied field the kids that travelled, in their order in the source. A button's
+ * /Opt holds one entry per kid, so it keeps those of the kept kids.
+ */
+function tieKids(tree: FieldTree, copying: FormCopying): void {
+  const { source, target } = copying;
+  for (const [field, kids] of tree.kids) {
+    const node = tree.ancestors.get(field)!;
+    const sourceKids = (arrayAt(source.context, field.get(KIDS))?.asArray() ?? []).map((kid) =>
+      dictAt(source.context, kid),
+    );
+    const place = (kid: PDFDict) => {
+      const index = sourceKids.indexOf(kid);
+      return index < 0 ? Infinity : index;
+    };
+    const kept = [...kids.entries()].sort(([a], [b]) => place(a) - place(b));
+    node.copy.set(KIDS, target.context.obj(kept.flatMap(([, refs]) => refs)));
+    const options = arrayAt(source.context, field.get(OPTIONS))?.asArray();
+    const isButton = inheritedType(field, source.context) === PDFName.of('Btn');
+    if (isButton && options?.length === sourceKids.length) {
+      const keptOptions = kept.flatMap(([kid, refs]) => {
+        const option = options[place(kid)];
+        return option ? refs.map(() => option) : [];
+      });
+      node.copy.set(OPTIONS, copying.copier.copy(source.context.obj(keptOptions)));
+    }
+  }
+}
+
+/** The target's form, made when it has none; and whether it held fields before. */
+function targetForm(target: PDFDocument): { form: PDFDict; fields: PDFArray; hadFields: boolean } {
+  const { context, catalog } = target;
+  let form = dictAt(context, catalog.get(ACRO_FORM));
+  if (!form) {
+    form = context.obj({});
+    catalog.set(ACRO_FORM, context.register(form));
+  }
+  let fields = arrayAt(context, form.get(FIELDS));
+  if (!fields) {
+    fields = context.obj([]);
+    form.set(FIELDS, fields);
+  }
+  return { form, fields, hadFields: fields.size() > 0 };
+}
+
+/**
+ * Renames the copied top-level fields whose names the target's fields already hold ("name"
+ * becomes "name_2"), so that the fields of both stay apart. Fields of the same source that
+ * share a name keep sharing it.
+ */
+function nameRoots(tree: FieldTree, fields: PDFArray, context: PDFContext): void {
+  const nameOf = (field: PDFObject | undefined) =>
+    textOf(context.lookup(dictAt(context, field)?.get(NAME)));
+  const before = new Set(fields.asArray().flatMap((field) => nameOf(field) ?? []));
+  const roots = [...tree.roots.values()];
+  const taken = new Set([...before, ...roots.flatMap((root) => nameOf(root.ref) ?? [])]);
+  const renamed = new Map<string, string>();
+  for (const root of roots) {
+    const name = nameOf(root.ref);
+    if (name === undefined || !before.has(name)) continue;
+    if (!renamed.has(name)) {
+      const free = freeName(name, (candidate) => taken.has(candidate));
+      taken.add(free);
+      renamed.set(name, free);
+    }
+    root.copy.set(NAME, PDFHexString.fromText(renamed.get(name)!));
+  }
+}
+
+function textOf(object: PDFObject | undefined): string | undefined {
+  return object instanceof PDFString || object instanceof PDFHexString
+    ? object.decodeText()
+    : undefined;
+}
+
+/** A name like `name` that `taken` does not hold: "name_2", "name_3", ... */
+function freeName(name: string, taken: (candidate: string) => boolean): string {
+  for (let i = 2; ; i++) if (!taken(`${name}_${i}`)) return `${name}_${i}`;
+}
+
+/** The default appearance string ("/Helv 12 Tf 0 g") a form or field holds itself. */
+function appearanceOf(dict: PDFDict, context: PDFContext): string | undefined {
+  return textOf(context.lookup(dict.get(APPEARANCE)));
+}
+
+function appearanceString(text: string): PDFString {
+  return PDFString.of(text.replace(/[\\()]/g, '\\$&'));
+}
+
+/**
+ * Copies the form's resources into the target's: all of them, or with `prune` only the fonts
+ * and others the copied fields name in their default appearances. A font whose name the target
+ * already gives another font travels under a new one; returns those new names.
+ */
+function copyResources(
+  sourceForm: PDFDict,
+  target: PDFDict,
+  tree: FieldTree,
+  copying: FormCopying,
+  prune: boolean,
+): Map<string, string> {
+  const { source, copier, cleared } = copying;
+  const context = copying.target.context;
+  const renames = new Map<string, string>();
+  const resources = dictAt(source.context, sourceForm.get(RESOURCES));
+  if (!resources) return renames;
+  let named: Set<string> | undefined;
+  if (prune) {
+    named = new Set();
+    const appearances = [
+      appearanceOf(sourceForm, source.context),
+      ...tree.copies.map((copy) => appearanceOf(copy, context)),
+    ];
+    for (const appearance of appearances) if (appearance) namesIn(appearance, named);
+  }
+  let targetResources = dictAt(context, target.get(RESOURCES));
+  for (const [category, value] of resources.entries()) {
+    const entries = dictAt(source.context, value);
+    if (!entries) continue;
+    for (const [key, entry] of entries.entries()) {
+      const name = key.decodeText();
+      if (named && !named.has(name)) continue;
+      if (leadsToDocument(entry, source.context, cleared)) continue;
+      if (!targetResources) {
+        targetResources = context.obj({});
+        target.set(RESOURCES, targetResources);
+      }
+      let targetEntries = dictAt(context, targetResources.get(category));
+      if (!targetEntries) {
+        targetEntries = context.obj({});
+        targetResources.set(category, targetEntries);
+      }
+      let as = key;
+      if (targetEntries.has(key)) {
+        // Default appearances name only fonts; a clash elsewhere keeps the target's entry.
+        if (category !== FONT) continue;
+        const free = freeName(name, (candidate) => targetEntries.has(PDFName.of(candidate)));
+        renames.set(name, free);
+        as = PDFName.of(free);
+      }
+      targetEntries.set(as, copier.copy(entry));
+    }
+  }
+  return renames;
+}
+
+/**
+ * The form's defaults that the copied fields inherit: taken over where the target had no
+ * fields yet, else set on each copied top-level field that differs and holds none itself.
+ */
+function inheritDefaults(
+  sourceForm: PDFDict,
+  target: { form: PDFDict; hadFields: boolean },
+  tree: FieldTree,
+  sourceAppearance: string | undefined,
+  copying: FormCopying,
+): void {
+  const context = copying.target.context;
+  for (const key of INHERITED_DEFAULTS) {
+    // Quadding left out means left-aligned.
+    const implicit = key === QUADDING ? PDFNumber.of(0) : undefined;
+    const value =
+      key === APPEARANCE
+        ? sourceAppearance === undefined
+          ? undefined
+          : appearanceString(sourceAppearance)
+        : (copying.source.context.lookup(sourceForm.get(key)) ?? implicit);
+    const current =
+      context.lookup(target.form.get(key)) ?? (target.hadFields ? implicit : undefined);
+    if (value === undefined || current?.toString() === value.toString()) continue;
+    if (!target.hadFields) {
+      if (sourceForm.has(key)) target.form.set(key, value);
+      continue;
+    }
+    for (const root of tree.roots.values()) if (!root.copy.has(key)) root.copy.set(key, value);
+  }
+}
+
+/**
+ * Joins the form fields of the widgets copied from `copying.source` into the target's form:
+ * with the fields above them, the default appearance and resources the form gives them, and
+ * its /NeedAppearances, so that a reader still draws values that have no appearance of their
+ * own. Kids on pages that stayed behind stay behind too. `prune` keeps only the form's
+ * resources the copied fields name.
+ */
+export function copyForm(
+  widgets: readonly CopiedWidget[],
+  copying: FormCopying,
+  prune: boolean,
+): void {
+  const { source } = copying;
+  const sourceForm = dictAt(source.context, source.catalog.get(ACRO_FORM));
+  const sourceRoots = (arrayAt(source.context, sourceForm?.get(FIELDS))?.asArray() ?? []).flatMap(
+    (field) => dictAt(source.context, field) ?? [],
+  );
+  if (!sourceForm || sourceRoots.length === 0) return;
+  const roots = new Set(sourceRoots);
+  const tree: FieldTree = { ancestors: new Map(), kids: new Map(), roots: new Map(), copies: [] };
+  for (const widget of widgets) {
+    const chain = fieldChain(widget.original, roots, source.context);
+    // A signature covers the bytes of the source; in the new file it would show as broken, so
+    // its widget stays only drawn.
+    if (!chain || inheritedType(widget.original, source.context) === SIGNATURE) continue;
+    addWidget(widget, chain, tree, copying);
+  }
+  if (tree.roots.size === 0) return;
+  tieKids(tree, copying);
+  const target = targetForm(copying.target);
+  const context = copying.target.context;
+  nameRoots(tree, target.fields, context);
+  const renames = copyResources(sourceForm, target.form, tree, copying, prune);
+  const rename = (appearance: string) =>
+    renames.size > 0 ? renameNames(appearance, renames) : appearance;
+  for (const copy of tree.copies) {
+    const appearance = appearanceOf(copy, context);
+    if (appearance !== undefined && renames.size > 0)
+      copy.set(APPEARANCE, appearanceString(rename(appearance)));
+  }
+  const sourceAppearance = appearanceOf(sourceForm, source.context);
+  inheritDefaults(sourceForm, target, tree, sourceAppearance && rename(sourceAppearance), copying);
+  if (source.context.lookup(sourceForm.get(NEED_APPEARANCES)) === PDFBool.True) {
+    target.form.set(NEED_APPEARANCES, PDFBool.True);
+  }
+  for (const root of tree.roots.values()) target.fields.push(root.ref);
+}
