@@ -162,6 +162,7 @@ describe('mergePdfs with forms', () => {
         ...copy('_3', ['Alice', 'Bob', 'Tea'], 5),
       ],
       needAppearances: true,
+      formless: 0,
     });
     // Each value in the font its own form gave it.
     for (const [page, source, sourcePage] of [

@@ -12,7 +12,7 @@ import {
   type PDFPage,
 } from '@cantoo/pdf-lib';
 import { expect } from 'vitest';
-import { greyPixels, tool } from '../../test/tools.ts';
+import { greyPixels, tool, toolResult } from '../../test/tools.ts';
 
 /**
  * A file of `pageCount` pages that all share one resource dictionary holding one distinct image
@@ -353,20 +353,39 @@ export interface FieldSeen {
   page: number;
 }
 
-/** One entry per widget of the file's form, as qpdf reads it, and /NeedAppearances. */
+/**
+ * One entry per widget of the file's form, as qpdf reads it, /NeedAppearances, and how many
+ * widgets are no part of the form.
+ */
 export async function formFields(
   path: string,
-): Promise<{ fields: FieldSeen[]; needAppearances: boolean }> {
-  const json = JSON.parse(await tool('qpdf', ['--json', '--json-key=acroform', path])) as {
+): Promise<{ fields: FieldSeen[]; needAppearances: boolean; formless: number }> {
+  const { code, stdout, stderr } = await toolResult('qpdf', [
+    '--json',
+    '--json-key=acroform',
+    path,
+  ]);
+  // 3: done, with warnings.
+  if (code !== 0 && code !== 3) throw new Error(`qpdf could not read ${path}: ${stderr}`);
+  const json = JSON.parse(stdout) as {
     acroform: {
-      fields: { fullname: string; value: string | null; pageposfrom1: number }[];
+      fields: { object: string; fullname: string; value: string | null; pageposfrom1: number }[];
       needappearances: boolean;
     };
   };
-  const fields = json.acroform.fields.map((field) => ({
-    name: field.fullname,
-    value: typeof field.value === 'string' ? field.value.replace(/^u:/, '') : field.value,
-    page: field.pageposfrom1,
-  }));
-  return { fields, needAppearances: json.acroform.needappearances };
+  // qpdf lists those too, after a warning.
+  const formless = new Set(
+    Array.from(
+      stderr.matchAll(/object (\d+ \d+) at offset \d+: this widget annotation is not reachable/g),
+      ([, object]) => `${object} R`,
+    ),
+  );
+  const fields = json.acroform.fields
+    .filter((field) => !formless.has(field.object))
+    .map((field) => ({
+      name: field.fullname,
+      value: typeof field.value === 'string' ? field.value.replace(/^u:/, '') : field.value,
+      page: field.pageposfrom1,
+    }));
+  return { fields, needAppearances: json.acroform.needappearances, formless: formless.size };
 }

@@ -213,9 +213,10 @@ describe('splitPdf with annotations', () => {
     expect(await annotationLabels(output)).toEqual([[...drawn, web]]);
     expect(await pageText(output, 1)).toContain(FIELD_VALUE);
     // The field that has a widget on every page keeps only the one on the page taken.
-    expect((await formFields(output)).fields).toEqual([
-      { name: 'note', value: FIELD_VALUE, page: 1 },
-    ]);
+    expect(await formFields(output)).toMatchObject({
+      fields: [{ name: 'note', value: FIELD_VALUE, page: 1 }],
+      formless: 0,
+    });
     expect((await stat(input)).size).toBeGreaterThan(1_000_000);
     expect((await stat(output)).size).toBeLessThan(10_000);
   });
@@ -228,6 +229,73 @@ describe('splitPdf with annotations', () => {
     expect(await annotationLabels(output)).toEqual([['button drawn', 'catalog name → 1']]);
   });
 });
+
+/**
+ * Two pages of fields that cannot all travel as they are: on page 1 a text field, a signed
+ * signature and a field whose parent refers to page 2; a radio group with one button on each
+ * page, whose export values stand in /Opt, one per button.
+ */
+async function tiedFormPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const context = doc.context;
+  const pages = [doc.addPage([200, 200]), doc.addPage([200, 200])];
+  const look = () =>
+    context.register(
+      context.stream('0 0 1 rg 0 0 20 20 re f', {
+        Type: 'XObject',
+        Subtype: 'Form',
+        BBox: [0, 0, 20, 20],
+      }),
+    );
+  const widget = (page: number, entries: Record<string, unknown>) => {
+    const ref = context.register(
+      context.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [10, 10, 30, 30], F: 4, ...entries }),
+    );
+    pages[page]!.node.addAnnot(ref);
+    return ref;
+  };
+  const text = widget(0, {
+    T: PDFString.of('ok'),
+    FT: 'Tx',
+    V: PDFString.of('kept'),
+    AP: { N: look() },
+  });
+  const signed = widget(0, {
+    T: PDFString.of('signed'),
+    FT: 'Sig',
+    V: {
+      Type: 'Sig',
+      Filter: 'Adobe.PPKLite',
+      ByteRange: [0, 10, 20, 10],
+      Contents: PDFString.of('x'),
+    },
+    AP: { N: look() },
+  });
+  const tied = context.nextRef();
+  const tiedWidget = widget(0, { Parent: tied, AP: { N: look() } });
+  context.assign(
+    tied,
+    context.obj({ T: PDFString.of('tied'), FT: 'Tx', Kids: [tiedWidget], Other: pages[1]!.ref }),
+  );
+  const group = context.nextRef();
+  const buttons = ['0', '1'].map((state, page) =>
+    widget(page, { Parent: group, AS: state, AP: { N: { [state]: look(), Off: look() } } }),
+  );
+  context.assign(
+    group,
+    context.obj({
+      T: PDFString.of('choice'),
+      FT: 'Btn',
+      Ff: 49152,
+      V: '1',
+      Opt: [PDFString.of('first'), PDFString.of('second')],
+      Kids: buttons,
+    }),
+  );
+  const fields = [text, signed, tied, group];
+  doc.catalog.set(PDFName.of('AcroForm'), context.obj({ Fields: fields }));
+  return doc.save({ useObjectStreams: false });
+}
 
 describe('splitPdf with a form', () => {
   let form: string;
@@ -253,6 +321,7 @@ describe('splitPdf with a form', () => {
       expect(await formFields(output)).toEqual({
         fields: [...person, { name: 'note', value: 'Tea', page: 1 }],
         needAppearances: true,
+        formless: 0,
       });
       await expectSameLook(output, 1, form, Number(pages));
     },
@@ -274,4 +343,28 @@ describe('splitPdf with a form', () => {
     ]);
     expect(await pageText(filled, 2)).toContain('Eve');
   });
+
+  it.each([
+    ['1', [{ name: 'ok', value: 'kept', page: 1 }], ['first']],
+    ['2', [], ['second']],
+  ])(
+    'page %s leaves signatures and fields tied to other pages out of the form, drawn still',
+    async (pages, textFields, options) => {
+      const input = await writeFixture(dir, 'tied-form.pdf', await tiedFormPdf());
+      const output = await split(input, pages);
+      await qpdfCheck(output);
+      expect(await pageObjectCount(output)).toBe(1);
+      const form = await formFields(output);
+      expect(form.fields).toEqual([...textFields, { name: 'choice', value: '/1', page: 1 }]);
+      const drawnOnly = pages === '1' ? 2 : 0;
+      expect(form.formless).toBe(drawnOnly);
+      expect(await annotationLabels(output)).toEqual([
+        Array(form.fields.length + drawnOnly).fill('Widget drawn'),
+      ]);
+      // The radio button keeps the export value of its own place in the group.
+      const document = await PDFDocument.load(await readFile(output));
+      expect(document.getForm().getRadioGroup('choice').getOptions()).toEqual(options);
+      await expectSameLook(output, 1, input, Number(pages));
+    },
+  );
 });
