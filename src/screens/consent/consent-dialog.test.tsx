@@ -82,13 +82,17 @@ describe('ConsentDialog', () => {
     await act(async () => undefined);
   });
 
-  it('declines without writing anything, then closes the app 200 ms later', async () => {
+  it('declines without writing anything: the card plays its way out, then the app closes', async () => {
     vi.useFakeTimers();
     const { result, dialog } = showConsent();
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Decline' })));
-    expect(await result).toBe(false);
+    expect(dialog.querySelector('.consent-card-closing')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(199));
+    expect(screen.getByRole('dialog')).toBe(dialog);
     expect(closeApp).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(await result).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(closeApp).toHaveBeenCalledOnce();
     expect(stored.size).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { FileText } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { AppNavigator } from '../../app/navigation-view.tsx';
@@ -11,6 +11,8 @@ import { LegalDocument, legalAddress } from './maker-site.ts';
 import './consent-dialog.css';
 
 const CLOSE_APP_AFTER_DECLINE_MS = 200;
+/** The entrance takes this long, and so does the same animation run backwards on closing. */
+const TRANSITION_MS = 200;
 
 /** The welcome line under the wordmark, which already names the product. */
 export function consentTitleLine(loc: AppLocalizations): string {
@@ -53,6 +55,13 @@ function ConsentDialogView({ loc, dialog }: { loc: AppLocalizations; dialog: Dia
   const [_privacyAccepted, setPrivacy] = useState(false);
   const [_termsAccepted, setTerms] = useState(false);
   const [_refundAccepted, setRefund] = useState(false);
+  const [closing, setClosing] = useState(false);
+
+  /** Plays the entrance backwards, then leaves with the answer. */
+  const closeWith = (value: boolean) => {
+    setClosing(true);
+    setTimeout(() => dialog.close(value), TRANSITION_MS);
+  };
 
   const _onAcceptAll = async () => {
     setPrivacy(true);
@@ -61,11 +70,11 @@ function ConsentDialogView({ loc, dialog }: { loc: AppLocalizations; dialog: Dia
     // The field changes at once; its write may finish after the dialog has gone.
     void AppSettings.instance.setConsentGiven();
     await platform().preferences.set(PreferenceKey.privacyConsent, 'bool', true);
-    if (dialog.isShown()) dialog.close(true);
+    if (dialog.isShown()) closeWith(true);
   };
 
   const _onDecline = () => {
-    dialog.close(false);
+    closeWith(false);
     setTimeout(() => void platform().exit?.close(), CLOSE_APP_AFTER_DECLINE_MS);
   };
 
@@ -81,7 +90,12 @@ function ConsentDialogView({ loc, dialog }: { loc: AppLocalizations; dialog: Dia
   ] as const;
 
   return (
-    <div className="consent-card">
+    <div
+      className={`consent-card${closing ? ' consent-card-closing' : ''}`}
+      style={{ '--consent-transition': `${TRANSITION_MS}ms` } as CSSProperties}
+      // Nothing more to answer while it goes.
+      inert={closing}
+    >
       <div className="consent-strip" />
       <div className="consent-content">
         <header className="consent-header">
