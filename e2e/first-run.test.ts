@@ -35,6 +35,37 @@ async function openFreshApp(
   return page;
 }
 
+/**
+ * Presses the consent dialog's Decline and resolves with the animations the card runs from the
+ * moment it starts closing, by keyframes' name, with their direction.
+ */
+async function declineAndWatchCard(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const card = document.querySelector('.consent-card-closing');
+      if (!card) return;
+      observer.disconnect();
+      Object.assign(window, {
+        closingAnimations: card.getAnimations().map((animation) => {
+          const { animationName } = animation as CSSAnimation;
+          return `${animationName} ${animation.effect!.getComputedTiming().direction}`;
+        }),
+      });
+    });
+    observer.observe(document.body, { subtree: true, attributeFilter: ['class'] });
+  });
+  await page.getByRole('dialog').getByRole('button', { name: 'Decline' }).click();
+  const seen = await page.waitForFunction(
+    () => (window as { closingAnimations?: string[] }).closingAnimations,
+  );
+  return (await seen.jsonValue())!;
+}
+
+/** The words of the closed screen that covers the app, once it is there. */
+function closedScreenText(page: Page): Promise<string | null> {
+  return page.locator('body > main:not([hidden]) p').textContent();
+}
+
 function consentKeys(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>
     ['vadropdf_consent_given', 'vadropdf_privacy_consent_v1'].map((key) =>
@@ -44,7 +75,7 @@ function consentKeys(page: Page): Promise<(string | null)[]> {
 }
 
 describe('first run', () => {
-  it('shows the splash, then the terms; declining ends on the closed screen and stores nothing', async () => {
+  it('shows the splash, then the terms; declining ends on the closed screen, which shows them again', async () => {
     const page = await openFreshApp();
     await page.getByText('Compress PDF files').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -62,12 +93,19 @@ describe('first run', () => {
     await page.mouse.click(10, 10);
     expect(await dialog.isVisible()).toBe(true);
 
-    await dialog.getByRole('button', { name: 'Decline' }).click();
-    await expect
-      .poll(() => page.locator('body > main:not([hidden])').textContent())
-      .toBe('VadroPDF is closed.');
+    // The entrance runs backwards before the dialog goes.
+    expect(await declineAndWatchCard(page)).toEqual([
+      'consent-fade-back reverse',
+      'consent-grow-back reverse',
+    ]);
+    await expect.poll(() => closedScreenText(page)).toBe('VadroPDF is closed.');
     expect(await consentKeys(page)).toEqual([null, null]);
     expect(await page.getByRole('button', { name: 'Start Compression' }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/vadropdf-closed-after-decline.png' });
+
+    await page.getByRole('button', { name: 'Show the terms again' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Decline' }).waitFor();
+    expect(await page.locator('body > main:not([hidden])').count()).toBe(0);
     await page.context().close();
   });
 
@@ -106,8 +144,11 @@ describe('first run', () => {
         ),
       );
     const before = await ringsTurn();
-    await page.getByRole('dialog').waitFor();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
     expect(await ringsTurn()).toEqual(before);
+    expect(await declineAndWatchCard(page)).toEqual(['consent-fade-back reverse']);
+    await expect.poll(() => closedScreenText(page)).toBe('VadroPDF is closed.');
     await page.context().close();
   });
 

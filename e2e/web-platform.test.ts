@@ -279,8 +279,11 @@ describe('closing the app', () => {
     const page = await openPage({ vadropdf_language: 'de' });
     await page.getByRole('button', { name: 'Close app' }).click();
     await expect
-      .poll(() => page.locator('body > main:not([hidden])').textContent())
+      .poll(() => page.locator('body > main:not([hidden]) p').textContent())
       .toBe('VadroPDF wurde geschlossen.');
+    expect(
+      await page.getByRole('button', { name: 'Bedingungen erneut anzeigen' }).isVisible(),
+    ).toBe(true);
     expect(await page.locator('body > main[hidden]').count()).toBe(1);
     await page.screenshot({ path: '/tmp/vadropdf-closed.png' });
     await page.context().close();

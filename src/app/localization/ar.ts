@@ -172,6 +172,7 @@ export const ar: Translations = {
   share_unavailable: 'لا يستطيع هذا المتصفح مشاركة الملفات. استخدم «حفظ» بدلاً من ذلك.',
   link_copied: 'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
   app_closed: 'تم إغلاق VadroPDF.',
+  show_terms_again: 'عرض الشروط مرة أخرى',
   remove_file: 'إزالة',
   show_password: 'إظهار كلمة المرور',
   hide_password: 'إخفاء كلمة المرور',

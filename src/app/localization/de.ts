@@ -176,6 +176,7 @@ export const de: Translations = {
     'Dieser Browser kann keine Dateien teilen. Verwenden Sie stattdessen „Speichern“.',
   link_copied: 'Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.',
   app_closed: 'VadroPDF wurde geschlossen.',
+  show_terms_again: 'Bedingungen erneut anzeigen',
   remove_file: 'Entfernen',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',

@@ -171,6 +171,7 @@ export const en = {
   share_unavailable: 'This browser cannot share files. Use Save instead.',
   link_copied: 'Link copied. Paste it wherever you want to share it.',
   app_closed: 'VadroPDF is closed.',
+  show_terms_again: 'Show the terms again',
   remove_file: 'Remove',
   show_password: 'Show password',
   hide_password: 'Hide password',

@@ -174,6 +174,7 @@ export const es: Translations = {
   share_unavailable: 'Este navegador no puede compartir archivos. Usa «Guardar» en su lugar.',
   link_copied: 'Enlace copiado. Pégalo donde quieras compartirlo.',
   app_closed: 'VadroPDF se ha cerrado.',
+  show_terms_again: 'Mostrar de nuevo las condiciones',
   remove_file: 'Quitar',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',

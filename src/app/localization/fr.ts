@@ -177,6 +177,7 @@ export const fr: Translations = {
     'Ce navigateur ne peut pas partager de fichiers. Utilisez plutôt « Enregistrer ».',
   link_copied: 'Lien copié. Collez-le là où vous voulez le partager.',
   app_closed: 'VadroPDF est fermé.',
+  show_terms_again: 'Afficher à nouveau les conditions',
   remove_file: 'Retirer',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',

@@ -175,6 +175,7 @@ export const ja: Translations = {
   share_unavailable: 'このブラウザーはファイルを共有できません。代わりに「保存」を使ってください。',
   link_copied: 'リンクをコピーしました。共有したい場所に貼り付けてください。',
   app_closed: 'VadroPDF を終了しました。',
+  show_terms_again: '規約をもう一度表示',
   remove_file: '削除',
   show_password: 'パスワードを表示',
   hide_password: 'パスワードを隠す',

@@ -173,6 +173,7 @@ export const pt: Translations = {
   share_unavailable: 'Este navegador não consegue compartilhar arquivos. Use “Salvar”.',
   link_copied: 'Link copiado. Cole onde quiser compartilhar.',
   app_closed: 'O VadroPDF foi fechado.',
+  show_terms_again: 'Mostrar os termos novamente',
   remove_file: 'Remover',
   show_password: 'Mostrar senha',
   hide_password: 'Ocultar senha',

@@ -176,6 +176,7 @@ export const ru: Translations = {
   share_unavailable: 'Этот браузер не умеет делиться файлами. Используйте «Сохранить».',
   link_copied: 'Ссылка скопирована. Вставьте её туда, где хотите поделиться.',
   app_closed: 'VadroPDF закрыт.',
+  show_terms_again: 'Показать условия снова',
   remove_file: 'Удалить',
   show_password: 'Показать пароль',
   hide_password: 'Скрыть пароль',

@@ -172,6 +172,7 @@ export const tr: Translations = {
   share_unavailable: "Bu tarayıcı dosya paylaşamıyor. Bunun yerine Kaydet'i kullanın.",
   link_copied: 'Bağlantı kopyalandı. Paylaşmak istediğiniz yere yapıştırın.',
   app_closed: 'VadroPDF kapatıldı.',
+  show_terms_again: 'Koşulları yeniden göster',
   remove_file: 'Kaldır',
   show_password: 'Şifreyi göster',
   hide_password: 'Şifreyi gizle',

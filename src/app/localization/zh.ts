@@ -170,6 +170,7 @@ export const zh: Translations = {
   share_unavailable: '此浏览器无法分享文件，请改用“保存”。',
   link_copied: '链接已复制，粘贴到想分享的地方即可。',
   app_closed: 'VadroPDF 已关闭。',
+  show_terms_again: '再次显示条款',
   remove_file: '移除',
   show_password: '显示密码',
   hide_password: '隐藏密码',

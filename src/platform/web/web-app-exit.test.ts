@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createWebAppExit, type ExitWindow } from './web-app-exit.ts';
+import { createWebAppExit, type ClosedScreenTexts, type ExitWindow } from './web-app-exit.ts';
+
+const english: ClosedScreenTexts = {
+  closed: () => 'VadroPDF is closed.',
+  reopen: () => 'Show the terms again',
+};
 
 function fakeWindow(browserCloses: boolean) {
-  const calls = { close: 0 };
+  const calls = { close: 0, reload: 0 };
   let closed = false;
   const win: ExitWindow = {
     close: () => {
@@ -14,6 +19,7 @@ function fakeWindow(browserCloses: boolean) {
       return closed;
     },
     document,
+    location: { reload: () => void calls.reload++ },
   };
   return { win, calls };
 }
@@ -25,29 +31,38 @@ describe('web app exit', () => {
 
   it('leaves the page alone when the browser closes the window', async () => {
     const { win, calls } = fakeWindow(true);
-    await createWebAppExit(() => 'VadroPDF is closed.', win).close();
+    await createWebAppExit(english, win).close();
     expect(calls.close).toBe(1);
     expect(document.body.innerHTML).toBe(
       '<div id="root"><button>Accept All &amp; Continue</button></div>',
     );
   });
 
-  it('covers the app with a closed screen where the browser refuses', async () => {
-    const { win } = fakeWindow(false);
-    await createWebAppExit(() => 'VadroPDF wurde geschlossen.', win).close();
+  it('covers the app with a closed screen where the browser refuses, which can start it again', async () => {
+    const { win, calls } = fakeWindow(false);
+    const german = {
+      closed: () => 'VadroPDF wurde geschlossen.',
+      reopen: () => 'Bedingungen erneut anzeigen',
+    };
+    await createWebAppExit(german, win).close();
     const root = document.getElementById('root')!;
     expect(root.hidden).toBe(true);
     expect(root.hasAttribute('inert')).toBe(true);
     const screens = document.querySelectorAll('body > main');
-    expect([...screens].map((screen) => screen.textContent)).toEqual([
-      'VadroPDF wurde geschlossen.',
+    expect(screens).toHaveLength(1);
+    expect(screens[0]!.querySelector('p')!.textContent).toBe('VadroPDF wurde geschlossen.');
+    const controls = screens[0]!.querySelectorAll('button, a, input');
+    expect([...controls].map((control) => control.textContent)).toEqual([
+      'Bedingungen erneut anzeigen',
     ]);
-    expect(screens[0]!.querySelector('button, a, input')).toBeNull();
+    expect(calls.reload).toBe(0);
+    (controls[0] as HTMLButtonElement).click();
+    expect(calls.reload).toBe(1);
   });
 
   it('ends only once, however often it is asked', async () => {
     const { win, calls } = fakeWindow(false);
-    const exit = createWebAppExit(() => 'VadroPDF is closed.', win);
+    const exit = createWebAppExit(english, win);
     await exit.close();
     await exit.close();
     expect(calls.close).toBe(1);

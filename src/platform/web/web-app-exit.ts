@@ -6,13 +6,23 @@ export interface ExitWindow {
   close(): void;
   readonly closed: boolean;
   readonly document: Document;
+  readonly location: Pick<Location, 'reload'>;
+}
+
+/** The closed screen's words, looked up when it is shown. */
+export interface ClosedScreenTexts {
+  closed: () => string;
+  /** The button that starts the app again. */
+  reopen: () => string;
 }
 
 /**
- * Covers the app with a plain screen that offers nothing. Everything the app drew stays in the
- * page, hidden and inert, so that nothing still running trips over missing nodes.
+ * Covers the app with a plain screen whose one button starts the app again. Everything the app
+ * drew stays in the page, hidden and inert, so that nothing still running trips over missing
+ * nodes.
  */
-function showClosedScreen(document: Document, text: string): void {
+function showClosedScreen(win: ExitWindow, texts: ClosedScreenTexts): void {
+  const { document } = win;
   for (const child of document.body.children) {
     if (child instanceof HTMLElement) {
       child.hidden = true;
@@ -21,18 +31,38 @@ function showClosedScreen(document: Document, text: string): void {
   }
   const screen = document.createElement('main');
   screen.className = 'vadropdf-closed';
-  screen.textContent = text;
   Object.assign(screen.style, {
     position: 'fixed',
     inset: '0',
     display: 'grid',
-    placeItems: 'center',
-    padding: '24px',
+    placeContent: 'center',
+    justifyItems: 'center',
+    gap: '1rem',
+    padding: '1.5rem',
     background: cssColor(Palette.background),
     color: cssColor(Palette.textGrey),
-    font: '15px system-ui, sans-serif',
+    font: '0.9375rem system-ui, sans-serif',
     textAlign: 'center',
   });
+  const text = document.createElement('p');
+  text.textContent = texts.closed();
+  text.style.margin = '0';
+  const reopen = document.createElement('button');
+  reopen.type = 'button';
+  reopen.textContent = texts.reopen();
+  Object.assign(reopen.style, {
+    minHeight: '3rem',
+    padding: '0 1.5rem',
+    border: '0',
+    borderRadius: '999px',
+    background: cssColor(Palette.accent),
+    color: cssColor(Palette.black),
+    font: 'inherit',
+    fontWeight: '800',
+    cursor: 'pointer',
+  });
+  reopen.addEventListener('click', () => win.location.reload());
+  screen.append(text, reopen);
   document.body.append(screen);
 }
 
@@ -40,14 +70,14 @@ function showClosedScreen(document: Document, text: string): void {
  * A browser closes only windows that a script opened, or an installed app's window; anywhere
  * else the app ends by showing its closed screen.
  */
-export function createWebAppExit(closedText: () => string, win: ExitWindow = window): AppExitPort {
+export function createWebAppExit(texts: ClosedScreenTexts, win: ExitWindow = window): AppExitPort {
   let ended = false;
   return {
     async close() {
       if (ended) return;
       ended = true;
       win.close();
-      if (!win.closed) showClosedScreen(win.document, closedText());
+      if (!win.closed) showClosedScreen(win, texts);
     },
   };
 }

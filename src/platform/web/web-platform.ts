@@ -33,7 +33,8 @@ export function createWebPlatform(): Platform {
     pickers: createWebPickers(),
     links: createWebLinks(),
     share: createWebShare(text('link_copied')),
-    exit: createWebAppExit(text('app_closed')),
+    // On the web the app closes only after the terms were declined: starting again shows them.
+    exit: createWebAppExit({ closed: text('app_closed'), reopen: text('show_terms_again') }),
     http: createFetchHttp(),
     resultExport: createWebResultExport(),
   };
