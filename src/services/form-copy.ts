@@ -65,19 +65,21 @@ interface FieldCopy {
 
 /** The fields of one source's copied widgets, to be tied together again in the target. */
 interface FieldTree {
-  /** The fields above the widgets, by their source dictionary; null where one cannot travel. */
-  ancestors: Map<PDFDict, FieldCopy | null>;
+  /** Fields above widgets without what ties them to the source; null where one cannot travel. */
+  detached: Map<PDFDict, PDFDict | null>;
+  /** The copies of the fields above widgets, by their source dictionary. */
+  ancestors: Map<PDFDict, FieldCopy>;
   /** The copies of each field's kept kids, by the source kid they stand for. */
   kids: Map<PDFDict, Map<PDFDict, PDFRef[]>>;
-  /** The fields of the source's /Fields among them, in the order met. */
+  /** The top-level fields among them, in the order met. */
   roots: Map<PDFRef, FieldCopy>;
   /** Every copied field and widget; each may hold a /DA of its own. */
   copies: PDFDict[];
 }
 
 /**
- * The widget and the fields above it, up to a field of the form's /Fields; undefined when the
- * widget is no field of the form or its chain of parents loops.
+ * The widget and the fields above it, up to the top; undefined when none of them is listed in
+ * the form's /Fields or the chain of parents loops.
  */
 function fieldChain(
   widget: PDFDict,
@@ -90,23 +92,36 @@ function fieldChain(
     chain.push(parent);
     parent = dictAt(context, parent.get(PARENT));
   }
-  return roots.has(chain.at(-1)!) ? chain : undefined;
+  // Some writers list fields whose parents they do not list; the parents keep their names.
+  return chain.some((field) => roots.has(field)) ? chain : undefined;
 }
 
-/** The copy of a field above a widget, without its kids; null when it would reach a page. */
-function copiedAncestor(field: PDFDict, tree: FieldTree, copying: FormCopying): FieldCopy | null {
-  const known = tree.ancestors.get(field);
-  if (known !== undefined) return known;
-  const { source, target, copier, cleared } = copying;
-  const detached = field.clone();
-  for (const key of FIELD_TIES) detached.delete(key);
-  let node: FieldCopy | null = null;
-  if (!leadsToDocument(detached, source.context, cleared)) {
-    const copy = copier.copy(detached);
-    node = { source: field, copy, ref: target.context.register(copy) };
+/** The field without its ties, or null when even so it would reach a page. */
+function detachedField(field: PDFDict, tree: FieldTree, copying: FormCopying): PDFDict | null {
+  let detached = tree.detached.get(field);
+  if (detached === undefined) {
+    detached = field.clone();
+    for (const key of FIELD_TIES) detached.delete(key);
+    if (leadsToDocument(detached, copying.source.context, copying.cleared)) detached = null;
+    tree.detached.set(field, detached);
+  }
+  return detached;
+}
+
+/** The copy of a field above a widget, made the first time, without its kids. */
+function copiedAncestor(
+  field: PDFDict,
+  detached: PDFDict,
+  tree: FieldTree,
+  copying: FormCopying,
+): FieldCopy {
+  let node = tree.ancestors.get(field);
+  if (!node) {
+    const copy = copying.copier.copy(detached);
+    node = { source: field, copy, ref: copying.target.context.register(copy) };
+    tree.ancestors.set(field, node);
     tree.copies.push(copy);
   }
-  tree.ancestors.set(field, node);
   return node;
 }
 
@@ -117,11 +132,13 @@ function addWidget(
   tree: FieldTree,
   copying: FormCopying,
 ): void {
-  const ancestors = chain.slice(1).map((field) => copiedAncestor(field, tree, copying));
-  if (ancestors.includes(null)) return;
+  const fields = chain.slice(1);
+  const detached = fields.map((field) => detachedField(field, tree, copying));
+  if (detached.includes(null)) return;
+  const ancestors = fields.map((field, i) => copiedAncestor(field, detached[i]!, tree, copying));
   const copy = copying.target.context.lookup(widget.copy, PDFDict);
   tree.copies.push(copy);
-  const line = [{ source: widget.original, copy, ref: widget.copy }, ...(ancestors as FieldCopy[])];
+  const line = [{ source: widget.original, copy, ref: widget.copy }, ...ancestors];
   for (const [i, child] of line.entries()) {
     const parent = line[i + 1];
     if (!parent) break;
@@ -155,13 +172,9 @@ function tieKids(tree: FieldTree, copying: FormCopying): void {
   const { source, target } = copying;
   for (const [field, kids] of tree.kids) {
     const node = tree.ancestors.get(field)!;
-    const sourceKids = (arrayAt(source.context, field.get(KIDS))?.asArray() ?? []).map((kid) =>
-      dictAt(source.context, kid),
-    );
-    const place = (kid: PDFDict) => {
-      const index = sourceKids.indexOf(kid);
-      return index < 0 ? Infinity : index;
-    };
+    const sourceKids = arrayAt(source.context, field.get(KIDS))?.asArray() ?? [];
+    const places = new Map(sourceKids.map((kid, i) => [dictAt(source.context, kid), i]));
+    const place = (kid: PDFDict) => places.get(kid) ?? Infinity;
     const kept = [...kids.entries()].sort(([a], [b]) => place(a) - place(b));
     node.copy.set(KIDS, target.context.obj(kept.flatMap(([, refs]) => refs)));
     const options = arrayAt(source.context, field.get(OPTIONS))?.asArray();
@@ -344,7 +357,13 @@ export function copyForm(
   );
   if (!sourceForm || sourceRoots.length === 0) return;
   const roots = new Set(sourceRoots);
-  const tree: FieldTree = { ancestors: new Map(), kids: new Map(), roots: new Map(), copies: [] };
+  const tree: FieldTree = {
+    detached: new Map(),
+    ancestors: new Map(),
+    kids: new Map(),
+    roots: new Map(),
+    copies: [],
+  };
   for (const widget of widgets) {
     const chain = fieldChain(widget.original, roots, source.context);
     // A signature covers the bytes of the source; in the new file it would show as broken, so

@@ -233,7 +233,8 @@ describe('splitPdf with annotations', () => {
 /**
  * Two pages of fields that cannot all travel as they are: on page 1 a text field, a signed
  * signature and a field whose parent refers to page 2; a radio group with one button on each
- * page, whose export values stand in /Opt, one per button.
+ * page, whose export values stand in /Opt, one per button; on page 2 a field that /Fields lists
+ * without its parent.
  */
 async function tiedFormPdf(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -292,7 +293,16 @@ async function tiedFormPdf(): Promise<Uint8Array> {
       Kids: buttons,
     }),
   );
-  const fields = [text, signed, tied, group];
+  const unlisted = context.nextRef();
+  const listed = widget(1, {
+    Parent: unlisted,
+    T: PDFString.of('listed'),
+    FT: 'Tx',
+    V: PDFString.of('found'),
+    AP: { N: look() },
+  });
+  context.assign(unlisted, context.obj({ T: PDFString.of('unlisted'), Kids: [listed] }));
+  const fields = [text, signed, tied, group, listed];
   doc.catalog.set(PDFName.of('AcroForm'), context.obj({ Fields: fields }));
   return doc.save({ useObjectStreams: false });
 }
@@ -346,7 +356,7 @@ describe('splitPdf with a form', () => {
 
   it.each([
     ['1', [{ name: 'ok', value: 'kept', page: 1 }], ['first']],
-    ['2', [], ['second']],
+    ['2', [{ name: 'unlisted.listed', value: 'found', page: 1 }], ['second']],
   ])(
     'page %s leaves signatures and fields tied to other pages out of the form, drawn still',
     async (pages, textFields, options) => {
@@ -355,7 +365,10 @@ describe('splitPdf with a form', () => {
       await qpdfCheck(output);
       expect(await pageObjectCount(output)).toBe(1);
       const form = await formFields(output);
-      expect(form.fields).toEqual([...textFields, { name: 'choice', value: '/1', page: 1 }]);
+      expect(form.fields).toEqual(
+        expect.arrayContaining([...textFields, { name: 'choice', value: '/1', page: 1 }]),
+      );
+      expect(form.fields).toHaveLength(textFields.length + 1);
       const drawnOnly = pages === '1' ? 2 : 0;
       expect(form.formless).toBe(drawnOnly);
       expect(await annotationLabels(output)).toEqual([
