@@ -1,6 +1,7 @@
 // Independent PDF readers (qpdf, poppler-utils) for checking what the app writes.
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { type GreyPicture, parsePgm } from './page-pictures.ts';
 
 const run = promisify(execFile);
 
@@ -95,21 +96,11 @@ export async function qpdfCheck(path: string): Promise<void> {
 }
 
 /** The grey level (0 black … 255 white) of a page at a low resolution, row by row. */
-export async function greyPixels(
-  path: string,
-  page: number,
-  dpi: number,
-): Promise<{ width: number; height: number; at(x: number, y: number): number }> {
+export async function greyPixels(path: string, page: number, dpi: number): Promise<GreyPicture> {
   const { stdout } = await promisify(execFile)(
     'pdftoppm',
     ['-gray', '-r', String(dpi), '-f', String(page), '-l', String(page), path],
     { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
   );
-  // Binary PGM: "P5\n<w> <h>\n255\n" then the pixels.
-  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(stdout.subarray(0, 40).toString('latin1'));
-  if (!header) throw new Error('pdftoppm did not write a PGM image');
-  const width = Number(header[1]);
-  const height = Number(header[2]);
-  const pixels = stdout.subarray(header[0].length);
-  return { width, height, at: (x, y) => pixels[y * width + x]! };
+  return parsePgm(stdout);
 }

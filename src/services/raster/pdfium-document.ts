@@ -66,6 +66,23 @@ export function pageTooLargeMessage(
   );
 }
 
+interface FormFill {
+  info: number;
+  handle: number;
+}
+
+/** PDFium's form-fill environment for a document, or null where it cannot be made. */
+function openFormFill(m: WrappedPdfiumModule, document: number): FormFill | null {
+  const info = m.PDFiumExt_OpenFormFillInfo();
+  if (!info) return null;
+  const handle = m.PDFiumExt_InitFormFillEnvironment(document, info);
+  if (!handle) {
+    m.PDFiumExt_CloseFormFillInfo(info);
+    return null;
+  }
+  return { info, handle };
+}
+
 export interface RenderedPage {
   widthPt: number;
   heightPt: number;
@@ -83,6 +100,8 @@ export class PdfiumDocument {
   private constructor(
     private readonly m: WrappedPdfiumModule,
     private readonly handle: number,
+    /** The form-fill environment that draws form fields as a reader shows them. */
+    private readonly form: FormFill | null,
     private readonly release: () => void,
     readonly pageCount: number,
   ) {}
@@ -127,7 +146,7 @@ export class PdfiumDocument {
       release();
       throw damagedFileError();
     }
-    return new PdfiumDocument(m, handle, release, pageCount);
+    return new PdfiumDocument(m, handle, openFormFill(m, handle), release, pageCount);
   }
 
   /**
@@ -144,6 +163,8 @@ export class PdfiumDocument {
     const m = this.m;
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
     if (!page) throw new OperationError(`Page ${pageNumber} cannot be read; the file is damaged.`);
+    const form = this.form?.handle ?? 0;
+    if (form) m.FORM_OnAfterLoadPage(page, form);
     let pageOpen = true;
     let bitmap = 0;
     try {
@@ -171,13 +192,16 @@ export class PdfiumDocument {
       m.FPDFBitmap_FillRect(bitmap, 0, 0, widthPx, heightPx, WHITE);
       const flags = FPDF_ANNOT | FPDF_REVERSE_BYTE_ORDER;
       m.FPDF_RenderPageBitmap(bitmap, page, 0, 0, widthPx, heightPx, 0, flags);
-      m.FPDF_ClosePage(page);
+      // The page render leaves out form widgets; the form layer draws them with their values,
+      // making appearances for fields that have none.
+      if (form) m.FPDF_FFLDraw(form, bitmap, page, 0, 0, widthPx, heightPx, 0, flags);
+      this.closePage(page);
       pageOpen = false;
       const buffer = m.FPDFBitmap_GetBuffer(bitmap);
       const rgba = m.pdfium.HEAPU8.subarray(buffer, buffer + widthPx * 4 * heightPx);
       return use({ widthPt, heightPt, widthPx, heightPx, rgba });
     } finally {
-      if (pageOpen) m.FPDF_ClosePage(page);
+      if (pageOpen) this.closePage(page);
       if (bitmap) m.FPDFBitmap_Destroy(bitmap);
     }
   }
@@ -200,7 +224,16 @@ export class PdfiumDocument {
     }
   }
 
+  private closePage(page: number): void {
+    if (this.form) this.m.FORM_OnBeforeClosePage(page, this.form.handle);
+    this.m.FPDF_ClosePage(page);
+  }
+
   close(): void {
+    if (this.form) {
+      this.m.PDFiumExt_ExitFormFillEnvironment(this.form.handle);
+      this.m.PDFiumExt_CloseFormFillInfo(this.form.info);
+    }
     this.m.FPDF_CloseDocument(this.handle);
     this.release();
   }

@@ -1,0 +1,82 @@
+// Pictures of pages hold what a reader shows: form fields and text in fonts a document only
+// names. Each page is compared with poppler's picture of the same page.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDir, writeFixture } from '../../test/fixtures.ts';
+import { darkPixels, meanDifference, pictureGrey } from '../../test/page-pictures.ts';
+import { rawPdf, stream } from '../../test/raw-pdf.ts';
+import { greyPixels } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { PdfHelperService } from './pdf-helper-service.ts';
+
+let dir: string;
+let node: NodePlatform;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  node = createNodePlatform({ folders: { external: join(dir, 'external') }, workers: 2 });
+  setPlatform(node);
+});
+afterAll(() => node.shutdown());
+
+const DPI = 72;
+
+/** Our PNG of page 1 and poppler's picture of it, in grey. */
+async function bothPictures(name: string, pdf: Uint8Array) {
+  const input = await writeFixture(dir, `${name}.pdf`, pdf);
+  const [path] = await PdfHelperService.pdfToImages({
+    dpi: DPI,
+    format: 'png',
+    inputPath: input,
+    outputPath: join(dir, name),
+    onProgress: () => undefined,
+  });
+  return { ours: await pictureGrey(path!), poppler: await greyPixels(input, 1, DPI) };
+}
+
+const HELVETICA =
+  '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
+
+/** A 300 × 200 page with one filled-in text field at the top, drawn or not by its own appearance. */
+function formPdf(field: { appearance: boolean; needAppearances: boolean; flags?: number }) {
+  const appearance = field.appearance ? '/AP << /N 6 0 R >>' : '';
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R] /DA (/Helv 0 Tf 0 g) ' +
+      `/DR << /Font << /Helv 5 0 R >> >> ${field.needAppearances ? '/NeedAppearances true' : ''} >> >>`,
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [4 0 R] >>',
+    '<< /Type /Annot /Subtype /Widget /FT /Tx /T (name) /V (Filled value) /P 3 0 R ' +
+      `/Rect [20 120 280 160] /F ${field.flags ?? 4} /DA (/Helv 24 Tf 0 g) ${appearance} >>`,
+    HELVETICA,
+    stream(
+      '/Tx BMC BT /Helv 24 Tf 0 g 4 10 Td (Filled value) Tj ET EMC',
+      '/Type /XObject /Subtype /Form /BBox [0 0 260 40] /Resources << /Font << /Helv 5 0 R >> >> ',
+    ),
+  ]);
+}
+
+// The field's box in pixels from the top left, and the paper below it.
+const FIELD_BOX = [20, 40, 280, 80];
+const BELOW_FIELD = [0, 90, 300, 200];
+
+describe('form fields', () => {
+  it.each([
+    ['with its own appearance', { appearance: true, needAppearances: false }],
+    ['without one, the form asking for appearances', { appearance: false, needAppearances: true }],
+    ['without one, the form not asking', { appearance: false, needAppearances: false }],
+  ])('show their filled-in value %s', async (name, field) => {
+    const { ours, poppler } = await bothPictures(name.replace(/\W+/g, '-'), formPdf(field));
+    expect(darkPixels(poppler, FIELD_BOX)).toBeGreaterThan(300);
+    expect(darkPixels(ours, FIELD_BOX)).toBeGreaterThan(300);
+    expect(darkPixels(ours, BELOW_FIELD)).toBe(0);
+    expect(meanDifference(ours, poppler)).toBeLessThan(3);
+  });
+
+  it('stay hidden where the field is marked hidden', async () => {
+    const hidden = formPdf({ appearance: true, needAppearances: false, flags: 2 });
+    const { ours, poppler } = await bothPictures('hidden-field', hidden);
+    expect(darkPixels(poppler, FIELD_BOX)).toBe(0);
+    expect(darkPixels(ours, FIELD_BOX)).toBe(0);
+  });
+});
