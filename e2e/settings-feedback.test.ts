@@ -191,6 +191,18 @@ describe('settings', () => {
     await page.context().close();
   });
 
+  it("offers no store rating in the browser and shares the app's own address", async () => {
+    const page = await openSettings();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    expect(await page.getByText(/RuStore/).count()).toBe(0);
+    await page.getByRole('button', { name: 'Share VadroPDF' }).click();
+    await page.getByText('Link copied. Paste it wherever you want to share it.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Check out VadroPDF – Compress PDF files with ease!\n${new URL(url).origin}/`,
+    );
+    await page.context().close();
+  });
+
   it('clears the copies of files no longer picked and keeps the picked one', async () => {
     const input = await writeFixture(
       fixtures,

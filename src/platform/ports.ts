@@ -253,7 +253,15 @@ export interface StatusBarPort {
   setStyle(style: StatusBarStyle): Promise<void>;
 }
 
+/**
+ * How this copy of the app reached its user: from the app store, where it is rated and whose
+ * page is shared, or as a web page, whose address is shared instead.
+ */
+export type AppDistribution = { kind: 'store' } | { kind: 'web'; address: string };
+
 export interface Platform {
+  /** Absent on the command line and in tests, where the store's app is assumed. */
+  distribution?: AppDistribution;
   preferences: PreferencesPort;
   files: FilesPort;
   rasterizer: PageRasterizerPort;

@@ -29,6 +29,7 @@ export const ar: Translations = {
   version: 'الإصدار',
   rate_app: 'قيّم على {store}',
   share_app: 'شارك عبر {store}',
+  share_app_web: 'مشاركة VadroPDF',
   contact_support: 'تواصل مع الدعم',
   reset_consent: 'إعادة تعيين الموافقة (إعادة عرض الاتفاقية)',
   tool_title_merge: 'دمج PDF',

@@ -28,6 +28,7 @@ export const de: Translations = {
   version: 'Version',
   rate_app: 'Bei {store} bewerten',
   share_app: 'Über {store} teilen',
+  share_app_web: 'VadroPDF teilen',
   contact_support: 'Support kontaktieren',
   reset_consent: 'Zustimmung zurücksetzen (Vereinbarung erneut anzeigen)',
   tool_title_merge: 'PDF zusammenfügen',

@@ -27,6 +27,7 @@ export const en = {
   version: 'Version',
   rate_app: 'Rate on {store}',
   share_app: 'Share via {store}',
+  share_app_web: 'Share VadroPDF',
   contact_support: 'Contact Support',
   reset_consent: 'Reset Consent (Re-show Agreement)',
   tool_title_merge: 'Merge PDF',

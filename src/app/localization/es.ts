@@ -28,6 +28,7 @@ export const es: Translations = {
   version: 'Versión',
   rate_app: 'Calificar en {store}',
   share_app: 'Compartir vía {store}',
+  share_app_web: 'Compartir VadroPDF',
   contact_support: 'Contactar con soporte',
   reset_consent: 'Restablecer consentimiento (volver a mostrar el acuerdo)',
   tool_title_merge: 'Unir PDF',

@@ -28,6 +28,7 @@ export const fr: Translations = {
   version: 'Version',
   rate_app: 'Noter sur {store}',
   share_app: 'Partager via {store}',
+  share_app_web: 'Partager VadroPDF',
   contact_support: "Contacter l'assistance",
   reset_consent: "Réinitialiser le consentement (réafficher l'accord)",
   tool_title_merge: 'Fusionner des PDF',

@@ -29,6 +29,7 @@ export const ja: Translations = {
   version: 'バージョン',
   rate_app: '{store}で評価する',
   share_app: '{store}で共有する',
+  share_app_web: 'VadroPDFを共有する',
   contact_support: 'サポートに問い合わせる',
   reset_consent: '同意をリセット（同意画面を再表示）',
   tool_title_merge: 'PDF結合',

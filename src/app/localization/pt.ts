@@ -28,6 +28,7 @@ export const pt: Translations = {
   version: 'Versão',
   rate_app: 'Avaliar no {store}',
   share_app: 'Compartilhar via {store}',
+  share_app_web: 'Compartilhar o VadroPDF',
   contact_support: 'Falar com o suporte',
   reset_consent: 'Redefinir consentimento (mostrar o acordo novamente)',
   tool_title_merge: 'Juntar PDF',

@@ -30,6 +30,7 @@ export const ru: Translations = {
   version: 'Версия',
   rate_app: 'Оценить в {store}',
   share_app: 'Поделиться через {store}',
+  share_app_web: 'Поделиться VadroPDF',
   contact_support: 'Связаться с поддержкой',
   reset_consent: 'Сбросить согласие (показать соглашение снова)',
   tool_title_merge: 'Объединить PDF',

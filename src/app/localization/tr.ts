@@ -28,6 +28,7 @@ export const tr: Translations = {
   version: 'Sürüm',
   rate_app: "{store}'da Değerlendir",
   share_app: '{store} ile Paylaş',
+  share_app_web: "VadroPDF'i Paylaş",
   contact_support: 'Destekle İletişime Geçin',
   reset_consent: 'Onayı Sıfırla (Sözleşmeyi Yeniden Göster)',
   tool_title_merge: 'PDF Birleştir',

@@ -29,6 +29,7 @@ export const zh: Translations = {
   version: '版本',
   rate_app: '在{store}上评分',
   share_app: '通过{store}分享',
+  share_app_web: '分享 VadroPDF',
   contact_support: '联系客服',
   reset_consent: '重置同意（重新显示协议）',
   tool_title_merge: '合并 PDF',

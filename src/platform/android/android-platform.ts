@@ -34,6 +34,7 @@ export function createAndroidPlatform(): AndroidPlatform {
   const exit = createCapacitorAppExit();
   return {
     platform: {
+      distribution: { kind: 'store' },
       preferences: createCapacitorPreferences(),
       files,
       rasterizer: createWebRasterizer(webWorkerCount(), PHONE_MAX_PAGE_PIXELS),

@@ -23,6 +23,10 @@ function text(key: TranslationKey): () => string {
 
 export function createWebPlatform(): Platform {
   return {
+    distribution: {
+      kind: 'web',
+      address: new URL(import.meta.env.BASE_URL, window.location.href).href,
+    },
     preferences: createLocalStoragePreferences(),
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),

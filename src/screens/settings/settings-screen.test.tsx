@@ -267,6 +267,20 @@ describe('SettingsScreen', () => {
     expect(shared).toEqual([expect.stringContaining('Check out VadroPDF')]);
   });
 
+  it("on the web offers no store rating and shares the app's own address", async () => {
+    setPlatform({
+      ...platform(),
+      distribution: { kind: 'web', address: 'https://pdf.example.test/' },
+    });
+    showSettings();
+    expect(screen.queryByText(/RuStore/)).toBeNull();
+    await act(async () => fireEvent.click(tile('Share VadroPDF')));
+    expect(shared).toEqual([
+      'Check out VadroPDF – Compress PDF files with ease!\nhttps://pdf.example.test/',
+    ]);
+    expect(opened).toEqual([]);
+  });
+
   describe('output folder', () => {
     function withFolderPicker(pickFolder: () => Promise<string | null>): void {
       const current = platform();

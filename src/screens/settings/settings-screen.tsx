@@ -22,7 +22,7 @@ import { AppSettings } from '../../app/app-settings.ts';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { useNavigator } from '../../app/navigation-view.tsx';
 import { Palette } from '../../app/palette.ts';
-import { StoreConfig } from '../../app/store-config.ts';
+import { StoreConfig, shareTextFor } from '../../app/store-config.ts';
 import { platform } from '../../platform/ports.ts';
 import { legalAddress, LegalDocument } from '../consent/maker-site.ts';
 import { FeedbackScreen } from '../feedback/feedback-screen.tsx';
@@ -93,6 +93,14 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
         : { text: loc.tr('cache_clear_failed'), kind: 'failure' },
     );
   };
+
+  // A web page has no store page to rate; what it shares is its own address.
+  const distribution = platform().distribution ?? { kind: 'store' };
+  const fromStore = distribution.kind === 'store';
+  const _shareApp = () =>
+    void platform()
+      .share?.shareText(fromStore ? StoreConfig.shareText : shareTextFor(distribution.address))
+      .catch(() => undefined);
 
   const pickers = platform().pickers;
   const canPickFolder = pickers?.pickFolder !== undefined;
@@ -217,24 +225,22 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
           onTap={() => void _resetConsent()}
         />
         <SectionHeader title={_loc.tr('about')} />
-        <SettingsTile
-          icon={Star}
-          iconColor={0xfffbbf24}
-          title={_loc.trStore('rate_app')}
-          subtitle={StoreConfig.storeName}
-          trailing={<OpensOutside />}
-          onTap={() => void _launch(StoreConfig.storeUrl)}
-        />
+        {fromStore && (
+          <SettingsTile
+            icon={Star}
+            iconColor={0xfffbbf24}
+            title={_loc.trStore('rate_app')}
+            subtitle={StoreConfig.storeName}
+            trailing={<OpensOutside />}
+            onTap={() => void _launch(StoreConfig.storeUrl)}
+          />
+        )}
         <SettingsTile
           icon={Share2}
           iconColor={Palette.violet}
-          title={_loc.trStore('share_app')}
+          title={fromStore ? _loc.trStore('share_app') : _loc.tr('share_app_web')}
           trailing={<Chevron />}
-          onTap={() =>
-            void platform()
-              .share?.shareText(StoreConfig.shareText)
-              .catch(() => undefined)
-          }
+          onTap={_shareApp}
         />
         <SettingsTile
           icon={Mail}
