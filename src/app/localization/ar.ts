@@ -185,4 +185,6 @@ export const ar: Translations = {
   default_compress_mode: 'وضع الضغط الافتراضي',
   result_not_smaller: 'النتيجة ليست أصغر من الملف الأصلي.',
   result_not_smaller_kept: 'لم يكن الضغط ليصغّر الملف، لذا نُسخ الملف الأصلي دون تغيير.',
+  error_page_too_large:
+    'الصفحة {page} أكبر من أن تُعرض بدقة {dpi} DPI على هذا الجهاز ({width} × {height} بكسل). اختر {fittingDpi} DPI أو أقل.',
 };

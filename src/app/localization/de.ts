@@ -190,4 +190,6 @@ export const de: Translations = {
   result_not_smaller: 'Das Ergebnis ist nicht kleiner als das Original.',
   result_not_smaller_kept:
     'Die Komprimierung hätte die Datei nicht verkleinert, daher wurde das Original unverändert kopiert.',
+  error_page_too_large:
+    'Seite {page} ist zu groß, um auf diesem Gerät mit {dpi} DPI gerendert zu werden ({width} × {height} Pixel). Wählen Sie {fittingDpi} DPI oder weniger.',
 };

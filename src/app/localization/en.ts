@@ -185,6 +185,8 @@ export const en = {
   result_not_smaller: 'The result is not smaller than the original.',
   result_not_smaller_kept:
     'Compressing would not have made it smaller, so the original was copied unchanged.',
+  error_page_too_large:
+    'Page {page} is too large to render at {dpi} DPI on this device ({width} × {height} pixels). Choose {fittingDpi} DPI or lower.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

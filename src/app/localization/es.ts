@@ -188,4 +188,6 @@ export const es: Translations = {
   result_not_smaller: 'El resultado no es más pequeño que el original.',
   result_not_smaller_kept:
     'Comprimir no lo habría hecho más pequeño, así que se copió el original sin cambios.',
+  error_page_too_large:
+    'La página {page} es demasiado grande para representarla a {dpi} DPI en este dispositivo ({width} × {height} píxeles). Elija {fittingDpi} DPI o menos.',
 };

@@ -191,4 +191,6 @@ export const fr: Translations = {
   result_not_smaller: 'Le résultat n’est pas plus petit que l’original.',
   result_not_smaller_kept:
     'La compression ne l’aurait pas réduit, l’original a donc été copié tel quel.',
+  error_page_too_large:
+    'La page {page} est trop grande pour être rendue à {dpi} DPI sur cet appareil ({width} × {height} pixels). Choisissez {fittingDpi} DPI ou moins.',
 };

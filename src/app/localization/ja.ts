@@ -188,4 +188,6 @@ export const ja: Translations = {
   default_compress_mode: '既定の圧縮モード',
   result_not_smaller: '結果は元のファイルより小さくなりません。',
   result_not_smaller_kept: '圧縮しても小さくならないため、元のファイルをそのままコピーしました。',
+  error_page_too_large:
+    '{page} ページ目は大きすぎるため、この端末では {dpi} DPI で描画できません（{width} × {height} ピクセル）。{fittingDpi} DPI 以下を選んでください。',
 };

@@ -187,4 +187,6 @@ export const pt: Translations = {
   result_not_smaller: 'O resultado não é menor que o original.',
   result_not_smaller_kept:
     'Comprimir não o deixaria menor, então o original foi copiado sem alterações.',
+  error_page_too_large:
+    'A página {page} é grande demais para ser renderizada a {dpi} DPI neste dispositivo ({width} × {height} pixels). Escolha {fittingDpi} DPI ou menos.',
 };

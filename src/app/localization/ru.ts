@@ -190,4 +190,6 @@ export const ru: Translations = {
   result_not_smaller: 'Результат не меньше оригинала.',
   result_not_smaller_kept:
     'Сжатие не уменьшило бы файл, поэтому оригинал скопирован без изменений.',
+  error_page_too_large:
+    'Страница {page} слишком велика для отрисовки с разрешением {dpi} DPI на этом устройстве ({width} × {height} пикселей). Выберите {fittingDpi} DPI или меньше.',
 };

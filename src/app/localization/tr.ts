@@ -186,4 +186,6 @@ export const tr: Translations = {
   result_not_smaller: 'Sonuç orijinalden küçük değil.',
   result_not_smaller_kept:
     'Sıkıştırma dosyayı küçültmeyecekti; orijinal değiştirilmeden kopyalandı.',
+  error_page_too_large:
+    'Sayfa {page} bu cihazda {dpi} DPI ile işlenemeyecek kadar büyük ({width} × {height} piksel). {fittingDpi} DPI veya daha düşük bir değer seçin.',
 };

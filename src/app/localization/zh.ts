@@ -183,4 +183,6 @@ export const zh: Translations = {
   default_compress_mode: '默认压缩模式',
   result_not_smaller: '结果并不比原文件小。',
   result_not_smaller_kept: '压缩无法让文件变小，因此已原样复制原文件。',
+  error_page_too_large:
+    '第 {page} 页太大，无法在此设备上以 {dpi} DPI 渲染（{width} × {height} 像素）。请选择 {fittingDpi} DPI 或更低。',
 };

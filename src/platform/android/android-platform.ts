@@ -1,3 +1,4 @@
+import { PHONE_RASTER_LIMITS } from '../../services/raster/raster-limits.ts';
 import type { Platform } from '../ports.ts';
 import { createWebImageRecoder } from '../web/web-image-encoder.ts';
 import { createWebFontFiles } from '../web/web-font-files.ts';
@@ -12,12 +13,6 @@ import { createCapacitorPreferences } from './capacitor-preferences.ts';
 import { createCapacitorResultExport, createCapacitorShare } from './capacitor-share.ts';
 import { createCapacitorStatusBar } from './capacitor-status-bar.ts';
 import { createSystemBack, type BackStack } from './system-back.ts';
-
-/**
- * The most pixels one page renders to on a phone: 2^24, 64 MB of RGBA, the largest canvas many
- * mobile WebViews accept. A0 at 200 DPI (62 million) would be refused; A2 (15 million) passes.
- */
-export const PHONE_MAX_PAGE_PIXELS = 16_777_216;
 
 export interface AndroidPlatform {
   platform: Platform & { pickers: FolderPickerPort };
@@ -37,7 +32,7 @@ export function createAndroidPlatform(): AndroidPlatform {
       distribution: { kind: 'store' },
       preferences: createCapacitorPreferences(),
       files,
-      rasterizer: createWebRasterizer(webWorkerCount(), PHONE_MAX_PAGE_PIXELS),
+      rasterizer: createWebRasterizer(webWorkerCount(), PHONE_RASTER_LIMITS),
       imageRecoder: createWebImageRecoder(),
       fonts: createWebFontFiles(),
       notifications: createCapacitorNotifications(),

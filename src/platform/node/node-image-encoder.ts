@@ -4,10 +4,17 @@ import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
 /**
+ * Canvases of pages up to this many pixels are kept for the next page. A larger one is not: the
+ * next page drawn into it would copy its whole pixel buffer once more, while a new canvas's is
+ * freed as soon as it is dropped.
+ */
+const LARGEST_REUSED_CANVAS = 4_194_304;
+
+/**
  * JPEG: libjpeg-turbo through @napi-rs/canvas, the codec Chromium uses. PNG: the app's own
  * writer, every row Paeth-filtered, the same bytes as in the browser. The pixels are copied into a canvas at once; the encoding runs on libuv's thread pool, so the
- * worker can render its next page meanwhile. Canvases are reused: each holds a whole page of
- * native memory that the garbage collector would free only late.
+ * worker can render its next page meanwhile. Canvases of ordinary pages are reused: each holds a
+ * whole page of native memory that the garbage collector would free only late.
  */
 export async function createNodeImageEncoder(): Promise<ImageEncoder> {
   // Only pixels are encoded here, never text: skip the system font scan (a quarter second per
@@ -20,6 +27,7 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
     if (encoding.format === 'png') return encodePng(rgba, width, height);
     const reusable = idle.findIndex((c) => c.width === width && c.height === height);
     const canvas = reusable >= 0 ? idle.splice(reusable, 1)[0]! : createCanvas(width, height);
+    const reuse = width * height <= LARGEST_REUSED_CANVAS;
     try {
       const pixels = new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.byteLength);
       canvas.getContext('2d').putImageData(new ImageData(pixels, width, height), 0, 0);
@@ -27,7 +35,7 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     } finally {
       // Two pages are in flight per worker; keep no more canvases than that.
-      if (idle.length < 2) idle.push(canvas);
+      if (reuse && idle.length < 2) idle.push(canvas);
     }
   };
 }

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { DESKTOP_RASTER_LIMITS } from '../../services/raster/raster-limits.ts';
 import { defaultWorkerCount, RasterPool } from '../../services/raster/raster-pool.ts';
 import type { WorkerChannel } from '../../services/raster/raster-protocol.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
@@ -38,5 +39,10 @@ async function loadPdfiumWasm(): Promise<WebAssembly.Module> {
 export function createNodeRasterizer(
   workers = defaultWorkerCount(availableParallelism()),
 ): RasterPool {
-  return new RasterPool({ workers, spawn: spawnWorkerThread, loadWasm: loadPdfiumWasm });
+  return new RasterPool({
+    workers,
+    spawn: spawnWorkerThread,
+    loadWasm: loadPdfiumWasm,
+    limits: DESKTOP_RASTER_LIMITS,
+  });
 }

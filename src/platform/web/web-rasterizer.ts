@@ -1,4 +1,5 @@
 import pdfiumWasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
+import { DESKTOP_RASTER_LIMITS, type RasterLimits } from '../../services/raster/raster-limits.ts';
 import { RasterPool } from '../../services/raster/raster-pool.ts';
 import type { ResponseEnvelope, WorkerChannel } from '../../services/raster/raster-protocol.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
@@ -31,15 +32,10 @@ export function webWorkerCount(cores = navigator.hardwareConcurrency || 2): numb
   return Math.max(1, Math.min(4, cores - 1));
 }
 
-/** `maxPagePixels` bounds one page's bitmap where memory is scarce (a phone's WebView). */
+/** `limits` bound one page and all workers' memory: a computer's, or a phone's in the WebView. */
 export function createWebRasterizer(
   workers = webWorkerCount(),
-  maxPagePixels?: number,
+  limits: RasterLimits = DESKTOP_RASTER_LIMITS,
 ): RasterPool {
-  return new RasterPool({
-    workers,
-    spawn: spawnWebWorker,
-    loadWasm: loadPdfiumWasm,
-    maxPagePixels,
-  });
+  return new RasterPool({ workers, spawn: spawnWebWorker, loadWasm: loadPdfiumWasm, limits });
 }

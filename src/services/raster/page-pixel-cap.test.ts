@@ -6,6 +6,7 @@ import { createNodeImageEncoder } from '../../platform/node/node-image-encoder.t
 import type { RasterPage } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
 import { pageTooLargeMessage } from './pdfium-document.ts';
+import { DESKTOP_RASTER_LIMITS, PHONE_RASTER_LIMITS, type RasterLimits } from './raster-limits.ts';
 import { RasterPool } from './raster-pool.ts';
 import type { WorkerChannel } from './raster-protocol.ts';
 import { createRasterWorker } from './raster-worker-core.ts';
@@ -13,7 +14,7 @@ import { createRasterWorker } from './raster-worker-core.ts';
 const require = createRequire(import.meta.url);
 const A4: [number, number] = [595.28, 841.89];
 const A0: [number, number] = [2383.94, 3370.39];
-const PHONE_CAP = 16_777_216;
+const PHONE_CAP = PHONE_RASTER_LIMITS.maxPagePixels;
 
 async function pdfOf(sizes: [number, number][]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -22,7 +23,7 @@ async function pdfOf(sizes: [number, number][]): Promise<Uint8Array> {
 }
 
 /** A pool whose workers run in this thread, so the real worker code answers every request. */
-async function inProcessPool(maxPagePixels?: number): Promise<RasterPool> {
+async function inProcessPool(limits?: RasterLimits): Promise<RasterPool> {
   const encode = await createNodeImageEncoder();
   const wasm = await WebAssembly.compile(
     await readFile(require.resolve('@embedpdf/pdfium/pdfium.wasm')),
@@ -31,7 +32,7 @@ async function inProcessPool(maxPagePixels?: number): Promise<RasterPool> {
     const respond = createRasterWorker(encode);
     return { request: (message) => respond(message), terminate: async () => undefined };
   };
-  return new RasterPool({ workers: 1, spawn, loadWasm: async () => wasm, maxPagePixels });
+  return new RasterPool({ workers: 1, spawn, loadWasm: async () => wasm, limits });
 }
 
 async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Promise<RasterPage[]> {
@@ -47,22 +48,40 @@ async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Pro
 
 describe('the pixel cap of one rendered page', () => {
   it('refuses the first page past the cap, naming it and a DPI that fits', async () => {
-    const pool = await inProcessPool(PHONE_CAP);
+    const pool = await inProcessPool(PHONE_RASTER_LIMITS);
     const failure = renderAll(pool, await pdfOf([A4, A0, A4]), 200);
     // A0 at 200 DPI is 6622 × 9362 pixels, about 62 million.
     await expect(failure).rejects.toThrow(OperationError);
+    await expect(failure).rejects.toMatchObject({
+      message:
+        'Page 2 is too large to render at 200 DPI on this device (6622 × 9362 pixels); choose 104 DPI or lower.',
+      code: 'page_too_large',
+      params: { page: 2, dpi: 200, width: 6622, height: 9362, fittingDpi: 104 },
+    });
+  });
+
+  it("refuses a computer's page bomb: 3000 pt square pages at 300 DPI", async () => {
+    const pool = await inProcessPool(DESKTOP_RASTER_LIMITS);
+    const failure = renderAll(
+      pool,
+      await pdfOf([
+        [3000, 3000],
+        [3000, 3000],
+      ]),
+      300,
+    );
     await expect(failure).rejects.toThrow(
-      'Page 2 is too large to render at 200 DPI on this device (6622 × 9362 pixels); choose 104 DPI or lower.',
+      'Page 1 is too large to render at 300 DPI on this device (12500 × 12500 pixels); choose 196 DPI or lower.',
     );
   });
 
   it('renders a page within the cap, such as A4 at 300 DPI', async () => {
-    const pool = await inProcessPool(PHONE_CAP);
+    const pool = await inProcessPool(PHONE_RASTER_LIMITS);
     const pages = await renderAll(pool, await pdfOf([A4]), 300);
     expect(pages.map((p) => [p.widthPx, p.heightPx])).toEqual([[2480, 3508]]);
   });
 
-  it('does not bite where the platform sets no cap', async () => {
+  it('lets a computer render pages a phone refuses, within its own cap', async () => {
     const pool = await inProcessPool();
     const pages = await renderAll(pool, await pdfOf([[2000, 2000]]), 200);
     expect(pages.map((p) => p.widthPx * p.heightPx)).toEqual([5556 * 5556]);

@@ -51,6 +51,11 @@ function startsLikePdf(source: Uint8Array): boolean {
   return head.includes('%PDF-');
 }
 
+/** The highest DPI at which a page of `widthPx` × `heightPx` at `dpi` has `maxPixels` or fewer. */
+function fittingDpi(dpi: number, widthPx: number, heightPx: number, maxPixels: number): number {
+  return Math.floor(dpi * Math.sqrt(maxPixels / (widthPx * heightPx)));
+}
+
 /** The refusal of a page whose bitmap would pass `maxPixels`, with the highest DPI that fits. */
 export function pageTooLargeMessage(
   pageNumber: number,
@@ -59,10 +64,29 @@ export function pageTooLargeMessage(
   heightPx: number,
   maxPixels: number,
 ): string {
-  const fitting = Math.floor(dpi * Math.sqrt(maxPixels / (widthPx * heightPx)));
   return (
     `Page ${pageNumber} is too large to render at ${dpi} DPI on this device ` +
-    `(${widthPx} × ${heightPx} pixels); choose ${fitting} DPI or lower.`
+    `(${widthPx} × ${heightPx} pixels); choose ${fittingDpi(dpi, widthPx, heightPx, maxPixels)} DPI or lower.`
+  );
+}
+
+function pageTooLargeError(
+  page: number,
+  dpi: number,
+  width: number,
+  height: number,
+  maxPixels: number,
+): OperationError {
+  return new OperationError(
+    pageTooLargeMessage(page, dpi, width, height, maxPixels),
+    'page_too_large',
+    {
+      page,
+      dpi,
+      width,
+      height,
+      fittingDpi: fittingDpi(dpi, width, height, maxPixels),
+    },
   );
 }
 
@@ -178,9 +202,7 @@ export class PdfiumDocument {
         throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
       }
       if (widthPx * heightPx > maxPixels) {
-        throw new OperationError(
-          pageTooLargeMessage(pageNumber, dpi, widthPx, heightPx, maxPixels),
-        );
+        throw pageTooLargeError(pageNumber, dpi, widthPx, heightPx, maxPixels);
       }
       // A tightly packed bitmap (stride = width * 4), so its rows can be used as they are.
       bitmap = m.FPDFBitmap_CreateEx(widthPx, heightPx, FPDFBitmap_BGRA, 0, widthPx * 4);
@@ -203,6 +225,25 @@ export class PdfiumDocument {
     } finally {
       if (pageOpen) this.closePage(page);
       if (bitmap) m.FPDFBitmap_Destroy(bitmap);
+    }
+  }
+
+  /** The size in points of the page of the largest area, read without loading any page. */
+  largestPage(): { widthPt: number; heightPt: number } {
+    const m = this.m;
+    const size = m.pdfium.wasmExports.malloc(8);
+    let largest = { widthPt: 0, heightPt: 0 };
+    try {
+      for (let index = 0; index < this.pageCount; index++) {
+        if (!m.FPDF_GetPageSizeByIndexF(this.handle, index, size)) continue;
+        const widthPt = m.pdfium.getValue(size, 'float');
+        const heightPt = m.pdfium.getValue(size + 4, 'float');
+        if (widthPt * heightPt > largest.widthPt * largest.heightPt)
+          largest = { widthPt, heightPt };
+      }
+      return largest;
+    } finally {
+      m.pdfium.wasmExports.free(size);
     }
   }
 

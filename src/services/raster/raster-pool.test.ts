@@ -1,4 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import {
+  DESKTOP_RASTER_LIMITS,
+  ENCODING_BYTES_PER_PIXEL,
+  HEAP_BYTES_PER_PIXEL,
+  PHONE_RASTER_LIMITS,
+  planWithinBudget,
+} from './raster-limits.ts';
 import { RasterPool } from './raster-pool.ts';
 import type { WorkerChannel, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
 
@@ -7,7 +14,9 @@ function recordingPool() {
   const warmUps: boolean[] = [];
   const answer = async (request: WorkerRequest): Promise<WorkerResponse> => {
     if (request.kind === 'init') warmUps.push(request.warmUp);
-    if (request.kind === 'open') return { kind: 'opened', pageCount: 3 };
+    if (request.kind === 'open') {
+      return { kind: 'opened', pageCount: 3, largestPage: { widthPt: 612, heightPt: 792 } };
+    }
     if (request.kind === 'close') return { kind: 'closed' };
     return { kind: 'ready' };
   };
@@ -42,5 +51,92 @@ describe('RasterPool', () => {
     const { pool, warmUps } = recordingPool();
     expect(await pool.countPages(new Uint8Array(8))).toBe(3);
     expect(warmUps).toEqual([false]);
+  });
+});
+
+/**
+ * Workers that open every document as `pages` square pages of `side` points and render them at
+ * one pixel a point (72 DPI); records which worker rendered and which were stopped.
+ */
+const TWO_PAGES_PER_PIXEL = HEAP_BYTES_PER_PIXEL + 2 * ENCODING_BYTES_PER_PIXEL;
+
+function budgetPool(budgetPixels: number) {
+  let side = 0;
+  const pages = 8;
+  const rendered = new Set<number>();
+  const stopped: number[] = [];
+  let started = 0;
+  const spawn = (): WorkerChannel => {
+    const id = started++;
+    return {
+      async request(request: WorkerRequest): Promise<WorkerResponse> {
+        switch (request.kind) {
+          case 'open':
+            return {
+              kind: 'opened',
+              pageCount: pages,
+              largestPage: { widthPt: side, heightPt: side },
+            };
+          case 'render':
+            rendered.add(id);
+            await settle();
+            return {
+              kind: 'rendered',
+              pageNumber: request.pageNumber,
+              widthPt: side,
+              heightPt: side,
+              widthPx: side,
+              heightPx: side,
+              bytes: new Uint8Array(1),
+            };
+          case 'close':
+            return { kind: 'closed' };
+          default:
+            return { kind: 'ready' };
+        }
+      },
+      terminate: async () => void stopped.push(id),
+    };
+  };
+  const pool = new RasterPool({
+    workers: 4,
+    spawn,
+    loadWasm: async () => ({}) as WebAssembly.Module,
+    limits: { maxPagePixels: 100, memoryBudget: budgetPixels * TWO_PAGES_PER_PIXEL },
+  });
+  const renderAt = async (pageSide: number) => {
+    side = pageSide;
+    rendered.clear();
+    const doc = await pool.open(new Uint8Array(8));
+    await doc.renderAll({ dpi: 72, encoding: { format: 'png' } }, () => undefined);
+    await doc.close();
+    return [...rendered].sort();
+  };
+  return { renderAt, stopped };
+}
+
+describe('RasterPool memory budget', () => {
+  it('renders large pages on as few workers as the budget holds, and stops those that kept them', async () => {
+    // Room for 200 pixels of pages at once: two pages of 100, or all four workers at 25.
+    const { renderAt, stopped } = budgetPool(200);
+    expect(await renderAt(10)).toEqual([0, 1]);
+    expect(stopped).toEqual([]);
+    // Two workers' heaps still hold 100 pixels each: one of them makes room for four of 25.
+    expect(await renderAt(5)).toHaveLength(4);
+    expect(stopped).toEqual([0]);
+  });
+
+  it.each([
+    ['a computer', DESKTOP_RASTER_LIMITS],
+    ['a phone', PHONE_RASTER_LIMITS],
+  ])('holds a page at the cap on %s, on one worker', (_platform, limits) => {
+    const plan = planWithinBudget(limits, limits.maxPagePixels * 4, 8);
+    expect(plan.workers).toBe(1);
+    expect(plan.bytesPerWorker).toBeLessThanOrEqual(limits.memoryBudget);
+    // A4 at 150 DPI: every worker, two pages each.
+    expect(planWithinBudget(limits, 1240 * 1754, 4)).toMatchObject({
+      workers: 4,
+      pagesPerWorker: 2,
+    });
   });
 });

@@ -5,6 +5,13 @@ import type {
   RasterPage,
 } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
+import {
+  DESKTOP_RASTER_LIMITS,
+  pagePixels,
+  planWithinBudget,
+  type RasterLimits,
+  type RasterPlan,
+} from './raster-limits.ts';
 import type {
   SerializedError,
   WasmSource,
@@ -19,15 +26,13 @@ export interface RasterPoolOptions {
   spawn(): WorkerChannel;
   /** Compiles the PDFium WASM once; every worker gets the compiled module. */
   loadWasm(): Promise<WasmSource>;
-  /** The most pixels one page may render to, where memory is scarce (phones); absent: no limit. */
-  maxPagePixels?: number;
+  /** The platform's caps on one page and on all workers together; a computer's by default. */
+  limits?: RasterLimits;
 }
 
 /** What a worker is started for: rendering pages, or only counting them. */
 export type WorkerPurpose = 'render' | 'count';
 
-/** Pages in flight per worker: one rendering while the one before it is encoded. */
-const PAGES_IN_FLIGHT_PER_WORKER = 2;
 /** How many pages each worker may be ahead of the page being handed on, to bound memory. */
 const PAGES_AHEAD_PER_WORKER = 4;
 
@@ -61,6 +66,8 @@ async function ask<K extends WorkerResponse['kind']>(
 export class RasterPool implements PageRasterizerPort {
   /** Started workers, one per slot; a slot is emptied when its worker breaks. */
   private readonly slots: (Promise<WorkerChannel> | null)[];
+  /** The bytes each slot's worker may keep from the largest pages it rendered. */
+  private readonly heldBytes: number[];
   private wasm: Promise<WasmSource> | null = null;
   private turn: Promise<void> = Promise.resolve();
 
@@ -71,6 +78,7 @@ export class RasterPool implements PageRasterizerPort {
       );
     }
     this.slots = Array.from({ length: options.workers }, () => null);
+    this.heldBytes = this.slots.map(() => 0);
   }
 
   /**
@@ -121,6 +129,7 @@ export class RasterPool implements PageRasterizerPort {
   async discard(slot: number): Promise<void> {
     const worker = this.slots[slot];
     this.slots[slot] = null;
+    this.heldBytes[slot] = 0;
     await worker?.then((w) => void w.terminate()).catch(() => undefined);
   }
 
@@ -134,8 +143,33 @@ export class RasterPool implements PageRasterizerPort {
     return this.slots.length;
   }
 
-  get maxPagePixels(): number | undefined {
-    return this.options.maxPagePixels;
+  get limits(): RasterLimits {
+    return this.options.limits ?? DESKTOP_RASTER_LIMITS;
+  }
+
+  /**
+   * Before the first `plan.workers` slots render to plan: stops the workers whose memory, kept
+   * from larger pages before, would take all workers together past the budget, the largest
+   * first; a stopped slot starts afresh when next needed. Returns the slots stopped.
+   */
+  makeRoom(plan: RasterPlan): number[] {
+    const held = (slot: number) =>
+      slot < plan.workers
+        ? Math.max(this.heldBytes[slot]!, plan.bytesPerWorker)
+        : this.heldBytes[slot]!;
+    let total = this.slots.reduce((sum, _, slot) => sum + held(slot), 0);
+    const largestFirst = this.slots
+      .map((_, slot) => slot)
+      .sort((a, b) => this.heldBytes[b]! - this.heldBytes[a]!);
+    const stopped: number[] = [];
+    for (const slot of largestFirst) {
+      if (total <= this.limits.memoryBudget || this.heldBytes[slot] === 0) break;
+      total -= held(slot) - (slot < plan.workers ? plan.bytesPerWorker : 0);
+      void this.discard(slot);
+      stopped.push(slot);
+    }
+    for (let slot = 0; slot < plan.workers; slot++) this.heldBytes[slot] = held(slot);
+    return stopped;
   }
 
   /** Waits until no other document is open; the caller must call the returned release. */
@@ -152,8 +186,8 @@ export class RasterPool implements PageRasterizerPort {
     try {
       this.warmUp();
       const first = await this.worker(0);
-      const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
-      return new PooledDocument(this, source, password, pageCount, releaseTurn);
+      const opened = await ask(first, { kind: 'open', source, password }, 'opened');
+      return new PooledDocument(this, source, password, opened, releaseTurn);
     } catch (error) {
       releaseTurn();
       throw error;
@@ -178,18 +212,29 @@ class PooledDocument implements RasterDocument {
   private readonly opened = new Set<number>([0]);
   private readonly broken = new Set<number>();
   private closed = false;
+  readonly pageCount: number;
+  private readonly largestPage: { widthPt: number; heightPt: number };
 
   constructor(
     private readonly pool: RasterPool,
     private readonly source: Uint8Array,
     private readonly password: string,
-    readonly pageCount: number,
+    opened: Extract<WorkerResponse, { kind: 'opened' }>,
     private readonly releaseTurn: () => void,
-  ) {}
+  ) {
+    this.pageCount = opened.pageCount;
+    this.largestPage = opened.largestPage;
+  }
 
-  /** Opens the document on the other workers it can use; a worker that fails is left out. */
-  private async openOnWorkers(): Promise<{ slot: number; worker: WorkerChannel }[]> {
-    const slots = Array.from({ length: Math.min(this.pool.size, this.pageCount) }, (_, i) => i);
+  /**
+   * Opens the document on the other workers it can use, as many as the memory budget allows for
+   * its largest page at `dpi`; a worker that fails is left out.
+   */
+  private async openOnWorkers(
+    plan: RasterPlan,
+  ): Promise<{ slot: number; worker: WorkerChannel }[]> {
+    for (const slot of this.pool.makeRoom(plan)) this.opened.delete(slot);
+    const slots = Array.from({ length: plan.workers }, (_, i) => i);
     const ready = await Promise.allSettled(
       slots.map(async (slot) => {
         const worker = await this.pool.worker(slot);
@@ -210,7 +255,14 @@ class PooledDocument implements RasterDocument {
   }
 
   async renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void> {
-    const workers = await this.openOnWorkers();
+    const { widthPt, heightPt } = this.largestPage;
+    const largest = pagePixels(widthPt, heightPt, options.dpi);
+    const plan = planWithinBudget(
+      this.pool.limits,
+      largest,
+      Math.min(this.pool.size, this.pageCount),
+    );
+    const workers = await this.openOnWorkers(plan);
     const total = this.pageCount;
     const window = workers.length * PAGES_AHEAD_PER_WORKER;
     // A page left out is kept as null until its turn, so later pages still wait for it.
@@ -256,7 +308,7 @@ class PooledDocument implements RasterDocument {
             pageNumber,
             dpi,
             encoding,
-            maxPixels: this.pool.maxPagePixels,
+            maxPixels: this.pool.limits.maxPagePixels,
           });
         } catch (error) {
           this.broken.add(slot);
@@ -284,7 +336,7 @@ class PooledDocument implements RasterDocument {
 
     // Every worker gets its first page before any gets a second, so short documents spread over
     // all of them.
-    const lanes = Array.from({ length: PAGES_IN_FLIGHT_PER_WORKER }, () => workers).flat();
+    const lanes = Array.from({ length: plan.pagesPerWorker }, () => workers).flat();
     await Promise.all(lanes.map(run));
     const failed = failure as { error: Error } | null;
     if (failed) throw failed.error;

@@ -18,8 +18,8 @@ export type WorkerRequest =
       pageNumber: number;
       dpi: number;
       encoding: RasterEncoding;
-      /** Refuse a page of more pixels than this; absent: no limit. */
-      maxPixels?: number;
+      /** Refuse a page of more pixels than this. */
+      maxPixels: number;
     }
   | { kind: 'close' };
 
@@ -34,7 +34,12 @@ export interface SerializedError {
 
 export type WorkerResponse =
   | { kind: 'ready' }
-  | { kind: 'opened'; pageCount: number }
+  | {
+      kind: 'opened';
+      pageCount: number;
+      /** The page of the largest area, in points: what the workers' memory is planned for. */
+      largestPage: { widthPt: number; heightPt: number };
+    }
   | {
       kind: 'rendered';
       pageNumber: number;

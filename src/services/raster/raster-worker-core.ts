@@ -94,7 +94,7 @@ export function createRasterWorker(encode: ImageEncoder) {
         source = request.source;
         password = request.password;
         const opened = openDocument();
-        return { kind: 'opened', pageCount: opened.pageCount };
+        return { kind: 'opened', pageCount: opened.pageCount, largestPage: opened.largestPage() };
       }
       case 'render':
         return render(request);
