@@ -5,7 +5,6 @@ import { StoreConfig } from '../../src/app/store-config.ts';
 import { platform, setPlatform, type PickedFile } from '../../src/platform/ports.ts';
 import { removePicksOlderThan } from '../../src/platform/web/opfs-files.ts';
 import { createWebPlatform } from '../../src/platform/web/web-platform.ts';
-import { joinPath, outputNames } from '../../src/services/output-names.ts';
 import { PdfService } from '../../src/services/pdf-service.ts';
 import { ResultExport } from '../../src/services/result-export.ts';
 
@@ -53,15 +52,14 @@ on('drop-picks', 'picked', async () => {
 
 on('compress', 'result', async () => {
   if (!picked?.path) throw new Error('Pick a PDF first.');
-  const summary = await PdfService.compress({
+  const { summary, outputPath } = await PdfService.compressDetailed({
     inputPath: picked.path,
     quality: 50,
     dpi: 110,
     outputPath: '',
     onProgress: (fraction) => (progress.value = fraction),
   });
-  const folder = summary.slice(summary.lastIndexOf('📁 ') + 3);
-  result = joinPath(folder, outputNames.compress(picked.path));
+  result = outputPath;
   return summary;
 });
 

@@ -1,15 +1,22 @@
 import { baseNameWithExtension } from '../services/output-names.ts';
 import { type CommandContext, errorText } from './command.ts';
+import { printable } from './printable.ts';
 import { ProgressBar } from './progress-bar.ts';
 
+/** "file: message" on standard error, one line whatever the name holds. */
+export function reportFailure(context: CommandContext, label: string, message: string): void {
+  context.stderr.write(`${printable(label)}: ${printable(message)}\n`);
+}
+
 /**
- * Runs one operation on one input with a progress bar on a terminal. The output path goes to
- * standard output, a failure to standard error as "file: error"; resolves with the exit status.
+ * Runs one operation on one input with a progress bar on a terminal. Each output path goes to
+ * standard output on a line of its own, a failure to standard error as "file: error"; resolves
+ * with the exit status.
  */
 export async function runOnFile(
   context: CommandContext,
   inputPath: string,
-  operation: (onProgress: (fraction: number) => void) => Promise<string>,
+  operation: (onProgress: (fraction: number) => void) => Promise<string | readonly string[]>,
 ): Promise<number> {
   const label = baseNameWithExtension(inputPath);
   const bar = new ProgressBar(context.stderr);
@@ -17,17 +24,19 @@ export async function runOnFile(
   try {
     const output = await operation((fraction) => bar.update(label, fraction));
     bar.clear();
-    context.stdout.write(`${output}\n`);
+    for (const path of typeof output === 'string' ? [output] : output) {
+      context.stdout.write(`${printable(path)}\n`);
+    }
     return 0;
   } catch (error) {
     bar.clear();
-    context.stderr.write(`${label}: ${errorText(error)}\n`);
+    reportFailure(context, label, errorText(error));
     return 1;
   }
 }
 
 /** A check of the workflows that fails before any work: "file: message", exit status 1. */
 export function rejectInput(context: CommandContext, inputPath: string, message: string): number {
-  context.stderr.write(`${baseNameWithExtension(inputPath)}: ${message}\n`);
+  reportFailure(context, baseNameWithExtension(inputPath), message);
   return 1;
 }

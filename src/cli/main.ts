@@ -1,3 +1,4 @@
+import { removeLivePartsSync } from '../platform/node/node-files.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import type { Command, CommandContext } from './command.ts';
@@ -34,7 +35,27 @@ Commands:
 ${commands.map((c) => `  ${c.name.padEnd(12)} ${c.summary}`).join('\n')}
 
 Run "vadropdf COMMAND --help" for the options of a command.
-Exit status: 0 all done, 1 some file failed, 2 the command line is wrong.`;
+Exit status: 0 all done, 1 some file failed, 2 the command line is wrong; 130 or 143 when
+stopped by Ctrl-C or SIGTERM, with no partial result left behind.`;
+
+/** The shell's status for a process ended by the signal: 128 + its number. */
+const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 } as const;
+
+/**
+ * Until the command ends, Ctrl-C or SIGTERM removes the temporary file being written before the
+ * process ends, so that no hidden partial file stays in the output folder.
+ */
+function removePartsWhenStopped(): () => void {
+  const handlers = Object.entries(SIGNAL_STATUS).map(([signal, status]) => {
+    const handler = () => {
+      removeLivePartsSync();
+      process.exit(status);
+    };
+    process.once(signal, handler);
+    return () => process.off(signal, handler);
+  });
+  return () => handlers.forEach((remove) => remove());
+}
 
 function isHelp(arg: string | undefined): boolean {
   return arg === '--help' || arg === '-h';
@@ -68,6 +89,7 @@ export async function runCli(
       return installed;
     },
   };
+  const stopWatching = removePartsWhenStopped();
   try {
     return await command.run(args, context);
   } catch (error) {
@@ -81,6 +103,7 @@ export async function runCli(
     }
     throw error;
   } finally {
+    stopWatching();
     await (installed as NodePlatform | null)?.shutdown();
   }
 }

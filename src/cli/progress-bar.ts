@@ -1,4 +1,5 @@
 import type { WriteStream } from 'node:tty';
+import { printable } from './printable.ts';
 
 const WIDTH = 30;
 
@@ -14,7 +15,7 @@ export class ProgressBar {
     const percent = String(Math.floor(fraction * 100)).padStart(3);
     const room = Math.max(0, (this.stream.columns ?? 80) - WIDTH - 8);
     this.stream.write(
-      `\r[${'#'.repeat(filled)}${'-'.repeat(WIDTH - filled)}] ${percent}% ${label.slice(0, room)}\x1b[K`,
+      `\r[${'#'.repeat(filled)}${'-'.repeat(WIDTH - filled)}] ${percent}% ${printable(label).slice(0, room)}\x1b[K`,
     );
     this.shown = true;
   }

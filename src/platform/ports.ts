@@ -38,13 +38,28 @@ export interface FilesPort {
   readFile(path: string): Promise<Uint8Array>;
   /** Reads a whole file into memory that page workers can share without copying, where possible. */
   readFileShared(path: string): Promise<Uint8Array>;
-  /** Creates or replaces the file at once (used for small probe files). */
+  /** Creates or replaces the file at once (used for small files of the app's own). */
   writeFile(path: string, bytes: Uint8Array | string): Promise<void>;
+  /**
+   * Creates an empty file; fails when anything of that name exists, a link included, which is
+   * not followed.
+   */
+  createNewFile(path: string): Promise<void>;
   /** Writes to a temporary name in the same folder, then renames: the file appears whole or not at all. */
   writeFileAtomic(path: string, bytes: Uint8Array): Promise<void>;
   /** Starts writing a file whole or not at all, for outputs too large to hold in memory. */
   createFile(path: string): Promise<FileSink>;
   deleteFile(path: string): Promise<void>;
+  /**
+   * What tells files apart here, the same for two paths of one file; null when nothing is at
+   * the path.
+   */
+  fileIdentity(path: string): Promise<string | null>;
+  /**
+   * Removes the temporary files that writes whole-or-not-at-all left in the folder when they
+   * were cut off and that were last changed before `before` (ms since 1970).
+   */
+  removeStaleParts(folder: string, before: number): Promise<void>;
 }
 
 export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'png' };

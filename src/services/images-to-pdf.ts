@@ -10,7 +10,8 @@ import { platform } from '../platform/ports.ts';
 import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
 import { OperationError } from './operation-error.ts';
 import { UnsupportedImageError } from './unsupported-image-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { savePdf } from './pdf-save.ts';
 
 export interface ImagesToPdfRequest {
@@ -109,7 +110,11 @@ export async function imagesToPdf(
     );
   }
 
-  const target = joinPath(await resolveDir(outputPath), outputNames.givenName(outputName));
-  await files.writeFileAtomic(target, await savePdf(output));
+  const target = await writeOnlyResult(
+    inputPaths,
+    await resolveDir(outputPath),
+    outputNames.givenName(outputName),
+    await savePdf(output),
+  );
   return { path: target, pageCount };
 }

@@ -1,7 +1,7 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { appendPages } from './page-copy.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
@@ -33,7 +33,11 @@ export async function mergePdfs(
     onProgress((i + 1) / inputPaths.length);
   }
 
-  const target = joinPath(await resolveDir(outputPath), outputNames.givenName(outputName));
-  await platform().files.writeFileAtomic(target, await savePdf(output));
+  const target = await writeOnlyResult(
+    inputPaths,
+    await resolveDir(outputPath),
+    outputNames.givenName(outputName),
+    await savePdf(output),
+  );
   return target;
 }

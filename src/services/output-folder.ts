@@ -1,8 +1,9 @@
+import { STALE_PART_AGE_MS } from '../platform/part-files.ts';
 import { platform } from '../platform/ports.ts';
 import { joinPath } from './output-names.ts';
 
 export interface OutputFolderRules {
-  /** Name of the file written and deleted to prove the folder writable. */
+  /** Start of the name of the file created and deleted to prove the folder writable. */
   probeName: string;
   /** A setting equal to one of these is never tried as a folder. */
   skippedSettings: readonly string[];
@@ -20,10 +21,12 @@ export async function resolveOutputFolder(
   if (setting && !rules.skippedSettings.includes(setting)) {
     try {
       await files.makeDirs(setting);
-      const probe = joinPath(setting, rules.probeName);
-      await files.writeFile(probe, 'ok');
+      // A fresh name, created only if nothing has it: a link planted under a known name would
+      // lead the probe onto the file it points to.
+      const probe = joinPath(setting, `${rules.probeName}_${crypto.randomUUID().slice(0, 8)}`);
+      await files.createNewFile(probe);
       await files.deleteFile(probe);
-      return setting;
+      return swept(setting);
     } catch {
       // Not writable: fall back silently, the result dialog names the folder used.
     }
@@ -32,10 +35,26 @@ export async function resolveOutputFolder(
     const external = await files.externalStorageDir();
     if (external) {
       await files.makeDirs(external);
-      return external;
+      return swept(external);
     }
   } catch {
     // No usable external folder: the temporary folder is the last resort.
   }
-  return files.cacheDir();
+  return swept(await files.cacheDir());
+}
+
+const sweptFolders = new Set<string>();
+
+/**
+ * The first time a folder receives results in this process, temporary files that runs cut off
+ * there more than a day ago are removed; younger ones may belong to a run still going.
+ */
+async function swept(folder: string): Promise<string> {
+  if (!sweptFolders.has(folder)) {
+    sweptFolders.add(folder);
+    await platform()
+      .files.removeStaleParts(folder, Date.now() - STALE_PART_AGE_MS)
+      .catch(() => undefined);
+  }
+  return folder;
 }

@@ -1,6 +1,6 @@
 import { rgb, StandardFonts } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { pageView } from './page-view.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
@@ -45,7 +45,11 @@ export async function addPageNumbers(
     page.drawText(text, { x, y: baseline, font, size: SIZE, color: COLOR, matrix: view.toPage });
     onProgress((i + 1) / pages.length);
   }
-  const target = joinPath(await resolveDir(outputPath), outputNames.pageNumbers(inputPath));
-  await platform().files.writeFileAtomic(target, await savePdf(document));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    outputNames.pageNumbers(inputPath),
+    await savePdf(document),
+  );
   return target;
 }

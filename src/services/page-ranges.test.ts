@@ -60,8 +60,19 @@ describe('pagesLabel', () => {
     [[1, 4], '1-4'],
     [[1, 4, 7], '1-4-7'],
     [[1, 2, 3, 4], '1-2-3-4'],
-    [[2, 3, 5, 8, 9], 'p2-p9'],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9], 'p1-p9'],
+    // Five or more with gaps: named exactly, not after the first and last page alone.
+    [[1, 5, 6, 7, 9], 'p1_p5-p7_p9'],
+    [[2, 3, 5, 8, 9], 'p2-p3_p5_p8-p9'],
   ])('names %j %s', (kept, label) => {
     expect(pagesLabel(kept)).toBe(label);
+  });
+
+  it('names long lists with gaps by their ends and a digest that tells them apart', () => {
+    const odd = Array.from({ length: 100 }, (_, i) => 2 * i + 1);
+    const oddButOne = odd.filter((page) => page !== 99);
+    expect(pagesLabel(odd)).toMatch(/^p1-p199_[0-9a-f]{8}$/);
+    expect(pagesLabel(oddButOne)).toMatch(/^p1-p199_[0-9a-f]{8}$/);
+    expect(pagesLabel(oddButOne)).not.toBe(pagesLabel(odd));
   });
 });

@@ -90,10 +90,42 @@ export function parsePageString(text: string): PageList {
   return PageList.of(intervals);
 }
 
-/** "p7" for one page, "1-4-7" for two to four, "p2-p9" for five or more. */
+/** Past this length a label of runs gives way to the first and last page and a digest. */
+const MAX_RUNS_LABEL_LENGTH = 60;
+
+/** Consecutive pages as "p5" or "p5-p7", joined by "_". */
+function runsLabel(pages: readonly number[]): string {
+  const runs: string[] = [];
+  for (let start = 0; start < pages.length;) {
+    let end = start;
+    while (end + 1 < pages.length && pages[end + 1] === pages[end]! + 1) end++;
+    runs.push(end === start ? `p${pages[start]}` : `p${pages[start]}-p${pages[end]}`);
+    start = end + 1;
+  }
+  return runs.join('_');
+}
+
+/** FNV-1a over the page numbers, as 8 hex digits: two lists that differ get different ones. */
+function digest(pages: readonly number[]): string {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(pages.join(','))) {
+    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * "p7" for one page, "1-4-7" for two to four, "p2-p9" for five or more in a row. Five or more
+ * with gaps are named by their runs ("p1_p5-p7_p9"), or, where that grows long, by the first and
+ * last page and a digest of the list: two different lists never share a name.
+ */
 export function pagesLabel(pages: readonly number[]): string {
   if (pages.length === 0) throw new Error('A page label needs at least one page.');
   if (pages.length === 1) return `p${pages[0]}`;
   if (pages.length <= 4) return pages.join('-');
-  return `p${pages[0]}-p${pages.at(-1)}`;
+  const runs = runsLabel(pages);
+  if (!runs.includes('_')) return runs;
+  return runs.length <= MAX_RUNS_LABEL_LENGTH
+    ? runs
+    : `p${pages[0]}-p${pages.at(-1)}_${digest(pages)}`;
 }

@@ -3,7 +3,8 @@ import { atServiceBoundary } from './error-boundary.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
-import { baseNameWithExtension, joinPath, outputNames } from './output-names.ts';
+import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
+import { OutputRun } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
 import { roundHalfAwayFromZero } from './rounding.ts';
 import { formatSize } from './size-text.ts';
@@ -20,6 +21,11 @@ export interface CompressRequest {
   onProgress: (fraction: number) => void;
   /** 'rasterize' (the default) turns pages into images; 'keep-text' recompresses only images. */
   mode?: CompressMode;
+  /**
+   * The batch this file belongs to: no result replaces an input of the batch or an earlier
+   * result of it. Without one, the file is a batch of its own.
+   */
+  run?: OutputRun;
 }
 
 export type CompressMode = 'rasterize' | 'keep-text';
@@ -29,6 +35,28 @@ export interface CompressOutcome {
   summary: string;
   /** The result is not smaller than the input; in keep-text mode it is then the input itself. */
   grewOrSame: boolean;
+  /** The file written, which carries a number where the usual name was taken in the batch. */
+  outputPath: string;
+  /** The parts the summary is made of. */
+  parts: CompressSummaryParts;
+}
+
+export interface CompressSummaryParts {
+  /** The input's name with its extension. */
+  inputName: string;
+  oldSize: number;
+  newSize: number;
+  folder: string;
+  /** The result's name, only where it is not the usual one (numbered or shortened). */
+  outputName?: string;
+}
+
+/** The input's name, the sizes and the saving, the result's name if unusual, and the folder. */
+export function compressSummary(parts: CompressSummaryParts): string {
+  const { inputName, oldSize, newSize, folder, outputName } = parts;
+  const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
+  const nameLine = outputName === undefined ? '' : `\n  📄 ${outputName}`;
+  return `${inputName}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)${nameLine}\n  📁 ${folder}`;
 }
 
 function checkSettings(quality: number, dpi: number): void {
@@ -72,14 +100,20 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const name = baseNameWithExtension(inputPath);
   const oldSize = await files.fileSize(inputPath);
   const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
-  const target = joinPath(folder, outputNames.compress(inputPath));
+  const run = request.run ?? new OutputRun([inputPath]);
+  const target = await run.target(folder, outputNames.compress(inputPath));
   if (request.mode === 'keep-text') await keepText(request, target);
   else await rasterize(request, target);
+  await run.wrote(target);
   const newSize = await files.fileSize(target);
-  const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
+  const outputName = baseNameWithExtension(target);
+  const usual = outputName === outputNameText(outputNames.compress(inputPath));
+  const parts = { inputName: name, oldSize, newSize, folder, ...(!usual && { outputName }) };
   return {
-    summary: `${name}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)\n  📁 ${folder}`,
+    summary: compressSummary(parts),
     grewOrSame: newSize >= oldSize,
+    outputPath: target,
+    parts,
   };
 }
 

@@ -1,6 +1,7 @@
 import { platform, type RasterEncoding } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { OutputRun, writeResult } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -36,9 +37,10 @@ export async function pdfToImages(
   const encoding: RasterEncoding = png
     ? { format: 'png' }
     : { format: 'jpeg', quality: JPEG_QUALITY };
-  const { files, rasterizer } = platform();
+  const { rasterizer } = platform();
   const { bytes } = await openSourcePdf(inputPath);
   const folder = await resolveDir(outputPath);
+  const run = new OutputRun([inputPath]);
 
   const rendered = await rasterizer.open(bytes);
   const written: string[] = [];
@@ -53,9 +55,7 @@ export async function pdfToImages(
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);
       const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
-      const target = joinPath(folder, name);
-      await files.writeFileAtomic(target, page.bytes);
-      written.push(target);
+      written.push(await writeResult(run, folder, name, page.bytes));
       onProgress(page.pageNumber / rendered.pageCount);
     });
     skipUpTo(rendered.pageCount + 1);

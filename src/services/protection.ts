@@ -1,6 +1,6 @@
-import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -37,8 +37,12 @@ export async function passwordProtect(
     ownerPassword: randomOwnerPassword(),
     permissions: { printing: 'highResolution', copying: true },
   });
-  const target = joinPath(await resolveDir(outputPath), outputNames.protect(inputPath));
-  await platform().files.writeFileAtomic(target, await savePdf(document));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    outputNames.protect(inputPath),
+    await savePdf(document),
+  );
   onProgress(1);
   return target;
 }
@@ -60,8 +64,12 @@ export async function unlockPdf(
   // as unreadable bytes.
   if (document.isEncrypted)
     throw new OperationError('The PDF could not be decrypted, so it was not unlocked.');
-  const target = joinPath(await resolveDir(outputPath), outputNames.unlock(inputPath));
-  await platform().files.writeFileAtomic(target, await savePdf(document));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    outputNames.unlock(inputPath),
+    await savePdf(document),
+  );
   onProgress(1);
   return target;
 }

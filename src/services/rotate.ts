@@ -1,7 +1,7 @@
 import { degrees } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames, type RotationAngle } from './output-names.ts';
+import { outputNames, type RotationAngle } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -39,7 +39,11 @@ export async function rotatePdf(
     if (normalized(page.getRotation().angle) !== angle) page.setRotation(degrees(angle));
     onProgress((i + 1) / pages.length);
   }
-  const target = joinPath(await resolveDir(outputPath), outputNames.rotate(inputPath, angle));
-  await platform().files.writeFileAtomic(target, await savePdf(document));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    outputNames.rotate(inputPath, angle),
+    await savePdf(document),
+  );
   return target;
 }

@@ -1,7 +1,7 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { appendPages } from './page-copy.ts';
 import { pagesLabel, type PageList } from './page-ranges.ts';
 import { savePdf } from './pdf-save.ts';
@@ -39,7 +39,11 @@ export async function splitPdf(
   );
 
   const name = outputNames.split(inputPath, pagesLabel(kept));
-  const target = joinPath(await resolveDir(outputPath), name);
-  await platform().files.writeFileAtomic(target, await savePdf(output));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    name,
+    await savePdf(output),
+  );
   return target;
 }

@@ -1,7 +1,7 @@
 import { type PDFDocument, type PDFFont, rgb, StandardFonts } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { joinPath, outputNames } from './output-names.ts';
+import { outputNames } from './output-names.ts';
+import { writeOnlyResult } from './output-run.ts';
 import { multiply, pageView, rotation, translation } from './page-view.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
@@ -90,7 +90,11 @@ export async function addWatermark(
     }
     onProgress((i + 1) / pages.length);
   }
-  const target = joinPath(await resolveDir(outputPath), outputNames.watermark(inputPath));
-  await platform().files.writeFileAtomic(target, await savePdf(document));
+  const target = await writeOnlyResult(
+    [inputPath],
+    await resolveDir(outputPath),
+    outputNames.watermark(inputPath),
+    await savePdf(document),
+  );
   return target;
 }

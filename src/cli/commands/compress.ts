@@ -1,7 +1,10 @@
 import { parseArgs } from 'node:util';
-import type { CompressMode } from '../../services/pdf-service.ts';
+import type { CompressMode, CompressSummaryParts } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
+import { OutputRun } from '../../services/output-run.ts';
 import { type Command, errorText } from '../command.ts';
+import { reportFailure } from '../file-command.ts';
+import { printable } from '../printable.ts';
 import { integerOption } from '../options.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
@@ -34,6 +37,16 @@ function modeOption(value: string | undefined): CompressMode {
   return mode;
 }
 
+/** The summary's names as the terminal should show them. */
+function printableParts(parts: CompressSummaryParts): CompressSummaryParts {
+  return {
+    ...parts,
+    inputName: printable(parts.inputName),
+    ...(parts.outputName !== undefined && { outputName: printable(parts.outputName) }),
+    folder: printable(parts.folder),
+  };
+}
+
 export const compressCommand: Command = {
   name: 'compress',
   summary: 'make PDFs smaller: pages become JPEGs, or only images are recompressed',
@@ -62,33 +75,38 @@ export const compressCommand: Command = {
     // Keeping text, PDFium only counts the pages.
     context.usePlatform(workers).warmUp(mode === 'keep-text' ? 'count' : 'render');
     // Loaded only now, so that the workers start while the PDF library loads.
-    const { PdfService } = await import('../../services/pdf-service.ts');
+    const { PdfService, compressSummary } = await import('../../services/pdf-service.ts');
     const bar = new ProgressBar(context.stderr);
+    // One batch: no result replaces one of the inputs or another result of the command.
+    const run = new OutputRun(positionals);
     let failed = 0;
     // One file after another, as the app does; a failed file does not stop the run.
     for (const [index, inputPath] of positionals.entries()) {
       const label = `${baseNameWithExtension(inputPath)} (${index + 1}/${positionals.length})`;
       bar.update(label, 0);
       try {
-        const { summary, grewOrSame } = await PdfService.compressDetailed({
+        const { parts, grewOrSame } = await PdfService.compressDetailed({
           inputPath,
           quality,
           dpi,
           mode,
           outputPath: values.out ?? '',
           onProgress: (fraction) => bar.update(label, fraction),
+          run,
         });
         bar.clear();
-        context.stdout.write(`${summary}\n`);
+        context.stdout.write(`${compressSummary(printableParts(parts))}\n`);
         if (grewOrSame) {
-          context.stderr.write(
-            `${baseNameWithExtension(inputPath)}: the result is not smaller than the input.\n`,
+          reportFailure(
+            context,
+            baseNameWithExtension(inputPath),
+            'the result is not smaller than the input.',
           );
         }
       } catch (error) {
         bar.clear();
         failed++;
-        context.stderr.write(`${baseNameWithExtension(inputPath)}: ${errorText(error)}\n`);
+        reportFailure(context, baseNameWithExtension(inputPath), errorText(error));
       }
     }
     return failed === 0 ? 0 : 1;

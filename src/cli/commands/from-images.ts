@@ -3,6 +3,8 @@ import { UnsupportedImageError } from '../../services/unsupported-image-error.ts
 import { baseNameWithExtension, timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import { type Command, errorText } from '../command.ts';
+import { reportFailure } from '../file-command.ts';
+import { printable } from '../printable.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
 
@@ -46,7 +48,7 @@ export const fromImagesCommand: Command = {
           `from-images: ${skipped} of ${positionals.length} files could not be read as pictures and were left out.\n`,
         );
       }
-      context.stdout.write(`${path}\n`);
+      context.stdout.write(`${printable(path)}\n`);
       return 0;
     } catch (error) {
       bar.clear();
@@ -55,7 +57,7 @@ export const fromImagesCommand: Command = {
         error instanceof UnsupportedImageError
           ? baseNameWithExtension(error.imagePath)
           : 'from-images';
-      context.stderr.write(`${label}: ${errorText(error)}\n`);
+      reportFailure(context, label, errorText(error));
       return 1;
     }
   },

@@ -7,7 +7,8 @@ import { UsageError } from '../usage-error.ts';
 const usage = `Usage: vadropdf split FILE --pages TEXT [--out DIR]
 
 Copies the chosen pages, each as it is, into a new PDF named after them: the file's name +
-"_split_" + the pages (p3, 1-4-7 or p2-p9) + ".pdf". Its path goes to standard output.
+"_split_" + the pages (p3, 1-4-7, p2-p9 or p1_p5-p7_p9) + ".pdf". Its path goes to standard
+output.
 
 Options:
   --pages TEXT   pages and ranges separated by commas, e.g. "1-3, 5, 8-10"; pages past

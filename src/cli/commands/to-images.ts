@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
-import { runOnFile } from '../file-command.ts';
+import { reportFailure, runOnFile } from '../file-command.ts';
 import { integerOption } from '../options.ts';
 import { UsageError } from '../usage-error.ts';
 
@@ -53,11 +53,13 @@ export const toImagesCommand: Command = {
       });
       if (paths.length === 0)
         throw new Error('No page could be rendered, so no image was written.');
-      return paths.join('\n');
+      return paths;
     });
     if (skipped.length > 0) {
-      context.stderr.write(
-        `${baseNameWithExtension(inputPath)}: left out, as they could not be rendered: page ${skipped.join(', ')}\n`,
+      reportFailure(
+        context,
+        baseNameWithExtension(inputPath),
+        `left out, as they could not be rendered: page ${skipped.join(', ')}`,
       );
     }
     return status;

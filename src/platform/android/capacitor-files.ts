@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { OperationError } from '../../services/operation-error.ts';
+import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
 import { bytesToBase64 } from './base64.ts';
 
@@ -22,8 +23,9 @@ export const readThroughWebView: FileReader = async (path) => {
   return response.arrayBuffer();
 };
 
+/** A short temporary name beside the target, so that a long target name still fits. */
 function temporaryName(path: string): string {
-  return `${path}.${crypto.randomUUID().slice(0, 8)}.part`;
+  return `${path.slice(0, path.lastIndexOf('/') + 1)}${partName()}`;
 }
 
 /**
@@ -104,8 +106,27 @@ export function createCapacitorFiles(
       }
     },
     createFile,
+    async createNewFile(path) {
+      // The plugin has no exclusive create: a check just before is the closest it comes.
+      if (await fs.stat({ path }).catch(() => null)) {
+        throw new Error(`A file of this name exists: ${path}`);
+      }
+      await writeWhole(path, new Uint8Array());
+    },
     async deleteFile(path) {
       await fs.deleteFile({ path });
+    },
+    async fileIdentity(path) {
+      const info = await fs.stat({ path }).catch(() => null);
+      return info ? pathOf(info.uri) : null;
+    },
+    async removeStaleParts(folder, before) {
+      const listing = await fs.readdir({ path: folder }).catch(() => null);
+      for (const entry of listing?.files ?? []) {
+        if (entry.type === 'file' && isPartName(entry.name) && entry.mtime < before) {
+          await fs.deleteFile({ path: `${folder}/${entry.name}` }).catch(() => undefined);
+        }
+      }
     },
   };
 }

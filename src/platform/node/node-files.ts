@@ -1,8 +1,19 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { unlinkSync } from 'node:fs';
+import {
+  lstat,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { OperationError } from '../../services/operation-error.ts';
+import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
 
 function describe(error: unknown, path: string): Error {
@@ -38,13 +49,39 @@ export interface NodeFolders {
   cache?: string;
 }
 
+/** Temporary files being written now, for a signal handler to remove before the process ends. */
+const liveParts = new Set<string>();
+
+/** Removes every temporary file still being written; for the moment the process is stopped. */
+export function removeLivePartsSync(): void {
+  for (const part of liveParts) {
+    try {
+      unlinkSync(part);
+    } catch {
+      // Gone already, or never created.
+    }
+  }
+  liveParts.clear();
+}
+
+/** A temporary name beside the target, registered until `settled` is called. */
+function temporaryFor(path: string): { temporary: string; settled: () => void } {
+  const temporary = join(dirname(path), partName());
+  liveParts.add(temporary);
+  return { temporary, settled: () => liveParts.delete(temporary) };
+}
+
 /** Writes beside the target under a temporary name, then renames it into place. */
 async function createFile(path: string): Promise<FileSink> {
-  const temporary = temporaryName(path);
-  const handle = await open(temporary, 'wx');
+  const { temporary, settled } = temporaryFor(path);
+  const handle = await open(temporary, 'wx').catch((error: unknown) => {
+    settled();
+    throw error;
+  });
   const discard = async () => {
     await handle.close().catch(() => undefined);
     await unlink(temporary).catch(() => undefined);
+    settled();
   };
   return {
     async write(bytes) {
@@ -57,6 +94,7 @@ async function createFile(path: string): Promise<FileSink> {
       try {
         await handle.close();
         await rename(temporary, path);
+        settled();
       } catch (error) {
         await discard();
         throw error;
@@ -64,10 +102,6 @@ async function createFile(path: string): Promise<FileSink> {
     },
     abort: discard,
   };
-}
-
-function temporaryName(path: string): string {
-  return join(dirname(path), `.${basename(path)}.${randomBytes(6).toString('hex')}.part`);
 }
 
 export function createNodeFiles(folders: NodeFolders): FilesPort {
@@ -104,18 +138,42 @@ export function createNodeFiles(folders: NodeFolders): FilesPort {
       await writeFile(path, bytes);
     },
     async writeFileAtomic(path, bytes) {
-      const temporary = temporaryName(path);
+      const { temporary, settled } = temporaryFor(path);
       try {
         await writeFile(temporary, bytes, { flag: 'wx' });
         await rename(temporary, path);
       } catch (error) {
         await unlink(temporary).catch(() => undefined);
         throw error;
+      } finally {
+        settled();
       }
+    },
+    async createNewFile(path) {
+      // O_EXCL: a link of that name, even one to nowhere, makes it fail instead of being followed.
+      await (await open(path, 'wx')).close();
     },
     createFile,
     async deleteFile(path) {
       await unlink(path);
+    },
+    async fileIdentity(path) {
+      try {
+        const info = await stat(path);
+        return `${info.dev}:${info.ino}`;
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+        throw describe(error, path);
+      }
+    },
+    async removeStaleParts(folder, before) {
+      for (const name of await readdir(folder).catch(() => [])) {
+        if (!isPartName(name)) continue;
+        const part = join(folder, name);
+        const info = await lstat(part).catch(() => null);
+        if (info?.isFile() && info.mtimeMs < before) await unlink(part).catch(() => undefined);
+      }
     },
   };
 }

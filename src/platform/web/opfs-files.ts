@@ -1,4 +1,5 @@
 import { OperationError } from '../../services/operation-error.ts';
+import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
 import { pickedFolderOf, type FolderAccess } from './picked-folders.ts';
 
@@ -41,13 +42,59 @@ async function file(path: string, create: boolean): Promise<FileSystemFileHandle
   }
 }
 
-/** A writable stream writes to a swap file that replaces the file only on close. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(name: string): Promise<void>;
+}
+
+/** The folder of a file path and the file's name in it. */
+function split(path: string): { folderPath: string; name: string } {
+  const names = parts(path);
+  const name = names.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  return { folderPath: names.join('/'), name };
+}
+
+/** The entry in the folder; null when there is none. */
+async function existingFile(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemFileHandle | null> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (error) {
+    if ((error as DOMException).name === 'NotFoundError') return null;
+    throw error;
+  }
+}
+
+/**
+ * Writes a temporary file beside the target and moves it onto the target's name once complete,
+ * so that a run cut off (a closed tab) leaves no empty or partial file under the result's name,
+ * only a temporary one that a later start sweeps away.
+ */
 async function createFile(path: string): Promise<FileSink> {
-  const writable = await (await file(path, true)).createWritable();
+  const { folderPath, name } = split(path);
+  const dir = await folder(folderPath, true);
+  const partFile = partName();
+  const part = await dir.getFileHandle(partFile, { create: true });
+  const writable = await part.createWritable();
+  const discard = () => dir.removeEntry(partFile).catch(() => undefined);
   return {
     write: (bytes) => writable.write(new Uint8Array(bytes)),
-    commit: () => writable.close(),
-    abort: () => writable.abort().catch(() => undefined),
+    async commit() {
+      try {
+        await writable.close();
+        // Renaming replaces a file of that name; the DOM types do not list it yet.
+        await (part as MovableFileHandle).move(name);
+      } catch (error) {
+        await discard();
+        throw error;
+      }
+    },
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      await discard();
+    },
   };
 }
 
@@ -89,11 +136,30 @@ export function createOpfsFiles(): FilesPort {
     },
     writeFile: write,
     writeFileAtomic: write,
+    async createNewFile(path) {
+      const { folderPath, name } = split(path);
+      const dir = await folder(folderPath, true);
+      if (await existingFile(dir, name)) throw new Error(`A file of this name exists: ${path}`);
+      await dir.getFileHandle(name, { create: true });
+    },
     createFile,
     async deleteFile(path) {
-      const names = parts(path);
-      const name = names.pop()!;
-      await (await folder(names.join('/'), false, 'readwrite')).removeEntry(name);
+      const { folderPath, name } = split(path);
+      await (await folder(folderPath, false, 'readwrite')).removeEntry(name);
+    },
+    async fileIdentity(path) {
+      // No links and no second spelling of a path here: the path tells files apart.
+      const { folderPath, name } = split(path);
+      const dir = await folder(folderPath, false).catch(() => null);
+      return dir && (await existingFile(dir, name)) ? `/${parts(path).join('/')}` : null;
+    },
+    async removeStaleParts(folderPath, before) {
+      const dir = await folder(folderPath, false, 'readwrite');
+      for await (const [name, entry] of dir.entries()) {
+        if (entry.kind !== 'file' || !isPartName(name)) continue;
+        const { lastModified } = await (entry as FileSystemFileHandle).getFile();
+        if (lastModified < before) await dir.removeEntry(name).catch(() => undefined);
+      }
     },
   };
 }

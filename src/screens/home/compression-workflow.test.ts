@@ -121,7 +121,7 @@ describe('_startCompression', () => {
     ['rasterize', en.result_not_smaller],
   ] as const)('says under the summary when a %s result did not shrink', async (mode, line) => {
     fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => ({
-      summary: summaryOf(inputPath.split('/').at(-1)!),
+      ...shrunk(summaryOf(inputPath.split('/').at(-1)!)),
       grewOrSame: inputPath.endsWith('a.pdf'),
     }));
     home._setCompressMode(mode);

@@ -1,6 +1,6 @@
 import { NotificationService } from '../../app/notification-service.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
-import { joinPath, outputNames } from '../../services/output-names.ts';
+import { OutputRun } from '../../services/output-run.ts';
 import { folderFromSummary, type RunOutputs } from './output-location.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
@@ -56,6 +56,8 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
     const written: string[] = [];
     let folder: string | undefined;
     const files = () => host.fields()._compressFiles;
+    // One batch: no result replaces a picked file or another result of it.
+    const run = new OutputRun(files().flatMap((file) => (file.path ? [file.path] : [])));
 
     for (let i = 0; i < files().length; i++) {
       const file = files()[i]!;
@@ -63,19 +65,20 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
       host.update({ _statusText: `${file.name} (${i + 1}/${files().length})` });
       try {
         const mode = host.fields()._compressMode;
-        const { summary, grewOrSame } = await host.deps.compression.compressDetailed({
+        const { summary, grewOrSame, outputPath } = await host.deps.compression.compressDetailed({
           inputPath: file.path,
           quality: Math.trunc(host.fields()._quality),
           dpi: host.fields()._dpi,
           outputPath: host.deps.settings.outputPath,
           onProgress: (fraction) => host.update({ _progress: (i + fraction) / files().length }),
           mode,
+          run,
         });
         summaries.push(grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
         const summaryFolder = folderFromSummary(summary);
         if (summaryFolder !== undefined) {
           folder ??= summaryFolder;
-          written.push(joinPath(summaryFolder, outputNames.compress(file.path)));
+          written.push(outputPath);
         }
       } catch (error) {
         errors.push(`${file.name}: ${String(error)}`);

@@ -51,7 +51,10 @@ export function summaryOf(name: string, folder = '/out'): string {
 
 /** The outcome of a compression whose result is smaller than its input. */
 export function shrunk(summary: string): CompressOutcome {
-  return { summary, grewOrSame: false };
+  const [name = '', , folder = ''] = summary.split('\n');
+  const outputPath = `${folder.replace('📁', '').trim()}/vadro_${name.split('/').at(-1)}`;
+  const parts = { inputName: name, oldSize: 1_048_576, newSize: 204_800, folder };
+  return { summary, grewOrSame: false, outputPath, parts };
 }
 
 export function makeFakes() {
