@@ -42,7 +42,6 @@ const PARENT = PDFName.of('Parent');
 const KIDS = PDFName.of('Kids');
 const NAME = PDFName.of('T');
 const FIELD_TYPE = PDFName.of('FT');
-const OPTIONS = PDFName.of('Opt');
 const SIGNATURE = PDFName.of('Sig');
 const APPEARANCE = PDFName.of('DA');
 const QUADDING = PDFName.of('Q');
@@ -166,7 +165,7 @@ function inheritedType(field: PDFDict, context: PDFContext): PDFObject | undefin
 
 /**
  * Gives each copied field the kids that travelled, in their order in the source. A button's
- * /Opt holds one entry per kid, so it keeps those of the kept kids.
+ * /Opt stays whole: its buttons' states are often named by their place among all the kids.
  */
 function tieKids(tree: FieldTree, copying: FormCopying): void {
   const { source, target } = copying;
@@ -177,15 +176,6 @@ function tieKids(tree: FieldTree, copying: FormCopying): void {
     const place = (kid: PDFDict) => places.get(kid) ?? Infinity;
     const kept = [...kids.entries()].sort(([a], [b]) => place(a) - place(b));
     node.copy.set(KIDS, target.context.obj(kept.flatMap(([, refs]) => refs)));
-    const options = arrayAt(source.context, field.get(OPTIONS))?.asArray();
-    const isButton = inheritedType(field, source.context) === PDFName.of('Btn');
-    if (isButton && options?.length === sourceKids.length) {
-      const keptOptions = kept.flatMap(([kid, refs]) => {
-        const option = options[place(kid)];
-        return option ? refs.map(() => option) : [];
-      });
-      node.copy.set(OPTIONS, copying.copier.copy(source.context.obj(keptOptions)));
-    }
   }
 }
 

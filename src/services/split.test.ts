@@ -233,7 +233,7 @@ describe('splitPdf with annotations', () => {
 /**
  * Two pages of fields that cannot all travel as they are: on page 1 a text field, a signed
  * signature and a field whose parent refers to page 2; a radio group with one button on each
- * page, whose export values stand in /Opt, one per button; on page 2 a field that /Fields lists
+ * page, whose states name their places in /Opt; on page 2 a field that /Fields lists
  * without its parent.
  */
 async function tiedFormPdf(): Promise<Uint8Array> {
@@ -355,11 +355,11 @@ describe('splitPdf with a form', () => {
   });
 
   it.each([
-    ['1', [{ name: 'ok', value: 'kept', page: 1 }], ['first']],
-    ['2', [{ name: 'unlisted.listed', value: 'found', page: 1 }], ['second']],
+    ['1', [{ name: 'ok', value: 'kept', page: 1 }]],
+    ['2', [{ name: 'unlisted.listed', value: 'found', page: 1 }]],
   ])(
     'page %s leaves signatures and fields tied to other pages out of the form, drawn still',
-    async (pages, textFields, options) => {
+    async (pages, textFields) => {
       const input = await writeFixture(dir, 'tied-form.pdf', await tiedFormPdf());
       const output = await split(input, pages);
       await qpdfCheck(output);
@@ -374,9 +374,9 @@ describe('splitPdf with a form', () => {
       expect(await annotationLabels(output)).toEqual([
         Array(form.fields.length + drawnOnly).fill('Widget drawn'),
       ]);
-      // The radio button keeps the export value of its own place in the group.
+      // The button's state names its place among all buttons of the group: /Opt stays whole.
       const document = await PDFDocument.load(await readFile(output));
-      expect(document.getForm().getRadioGroup('choice').getOptions()).toEqual(options);
+      expect(document.getForm().getRadioGroup('choice').getOptions()).toEqual(['first', 'second']);
       await expectSameLook(output, 1, input, Number(pages));
     },
   );
