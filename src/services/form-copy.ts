@@ -49,9 +49,6 @@ const RESOURCES = PDFName.of('DR');
 const FONT = PDFName.of('Font');
 const NEED_APPEARANCES = PDFName.of('NeedAppearances');
 
-/** Form defaults that fields inherit when they hold none of their own. */
-const INHERITED_DEFAULTS = [APPEARANCE, QUADDING];
-
 /** Deep enough for any real form; a deeper chain is taken for a loop. */
 const MAX_FIELD_DEPTH = 64;
 
@@ -297,34 +294,27 @@ function copyResources(
 }
 
 /**
- * The form's defaults that the copied fields inherit: taken over where the target had no
- * fields yet, else set on each copied top-level field that differs and holds none itself.
+ * The defaults of the source's form that its copied fields fall back on: taken over where the
+ * target had no fields yet, else set on each copied top-level field that holds none itself,
+ * where the target's differ.
  */
 function inheritDefaults(
-  sourceForm: PDFDict,
+  defaults: ReadonlyMap<PDFName, PDFObject | undefined>,
   target: { form: PDFDict; hadFields: boolean },
   tree: FieldTree,
-  sourceAppearance: string | undefined,
-  copying: FormCopying,
+  context: PDFContext,
 ): void {
-  const context = copying.target.context;
-  for (const key of INHERITED_DEFAULTS) {
-    // Quadding left out means left-aligned.
-    const implicit = key === QUADDING ? PDFNumber.of(0) : undefined;
-    const value =
-      key === APPEARANCE
-        ? sourceAppearance === undefined
-          ? undefined
-          : appearanceString(sourceAppearance)
-        : (copying.source.context.lookup(sourceForm.get(key)) ?? implicit);
-    const current =
-      context.lookup(target.form.get(key)) ?? (target.hadFields ? implicit : undefined);
-    if (value === undefined || current?.toString() === value.toString()) continue;
+  for (const [key, value] of defaults) {
     if (!target.hadFields) {
-      if (sourceForm.has(key)) target.form.set(key, value);
+      if (value) target.form.set(key, value);
       continue;
     }
-    for (const root of tree.roots.values()) if (!root.copy.has(key)) root.copy.set(key, value);
+    // Quadding left out means left-aligned.
+    const implicit = key === QUADDING ? PDFNumber.of(0) : undefined;
+    const given = value ?? implicit;
+    const held = context.lookup(target.form.get(key)) ?? implicit;
+    if (given === undefined || held?.toString() === given.toString()) continue;
+    for (const root of tree.roots.values()) if (!root.copy.has(key)) root.copy.set(key, given);
   }
 }
 
@@ -367,15 +357,19 @@ export function copyForm(
   const context = copying.target.context;
   nameRoots(tree, target.fields, context);
   const renames = copyResources(sourceForm, target.form, tree, copying, prune);
-  const rename = (appearance: string) =>
-    renames.size > 0 ? renameNames(appearance, renames) : appearance;
-  for (const copy of tree.copies) {
-    const appearance = appearanceOf(copy, context);
-    if (appearance !== undefined && renames.size > 0)
-      copy.set(APPEARANCE, appearanceString(rename(appearance)));
+  const renamed = (appearance: string) => appearanceString(renameNames(appearance, renames));
+  if (renames.size > 0) {
+    for (const copy of tree.copies) {
+      const appearance = appearanceOf(copy, context);
+      if (appearance !== undefined) copy.set(APPEARANCE, renamed(appearance));
+    }
   }
-  const sourceAppearance = appearanceOf(sourceForm, source.context);
-  inheritDefaults(sourceForm, target, tree, sourceAppearance && rename(sourceAppearance), copying);
+  const appearance = appearanceOf(sourceForm, source.context);
+  const defaults = new Map([
+    [APPEARANCE, appearance === undefined ? undefined : renamed(appearance)],
+    [QUADDING, source.context.lookup(sourceForm.get(QUADDING))],
+  ]);
+  inheritDefaults(defaults, target, tree, context);
   if (source.context.lookup(sourceForm.get(NEED_APPEARANCES)) === PDFBool.True) {
     target.form.set(NEED_APPEARANCES, PDFBool.True);
   }

@@ -135,13 +135,13 @@ describe('mergePdfs with forms', () => {
     const alice = await writeFixture(
       dir,
       'alice.pdf',
-      await unpaintedFormPdf({ first: 'Alice', last: 'Bob', note: 'Tea' }),
+      await unpaintedFormPdf({ first: 'Alice', last: 'Bob', note: 'Tea' }, { centred: true }),
     );
-    // Its text is drawn in another font under the same name.
+    // Its text is drawn left-aligned, in another font under the same name.
     const carol = await writeFixture(
       dir,
       'carol.pdf',
-      await unpaintedFormPdf({ first: 'Carol', last: 'Dave', note: 'Milk' }, 'Courier'),
+      await unpaintedFormPdf({ first: 'Carol', last: 'Dave', note: 'Milk' }, { font: 'Courier' }),
     );
     const output = await merge([alice, carol, alice], 'merged_6');
     await qpdfCheck(output);
@@ -164,7 +164,7 @@ describe('mergePdfs with forms', () => {
       needAppearances: true,
       formless: 0,
     });
-    // Each value in the font its own form gave it.
+    // Each value in the font and alignment its own form gave it.
     for (const [page, source, sourcePage] of [
       [1, alice, 1],
       [3, carol, 1],

@@ -278,11 +278,14 @@ export interface FormValues {
  * A two-page form whose values have no appearance streams: its writer set /NeedAppearances and
  * left the drawing to the reader. "person" has two kids that are their own widgets, "first" on
  * page 1 and "last" on page 2; "note" has a widget on each page. The form's text is drawn in
- * `font`, which its default appearance names F1.
+ * `font`, which its default appearance names F1, left-aligned or `centred`.
  */
 export async function unpaintedFormPdf(
   values: FormValues,
-  font: 'Helvetica' | 'Courier' = 'Helvetica',
+  {
+    font = 'Helvetica',
+    centred = false,
+  }: { font?: 'Helvetica' | 'Courier'; centred?: boolean } = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const context = doc.context;
@@ -340,6 +343,7 @@ export async function unpaintedFormPdf(
     NeedAppearances: true,
     DA: PDFString.of('/F1 12 Tf 0 g'),
     DR: { Font: { F1: context.register(fontDict) } },
+    ...(centred && { Q: 1 }),
   });
   doc.catalog.set(PDFName.of('AcroForm'), context.register(form));
   return doc.save({ useObjectStreams: false });
