@@ -3,7 +3,6 @@ import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { OutputRun, writeResult } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
-import { openSourcePdf } from './source-document.ts';
 
 export interface PdfToImagesRequest {
   /** Render resolution in dots per inch. */
@@ -37,12 +36,11 @@ export async function pdfToImages(
   const encoding: RasterEncoding = png
     ? { format: 'png' }
     : { format: 'jpeg', quality: JPEG_QUALITY };
-  const { rasterizer } = platform();
-  const { bytes } = await openSourcePdf(inputPath);
-  const folder = await resolveDir(outputPath);
+  const { files, rasterizer } = platform();
+  // Only the renderer reads the file: what it draws is the result, so the document library's
+  // view of the file does not matter here.
+  const rendered = await rasterizer.open(await files.readFileShared(inputPath));
   const run = new OutputRun([inputPath]);
-
-  const rendered = await rasterizer.open(bytes);
   const written: string[] = [];
   let nextPage = 1;
   // Pages come in order, so a page number passed over is a page left out.
@@ -51,6 +49,7 @@ export async function pdfToImages(
     nextPage = pageNumber + 1;
   };
   try {
+    const folder = await resolveDir(outputPath);
     const options = { dpi, encoding, skipUnrenderablePages: true };
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);

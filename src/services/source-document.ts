@@ -1,6 +1,9 @@
-import { ParseSpeeds, PDFDocument } from '@cantoo/pdf-lib';
+import { ParseSpeeds, PDFDict, PDFDocument, type PDFContext } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
+import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
+import { repairPageTree } from './page-tree-repair.ts';
+import { installParserLeniency } from './parser-leniency.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
 import { damagedFileError, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
 
@@ -20,6 +23,12 @@ function mapLibraryError(error: unknown): Error {
   return damagedFileError();
 }
 
+/** An /Info that is not a dictionary would be written out as it is, and readers reject that. */
+function dropDamagedInfo(context: PDFContext): void {
+  if (!(context.lookup(context.trailerInfo.Info) instanceof PDFDict))
+    delete context.trailerInfo.Info;
+}
+
 /**
  * Opens an input PDF for the document operations. PDFium reads it too, for clear errors on
  * damaged, truncated or protected files; when the document library counts other pages than
@@ -29,14 +38,17 @@ function mapLibraryError(error: unknown): Error {
 export async function openSourcePdf(inputPath: string, password?: string): Promise<SourcePdf> {
   const { files, rasterizer } = platform();
   noteDroppedStreamEndings();
+  installParserLeniency();
   const bytes = await files.readFileShared(inputPath);
+  // The library wants an ordinary buffer, not shared memory.
+  const ownBytes = new Uint8Array(bytes);
   const [counted, loaded] = await Promise.allSettled([
     rasterizer.countPages(bytes, password),
-    // The library wants an ordinary buffer, not shared memory. A file that only restricts what
-    // readers may do has an empty user password: the library decrypts it only when given one.
+    // A file that only restricts what readers may do has an empty user password: the library
+    // decrypts it only when given one.
     // The library pauses for a timer tick after every so many objects; a hundred, by default,
     // costs seconds on large files.
-    PDFDocument.load(new Uint8Array(bytes), {
+    PDFDocument.load(ownBytes, {
       password: password ?? '',
       updateMetadata: false,
       parseSpeed: ParseSpeeds.Fast,
@@ -45,6 +57,9 @@ export async function openSourcePdf(inputPath: string, password?: string): Promi
   if (counted.status === 'rejected') throw counted.reason;
   if (loaded.status === 'rejected') throw mapLibraryError(loaded.reason);
   const document = loaded.value;
+  recoverLostObjects(document.context, ownBytes);
+  dropDamagedInfo(document.context);
+  repairPageTree(document);
   if (document.getPageCount() !== counted.value) throw damagedFileError();
   restoreStreamEndings(document);
   return { bytes, document };

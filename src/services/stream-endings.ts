@@ -11,12 +11,22 @@ const CR = 0x0d;
 const LF = 0x0a;
 
 interface ParserInternals {
-  bytes: { peekAt(offset: number): number | undefined };
+  bytes: {
+    peekAt(offset: number): number | undefined;
+    offset(): number;
+    moveTo(offset: number): void;
+  };
   context: PDFContext;
   cryptoFactory?: unknown;
   findEndOfStreamFallback(startPos: unknown): number;
   parseDictOrStream(ref?: unknown): unknown;
 }
+
+interface BytesInternals {
+  bytes: Uint8Array;
+}
+
+const ENDSTREAM = new TextEncoder().encode('endstream');
 
 // The line end the library left out of each stream it had to end by searching for "endstream",
 // by the document being read.
@@ -30,6 +40,36 @@ function lineEndAt(parser: ParserInternals, offset: number): Uint8Array | undefi
   return first === CR || first === LF ? new Uint8Array([first]) : undefined;
 }
 
+/** Where the first "endstream" at or after `from` starts, or -1. */
+function endstreamAt(bytes: Uint8Array, from: number): number {
+  for (
+    let at = bytes.indexOf(ENDSTREAM[0]!, from);
+    at >= 0;
+    at = bytes.indexOf(ENDSTREAM[0]!, at + 1)
+  ) {
+    if (ENDSTREAM.every((byte, i) => bytes[at + i] === byte)) return at;
+  }
+  return -1;
+}
+
+/**
+ * Where a stream ends whose length is not known yet: before the line end of the first
+ * "endstream", as other readers take it. The library counted every "stream" in the data as the
+ * start of another, nested one, so a content stream showing the word "mainstream" swallowed the
+ * objects after it.
+ */
+function endOfStream(parser: ParserInternals): number {
+  const bytes = (parser.bytes as unknown as BytesInternals).bytes;
+  const start = parser.bytes.offset();
+  const keyword = endstreamAt(bytes, start);
+  if (keyword < 0) throw new Error('a stream without endstream');
+  parser.bytes.moveTo(keyword + ENDSTREAM.length);
+  let end = keyword;
+  if (end > start && bytes[end - 1] === LF) end--;
+  if (end > start && bytes[end - 1] === CR) end--;
+  return end;
+}
+
 /**
  * A stream whose Length is another object, not yet read when the stream is, is ended by the
  * library at the "endstream" keyword, less the line end before it. When a writer put no line end
@@ -40,10 +80,9 @@ export function noteDroppedStreamEndings(): void {
   if (installed) return;
   installed = true;
   const prototype = PDFObjectParser.prototype as unknown as ParserInternals;
-  const findEnd = prototype.findEndOfStreamFallback;
   const parse = prototype.parseDictOrStream;
-  prototype.findEndOfStreamFallback = function (this: ParserInternals, startPos: unknown) {
-    const end = findEnd.call(this, startPos);
+  prototype.findEndOfStreamFallback = function (this: ParserInternals) {
+    const end = endOfStream(this);
     lastDropped = lineEndAt(this, end);
     return end;
   };
