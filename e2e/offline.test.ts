@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
@@ -56,6 +56,21 @@ it('can be installed, with its manifest read as written', async () => {
   await page.context().close();
 });
 
+/** Compresses the PDF on the bare platform page, which runs the app's adapters. */
+async function compressOnPlatformPage(page: Page, input: string): Promise<void> {
+  await page.goto(new URL('e2e/pages/platform.html', appUrl).href);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Pick PDF', exact: true }).click(),
+  ]);
+  await chooser.setFiles(input);
+  await expect.poll(() => page.locator('#picked').textContent()).toMatch(/letter\.pdf/);
+  await page.getByRole('button', { name: 'Start Compression' }).click();
+  await expect
+    .poll(() => page.locator('#result').textContent(), { timeout: 60_000 })
+    .toMatch(/^letter\.pdf\n {2}.+ → .+\n {2}📁 \/VadroPDF$/);
+}
+
 it('after one visit, starts and compresses with the network off', async () => {
   const input = await writeFixture(
     fixtures,
@@ -75,6 +90,12 @@ it('after one visit, starts and compresses with the network off', async () => {
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
   expect(requested.filter((url) => !url.startsWith(appUrl))).toEqual([]);
+  // The fallback font its Helvetica is drawn with is fetched with the first such document, and
+  // kept from then on.
+  expect(requested.filter((url) => url.includes('/on-demand/'))).toEqual([]);
+  await compressOnPlatformPage(page, input);
+  expect(requested.filter((url) => url.includes('/on-demand/'))).toHaveLength(1);
+  await page.goto(appUrl);
 
   await context.setOffline(true);
   await server.close();
@@ -90,17 +111,7 @@ it('after one visit, starts and compresses with the network off', async () => {
   await page.locator('.vadropdf-app').waitFor();
   expect(await page.title()).toBe('VadroPDF');
 
-  await page.goto(new URL('e2e/pages/platform.html', appUrl).href);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Pick PDF', exact: true }).click(),
-  ]);
-  await chooser.setFiles(input);
-  await expect.poll(() => page.locator('#picked').textContent()).toMatch(/letter\.pdf/);
-  await page.getByRole('button', { name: 'Start Compression' }).click();
-  await expect
-    .poll(() => page.locator('#result').textContent(), { timeout: 60_000 })
-    .toMatch(/^letter\.pdf\n {2}.+ → .+\n {2}📁 \/VadroPDF$/);
+  await compressOnPlatformPage(page, input);
   await page.getByRole('button', { name: 'Read fonts' }).click();
   await expect.poll(() => page.locator('#outcome').textContent()).toMatch(/^\[\d+,\d+,\d+\]$/);
   expect(failed).toEqual([]);

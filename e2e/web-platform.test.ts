@@ -1,11 +1,13 @@
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StoreConfig } from '../src/app/store-config.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
-import { pdfPages, qpdfCheck } from '../test/tools.ts';
+import { darkPixels, meanDifference, pictureGrey } from '../test/page-pictures.ts';
+import { greyPixels, pdfPages, qpdfCheck } from '../test/tools.ts';
+import { TWIN, unembeddedFontPdf } from '../test/unembedded-fonts.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
 let browser: Browser;
@@ -270,6 +272,35 @@ describe('getting results and texts out', () => {
     await expect.poll(() => page.locator('#outcome').textContent()).toMatch(/^\[/);
     const sizes = JSON.parse((await page.locator('#outcome').textContent())!) as number[];
     expect(sizes).toEqual([630_968, 194_380, 5_468_188]);
+    await page.context().close();
+  });
+});
+
+describe('fonts a document does not embed', () => {
+  it('are fetched from the app when a page needs one, and drawn as poppler draws them', async () => {
+    const pdf = unembeddedFontPdf(
+      { name: 'Arial', twin: TWIN.arimo, cid: true },
+      'Кириллица без шрифта',
+    );
+    const input = await writeFixture(fixtures, 'cyrillic.pdf', pdf);
+    const page = await openPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await pick(page, 'Pick PDF', [input]);
+    // Nothing of the fallback fonts comes with the app itself.
+    expect(fetched.filter((url) => url.includes('/on-demand/'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Render page 1' }).click();
+    await expect.poll(() => page.locator('#outcome').textContent()).not.toBe('');
+    const png = join(fixtures, 'cyrillic.png');
+    await writeFile(png, Buffer.from((await page.locator('#outcome').textContent())!, 'base64'));
+    const [ours, poppler] = [await pictureGrey(png), await greyPixels(input, 1, 72)];
+    const line = [0, 0, ours.width, ours.height];
+    expect(darkPixels(ours, line)).toBeGreaterThan(darkPixels(poppler, line) * 0.8);
+    expect(meanDifference(ours, poppler)).toBeLessThan(4);
+    expect(
+      fetched.filter((url) => url.includes('/on-demand/')).map((url) => basename(url)),
+    ).toEqual([expect.stringMatching(/^Arimo_400Regular-.+\.ttf$/)]);
     await page.context().close();
   });
 });

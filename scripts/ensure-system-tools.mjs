@@ -1,6 +1,7 @@
 // Makes sure the programs the tests use are on this machine: qpdf and poppler-utils check the
 // PDFs, Chromium runs the browser tests, xfonts-scalable has a Type 1 font, ImageMagick makes and
-// reads test pictures. Installs them with
+// reads test pictures, Liberation and Carlito are what poppler draws fonts that PDFs do not
+// embed with. Installs them with
 // apt-get where it may (as root), or says exactly what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,6 +14,16 @@ const needed = [
   { command: 'chromium', pkg: 'chromium', skipIf: () => Boolean(process.env.CHROME_PATH) },
   // A real Type 1 font for the font conversion tests.
   { file: '/usr/share/fonts/X11/Type1/c0648bt_.pfb', pkg: 'xfonts-scalable' },
+  // What poppler draws Arial, Times, Courier and Calibri with when a PDF does not embed them, to
+  // compare the renderer's fallback fonts with.
+  {
+    file: '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+    pkg: 'fonts-liberation',
+  },
+  {
+    file: '/usr/share/fonts/truetype/crosextra/Carlito-Regular.ttf',
+    pkg: 'fonts-crosextra-carlito',
+  },
   // By its Debian path: a stand-in named convert elsewhere on PATH does not count.
   { file: '/usr/bin/convert', pkg: 'imagemagick' },
 ];

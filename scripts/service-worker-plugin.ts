@@ -7,6 +7,11 @@ import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/**
+ * Built files the app fetches only when a document needs them (the renderer's fallback fonts):
+ * kept on the device once fetched, but not part of the first visit's download.
+ */
+export const ON_DEMAND_FOLDER = 'assets/on-demand/';
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(
@@ -22,7 +27,9 @@ async function filesUnder(folder: string): Promise<string[]> {
 
 /** Source maps are for developers, not for the app running offline. */
 function precached(file: string): boolean {
-  return !file.endsWith('.map') && file !== SERVICE_WORKER_FILE;
+  return (
+    !file.endsWith('.map') && file !== SERVICE_WORKER_FILE && !file.startsWith(ON_DEMAND_FOLDER)
+  );
 }
 
 /**
@@ -72,6 +79,7 @@ export function serviceWorker(source: string): Plugin {
           define: {
             PRECACHE_FILES: JSON.stringify(files),
             CACHE_VERSION: JSON.stringify(version),
+            ON_DEMAND_FOLDER: JSON.stringify(ON_DEMAND_FOLDER),
           },
         });
         this.emitFile({

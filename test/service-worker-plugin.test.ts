@@ -7,12 +7,13 @@ const BUILD = new Map<string, string | Uint8Array>([
   ['assets/index-a1.js.map', '{}'],
   ['assets/pdfium-b2.wasm', new Uint8Array([0, 97, 115, 109])],
   ['assets/NotoSans_700Bold-c3.ttf', new Uint8Array([0, 1, 0, 0])],
+  ['assets/on-demand/Arimo_400Regular-d4.ttf', new Uint8Array([0, 1, 0, 0])],
   ['manifest.webmanifest', '{"name":"VadroPDF"}'],
   ['sw.js', 'old worker'],
 ]);
 
 describe('the precache manifest', () => {
-  it('keeps the app, every built file and the public files, but no source maps or itself', () => {
+  it('keeps the app, every built file and the public files, but no source maps, itself or files fetched on demand', () => {
     expect(precacheManifest(BUILD).files).toEqual([
       './',
       'assets/NotoSans_700Bold-c3.ttf',

@@ -73,4 +73,19 @@ on('share-text', 'outcome', () => platform().share!.shareText(StoreConfig.shareT
 on('fonts', 'outcome', async () =>
   Promise.all(FONT_FILES.map(async (file) => (await platform().fonts!.read(file)).length)),
 );
+// Page 1 of the picked PDF at 72 DPI, as PNG bytes in base64, from the page workers.
+on('render', 'outcome', async () => {
+  if (!picked?.path) throw new Error('Pick a PDF first.');
+  const doc = await platform().rasterizer.open(await platform().files.readFile(picked.path));
+  let png = '';
+  try {
+    await doc.renderAll({ dpi: 72, encoding: { format: 'png' } }, (page) => {
+      if (page.pageNumber === 1)
+        png = btoa(Array.from(page.bytes, (b) => String.fromCharCode(b)).join(''));
+    });
+  } finally {
+    await doc.close();
+  }
+  return png;
+});
 on('close', 'outcome', () => platform().exit!.close());

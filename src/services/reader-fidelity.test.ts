@@ -6,6 +6,7 @@ import { tempDir, writeFixture } from '../../test/fixtures.ts';
 import { darkPixels, meanDifference, pictureGrey } from '../../test/page-pictures.ts';
 import { rawPdf, stream } from '../../test/raw-pdf.ts';
 import { greyPixels } from '../../test/tools.ts';
+import { TWIN, type UnembeddedFont, unembeddedFontPdf } from '../../test/unembedded-fonts.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
@@ -78,5 +79,38 @@ describe('form fields', () => {
     const { ours, poppler } = await bothPictures('hidden-field', hidden);
     expect(darkPixels(poppler, FIELD_BOX)).toBe(0);
     expect(darkPixels(ours, FIELD_BOX)).toBe(0);
+  });
+});
+
+const LINE = [0, 0, 400, 60];
+
+describe('fonts a document names but does not embed', () => {
+  it.each<[string, UnembeddedFont, string]>([
+    ['Arial', { name: 'Arial', twin: TWIN.arimo, cid: false }, 'Hello, Arial at 24 points'],
+    [
+      'Arial Bold, CID, Cyrillic',
+      { name: 'Arial,Bold', twin: TWIN.arimoBold, cid: true },
+      'Привет, мир! Съешь ещё',
+    ],
+    ['Calibri, CID', { name: 'Calibri', twin: TWIN.carlito, cid: true }, 'Calibri in a CID font'],
+    [
+      'Times New Roman, CID, Cyrillic',
+      { name: 'TimesNewRoman', twin: TWIN.tinos, cid: true, serif: true },
+      'Шрифт с засечками',
+    ],
+    [
+      'Courier New, CID, Cyrillic',
+      { name: 'CourierNew', twin: TWIN.cousine, cid: true },
+      'Моноширинный: 0123',
+    ],
+  ])('are drawn with a fallback like the one poppler takes: %s', async (name, font, text) => {
+    const pdf = unembeddedFontPdf(font, text);
+    const { ours, poppler } = await bothPictures(name.replace(/\W+/g, '-'), pdf);
+    const ink = darkPixels(poppler, LINE);
+    expect(ink).toBeGreaterThan(800);
+    // As much ink within a fifth, and in the same places.
+    expect(darkPixels(ours, LINE)).toBeGreaterThan(ink * 0.8);
+    expect(darkPixels(ours, LINE)).toBeLessThan(ink * 1.2);
+    expect(meanDifference(ours, poppler)).toBeLessThan(4);
   });
 });

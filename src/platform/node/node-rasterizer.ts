@@ -6,6 +6,7 @@ import { DESKTOP_RASTER_LIMITS } from '../../services/raster/raster-limits.ts';
 import { defaultWorkerCount, RasterPool } from '../../services/raster/raster-pool.ts';
 import type { WorkerChannel } from '../../services/raster/raster-protocol.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
+import { createNodeFontFiles } from './node-font-files.ts';
 
 const require = createRequire(import.meta.url);
 // Bundled, the worker sits next to this code; run from source (tests), tsx loads it.
@@ -39,10 +40,13 @@ async function loadPdfiumWasm(): Promise<WebAssembly.Module> {
 export function createNodeRasterizer(
   workers = defaultWorkerCount(availableParallelism()),
 ): RasterPool {
+  const fonts = createNodeFontFiles();
   return new RasterPool({
     workers,
     spawn: spawnWorkerThread,
     loadWasm: loadPdfiumWasm,
     limits: DESKTOP_RASTER_LIMITS,
+    // The fallback fonts come from their npm packages, read when a page first needs one.
+    loadFont: (path) => fonts.read(path),
   });
 }

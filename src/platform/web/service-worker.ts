@@ -1,11 +1,13 @@
 // The app's service worker. It keeps the built app, the PDF engine and the fonts on the device,
 // so that after one visit the app starts and works with the network off. The build writes the
-// list of its files and a version taken from their contents into this script.
+// list of its files and a version taken from their contents into this script. Files fetched only
+// when a document needs them (the renderer's fallback fonts) are kept from their first use on.
 
 export {};
 
 declare const PRECACHE_FILES: readonly string[];
 declare const CACHE_VERSION: string;
+declare const ON_DEMAND_FOLDER: string;
 
 // What this script uses of the service worker scope, which the app's DOM typings do not have.
 interface ExtendableEvent extends Event {
@@ -40,6 +42,7 @@ const scope = self as unknown as ServiceWorkerScope;
 const CACHE_PREFIX = 'vadropdf-';
 const CACHE_NAME = `${CACHE_PREFIX}${CACHE_VERSION}`;
 const appRoot = scope.registration.scope;
+const onDemandRoot = new URL(ON_DEMAND_FOLDER, appRoot).href;
 
 scope.addEventListener('install', (event) => {
   // Past the browser's HTTP cache, so that a new version never keeps an old file.
@@ -71,7 +74,12 @@ async function fromCache(request: Request): Promise<Response> {
     const shell = await cache.match(appRoot, { ignoreVary: true });
     if (shell) return shell;
   }
-  return fetch(request);
+  const response = await fetch(request);
+  // Their names carry their content's hash, so a kept copy never goes stale.
+  if (response.ok && request.url.startsWith(onDemandRoot)) {
+    await cache.put(request, response.clone());
+  }
+  return response;
 }
 
 scope.addEventListener('fetch', (event) => {

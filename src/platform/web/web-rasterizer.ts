@@ -3,6 +3,7 @@ import { DESKTOP_RASTER_LIMITS, type RasterLimits } from '../../services/raster/
 import { RasterPool } from '../../services/raster/raster-pool.ts';
 import type { ResponseEnvelope, WorkerChannel } from '../../services/raster/raster-protocol.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
+import { createWebFontFiles } from './web-font-files.ts';
 
 function spawnWebWorker(): WorkerChannel {
   const worker = new Worker(new URL('./web-raster-worker.ts', import.meta.url), { type: 'module' });
@@ -37,5 +38,13 @@ export function createWebRasterizer(
   workers = webWorkerCount(),
   limits: RasterLimits = DESKTOP_RASTER_LIMITS,
 ): RasterPool {
-  return new RasterPool({ workers, spawn: spawnWebWorker, loadWasm: loadPdfiumWasm, limits });
+  const fonts = createWebFontFiles();
+  return new RasterPool({
+    workers,
+    spawn: spawnWebWorker,
+    loadWasm: loadPdfiumWasm,
+    limits,
+    // Fetched from the app's own origin when a page first needs one, never before.
+    loadFont: (path) => fonts.read(path),
+  });
 }

@@ -1,17 +1,12 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { createNodeImageEncoder } from '../../platform/node/node-image-encoder.ts';
+import { inProcessPool } from '../../../test/in-process-pool.ts';
 import type { RasterPage } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
 import { pageTooLargeMessage } from './pdfium-document.ts';
-import { DESKTOP_RASTER_LIMITS, PHONE_RASTER_LIMITS, type RasterLimits } from './raster-limits.ts';
+import { DESKTOP_RASTER_LIMITS, PHONE_RASTER_LIMITS } from './raster-limits.ts';
 import { RasterPool } from './raster-pool.ts';
-import type { WorkerChannel } from './raster-protocol.ts';
-import { createRasterWorker } from './raster-worker-core.ts';
 
-const require = createRequire(import.meta.url);
 const A4: [number, number] = [595.28, 841.89];
 const A0: [number, number] = [2383.94, 3370.39];
 const PHONE_CAP = PHONE_RASTER_LIMITS.maxPagePixels;
@@ -20,19 +15,6 @@ async function pdfOf(sizes: [number, number][]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   for (const size of sizes) doc.addPage(size);
   return doc.save();
-}
-
-/** A pool whose workers run in this thread, so the real worker code answers every request. */
-async function inProcessPool(limits?: RasterLimits): Promise<RasterPool> {
-  const encode = await createNodeImageEncoder();
-  const wasm = await WebAssembly.compile(
-    await readFile(require.resolve('@embedpdf/pdfium/pdfium.wasm')),
-  );
-  const spawn = (): WorkerChannel => {
-    const respond = createRasterWorker(encode);
-    return { request: (message) => respond(message), terminate: async () => undefined };
-  };
-  return new RasterPool({ workers: 1, spawn, loadWasm: async () => wasm, limits });
 }
 
 async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Promise<RasterPage[]> {
@@ -48,7 +30,7 @@ async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Pro
 
 describe('the pixel cap of one rendered page', () => {
   it('refuses the first page past the cap, naming it and a DPI that fits', async () => {
-    const pool = await inProcessPool(PHONE_RASTER_LIMITS);
+    const pool = await inProcessPool({ limits: PHONE_RASTER_LIMITS });
     const failure = renderAll(pool, await pdfOf([A4, A0, A4]), 200);
     // A0 at 200 DPI is 6622 × 9362 pixels, about 62 million.
     await expect(failure).rejects.toThrow(OperationError);
@@ -61,7 +43,7 @@ describe('the pixel cap of one rendered page', () => {
   });
 
   it("refuses a computer's page bomb: 3000 pt square pages at 300 DPI", async () => {
-    const pool = await inProcessPool(DESKTOP_RASTER_LIMITS);
+    const pool = await inProcessPool({ limits: DESKTOP_RASTER_LIMITS });
     const failure = renderAll(
       pool,
       await pdfOf([
@@ -76,7 +58,7 @@ describe('the pixel cap of one rendered page', () => {
   });
 
   it('renders a page within the cap, such as A4 at 300 DPI', async () => {
-    const pool = await inProcessPool(PHONE_RASTER_LIMITS);
+    const pool = await inProcessPool({ limits: PHONE_RASTER_LIMITS });
     const pages = await renderAll(pool, await pdfOf([A4]), 300);
     expect(pages.map((p) => [p.widthPx, p.heightPx])).toEqual([[2480, 3508]]);
   });

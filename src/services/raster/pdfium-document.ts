@@ -1,5 +1,6 @@
 import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
 import { OperationError } from '../operation-error.ts';
+import type { FallbackFontInfo } from './fallback-font-info.ts';
 import { pixelLength } from '../rounding.ts';
 
 // PDFium's FPDF_GetLastError codes.
@@ -128,9 +129,16 @@ export class PdfiumDocument {
     private readonly form: FormFill | null,
     private readonly release: () => void,
     readonly pageCount: number,
+    private readonly fonts?: FallbackFontInfo,
   ) {}
 
-  static open(m: WrappedPdfiumModule, source: Uint8Array, password = ''): PdfiumDocument {
+  /** With `fonts`, a page that needs fallback files not loaded yet throws FontsMissing. */
+  static open(
+    m: WrappedPdfiumModule,
+    source: Uint8Array,
+    password = '',
+    fonts?: FallbackFontInfo,
+  ): PdfiumDocument {
     if (source.length === 0 || !startsLikePdf(source)) throw damagedFileError();
     if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE);
     const module = m.pdfium;
@@ -170,7 +178,7 @@ export class PdfiumDocument {
       release();
       throw damagedFileError();
     }
-    return new PdfiumDocument(m, handle, openFormFill(m, handle), release, pageCount);
+    return new PdfiumDocument(m, handle, openFormFill(m, handle), release, pageCount, fonts);
   }
 
   /**
@@ -192,6 +200,8 @@ export class PdfiumDocument {
     let pageOpen = true;
     let bitmap = 0;
     try {
+      // PDFium loads a page's fonts as it parses it, before anything is allocated for drawing.
+      this.fonts?.checkMissing();
       // Width and height come back with the page's /Rotate applied, and rendering with rotation 0
       // draws the page upright as it is viewed.
       const widthPt = m.FPDF_GetPageWidthF(page);
@@ -217,6 +227,8 @@ export class PdfiumDocument {
       // The page render leaves out form widgets; the form layer draws them with their values,
       // making appearances for fields that have none.
       if (form) m.FPDF_FFLDraw(form, bitmap, page, 0, 0, widthPx, heightPx, 0, flags);
+      // Appearance streams and form fields load theirs as they are drawn.
+      this.fonts?.checkMissing();
       this.closePage(page);
       pageOpen = false;
       const buffer = m.FPDFBitmap_GetBuffer(bitmap);

@@ -13,6 +13,7 @@ import {
   type RasterPlan,
 } from './raster-limits.ts';
 import type {
+  FontFile,
   SerializedError,
   WasmSource,
   WorkerChannel,
@@ -28,6 +29,11 @@ export interface RasterPoolOptions {
   loadWasm(): Promise<WasmSource>;
   /** The platform's caps on one page and on all workers together; a computer's by default. */
   limits?: RasterLimits;
+  /**
+   * Reads a fallback font file by its path inside its npm package, when a page first needs it;
+   * absent: pages draw with PDFium's own substitutes.
+   */
+  loadFont?(path: string): Promise<Uint8Array>;
 }
 
 /** What a worker is started for: rendering pages, or only counting them. */
@@ -69,6 +75,8 @@ export class RasterPool implements PageRasterizerPort {
   /** The bytes each slot's worker may keep from the largest pages it rendered. */
   private readonly heldBytes: number[];
   private wasm: Promise<WasmSource> | null = null;
+  /** Fallback font files, each read once for all workers; null for one that could not be. */
+  private readonly fonts = new Map<string, Promise<Uint8Array | null>>();
   private turn: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: RasterPoolOptions) {
@@ -141,6 +149,21 @@ export class RasterPool implements PageRasterizerPort {
 
   get size(): number {
     return this.slots.length;
+  }
+
+  /** The fallback font files of `paths`; one that cannot be read is left to PDFium's own. */
+  async fallbackFonts(paths: readonly string[]): Promise<FontFile[]> {
+    return Promise.all(
+      paths.map(async (path) => {
+        let bytes = this.fonts.get(path);
+        if (!bytes) {
+          const load = this.options.loadFont;
+          bytes = load ? load(path).catch(() => null) : Promise.resolve(null);
+          this.fonts.set(path, bytes);
+        }
+        return { path, bytes: await bytes };
+      }),
+    );
   }
 
   get limits(): RasterLimits {
@@ -226,6 +249,20 @@ class PooledDocument implements RasterDocument {
     this.largestPage = opened.largestPage;
   }
 
+  /** Asks a worker for a page, first handing it the fallback fonts that the page turns out to need. */
+  private async requestPage(
+    worker: WorkerChannel,
+    request: Extract<WorkerRequest, { kind: 'render' }>,
+  ): Promise<WorkerResponse> {
+    // Ends: each round settles every file asked for, and the worker asks for none twice.
+    for (;;) {
+      const response = await worker.request(request);
+      if (response.kind !== 'needs-fonts') return response;
+      const files = await this.pool.fallbackFonts(response.paths);
+      await ask(worker, { kind: 'fonts', files }, 'fonts-added');
+    }
+  }
+
   /**
    * Opens the document on the other workers it can use, as many as the memory budget allows for
    * its largest page at `dpi`; a worker that fails is left out.
@@ -303,7 +340,7 @@ class PooledDocument implements RasterDocument {
         const { dpi, encoding } = options;
         let response: WorkerResponse;
         try {
-          response = await worker.request({
+          response = await this.requestPage(worker, {
             kind: 'render',
             pageNumber,
             dpi,

@@ -21,7 +21,15 @@ export type WorkerRequest =
       /** Refuse a page of more pixels than this. */
       maxPixels: number;
     }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  /** Fallback fonts the worker asked for; null for one that could not be had. */
+  | { kind: 'fonts'; files: FontFile[] };
+
+export interface FontFile {
+  /** Its path inside its npm package. */
+  path: string;
+  bytes: Uint8Array | null;
+}
 
 export interface SerializedError {
   message: string;
@@ -50,6 +58,9 @@ export type WorkerResponse =
       bytes: Uint8Array;
     }
   | { kind: 'closed' }
+  /** The page names fonts that it does not embed and whose fallback files the worker lacks. */
+  | { kind: 'needs-fonts'; paths: string[] }
+  | { kind: 'fonts-added' }
   | { kind: 'failed'; error: SerializedError };
 
 /** What travels to a worker: a request and the number its answer comes back with. */

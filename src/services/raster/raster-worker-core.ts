@@ -1,6 +1,7 @@
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { RasterEncoding } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
+import { FallbackFontInfo, FontsMissing } from './fallback-font-info.ts';
 import { PdfiumDocument } from './pdfium-document.ts';
 import type { WasmSource, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
 import { warmUpPdf } from './warm-up-pdf.ts';
@@ -34,6 +35,7 @@ const RENDERS_BEFORE_REOPEN = 32;
 /** The request handler that runs inside each page worker, whatever the platform's workers are. */
 export function createRasterWorker(encode: ImageEncoder) {
   let pdfium: WrappedPdfiumModule | null = null;
+  let fonts: FallbackFontInfo | null = null;
   let doc: PdfiumDocument | null = null;
   let source: Uint8Array | null = null;
   let password = '';
@@ -47,6 +49,8 @@ export function createRasterWorker(encode: ImageEncoder) {
       await sample.render(1, 72, (page) => encode(page.rgba, page.widthPx, page.heightPx, jpeg));
     } finally {
       sample.close();
+      // The sample's fonts are no reason to fetch any.
+      fonts?.forgetMissing();
     }
   }
 
@@ -54,7 +58,7 @@ export function createRasterWorker(encode: ImageEncoder) {
     if (!pdfium || !source) throw new Error('The page worker has no document to open.');
     doc?.close();
     doc = null;
-    doc = PdfiumDocument.open(pdfium, source, password);
+    doc = PdfiumDocument.open(pdfium, source, password, fonts ?? undefined);
     renders = 0;
     return doc;
   }
@@ -66,12 +70,19 @@ export function createRasterWorker(encode: ImageEncoder) {
     const current = renders >= RENDERS_BEFORE_REOPEN ? openDocument() : doc;
     renders++;
     const { pageNumber, dpi, encoding, maxPixels } = request;
-    const { widthPt, heightPt, widthPx, heightPx, encoded } = current.render(
-      pageNumber,
-      dpi,
-      (page) => ({ ...page, encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding) }),
-      maxPixels,
-    );
+    let rendered;
+    try {
+      rendered = current.render(
+        pageNumber,
+        dpi,
+        (page) => ({ ...page, encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding) }),
+        maxPixels,
+      );
+    } catch (error) {
+      if (error instanceof FontsMissing) return { kind: 'needs-fonts', paths: error.paths };
+      throw error;
+    }
+    const { widthPt, heightPt, widthPx, heightPx, encoded } = rendered;
     let bytes: Uint8Array;
     try {
       bytes = await encoded;
@@ -88,6 +99,7 @@ export function createRasterWorker(encode: ImageEncoder) {
       case 'init':
         pdfium = await instantiatePdfium(request.wasm);
         pdfium.PDFiumExt_Init();
+        fonts = FallbackFontInfo.install(pdfium);
         if (request.warmUp) await warmUp(pdfium);
         return { kind: 'ready' };
       case 'open': {
@@ -98,6 +110,11 @@ export function createRasterWorker(encode: ImageEncoder) {
       }
       case 'render':
         return render(request);
+      case 'fonts':
+        fonts?.add(request.files);
+        // The document drew with PDFium's own substitutes, which it keeps until reopened.
+        if (doc) openDocument();
+        return { kind: 'fonts-added' };
       case 'close':
         doc?.close();
         doc = null;
