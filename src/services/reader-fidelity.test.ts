@@ -114,3 +114,21 @@ describe('fonts a document names but does not embed', () => {
     expect(meanDifference(ours, poppler)).toBeLessThan(4);
   });
 });
+
+describe('page boxes', () => {
+  it.each([
+    ['an empty CropBox', '/CropBox [0 0 0 0]'],
+    ['a CropBox of no height', '/CropBox [20 50 280 50]'],
+  ])('draw a page with %s in its MediaBox', async (name, cropBox) => {
+    const pdf = rawPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] ${cropBox} /Contents 4 0 R >>`,
+      stream('0 g 20 20 100 60 re f 200 120 80 60 re f'),
+    ]);
+    const { ours, poppler } = await bothPictures(name.replace(/\W+/g, '-'), pdf);
+    expect([ours.width, ours.height]).toEqual([300, 200]);
+    expect(darkPixels(ours, [0, 0, 300, 200])).toBe(100 * 60 + 80 * 60);
+    expect(meanDifference(ours, poppler)).toBeLessThan(1);
+  });
+});

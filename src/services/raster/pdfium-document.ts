@@ -208,7 +208,7 @@ export class PdfiumDocument {
       const heightPt = m.FPDF_GetPageHeightF(page);
       const widthPx = pixelLength(widthPt, dpi);
       const heightPx = pixelLength(heightPt, dpi);
-      if (!(widthPx > 0 && heightPx > 0) || this.hasEmptyBox(page)) {
+      if (!(widthPx > 0 && heightPx > 0) || this.hasEmptyMediaBox(page)) {
         throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
       }
       if (widthPx * heightPx > maxPixels) {
@@ -259,19 +259,19 @@ export class PdfiumDocument {
     }
   }
 
-  /** PDFium quietly gives a page with an empty MediaBox or CropBox a default size. */
-  private hasEmptyBox(page: number): boolean {
+  /**
+   * PDFium quietly gives a page with an empty MediaBox a default size. An empty CropBox is
+   * ignored, as other readers do, and the page drawn in its MediaBox.
+   */
+  private hasEmptyMediaBox(page: number): boolean {
     const m = this.m;
     const box = m.pdfium.wasmExports.malloc(16);
     try {
-      for (const read of [m.FPDFPage_GetMediaBox, m.FPDFPage_GetCropBox]) {
-        if (!read(page, box, box + 4, box + 8, box + 12)) continue;
-        const [left, bottom, right, top] = [0, 4, 8, 12].map((o) =>
-          m.pdfium.getValue(box + o, 'float'),
-        );
-        if (left === right || bottom === top) return true;
-      }
-      return false;
+      if (!m.FPDFPage_GetMediaBox(page, box, box + 4, box + 8, box + 12)) return false;
+      const [left, bottom, right, top] = [0, 4, 8, 12].map((o) =>
+        m.pdfium.getValue(box + o, 'float'),
+      );
+      return left === right || bottom === top;
     } finally {
       m.pdfium.wasmExports.free(box);
     }
