@@ -121,6 +121,11 @@ export interface ZlibPort {
   /** Rejects data that is damaged or not zlib. */
   inflate(bytes: Uint8Array): Uint8Array;
   deflate(bytes: Uint8Array, level: number): Uint8Array;
+  /**
+   * Inflates piece by piece, handing each piece to `take` before the next is made, and stops
+   * as soon as `take` returns false; rejects data that is damaged or not zlib.
+   */
+  inflatePieces(bytes: Uint8Array, take: (piece: Uint8Array) => boolean): Promise<void>;
 }
 
 /** A file from the system file picker. Its contents are not read; tools work on `path`. */

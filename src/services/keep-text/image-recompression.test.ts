@@ -2,7 +2,7 @@ import { PDFDocument, PDFName, PDFNumber, PDFRawStream, type PDFRef } from '@can
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createNodeImageRecoder } from '../../platform/node/node-image-encoder.ts';
-import { recompressImage, targetSize } from './image-recompression.ts';
+import { planRecompression, recompressImage, targetSize } from './image-recompression.ts';
 
 const SIDE = 600;
 // 600 pixels over 2 inches: 300 DPI; at 100 DPI the image keeps 200.
@@ -222,6 +222,39 @@ describe('recompressImage', () => {
     expect(await recompressImage(doc.context, ref, small, settings, createNodeImageRecoder())).toBe(
       false,
     );
+  });
+});
+
+describe('planRecompression', () => {
+  // Drawn over a whole A4 page: 827 × 1169 pixels at 100 DPI.
+  const page = { widthPt: 595, heightPt: 842, firstPage: 1 };
+  const MB = 1_048_576;
+
+  /** An image whose dictionary (and JPEG frame) claim `side` × `side` pixels. */
+  async function claimingImage(filter: string, side: number) {
+    const jpeg = await jpegOf(3);
+    const frame = jpeg.findIndex((b, i) => b === 0xff && jpeg[i + 1] === 0xc0);
+    jpeg.set([side >> 8, side & 0xff, side >> 8, side & 0xff], frame + 5);
+    const data = filter === 'DCTDecode' ? jpeg : deflated(3);
+    return imageIn({ ColorSpace: 'DeviceRGB', Filter: filter, Width: side, Height: side }, data);
+  }
+
+  it.each([
+    ['a JPEG of 8000 × 8000 pixels, whole', 'DCTDecode', 8000, 300 * MB],
+    ['a Flate image of 2000 × 2000 pixels, whole', 'FlateDecode', 2000, 120 * MB],
+    ['a Flate image of 16000 × 16000 pixels, in bands', 'FlateDecode', 16000, 12 * MB],
+  ])('decodes %s', async (_name, filter, side, most) => {
+    const { doc, ref } = await claimingImage(filter, side);
+    const planned = planRecompression(doc.context, ref, page, settings);
+    expect(planned!.decodedBytes).toBeLessThan(most);
+  });
+
+  it.each([
+    ['a JPEG of 9000 × 9000 pixels', 'DCTDecode', 9000],
+    ['a Flate image of 30000 × 30000 pixels', 'FlateDecode', 30000],
+  ])('leaves %s as it is: too large to decode', async (_name, filter, side) => {
+    const { doc, ref } = await claimingImage(filter, side);
+    expect(planRecompression(doc.context, ref, page, settings)).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort, RecodeSource } from '../../platform/ports.ts';
 import type { Placement } from './content-placements.ts';
+import { downsampleInBands } from './banded-downsample.ts';
 import { readJpegFrame } from './jpeg-header.ts';
 import { imagePredictor, NO_PREDICTOR, undoPredictor } from './predictors.ts';
 
@@ -22,6 +23,16 @@ export interface RecompressionSettings {
 
 // A lossless image is worth turning into JPEG only when that saves at least this share.
 const LOSSLESS_GAIN = 0.1;
+
+// Decoded pixels cost memory: a lossless image of more than this many pixels is read in bands
+// instead of whole, and larger images than these are left as they are.
+const WHOLE_LOSSLESS_PIXELS = 4_194_304;
+const LARGEST_BANDED_SAMPLES = 2_147_483_648;
+const LARGEST_JPEG_PIXELS = 67_108_864;
+// What a decoded image takes per pixel, whole: the stored samples, the same without prediction,
+// RGBA and the codec's copy of it (lossless); the codec's RGBA (JPEG).
+const WHOLE_LOSSLESS_BYTES_PER_SAMPLE = 2;
+const RGBA_BYTES = 4;
 
 const name = (text: string) => PDFName.of(text);
 
@@ -64,7 +75,15 @@ interface Decodable {
   height: number;
   components: 1 | 3;
   lossy: boolean;
-  source: () => RecodeSource | null;
+  /** What decoding and encoding at `size` holds at most, or null when the image is too large. */
+  decodedBytes: (size: Size) => number | null;
+  /** The pixels for the codec (already at `size` when read in bands), or null when short. */
+  source: (size: Size) => Promise<RecodeSource | null>;
+}
+
+interface Size {
+  width: number;
+  height: number;
 }
 
 /**
@@ -102,23 +121,43 @@ function decodable(stream: PDFRawStream, context: PDFContext): Decodable | null 
       height,
       components,
       lossy: true,
-      source: () => ({ format: 'jpeg', bytes: stream.contents }),
+      decodedBytes: (size) =>
+        width * height > LARGEST_JPEG_PIXELS
+          ? null
+          : (width * height + size.width * size.height) * RGBA_BYTES,
+      source: async () => ({ format: 'jpeg', bytes: stream.contents }),
     };
   }
   if (filter !== 'FlateDecode' && filter !== 'none') return null;
   const predictor = imagePredictor(dict, components, width);
   // Predictors belong to compressed data only.
   if (predictor === null || (filter === 'none' && predictor !== NO_PREDICTOR)) return null;
+  const pixels = width * height;
+  const lossless = { width, height, components, lossy: false };
+  if (pixels > WHOLE_LOSSLESS_PIXELS) {
+    const rows = { data: stream.contents, compressed: filter !== 'none', predictor };
+    return {
+      ...lossless,
+      decodedBytes: (size) =>
+        pixels * components > LARGEST_BANDED_SAMPLES
+          ? null
+          : 2 * size.width * size.height * RGBA_BYTES,
+      source: async (size) => {
+        const banded = await downsampleInBands({ ...rows, width, height, components }, size);
+        return banded && { format: 'rgba', pixels: banded, ...size };
+      },
+    };
+  }
   return {
-    width,
-    height,
-    components,
-    lossy: false,
-    source: () => {
+    ...lossless,
+    decodedBytes: (size) =>
+      pixels * (components * WHOLE_LOSSLESS_BYTES_PER_SAMPLE + 2 * RGBA_BYTES) +
+      size.width * size.height * RGBA_BYTES,
+    source: async () => {
       const stored = decodePDFRawStream(stream).decode();
       const samples = undoPredictor(stored, predictor, components, width, height);
-      if (!samples || samples.length < width * height * components) return null;
-      return { format: 'rgba', pixels: toRgba(samples, width * height, components), width, height };
+      if (!samples || samples.length < pixels * components) return null;
+      return { format: 'rgba', pixels: toRgba(samples, pixels, components), width, height };
     },
   };
 }
@@ -153,11 +192,65 @@ export function targetSize(
   };
 }
 
+/** An image that is worth recompressing, with what its decoding holds in memory. */
+export interface PlannedRecompression {
+  decodedBytes: number;
+  /** Recompresses and replaces the image; false when it stays as it was. */
+  run(recoder: ImageRecoderPort): Promise<boolean>;
+}
+
 /**
- * Downsamples an image drawn above the DPI and re-encodes it as JPEG, or turns a lossless one
- * into a clearly smaller JPEG; replaces it in place, keeping its masks and other entries.
- * Returns whether it was replaced: images that would not get smaller or cannot be decoded stay.
+ * Plans to downsample an image drawn above the DPI and re-encode it as JPEG, or to turn a
+ * lossless one into a clearly smaller JPEG, replacing it in place with its masks and other
+ * entries kept. Null for an image that stays as it is: one that a JPEG at its size would only
+ * spoil, one that cannot be decoded, or one too large to decode.
  */
+export function planRecompression(
+  context: PDFContext,
+  ref: PDFRef,
+  placement: Placement,
+  settings: RecompressionSettings,
+): PlannedRecompression | null {
+  const stream = context.lookup(ref);
+  if (!(stream instanceof PDFRawStream)) return null;
+  const image = decodable(stream, context);
+  if (!image) return null;
+  const size = targetSize(image.width, image.height, placement, settings.dpi);
+  const downsampled = size.width < image.width || size.height < image.height;
+  // A JPEG kept at its size would only lose quality again.
+  if (!downsampled && image.lossy) return null;
+  const decodedBytes = image.decodedBytes(size);
+  if (decodedBytes === null) return null;
+  return {
+    decodedBytes,
+    run: async (recoder) => {
+      let jpeg: Uint8Array;
+      try {
+        const source = await image.source(size);
+        if (!source) return false;
+        jpeg = await recoder.toJpeg(source, size.width, size.height, settings.quality);
+      } catch {
+        return false;
+      }
+      const contents = stream.contents.length;
+      const limit = downsampled ? contents : contents * (1 - LOSSLESS_GAIN);
+      if (!(jpeg.length < limit)) return false;
+
+      const dict = stream.dict.clone(context);
+      dict.delete(name('DecodeParms'));
+      dict.delete(name('Length'));
+      dict.set(name('Filter'), name('DCTDecode'));
+      dict.set(name('Width'), PDFNumber.of(size.width));
+      dict.set(name('Height'), PDFNumber.of(size.height));
+      // The codec writes colour JPEGs, also from grey pixels.
+      if (image.components === 1) dict.set(name('ColorSpace'), name('DeviceRGB'));
+      context.assign(ref, PDFRawStream.of(dict, jpeg));
+      return true;
+    },
+  };
+}
+
+/** Plans and runs the recompression of one image; returns whether it was replaced. */
 export async function recompressImage(
   context: PDFContext,
   ref: PDFRef,
@@ -165,33 +258,6 @@ export async function recompressImage(
   settings: RecompressionSettings,
   recoder: ImageRecoderPort,
 ): Promise<boolean> {
-  const stream = context.lookup(ref);
-  if (!(stream instanceof PDFRawStream)) return false;
-  const image = decodable(stream, context);
-  if (!image) return false;
-  const size = targetSize(image.width, image.height, placement, settings.dpi);
-  const downsampled = size.width < image.width || size.height < image.height;
-  // A JPEG kept at its size would only lose quality again.
-  if (!downsampled && image.lossy) return false;
-  let jpeg: Uint8Array;
-  try {
-    const source = image.source();
-    if (!source) return false;
-    jpeg = await recoder.toJpeg(source, size.width, size.height, settings.quality);
-  } catch {
-    return false;
-  }
-  const limit = downsampled ? stream.contents.length : stream.contents.length * (1 - LOSSLESS_GAIN);
-  if (!(jpeg.length < limit)) return false;
-
-  const dict = stream.dict.clone(context);
-  dict.delete(name('DecodeParms'));
-  dict.delete(name('Length'));
-  dict.set(name('Filter'), name('DCTDecode'));
-  dict.set(name('Width'), PDFNumber.of(size.width));
-  dict.set(name('Height'), PDFNumber.of(size.height));
-  // The codec writes colour JPEGs, also from grey pixels.
-  if (image.components === 1) dict.set(name('ColorSpace'), name('DeviceRGB'));
-  context.assign(ref, PDFRawStream.of(dict, jpeg));
-  return true;
+  const planned = planRecompression(context, ref, placement, settings);
+  return planned ? planned.run(recoder) : false;
 }

@@ -4,7 +4,8 @@ import { PDFDocument, PDFString, StandardFonts } from '@cantoo/pdf-lib';
 import { createCanvas, ImageData } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../../../test/fixtures.ts';
-import { pdfImageList, pdfPlacedImages, qpdfCheck, tool } from '../../../test/tools.ts';
+import { flateImagesPdf } from '../../../test/hostile-fixtures.ts';
+import { greyPixels, pdfImageList, pdfPlacedImages, qpdfCheck, tool } from '../../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform.ts';
 import { setPlatform } from '../../platform/ports.ts';
 import { annotatedPdf, annotationLabels, pageText } from '../page-test-support.ts';
@@ -240,5 +241,22 @@ describe('compress keeping text refuses bad input', () => {
     const input =
       content === null ? join(dir, fileName) : await writeFixture(dir, fileName, content);
     await expect(compress(input, 'keep-text')).rejects.toThrow(message);
+  });
+});
+
+describe('compress keeping text bounds the memory of large images', () => {
+  it('reads lossless images of many megapixels in bands, to the same picture', async () => {
+    // Two pages, each drawn full by a 2400 × 2400 image, dark on its left half.
+    const input = await writeFixture(dir, 'large-images.pdf', await flateImagesPdf(2, 2400));
+    const { output } = await compress(input, 'keep-text');
+    await qpdfCheck(output);
+    // 792 points at 100 DPI: 1100 pixels.
+    expect(await pdfImageList(output)).toEqual(
+      [1, 2].map((page) => ({ page, width: 1100, height: 1100, encoding: 'jpeg' })),
+    );
+    const picture = await greyPixels(output, 2, 20);
+    const [left, right] = [picture.at(2, 10), picture.at(picture.width - 3, 10)];
+    expect(Math.abs(left - 0x40)).toBeLessThan(12);
+    expect(Math.abs(right - 0xa0)).toBeLessThan(12);
   });
 });

@@ -3,13 +3,14 @@ import type { ImageRecoderPort } from '../../platform/ports.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { shrinkEmbeddedFonts } from './fonts/font-pass.ts';
-import { recompressImage, type RecompressionSettings } from './image-recompression.ts';
+import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
 import { saveCompact } from './lossless-pass.ts';
 import { taskLimiter } from './task-limiter.ts';
 
 // The codec decodes and encodes on other threads: a few images at once keep several cores busy,
-// while only that many decoded images are held in memory.
+// while only that many decoded images, and no more than this many bytes of them, are held.
 const IMAGES_AT_ONCE = 4;
+const DECODED_BYTES_AT_ONCE = 536_870_912;
 
 export interface KeepTextResult {
   /** The file as it was read. */
@@ -36,13 +37,14 @@ export async function compressKeepingText(
     byPage.set(entry[1].firstPage, group);
   }
   const pageCount = document.getPageCount();
-  const limit = taskLimiter(IMAGES_AT_ONCE);
+  const limit = taskLimiter(IMAGES_AT_ONCE, DECODED_BYTES_AT_ONCE);
   const pagesDone = Array.from({ length: pageCount }, (_, index) => {
     const images = byPage.get(index + 1) ?? [];
     const done = Promise.all(
-      images.map(([ref, placement]) =>
-        limit(() => recompressImage(document.context, ref, placement, settings, recoder)),
-      ),
+      images.map(([ref, placement]) => {
+        const planned = planRecompression(document.context, ref, placement, settings);
+        return planned && limit(() => planned.run(recoder), planned.decodedBytes);
+      }),
     );
     // Only the first failure is reported; later ones are not left unhandled.
     done.catch(() => undefined);

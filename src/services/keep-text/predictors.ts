@@ -2,7 +2,7 @@ import { PDFArray, PDFDict, PDFName, PDFNumber } from '@cantoo/pdf-lib';
 
 /** No prediction, as when a stream has no decode parameters. */
 export const NO_PREDICTOR = 1;
-const TIFF_PREDICTOR = 2;
+export const TIFF_PREDICTOR = 2;
 const FIRST_PNG_PREDICTOR = 10;
 const LAST_PNG_PREDICTOR = 15;
 
@@ -44,27 +44,46 @@ function paeth(left: number, up: number, upLeft: number): number {
   return toUp <= toUpLeft ? up : upLeft;
 }
 
+/**
+ * One PNG row: `raw` (without its filter byte) turned into samples in `out`, from the row above
+ * (`above`, null for the first). Returns false for an unknown filter type.
+ */
+export function undoPngRow(
+  filter: number,
+  raw: Uint8Array,
+  above: Uint8Array | null,
+  out: Uint8Array,
+  pixelBytes: number,
+): boolean {
+  if (filter > 4) return false;
+  for (let x = 0; x < raw.length; x++) {
+    const left = x >= pixelBytes ? out[x - pixelBytes]! : 0;
+    const up = above ? above[x]! : 0;
+    const upLeft = above && x >= pixelBytes ? above[x - pixelBytes]! : 0;
+    let value = raw[x]!;
+    if (filter === 1) value += left;
+    else if (filter === 2) value += up;
+    else if (filter === 3) value += (left + up) >> 1;
+    else if (filter === 4) value += paeth(left, up, upLeft);
+    out[x] = value & 0xff;
+  }
+  return true;
+}
+
+/** TIFF prediction of one row, in place: each sample follows the same sample to its left. */
+export function undoTiffRow(row: Uint8Array, pixelBytes: number): void {
+  for (let x = pixelBytes; x < row.length; x++) row[x] = (row[x]! + row[x - pixelBytes]!) & 0xff;
+}
+
 /** PNG rows: each starts with its filter type, and each may use its own. */
 function undoPng(data: Uint8Array, pixelBytes: number, rowBytes: number, rows: number) {
   const out = new Uint8Array(rowBytes * rows);
   for (let y = 0; y < rows; y++) {
     const input = y * (rowBytes + 1);
-    const filter = data[input];
-    const row = y * rowBytes;
-    for (let x = 0; x < rowBytes; x++) {
-      const raw = data[input + 1 + x]!;
-      const left = x >= pixelBytes ? out[row + x - pixelBytes]! : 0;
-      const up = y > 0 ? out[row - rowBytes + x]! : 0;
-      const upLeft = y > 0 && x >= pixelBytes ? out[row - rowBytes + x - pixelBytes]! : 0;
-      let value: number;
-      if (filter === 0) value = raw;
-      else if (filter === 1) value = raw + left;
-      else if (filter === 2) value = raw + up;
-      else if (filter === 3) value = raw + ((left + up) >> 1);
-      else if (filter === 4) value = raw + paeth(left, up, upLeft);
-      else return null;
-      out[row + x] = value & 0xff;
-    }
+    const raw = data.subarray(input + 1, input + 1 + rowBytes);
+    const above = y > 0 ? out.subarray((y - 1) * rowBytes, y * rowBytes) : null;
+    const row = out.subarray(y * rowBytes, (y + 1) * rowBytes);
+    if (!undoPngRow(data[input]!, raw, above, row, pixelBytes)) return null;
   }
   return out;
 }
@@ -72,12 +91,8 @@ function undoPng(data: Uint8Array, pixelBytes: number, rowBytes: number, rows: n
 /** TIFF prediction: each sample is stored as its difference from the same sample to its left. */
 function undoTiff(data: Uint8Array, pixelBytes: number, rowBytes: number, rows: number) {
   const out = data.slice(0, rowBytes * rows);
-  for (let y = 0; y < rows; y++) {
-    for (let x = pixelBytes; x < rowBytes; x++) {
-      const i = y * rowBytes + x;
-      out[i] = (out[i]! + out[i - pixelBytes]!) & 0xff;
-    }
-  }
+  for (let y = 0; y < rows; y++)
+    undoTiffRow(out.subarray(y * rowBytes, (y + 1) * rowBytes), pixelBytes);
   return out;
 }
 

@@ -55,3 +55,27 @@ describe('taskLimiter', () => {
     second.finish();
   });
 });
+
+describe('taskLimiter with a budget', () => {
+  it('keeps the cost of the running tasks within the budget, still in order', async () => {
+    const log: string[] = [];
+    const limit = taskLimiter(4, 100);
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((name) => heldTask(log, name));
+    void limit(a!.run, 60);
+    void limit(b!.run, 50);
+    // c would fit beside a, but it waits behind b.
+    void limit(c!.run, 10);
+    // d costs more than the whole budget: it runs, alone.
+    void limit(d!.run, 500);
+    await settle();
+    expect(log).toEqual(['start a']);
+    a!.finish();
+    await settle();
+    expect(log).toEqual(['start a', 'start b', 'start c']);
+    b!.finish();
+    c!.finish();
+    await settle();
+    expect(log).toEqual(['start a', 'start b', 'start c', 'start d']);
+    d!.finish();
+  });
+});
