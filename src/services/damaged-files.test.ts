@@ -196,35 +196,69 @@ describe('damaged trailers and document information', () => {
   });
 });
 
-describe('page trees the library could not walk', () => {
+describe('page trees and pages the library could not walk or change', () => {
   const [catalog, pages, page, content, font] = onePage();
+  const objects = (changes: { catalog?: string; pages?: string; page?: string }) => [
+    changes.catalog ?? catalog!,
+    changes.pages ?? pages!,
+    changes.page ?? page!,
+    content!,
+    font!,
+  ];
+  // The text is shown where the page still has its font.
   it.each([
+    ['a catalog without /Type', { catalog: catalog!.replace('/Type /Catalog ', '') }, 1, true],
+    ['a page-tree node without /Type', { pages: pages!.replace('/Type /Pages ', '') }, 1, true],
+    ['a page without /Type', { page: page!.replace('/Type /Page ', '') }, 1, true],
+    ['a page listed twice', { pages: '<< /Type /Pages /Kids [3 0 R 3 0 R] /Count 2 >>' }, 2, true],
     [
-      'a catalog without /Type',
-      [catalog!.replace('/Type /Catalog ', ''), pages!, page!, content!, font!],
+      'resources that are a number',
+      { page: page!.replace(/\/Resources << .* >> >>/, '/Resources 7') },
       1,
+      false,
     ],
     [
-      'a page-tree node without /Type',
-      [catalog!, pages!.replace('/Type /Pages ', ''), page!, content!, font!],
+      'fonts that are a number',
+      { page: page!.replace('/Font << /F1 5 0 R >>', '/Font 7') },
       1,
+      false,
     ],
     [
-      'a page without /Type',
-      [catalog!, pages!, page!.replace('/Type /Page ', ''), content!, font!],
+      'a media box of three numbers',
+      { page: page!.replace('[0 0 612 792]', '[0 0 612]') },
       1,
+      true,
     ],
     [
-      'a page listed twice',
-      [catalog!, '<< /Type /Pages /Kids [3 0 R 3 0 R] /Count 2 >>', page!, content!, font!],
-      2,
+      'a rotation that is a name',
+      { page: page!.replace('/Contents', '/Rotate /Left /Contents') },
+      1,
+      true,
     ],
-  ])('open with %s', async (name, objects, pageCount) => {
-    const [result] = await operations.rotate!(await input(name, handWrittenPdf({ objects })));
-    await qpdfCheck(result!);
-    expect(await tool('pdfinfo', [result!])).toMatch(new RegExp(`Pages:\\s+${pageCount}\\n`));
-    expect(await tool('pdftotext', [result!, '-'])).toContain(SHOWN_TEXT);
-  });
+    [
+      'annotations that are a number',
+      { page: page!.replace('/Contents', '/Annots 7 /Contents') },
+      1,
+      true,
+    ],
+    [
+      'content that is a number',
+      { page: page!.replace('/Contents 4 0 R', '/Contents 7') },
+      1,
+      false,
+    ],
+  ])(
+    'open with %s; rotate and watermark give sound files',
+    async (name, changes, pageCount, shown) => {
+      const path = await input(name, handWrittenPdf({ objects: objects(changes) }));
+      for (const operation of ['rotate', 'watermark']) {
+        const [result] = await operations[operation]!(path);
+        await qpdfCheck(result!);
+        expect(await tool('pdfinfo', [result!])).toMatch(new RegExp(`Pages:\\s+${pageCount}\\n`));
+        if (shown) expect(await tool('pdftotext', [result!, '-'])).toContain(SHOWN_TEXT);
+      }
+    },
+  );
 });
 
 describe('hostile structures end in one plain sentence or a sound result', () => {

@@ -3,9 +3,11 @@ import {
   PDFCatalog,
   PDFDict,
   PDFName,
+  PDFNumber,
   PDFPageLeaf,
   PDFPageTree,
   PDFRef,
+  PDFStream,
   type PDFContext,
   type PDFDocument,
   type PDFObject,
@@ -20,6 +22,24 @@ const PAGES = PDFName.of('Pages');
 
 // More page-tree visits than this come from a tree that repeats itself, not from pages.
 const MAX_VISITS = 1_000_000;
+
+const RESOURCES = PDFName.of('Resources');
+const RESOURCE_CATEGORIES = [
+  'Font',
+  'XObject',
+  'ExtGState',
+  'ColorSpace',
+  'Pattern',
+  'Shading',
+  'Properties',
+].map((key) => PDFName.of(key));
+const BOXES = ['MediaBox', 'CropBox', 'BleedBox', 'TrimBox', 'ArtBox'].map((key) =>
+  PDFName.of(key),
+);
+const MEDIA_BOX = PDFName.of('MediaBox');
+const ROTATE = PDFName.of('Rotate');
+const ANNOTS = PDFName.of('Annots');
+const CONTENTS = PDFName.of('Contents');
 
 /** One kid of a page-tree node: where it is held, so that it can be replaced or taken out. */
 interface Visit {
@@ -66,6 +86,48 @@ function repairCatalog(document: PDFDocument): PDFCatalog {
   return catalog;
 }
 
+function isBox(value: PDFObject | undefined, context: PDFContext): boolean {
+  return (
+    value instanceof PDFArray &&
+    value.size() === 4 &&
+    value.asArray().every((side) => context.lookup(side) instanceof PDFNumber)
+  );
+}
+
+function isContent(value: PDFObject | undefined, context: PDFContext): boolean {
+  return (
+    value instanceof PDFStream ||
+    (value instanceof PDFArray &&
+      value.asArray().every((part) => context.lookup(part) instanceof PDFStream))
+  );
+}
+
+/**
+ * Takes out what a page or page-tree node holds of the wrong kind (resources that are a number,
+ * a box of three sides, a /Rotate that is a name, annotations or content that are neither list
+ * nor stream). Readers ignore such entries; the library stumbled over them when it added to a page.
+ */
+function dropUnusableEntries(node: PDFDict, context: PDFContext): void {
+  const resources = context.lookup(node.get(RESOURCES));
+  if (resources instanceof PDFDict) {
+    for (const category of RESOURCE_CATEGORIES) {
+      const entries = resources.get(category);
+      if (entries && !(context.lookup(entries) instanceof PDFDict)) resources.delete(category);
+    }
+  } else if (resources) {
+    node.delete(RESOURCES);
+  }
+  for (const box of BOXES) {
+    if (node.has(box) && !isBox(context.lookup(node.get(box)), context)) node.delete(box);
+  }
+  const rotate = node.get(ROTATE);
+  if (rotate && !(context.lookup(rotate) instanceof PDFNumber)) node.delete(ROTATE);
+  const annots = node.get(ANNOTS);
+  if (annots && !(context.lookup(annots) instanceof PDFArray)) node.delete(ANNOTS);
+  const contents = node.get(CONTENTS);
+  if (contents && !isContent(context.lookup(contents), context)) node.delete(CONTENTS);
+}
+
 /**
  * Hangs a page under the node it was found in. A page object listed twice becomes two pages, as
  * in other readers; the second is a copy, so that changing one page leaves the other alone.
@@ -76,6 +138,8 @@ function placePage(page: PDFPageLeaf, visit: Visit, placed: Set<PDFDict>, contex
   if (own !== page) visit.holder?.set(visit.index, context.register(own));
   if (visit.parent) own.set(PARENT, visit.parent);
   else own.delete(PARENT);
+  // Readers show a page without a usable size in US Letter.
+  if (!own.getInheritableAttribute(MEDIA_BOX)) own.set(MEDIA_BOX, context.obj([0, 0, 612, 792]));
 }
 
 /** Takes out the kids that lead back into their own node, last first so indices hold. */
@@ -120,6 +184,7 @@ export function repairPageTree(document: PDFDocument): void {
     }
     const tree = visit.depth === 0 || isTreeNode(dict, context);
     const node = asNodeClass(visit, dict, tree, context);
+    dropUnusableEntries(node, context);
     if (visit.depth === 0 && !(root instanceof PDFRef)) catalog.set(PAGES, node);
     if (!tree) {
       placePage(node as PDFPageLeaf, visit, placed, context);
