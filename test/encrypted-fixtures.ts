@@ -11,6 +11,13 @@ export const ENCRYPTIONS = {
 
 export type Encryption = keyof typeof ENCRYPTIONS;
 
+export interface QpdfEncryptOptions {
+  /** qpdf's restriction flags, such as --print=none. */
+  restrictions?: string[];
+  /** Objects in object streams, with a cross-reference stream. */
+  objectStreams?: boolean;
+}
+
 /** Writes `plainPath` encrypted as `name` in `dir`, with the given user and owner passwords. */
 export async function encryptWithQpdf(
   plainPath: string,
@@ -19,6 +26,7 @@ export async function encryptWithQpdf(
   encryption: Encryption,
   userPassword: string,
   ownerPassword: string,
+  { restrictions = [], objectStreams = false }: QpdfEncryptOptions = {},
 ): Promise<string> {
   const output = join(dir, name);
   await tool('qpdf', [
@@ -28,7 +36,9 @@ export async function encryptWithQpdf(
     userPassword,
     ownerPassword,
     ...ENCRYPTIONS[encryption],
+    ...restrictions,
     '--',
+    ...(objectStreams ? ['--object-streams=generate'] : []),
     plainPath,
     output,
   ]);

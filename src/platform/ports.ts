@@ -84,8 +84,24 @@ export interface RasterPage {
   bytes: Uint8Array;
 }
 
+/** What an encrypted PDF allows, as it was opened. */
+export interface PdfSecurity {
+  /** The permission flags (/P) of its encryption. */
+  permissions: number;
+  /** Opened with the owner password, which allows everything. */
+  ownerAccess: boolean;
+}
+
+/** An encrypted PDF written again without its encryption, and what the encryption allowed. */
+export interface DecryptedPdf {
+  bytes: Uint8Array;
+  security: PdfSecurity;
+}
+
 export interface RasterDocument {
   readonly pageCount: number;
+  /** The file's encryption; null when it has none. */
+  readonly security: PdfSecurity | null;
   /**
    * Renders and encodes every page; onPage runs once per page, strictly in page order. Rejects on
    * the first page that cannot be rendered or encoded, after which no further onPage call comes.
@@ -103,6 +119,8 @@ export interface PageRasterizerPort {
   open(source: Uint8Array, password?: string): Promise<RasterDocument>;
   /** The page count as PDFium reads it, on one worker, with the same errors as open. */
   countPages(source: Uint8Array, password?: string): Promise<number>;
+  /** An encrypted PDF as PDFium reads it, without its encryption, with the same errors as open. */
+  decrypt(source: Uint8Array, password?: string): Promise<DecryptedPdf>;
 }
 
 /** An image to re-encode: a JPEG file's bytes, or 8-bit RGBA pixels. */

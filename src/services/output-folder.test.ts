@@ -20,6 +20,7 @@ function install(externalDir: string | null) {
     rasterizer: {
       open: () => Promise.reject(new Error('unused')),
       countPages: () => Promise.reject(new Error('unused')),
+      decrypt: () => Promise.reject(new Error('unused')),
     },
   });
 }

@@ -1,4 +1,5 @@
 import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
+import { encryptDocument, type Protection } from './pdf-encryption.ts';
 
 const STRUCTURE_STREAMS = new Set([PDFName.of('ObjStm'), PDFName.of('XRef')]);
 
@@ -19,12 +20,17 @@ function dropReadStructure(document: PDFDocument): void {
 }
 
 /**
- * Saves a document the operations built or changed. The library waits a timer tick after every
- * `objectsPerTick` objects; at its default of 50 that waiting dominates on large files. Object
- * streams would save some size but take ten times as long to write (5 s for 1146 pages).
+ * Saves a document the operations built or changed, encrypted when `protection` is given. The
+ * library waits a timer tick after every `objectsPerTick` objects; at its default of 50 that
+ * waiting dominates on large files. Object streams would save some size but take ten times as
+ * long to write (5 s for 1146 pages).
  */
-export function savePdf(document: PDFDocument): Promise<Uint8Array> {
+export async function savePdf(
+  document: PDFDocument,
+  protection: Protection | null = null,
+): Promise<Uint8Array> {
   dropReadStructure(document);
+  if (protection) await encryptDocument(document, protection);
   return document.save({
     objectsPerTick: 5000,
     useObjectStreams: false,

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENCRYPTIONS, type Encryption, encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
-import { pdfPages, qpdfCheck, tool, toolResult } from '../../test/tools.ts';
+import { pdfStrings, stringsPdf } from '../../test/string-fixtures.ts';
+import { greyPixels, pdfPages, qpdfCheck, tool, toolResult } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
@@ -12,6 +13,7 @@ let dir: string;
 let out: string;
 let node: NodePlatform;
 let plain: string;
+let strings: string;
 
 beforeAll(async () => {
   dir = await tempDir();
@@ -26,6 +28,7 @@ beforeAll(async () => {
       { width: 612, height: 792, rotate: 90 },
     ]),
   );
+  strings = await writeFixture(dir, 'strings.pdf', stringsPdf());
 });
 afterAll(() => node.shutdown());
 
@@ -226,12 +229,76 @@ describe('unlockPdf', () => {
     await qpdfCheck(output);
     expect(await text(output)).toBe(await text(plain));
   });
+});
 
-  it('refuses an empty password before reading anything', async () => {
-    const progress: number[] = [];
-    await expect(
-      PdfHelperService.unlockPdf(request(join(dir, 'missing.pdf'), '', progress)),
-    ).rejects.toThrow(/^Şifre boş olamaz$/);
-    expect(progress).toEqual([]);
-  });
+/** The trailer's /Info title and whether it has an /ID, as qpdf reads them. */
+async function trailerOf(path: string, password = '') {
+  const json = JSON.parse(
+    await tool('qpdf', ['--json=2', '--json-key=qpdf', `--password=${password}`, path]),
+  );
+  const objects = json.qpdf[1];
+  const trailer = objects.trailer.value;
+  const info = trailer['/Info'] ? objects[`obj:${trailer['/Info']}`].value : undefined;
+  return { title: info?.['/Title'], ids: trailer['/ID']?.length ?? 0 };
+}
+
+describe('strings of encrypted files', () => {
+  it.each([
+    ['a cross-reference table', false],
+    ['object streams and a cross-reference stream', true],
+  ])(
+    'protect encrypts every string of a file with %s; qpdf and unlock read them all back',
+    async (_, objectStreams) => {
+      const input = objectStreams ? join(dir, 'strings-objstm.pdf') : strings;
+      if (objectStreams) {
+        await tool('qpdf', ['--object-streams=generate', strings, input]);
+      }
+      const expected = await pdfStrings(input);
+      const locked = await PdfHelperService.passwordProtect(request(input, 'pw'));
+      await tool('qpdf', ['--check', '--password=pw', locked]);
+      const raw = (await readFile(locked)).toString('latin1');
+      for (const clear of ['example.org', 'Chapter', 'Adobe', 'D:2024']) {
+        expect(raw).not.toContain(clear);
+      }
+      expect(await pdfStrings(locked, 'pw')).toEqual(expected);
+      const info = await tool('pdfinfo', ['-upw', 'pw', locked]);
+      expect(info).toMatch(/^Title:\s+Tést \(title\)$/m);
+      expect(info).toMatch(/^Author:\s+日本語の著者$/m);
+
+      const decrypted = join(dir, `qpdf-decrypted-${objectStreams}.pdf`);
+      await tool('qpdf', ['--decrypt', '--password=pw', locked, decrypted]);
+      expect(await pdfStrings(decrypted)).toEqual(expected);
+
+      const unlocked = await PdfHelperService.unlockPdf(request(locked, 'pw'));
+      await qpdfCheck(unlocked);
+      expect(await pdfStrings(unlocked)).toEqual(expected);
+      // The square is painted from the /Indexed palette, which is a string.
+      const [before, after] = await Promise.all([
+        greyPixels(input, 1, 36),
+        greyPixels(unlocked, 1, 36),
+      ]);
+      expect(before.at(20, 130)).not.toBe(255);
+      expect(after.at(20, 130)).toBe(before.at(20, 130));
+    },
+  );
+
+  it.each(Object.keys(ENCRYPTIONS) as Encryption[])(
+    'unlock of a %s file with a cross-reference stream keeps every string, /Info and an /ID',
+    async (encryption) => {
+      const locked = await encryptWithQpdf(
+        strings,
+        dir,
+        `xref-stream-${encryption}.pdf`,
+        encryption,
+        'user-pw',
+        'owner-pw',
+        { objectStreams: true },
+      );
+      const unlocked = await PdfHelperService.unlockPdf(request(locked, 'user-pw'));
+      await qpdfCheck(unlocked);
+      expect(await pdfStrings(unlocked)).toEqual(await pdfStrings(strings));
+      expect(await trailerOf(unlocked)).toEqual({ title: 'u:Tést (title)', ids: 2 });
+      expect(await tool('pdfinfo', [unlocked])).toMatch(/^Author:\s+日本語の著者$/m);
+    },
+  );
 });

@@ -1,7 +1,10 @@
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
+import { allowedByAll, PRINT_AND_COPY, restricts } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
+import { MAX_PASSWORD_BYTES, preparePassword, utf8Length } from './password-text.ts';
+import { PASSWORD_PROTECTED_MESSAGE } from './raster/pdfium-document.ts';
 import { openSourcePdf } from './source-document.ts';
 
 export interface PasswordRequest {
@@ -13,57 +16,76 @@ export interface PasswordRequest {
 }
 
 const EMPTY_PASSWORD_MESSAGE = 'Şifre boş olamaz';
-const OWNER_PASSWORD_BYTES = 32;
-
-/** A fresh owner password per file: 32 random bytes as hex, unrelated to the user's password. */
-function randomOwnerPassword(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(OWNER_PASSWORD_BYTES));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * Encrypts the PDF with AES-256 (V5/R6) so that it opens only with `password`; readers may print
- * and copy, nothing else. The owner password is random and kept nowhere. Returns the output path.
+ * and copy, nothing else, and no more than the input allowed. The owner password is random and
+ * kept nowhere. Returns the output path.
  */
 export async function passwordProtect(
   request: PasswordRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password } = request;
-  if (password === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE);
-  const { document } = await openSourcePdf(inputPath);
-  document.encrypt({
-    userPassword: password,
-    ownerPassword: randomOwnerPassword(),
-    permissions: { printing: 'highResolution', copying: true },
-  });
+  const prepared = preparePassword(password);
+  if (prepared === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE);
+  // Readers use only the first 127 bytes; a longer password would not be the one that opens it.
+  if (utf8Length(prepared) > MAX_PASSWORD_BYTES) {
+    throw new OperationError(
+      `The password is too long: it may have at most ${MAX_PASSWORD_BYTES} bytes, which is ` +
+        `${MAX_PASSWORD_BYTES} Latin letters or digits and fewer other characters. Choose a shorter one.`,
+      'password_too_long',
+      { maxBytes: MAX_PASSWORD_BYTES },
+    );
+  }
+  const { document, security } = await openSourcePdf(inputPath);
+  const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
+  const protection = {
+    userPassword: prepared,
+    permissions: allowedByAll(PRINT_AND_COPY, inputAllows),
+  };
   const target = await writeOnlyResult(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.protect(inputPath),
-    await savePdf(document),
+    await savePdf(document, protection),
   );
   onProgress(1);
   return target;
 }
 
+/** PDFium's refusal of a file that needs a password, said for unlocking. */
+function unlockError(error: unknown): unknown {
+  if ((error as Error).message !== PASSWORD_PROTECTED_MESSAGE) return error;
+  return new OperationError(
+    'This PDF needs its password to be unlocked. Enter the password and try again.',
+    'unlock_needs_password',
+  );
+}
+
 /**
  * Opens the PDF with its user or owner password and saves it without any encryption. A file
- * that was never encrypted opens with any password. Returns the output path.
+ * that was never encrypted opens with any password. A file that opens without a password is
+ * unlocked without one, unless it restricts what readers may do: then only its owner password
+ * lifts the restrictions. Returns the output path.
  */
 export async function unlockPdf(
   request: PasswordRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password } = request;
-  if (password === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE);
   onProgress(0.1);
-  const { document } = await openSourcePdf(inputPath, password);
+  const { document, security } = await openSourcePdf(inputPath, password).catch((error) =>
+    Promise.reject(unlockError(error)),
+  );
+  if (security && password === '' && !security.ownerAccess && restricts(security.permissions)) {
+    throw new OperationError(
+      'This PDF opens without a password but restricts printing, copying or changes. ' +
+        'Enter its owner password to unlock it.',
+      'unlock_needs_owner_password',
+    );
+  }
   onProgress(0.5);
-  // The library drops the encryption of a document it decrypted; anything else would be saved
-  // as unreadable bytes.
-  if (document.isEncrypted)
-    throw new OperationError('The PDF could not be decrypted, so it was not unlocked.');
   const target = await writeOnlyResult(
     [inputPath],
     await resolveDir(outputPath),

@@ -1,5 +1,7 @@
 import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
+import type { PdfSecurity } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
+import { passwordBytes } from '../password-text.ts';
 import type { FallbackFontInfo } from './fallback-font-info.ts';
 import { pixelLength } from '../rounding.ts';
 
@@ -12,6 +14,8 @@ const FPDF_ANNOT = 0x01;
 const FPDF_REVERSE_BYTE_ORDER = 0x10;
 const WHITE = 0xffffffff;
 const FPDFBitmap_BGRA = 4;
+// FPDF_SaveAsCopy flag: write the whole file again, without its encryption.
+const FPDF_REMOVE_SECURITY = 3;
 
 export const PASSWORD_PROTECTED_MESSAGE =
   'This PDF is password-protected. Unlock it with its password first, then try again.';
@@ -118,6 +122,28 @@ export interface RenderedPage {
 }
 
 /**
+ * Opens the document with the password's bytes as the standard takes them (UTF-8, at most 127
+ * bytes), which the wrapper's own string argument would neither cut nor let through unchanged.
+ */
+function loadWithPassword(m: WrappedPdfiumModule, access: number, password: string): number {
+  const module = m.pdfium;
+  const bytes = passwordBytes(password);
+  const text = module.wasmExports.malloc(bytes.length + 1);
+  try {
+    module.HEAPU8.set(bytes, text);
+    module.HEAPU8[text + bytes.length] = 0;
+    return module.ccall(
+      'FPDF_LoadCustomDocument',
+      'number',
+      ['number', 'number'],
+      [access, text],
+    ) as number;
+  } finally {
+    module.wasmExports.free(text);
+  }
+}
+
+/**
  * One PDF opened in PDFium. The bytes are read through a block callback, so a SharedArrayBuffer
  * source is shared by every worker instead of being copied into each WASM heap.
  */
@@ -161,7 +187,7 @@ export class PdfiumDocument {
       module.wasmExports.free(access);
       module.removeFunction(getBlock);
     };
-    const handle = m.FPDF_LoadCustomDocument(access, password);
+    const handle = loadWithPassword(m, access, password);
     if (!handle) {
       const code = m.FPDF_GetLastError();
       release();
@@ -280,6 +306,46 @@ export class PdfiumDocument {
   private closePage(page: number): void {
     if (this.form) this.m.FORM_OnBeforeClosePage(page, this.form.handle);
     this.m.FPDF_ClosePage(page);
+  }
+
+  /** The document's encryption; null when it has none. */
+  get security(): PdfSecurity | null {
+    const m = this.m;
+    if (m.FPDF_GetSecurityHandlerRevision(this.handle) < 0) return null;
+    return {
+      permissions: m.FPDF_GetDocUserPermissions(this.handle) | 0,
+      // PDFium grants every permission to whoever opened the file with its owner password.
+      ownerAccess: (m.FPDF_GetDocPermissions(this.handle) | 0) === -1,
+    };
+  }
+
+  /** The whole file as PDFium read it, written again without encryption. */
+  saveDecrypted(): Uint8Array {
+    const module = this.m.pdfium;
+    const chunks: Uint8Array[] = [];
+    const writeBlock = module.addFunction((_self: number, data: number, size: number): number => {
+      chunks.push(module.HEAPU8.slice(data >>> 0, (data >>> 0) + (size >>> 0)));
+      return 1;
+    }, 'iiii');
+    // FPDF_FILEWRITE on wasm32: { version, WriteBlock }, four bytes each.
+    const writer = module.wasmExports.malloc(8);
+    try {
+      module.setValue(writer, 1, 'i32');
+      module.setValue(writer + 4, writeBlock, 'i32');
+      if (!this.m.FPDF_SaveAsCopy(this.handle, writer, FPDF_REMOVE_SECURITY)) {
+        throw damagedFileError();
+      }
+    } finally {
+      module.wasmExports.free(writer);
+      module.removeFunction(writeBlock);
+    }
+    const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return bytes;
   }
 
   close(): void {

@@ -15,7 +15,12 @@ function recordingPool() {
   const answer = async (request: WorkerRequest): Promise<WorkerResponse> => {
     if (request.kind === 'init') warmUps.push(request.warmUp);
     if (request.kind === 'open') {
-      return { kind: 'opened', pageCount: 3, largestPage: { widthPt: 612, heightPt: 792 } };
+      return {
+        kind: 'opened',
+        pageCount: 3,
+        largestPage: { widthPt: 612, heightPt: 792 },
+        security: null,
+      };
     }
     if (request.kind === 'close') return { kind: 'closed' };
     return { kind: 'ready' };
@@ -76,6 +81,7 @@ function budgetPool(budgetPixels: number) {
               kind: 'opened',
               pageCount: pages,
               largestPage: { widthPt: side, heightPt: side },
+              security: null,
             };
           case 'render':
             rendered.add(id);

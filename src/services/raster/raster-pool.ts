@@ -1,5 +1,7 @@
 import type {
+  DecryptedPdf,
   PageRasterizerPort,
+  PdfSecurity,
   RasterDocument,
   RasterOptions,
   RasterPage,
@@ -228,6 +230,23 @@ export class RasterPool implements PageRasterizerPort {
       releaseTurn();
     }
   }
+
+  async decrypt(source: Uint8Array, password = ''): Promise<DecryptedPdf> {
+    const releaseTurn = await this.takeTurn();
+    try {
+      const first = await this.worker(0, 'count');
+      const { security } = await ask(first, { kind: 'open', source, password }, 'opened');
+      try {
+        if (!security) throw new Error('The PDF to decrypt is not encrypted.');
+        const { bytes } = await ask(first, { kind: 'decrypt' }, 'decrypted');
+        return { bytes, security };
+      } finally {
+        await ask(first, { kind: 'close' }, 'closed');
+      }
+    } finally {
+      releaseTurn();
+    }
+  }
 }
 
 class PooledDocument implements RasterDocument {
@@ -237,6 +256,7 @@ class PooledDocument implements RasterDocument {
   private closed = false;
   readonly pageCount: number;
   private readonly largestPage: { widthPt: number; heightPt: number };
+  readonly security: PdfSecurity | null;
 
   constructor(
     private readonly pool: RasterPool,
@@ -247,6 +267,7 @@ class PooledDocument implements RasterDocument {
   ) {
     this.pageCount = opened.pageCount;
     this.largestPage = opened.largestPage;
+    this.security = opened.security;
   }
 
   /** Asks a worker for a page, first handing it the fallback fonts that the page turns out to need. */

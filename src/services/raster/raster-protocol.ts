@@ -1,5 +1,5 @@
 // The only messages that cross the boundary between the service and its page workers.
-import type { RasterEncoding } from '../../platform/ports.ts';
+import type { PdfSecurity, RasterEncoding } from '../../platform/ports.ts';
 import type { ErrorParams } from '../operation-error.ts';
 
 /** The PDFium WASM: compiled once by the pool and handed to each worker. */
@@ -21,6 +21,7 @@ export type WorkerRequest =
       /** Refuse a page of more pixels than this. */
       maxPixels: number;
     }
+  | { kind: 'decrypt' }
   | { kind: 'close' }
   /** Fallback fonts the worker asked for; null for one that could not be had. */
   | { kind: 'fonts'; files: FontFile[] };
@@ -47,7 +48,9 @@ export type WorkerResponse =
       pageCount: number;
       /** The page of the largest area, in points: what the workers' memory is planned for. */
       largestPage: { widthPt: number; heightPt: number };
+      security: PdfSecurity | null;
     }
+  | { kind: 'decrypted'; bytes: Uint8Array }
   | {
       kind: 'rendered';
       pageNumber: number;
@@ -76,7 +79,9 @@ export interface ResponseEnvelope {
 
 /** The buffers a response can hand over without copying. */
 export function transferablesOf(response: WorkerResponse): ArrayBuffer[] {
-  return response.kind === 'rendered' ? [response.bytes.buffer as ArrayBuffer] : [];
+  return response.kind === 'rendered' || response.kind === 'decrypted'
+    ? [response.bytes.buffer as ArrayBuffer]
+    : [];
 }
 
 /**

@@ -106,8 +106,16 @@ export function createRasterWorker(encode: ImageEncoder) {
         source = request.source;
         password = request.password;
         const opened = openDocument();
-        return { kind: 'opened', pageCount: opened.pageCount, largestPage: opened.largestPage() };
+        return {
+          kind: 'opened',
+          pageCount: opened.pageCount,
+          largestPage: opened.largestPage(),
+          security: opened.security,
+        };
       }
+      case 'decrypt':
+        if (!doc) throw new Error('The page worker has no open document.');
+        return { kind: 'decrypted', bytes: doc.saveDecrypted() };
       case 'render':
         return render(request);
       case 'fonts':
