@@ -1,8 +1,10 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
+import type { PdfSecurity } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { appendPages } from './page-copy.ts';
+import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -26,8 +28,10 @@ export async function mergePdfs(
   if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli');
 
   const output = await PDFDocument.create({ updateMetadata: false });
+  const securities: (PdfSecurity | null)[] = [];
   for (const [i, inputPath] of inputPaths.entries()) {
-    const { document: source } = await openSourcePdf(inputPath);
+    const { document: source, security } = await openSourcePdf(inputPath);
+    securities.push(security);
     // Every page of a file travels, so whatever its pages share is needed anyway.
     await appendPages(output, source, source.getPageIndices(), { pruneResources: false });
     onProgress((i + 1) / inputPaths.length);
@@ -37,7 +41,7 @@ export async function mergePdfs(
     inputPaths,
     await resolveDir(outputPath),
     outputNames.givenName(outputName),
-    await savePdf(output),
+    await savePdf(output, keptProtection(...securities)),
   );
   return target;
 }

@@ -2,6 +2,7 @@ import { rgb, StandardFonts } from '@cantoo/pdf-lib';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { pageView } from './page-view.ts';
+import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -34,7 +35,7 @@ export async function addPageNumbers(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, position } = request;
-  const { document } = await openSourcePdf(inputPath);
+  const { document, security } = await openSourcePdf(inputPath);
   const font = await document.embedFont(StandardFonts.Helvetica);
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();
@@ -49,7 +50,7 @@ export async function addPageNumbers(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.pageNumbers(inputPath),
-    await savePdf(document),
+    await savePdf(document, keptProtection(security)),
   );
   return target;
 }

@@ -1,4 +1,4 @@
-import { platform } from '../platform/ports.ts';
+import { platform, type FileSink, type PdfSecurity } from '../platform/ports.ts';
 import { atServiceBoundary } from './error-boundary.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
@@ -117,13 +117,26 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   };
 }
 
+/**
+ * Where the compressed file goes; an encrypted input's restrictions hold for it too. The document
+ * library is loaded only then.
+ */
+async function outputSink(target: string, security: PdfSecurity | null): Promise<FileSink> {
+  if (!security) return platform().files.createFile(target);
+  const [{ keptProtection }, { protectingSink }] = await Promise.all([
+    import('./pdf-encryption.ts'),
+    import('./protecting-sink.ts'),
+  ]);
+  return protectingSink(target, keptProtection(security)!);
+}
+
 async function rasterize(request: CompressRequest, target: string): Promise<void> {
   const { inputPath, quality, dpi, onProgress } = request;
   const { files, rasterizer } = platform();
   const source = await files.readFileShared(inputPath);
   const rendered = await rasterizer.open(source);
   try {
-    const output = await ImagePdfWriter.start(await files.createFile(target));
+    const output = await ImagePdfWriter.start(await outputSink(target, rendered.security));
     try {
       await renderInOrder(
         rendered,

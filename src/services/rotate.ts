@@ -2,6 +2,7 @@ import { degrees } from '@cantoo/pdf-lib';
 import { OperationError } from './operation-error.ts';
 import { outputNames, type RotationAngle } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
+import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -33,7 +34,7 @@ export async function rotatePdf(
   if (!isRotationAngle(angle)) {
     throw new OperationError(`Geçersiz açı: ${angle} (90, 180 veya 270 olmalı)`);
   }
-  const { document } = await openSourcePdf(inputPath);
+  const { document, security } = await openSourcePdf(inputPath);
   const pages = document.getPages();
   for (const [i, page] of pages.entries()) {
     if (normalized(page.getRotation().angle) !== angle) page.setRotation(degrees(angle));
@@ -43,7 +44,7 @@ export async function rotatePdf(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.rotate(inputPath, angle),
-    await savePdf(document),
+    await savePdf(document, keptProtection(security)),
   );
   return target;
 }

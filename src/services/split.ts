@@ -4,6 +4,7 @@ import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { appendPages } from './page-copy.ts';
 import { pagesLabel, type PageList } from './page-ranges.ts';
+import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -23,7 +24,7 @@ export async function splitPdf(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, pages } = request;
-  const { document: source } = await openSourcePdf(inputPath);
+  const { document: source, security } = await openSourcePdf(inputPath);
   const pageCount = source.getPageCount();
   const kept = pages.pagesWithin(pageCount);
   if (kept.length === 0) {
@@ -43,7 +44,7 @@ export async function splitPdf(
     [inputPath],
     await resolveDir(outputPath),
     name,
-    await savePdf(output),
+    await savePdf(output, keptProtection(security)),
   );
   return target;
 }

@@ -3,6 +3,7 @@ import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { multiply, pageView, rotation, translation } from './page-view.ts';
+import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
 import { type LineLayout, singleFontLayout, type TextLine, wrapText } from './text-layout.ts';
@@ -50,7 +51,7 @@ export async function addWatermark(
   // spaces become plain ones the fonts have.
   const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
   if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz');
-  const { document } = await openSourcePdf(inputPath);
+  const { document, security } = await openSourcePdf(inputPath);
   const layout = await watermarkLayout(document, text);
   // Pages of one width share their line breaks.
   const linesByWidth = new Map<number, TextLine[]>();
@@ -94,7 +95,7 @@ export async function addWatermark(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.watermark(inputPath),
-    await savePdf(document),
+    await savePdf(document, keptProtection(security)),
   );
   return target;
 }

@@ -1,5 +1,6 @@
 import type { PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
+import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { shrinkEmbeddedFonts } from './fonts/font-pass.ts';
@@ -29,7 +30,7 @@ export async function compressKeepingText(
   recoder: ImageRecoderPort,
   onProgress: (fraction: number) => void,
 ): Promise<KeepTextResult> {
-  const { bytes, document } = await openSourcePdf(inputPath);
+  const { bytes, document, security } = await openSourcePdf(inputPath);
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {
     const group = byPage.get(entry[1].firstPage) ?? [];
@@ -55,5 +56,5 @@ export async function compressKeepingText(
     onProgress((index + 1) / pageCount);
   }
   await shrinkEmbeddedFonts(document);
-  return { input: bytes, output: await saveCompact(document) };
+  return { input: bytes, output: await saveCompact(document, keptProtection(security)) };
 }

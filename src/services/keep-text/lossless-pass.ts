@@ -5,6 +5,7 @@ import {
   PDFRawStream,
   type PDFDocument,
 } from '@cantoo/pdf-lib';
+import { encryptDocument, type Protection } from '../pdf-encryption.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
 import { deflateZlib } from '../zlib-codec.ts';
 import { useLinearXrefStreamAppend } from '../xref-stream-append.ts';
@@ -38,15 +39,20 @@ function declaresPdfA1(document: PDFDocument): boolean {
 
 /**
  * Saves without anything unused, with plain streams deflated and objects packed in streams
- * (except in PDF/A-1 files, which stay valid as such).
+ * (except in PDF/A-1 files, which stay valid as such, and in encrypted ones).
  */
-export function saveCompact(document: PDFDocument): Promise<Uint8Array> {
+export async function saveCompact(
+  document: PDFDocument,
+  protection: Protection | null = null,
+): Promise<Uint8Array> {
   dropUnreachable(document);
   compressPlainStreams(document);
   useLinearXrefStreamAppend();
+  if (protection) await encryptDocument(document, protection);
   return document.save({
     objectsPerTick: 5000,
-    useObjectStreams: !declaresPdfA1(document),
+    // Strings are encrypted one by one beforehand; an object stream would encrypt them again.
+    useObjectStreams: !protection && !declaresPdfA1(document),
     // Forms are saved as they were found, not redrawn.
     updateFieldAppearances: false,
     addDefaultPage: false,
