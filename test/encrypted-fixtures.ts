@@ -1,5 +1,6 @@
 // Encrypted copies of a plain PDF, made with qpdf in every cipher a reader meets.
-import { join } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { tool } from './tools.ts';
 
 export const ENCRYPTIONS = {
@@ -42,5 +43,23 @@ export async function encryptWithQpdf(
     plainPath,
     output,
   ]);
+  return output;
+}
+
+/**
+ * A copy of an AES-256 file without the /ID of its trailer (spaces in its place), which that
+ * cipher does not need; the file must have a cross-reference table, not a stream.
+ */
+export async function withoutFileId(path: string, name: string): Promise<string> {
+  const bytes = Buffer.from(await readFile(path));
+  const text = bytes.toString('latin1');
+  const id = /\/ID\s*\[\s*<[0-9a-fA-F]*>\s*<[0-9a-fA-F]*>\s*\]/.exec(
+    text.slice(text.lastIndexOf('trailer')),
+  );
+  if (!id) throw new Error(`${path} has no /ID in its trailer`);
+  const start = text.lastIndexOf('trailer') + id.index;
+  bytes.fill(0x20, start, start + id[0].length);
+  const output = join(dirname(path), name);
+  await writeFile(output, bytes);
   return output;
 }

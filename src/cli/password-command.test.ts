@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,12 +18,13 @@ beforeAll(async () => {
   locked = await encryptWithQpdf(plain, dir, 'vault.pdf', 'aes256r6', 'açık kapı', 'owner-secret');
 });
 
+const bin = fileURLToPath(new URL('../../bin/vadropdf.js', import.meta.url));
+
 /** Runs the installed command with `input` on its standard input. */
 function runBin(
   args: string[],
   input: string,
 ): Promise<{ code: number; stdout: string; stderr: string }> {
-  const bin = fileURLToPath(new URL('../../bin/vadropdf.js', import.meta.url));
   return new Promise((resolve) => {
     const child = execFile(bin, args, (error, stdout, stderr) =>
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -74,17 +75,48 @@ describe('vadropdf protect and unlock', () => {
     expect(await readdir(out).catch(() => [])).toEqual([]);
   });
 
-  it.each(['protect', 'unlock'])(
-    '%s refuses a blank password with exit status 1',
-    async (command) => {
-      const passwordFile = await writeFixture(dir, 'blank.txt', '   \nnot this\n');
-      expect(await cli(command, plain, '--password-file', passwordFile)).toEqual({
-        code: 1,
-        stdout: '',
-        stderr: 'deed.pdf: Password cannot be empty.\n',
-      });
-    },
-  );
+  it('protect refuses a blank password with exit status 1', async () => {
+    const passwordFile = await writeFixture(dir, 'blank.txt', '   \nnot this\n');
+    expect(await cli('protect', plain, '--password-file', passwordFile)).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: 'deed.pdf: Password cannot be empty.\n',
+    });
+  });
+
+  it('unlocks a file that opens without a password, given no password or a blank one', async () => {
+    const open = await encryptWithQpdf(plain, dir, 'open.pdf', 'aes128', '', 'owner-secret');
+    const blank = await writeFixture(dir, 'blank-unlock.txt', '  \n');
+    for (const [index, extra] of [[], ['--password-file', blank]].entries()) {
+      const out = join(dir, `open-${index}`);
+      const { code, stdout } = await cli('unlock', open, ...extra, '--out', out);
+      expect(code).toBe(0);
+      expect((await toolResult('qpdf', ['--show-encryption', stdout.trim()])).stdout).toMatch(
+        /not encrypted/,
+      );
+    }
+    expect((await cli('unlock', locked)).stderr).toMatch(/needs its password/);
+  });
+
+  it('asks for the password on a terminal without showing what is typed', async () => {
+    const out = join(dir, 'typed');
+    const command = `node ${JSON.stringify(bin)} unlock ${JSON.stringify(locked)} --password-file - --out ${JSON.stringify(out)}`;
+    // script gives the command a terminal of its own; the password is typed once it is asked for.
+    const child = spawn('script', ['-q', '-e', '-c', command, '/dev/null']);
+    let screen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      const before = screen;
+      screen += chunk.toString();
+      // A typo, erased, then the password.
+      if (!before.includes('Password: ') && screen.includes('Password: ')) {
+        child.stdin.write('açık kapıX\u007f\r');
+      }
+    });
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect(code).toBe(0);
+    expect(screen).not.toContain('kap');
+    expect(screen).toContain(join(out, 'vault_unlocked.pdf'));
+  });
 
   it('names a password file it cannot read', async () => {
     const { code, stderr } = await cli('protect', plain, '--password-file', join(dir, 'nope.txt'));
@@ -93,7 +125,7 @@ describe('vadropdf protect and unlock', () => {
   });
 
   it.each([
-    ['no password file', ['protect', 'PLAIN']],
+    ['no password file to protect with', ['protect', 'PLAIN']],
     ['a password on the command line', ['unlock', 'PLAIN', '--password', 'secret']],
   ])('treats %s as a usage error', async (_, args) => {
     const { code, stderr } = await cli(...args.map((a) => (a === 'PLAIN' ? plain : a)));

@@ -10,6 +10,8 @@ export interface PasswordCommandDefinition {
   summary: string;
   usage: string;
   operation: (request: PasswordRequest) => Promise<string>;
+  /** Whether the command runs without a password (unlock, for files that open without one). */
+  passwordOptional: boolean;
 }
 
 /** protect and unlock: one PDF and a password read from a file or standard input. */
@@ -30,19 +32,21 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
         throw new UsageError('Name exactly one PDF file.', usage);
       }
       const passwordFile = values['password-file'];
-      if (passwordFile === undefined) {
+      if (passwordFile === undefined && !definition.passwordOptional) {
         throw new UsageError(
           'Give the password file with --password-file (or - for standard input).',
           usage,
         );
       }
-      let password: string;
+      let password = '';
       try {
-        password = (await readPasswordFile(passwordFile)).trim();
+        if (passwordFile !== undefined) password = (await readPasswordFile(passwordFile)).trim();
       } catch (error) {
         return rejectInput(context, inputPath, (error as Error).message);
       }
-      if (password === '') return rejectInput(context, inputPath, 'Password cannot be empty.');
+      if (password === '' && !definition.passwordOptional) {
+        return rejectInput(context, inputPath, 'Password cannot be empty.');
+      }
       context.usePlatform();
       return runOnFile(context, inputPath, (onProgress) =>
         definition.operation({ inputPath, onProgress, outputPath: values.out ?? '', password }),
@@ -51,15 +55,17 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
   };
 }
 
-export function passwordUsage(name: string, purpose: string): string {
-  return `Usage: vadropdf ${name} FILE --password-file F [--out DIR]
+export function passwordUsage(name: string, purpose: string, optional = false): string {
+  const file = optional ? '[--password-file F]' : '--password-file F';
+  return `Usage: vadropdf ${name} FILE ${file} [--out DIR]
 
 ${purpose}
 
 Options:
   --password-file F  the password is the first line of file F, or of standard input
-                     when F is "-"; spaces at either end are dropped. Passwords are
-                     never taken from the command line, where other users could see them
+                     when F is "-" (typed without echo on a terminal); spaces at
+                     either end are dropped. Passwords are never taken from the
+                     command line, where other users could see them
   --out DIR          output folder; created if missing. If it cannot be written, the
                      result goes to the current folder (default: the current folder)
   -h, --help         show this text`;

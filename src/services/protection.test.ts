@@ -1,12 +1,20 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENCRYPTIONS, type Encryption, encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
+import {
+  ENCRYPTIONS,
+  type Encryption,
+  encryptWithQpdf,
+  withoutFileId,
+} from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
 import { pdfStrings, stringsPdf } from '../../test/string-fixtures.ts';
 import { greyPixels, pdfPages, qpdfCheck, tool, toolResult } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { writeFile } from 'node:fs/promises';
+import type { OperationError } from './operation-error.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
 
 let dir: string;
@@ -301,4 +309,105 @@ describe('strings of encrypted files', () => {
       expect(await tool('pdfinfo', [unlocked])).toMatch(/^Author:\s+日本語の著者$/m);
     },
   );
+});
+
+describe('files that open without a password', () => {
+  // The strings fixture has a cross-reference table, which qpdf keeps.
+  async function openFile(name: string, restrictions: string[] = []) {
+    return encryptWithQpdf(strings, dir, name, 'aes256r6', '', 'owner-pw', { restrictions });
+  }
+
+  it.each([
+    ['with an /ID', () => openFile('open.pdf')],
+    ['without an /ID', async () => withoutFileId(await openFile('open-id.pdf'), 'no-id.pdf')],
+  ])('unlock removes the encryption of one %s without a password', async (_, make) => {
+    const input = await make();
+    const output = await PdfHelperService.unlockPdf(request(input, ''));
+    await qpdfCheck(output);
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+    expect(await pdfStrings(output)).toEqual(await pdfStrings(strings));
+  });
+
+  it('other tools open one without an /ID', async () => {
+    const input = await withoutFileId(await openFile('id.pdf'), 'rotate-no-id.pdf');
+    const output = await PdfHelperService.rotatePdf({
+      inputPath: input,
+      onProgress: () => undefined,
+      outputPath: '',
+      angle: 90,
+    });
+    await qpdfCheck(output);
+    expect(await pdfPages(output)).toEqual([{ width: 300, height: 300, rotation: 90 }]);
+  });
+
+  it('unlock of one that restricts its readers needs the owner password', async () => {
+    const input = await openFile('restricted.pdf', ['--print=none']);
+    const before = await outputs();
+    for (const [password, code] of [
+      ['', 'unlock_needs_owner_password'],
+      ['not-the-owner', 'operation_failed'],
+    ]) {
+      const error = (await PdfHelperService.unlockPdf(request(input, password!)).catch(
+        (e: unknown) => e,
+      )) as OperationError;
+      expect(error.code).toBe(code);
+    }
+    expect(await outputs()).toEqual(before);
+    const output = await PdfHelperService.unlockPdf(request(input, 'owner-pw'));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it('unlock without a password of a file that needs one says so', async () => {
+    const locked = await encryptWithQpdf(plain, dir, 'needs.pdf', 'aes128', 'user-pw', 'owner-pw');
+    const error = (await PdfHelperService.unlockPdf(request(locked, '')).catch(
+      (e: unknown) => e,
+    )) as OperationError;
+    expect(error.code).toBe('unlock_needs_password');
+  });
+});
+
+describe('passwords', () => {
+  it('protect refuses a password of more than 127 bytes, before reading the file', async () => {
+    const error = (await PdfHelperService.passwordProtect(
+      request(join(dir, 'missing.pdf'), 'é'.repeat(64)),
+    ).catch((e: unknown) => e)) as OperationError;
+    expect(error.code).toBe('password_too_long');
+    expect(error.params).toEqual({ maxBytes: 127 });
+  });
+
+  // Poppler 22.12 takes only 32 bytes of a password, against the standard; qpdf takes 127.
+  it('a password of 127 bytes protects, and opens in qpdf and unlock', async () => {
+    const password = `${'é'.repeat(63)}a`;
+    const locked = await PdfHelperService.passwordProtect(request(plain, password));
+    expect((await encryptionOf(locked, password)).userpasswordmatched).toBe(true);
+    await tool('qpdf', ['--check', `--password=${password}`, locked]);
+    const output = await PdfHelperService.unlockPdf(request(locked, password));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it('unlock takes a longer password as readers do, by its first 127 bytes', async () => {
+    const password = 'long-password-'.repeat(15);
+    const document = await PDFDocument.load(await readFile(plain));
+    document.encrypt({ userPassword: password, ownerPassword: 'owner-pw' });
+    const locked = join(dir, 'long.pdf');
+    await writeFile(locked, await document.save());
+    const output = await PdfHelperService.unlockPdf(request(locked, password));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it('protect prepares the password as the standard says; unlock takes it as typed', async () => {
+    // A ligature and a no-break space, which preparation turns into "fi" and a space.
+    const typed = '\ufb01le\u00a0key';
+    const locked = await PdfHelperService.passwordProtect(request(plain, typed));
+    expect((await encryptionOf(locked, 'file key')).userpasswordmatched).toBe(true);
+    const output = await PdfHelperService.unlockPdf(request(locked, typed));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it('unlock opens a file whose maker did not prepare the password', async () => {
+    const typed = '\ufb01le key';
+    const locked = await encryptWithQpdf(plain, dir, 'unprepared.pdf', 'aes256r6', typed, 'o');
+    const output = await PdfHelperService.unlockPdf(request(locked, typed));
+    expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
 });

@@ -126,6 +126,12 @@ export const ar: Translations = {
   encrypting: 'جارٍ التشفير...',
   encrypt_pdf: 'تشفير PDF',
   error_password_empty: 'لا يمكن أن تكون كلمة المرور فارغة.',
+  error_password_too_long:
+    'كلمة المرور طويلة جدًا: استخدم {maxBytes} بايت على الأكثر، أي {maxBytes} حرفًا لاتينيًا أو رقمًا، وعددًا أقل من الأحرف الأخرى.',
+  error_unlock_needs_password:
+    'يحتاج ملف PDF هذا إلى كلمة المرور الخاصة به لفتح قفله. أدخل كلمة المرور وحاول مرة أخرى.',
+  error_unlock_needs_owner_password:
+    'يُفتح ملف PDF هذا دون كلمة مرور، لكنه يقيّد الطباعة أو النسخ أو التعديل. أدخل كلمة مرور المالك لفتح قفله.',
   images_saved: 'صور تم حفظها',
   pdf_encrypted: 'تم تشفير ملف PDF',
   images_arrow_pdf: 'صور → PDF',

@@ -129,6 +129,12 @@ export const de: Translations = {
   encrypting: 'Wird verschlüsselt...',
   encrypt_pdf: 'PDF verschlüsseln',
   error_password_empty: 'Das Passwort darf nicht leer sein.',
+  error_password_too_long:
+    'Das Passwort ist zu lang: Verwenden Sie höchstens {maxBytes} Byte, also {maxBytes} lateinische Buchstaben oder Ziffern und weniger andere Zeichen.',
+  error_unlock_needs_password:
+    'Diese PDF lässt sich nur mit ihrem Passwort entsperren. Geben Sie das Passwort ein und versuchen Sie es erneut.',
+  error_unlock_needs_owner_password:
+    'Diese PDF öffnet sich ohne Passwort, schränkt aber Drucken, Kopieren oder Ändern ein. Geben Sie ihr Besitzerpasswort ein, um sie zu entsperren.',
   images_saved: 'Bilder gespeichert',
   pdf_encrypted: 'PDF verschlüsselt',
   images_arrow_pdf: 'Bilder → PDF',

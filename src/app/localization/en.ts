@@ -125,6 +125,12 @@ export const en = {
   encrypting: 'Encrypting...',
   encrypt_pdf: 'Encrypt PDF',
   error_password_empty: 'Password cannot be empty.',
+  error_password_too_long:
+    'The password is too long: use at most {maxBytes} bytes, which is {maxBytes} Latin letters or digits and fewer other characters.',
+  error_unlock_needs_password:
+    'This PDF needs its password to be unlocked. Enter the password and try again.',
+  error_unlock_needs_owner_password:
+    'This PDF opens without a password but restricts printing, copying or changes. Enter its owner password to unlock it.',
   images_saved: 'images saved',
   pdf_encrypted: 'PDF encrypted',
   images_arrow_pdf: 'images → PDF',

@@ -128,6 +128,12 @@ export const es: Translations = {
   encrypting: 'Cifrando...',
   encrypt_pdf: 'Cifrar PDF',
   error_password_empty: 'La contraseña no puede estar vacía.',
+  error_password_too_long:
+    'La contraseña es demasiado larga: usa como máximo {maxBytes} bytes, es decir, {maxBytes} letras latinas o cifras y menos caracteres de otro tipo.',
+  error_unlock_needs_password:
+    'Este PDF necesita su contraseña para desbloquearse. Escribe la contraseña y vuelve a intentarlo.',
+  error_unlock_needs_owner_password:
+    'Este PDF se abre sin contraseña, pero restringe la impresión, la copia o los cambios. Escribe su contraseña de propietario para desbloquearlo.',
   images_saved: 'imágenes guardadas',
   pdf_encrypted: 'PDF cifrado',
   images_arrow_pdf: 'imágenes → PDF',

@@ -130,6 +130,12 @@ export const fr: Translations = {
   encrypting: 'Chiffrement...',
   encrypt_pdf: 'Chiffrer le PDF',
   error_password_empty: 'Le mot de passe ne peut pas être vide.',
+  error_password_too_long:
+    'Le mot de passe est trop long : utilisez au plus {maxBytes} octets, soit {maxBytes} lettres latines ou chiffres, et moins pour les autres caractères.',
+  error_unlock_needs_password:
+    'Ce PDF a besoin de son mot de passe pour être déverrouillé. Saisissez le mot de passe et réessayez.',
+  error_unlock_needs_owner_password:
+    'Ce PDF s’ouvre sans mot de passe mais limite l’impression, la copie ou les modifications. Saisissez son mot de passe propriétaire pour le déverrouiller.',
   images_saved: 'images enregistrées',
   pdf_encrypted: 'PDF chiffré',
   images_arrow_pdf: 'images → PDF',

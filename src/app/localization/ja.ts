@@ -129,6 +129,12 @@ export const ja: Translations = {
   encrypting: '暗号化中...',
   encrypt_pdf: 'PDFを暗号化',
   error_password_empty: 'パスワードを入力してください。',
+  error_password_too_long:
+    'パスワードが長すぎます。{maxBytes} バイト以内（半角英数字なら {maxBytes} 文字、その他の文字ではそれより少なく）にしてください。',
+  error_unlock_needs_password:
+    'このPDFのロックを解除するにはパスワードが必要です。パスワードを入力して、もう一度お試しください。',
+  error_unlock_needs_owner_password:
+    'このPDFはパスワードなしで開けますが、印刷、コピー、変更が制限されています。ロックを解除するには所有者パスワードを入力してください。',
   images_saved: '枚の画像を保存しました',
   pdf_encrypted: 'PDFを暗号化しました',
   images_arrow_pdf: '枚の画像 → PDF',

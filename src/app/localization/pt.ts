@@ -127,6 +127,12 @@ export const pt: Translations = {
   encrypting: 'Criptografando...',
   encrypt_pdf: 'Criptografar PDF',
   error_password_empty: 'A senha não pode ficar vazia.',
+  error_password_too_long:
+    'A senha é longa demais: use no máximo {maxBytes} bytes, ou seja, {maxBytes} letras latinas ou dígitos e menos caracteres de outros tipos.',
+  error_unlock_needs_password:
+    'Este PDF precisa da senha dele para ser desbloqueado. Digite a senha e tente novamente.',
+  error_unlock_needs_owner_password:
+    'Este PDF abre sem senha, mas restringe a impressão, a cópia ou alterações. Digite a senha de proprietário para desbloqueá-lo.',
   images_saved: 'imagens salvas',
   pdf_encrypted: 'PDF criptografado',
   images_arrow_pdf: 'imagens → PDF',

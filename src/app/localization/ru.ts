@@ -130,6 +130,12 @@ export const ru: Translations = {
   encrypting: 'Шифрование...',
   encrypt_pdf: 'Зашифровать PDF',
   error_password_empty: 'Пароль не может быть пустым.',
+  error_password_too_long:
+    'Пароль слишком длинный: допускается не более {maxBytes} байт — это {maxBytes} латинских букв или цифр и меньше других символов.',
+  error_unlock_needs_password:
+    'Чтобы разблокировать этот PDF, нужен его пароль. Введите пароль и повторите попытку.',
+  error_unlock_needs_owner_password:
+    'Этот PDF открывается без пароля, но запрещает печать, копирование или изменения. Введите пароль владельца, чтобы разблокировать его.',
   images_saved: 'стр. сохранено как изображения',
   pdf_encrypted: 'PDF зашифрован',
   images_arrow_pdf: 'фото → PDF',

@@ -126,6 +126,12 @@ export const tr: Translations = {
   encrypting: 'Şifreleniyor...',
   encrypt_pdf: "PDF'i Şifrele",
   error_password_empty: 'Şifre boş olamaz.',
+  error_password_too_long:
+    'Şifre çok uzun: en fazla {maxBytes} bayt kullanın; bu {maxBytes} Latin harfi veya rakam, diğer karakterlerden ise daha azı demektir.',
+  error_unlock_needs_password:
+    'Bu PDF’nin kilidini açmak için şifresi gerekiyor. Şifreyi girip tekrar deneyin.',
+  error_unlock_needs_owner_password:
+    'Bu PDF şifresiz açılıyor ancak yazdırmayı, kopyalamayı veya değişiklik yapmayı kısıtlıyor. Kilidini açmak için sahip şifresini girin.',
   images_saved: 'görsel kaydedildi',
   pdf_encrypted: 'PDF şifrelendi',
   images_arrow_pdf: 'görsel → PDF',

@@ -124,6 +124,11 @@ export const zh: Translations = {
   encrypting: '正在加密...',
   encrypt_pdf: '加密 PDF',
   error_password_empty: '密码不能为空。',
+  error_password_too_long:
+    '密码太长：最多 {maxBytes} 个字节，即 {maxBytes} 个拉丁字母或数字，其他字符则更少。',
+  error_unlock_needs_password: '解锁此 PDF 需要它的密码。请输入密码后重试。',
+  error_unlock_needs_owner_password:
+    '此 PDF 无需密码即可打开，但限制了打印、复制或修改。请输入其所有者密码以解锁。',
   images_saved: '张图片已保存',
   pdf_encrypted: 'PDF 已加密',
   images_arrow_pdf: '张图片 → PDF',

@@ -168,8 +168,8 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
 export async function startUnlock(host: WorkflowHost): Promise<void> {
   const inputPath = pathOf(host.fields()._unlockFile);
   if (inputPath === undefined || !host.canStart()) return;
+  // Empty for a file that opens without a password; the operation says when one is needed.
   const password = host.texts.unlockPassword.text.trim();
-  if (password === '') return rejectInput(host, 'error_password_empty');
   await runToolOperation(host, {
     workingText: 'unlocking',
     run: (onProgress) =>

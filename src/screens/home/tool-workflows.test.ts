@@ -195,15 +195,6 @@ describe('checks', () => {
       'error_password_empty',
     ],
     [
-      'a blank password to unlock with',
-      async () => {
-        await pickPdfs(() => home._pickUnlockFile(), [file('doc.pdf')]);
-        home._unlockPasswordCtrl.text = ' ';
-      },
-      () => home._startUnlock(),
-      'error_password_empty',
-    ],
-    [
       'a blank watermark',
       async () => {
         await pickPdfs(() => home._pickWatermarkFile(), [file('doc.pdf')]);
@@ -386,6 +377,21 @@ const successCases: SuccessCase[] = [
     start: () => home._startUnlock(),
     returns: '/out/doc_unlocked.pdf',
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: 'pw' },
+    message: 'doc_unlocked.pdf',
+    outputPaths: ['/out/doc_unlocked.pdf'],
+  },
+  {
+    // A file that opens without a password is unlocked without one.
+    name: 'unlock, with a blank password',
+    operation: 'unlockPdf',
+    working: 'unlocking',
+    prepare: async () => {
+      await pickPdfs(() => home._pickUnlockFile(), [file('doc.pdf')]);
+      home._unlockPasswordCtrl.text = ' ';
+    },
+    start: () => home._startUnlock(),
+    returns: '/out/doc_unlocked.pdf',
+    request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: '' },
     message: 'doc_unlocked.pdf',
     outputPaths: ['/out/doc_unlocked.pdf'],
   },
