@@ -1,5 +1,6 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { platform, type FileSink } from '../platform/ports.ts';
+import { concatBytes } from './bytes.ts';
 import type { Protection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 
@@ -14,12 +15,7 @@ export function protectingSink(target: string, protection: Protection): FileSink
       chunks.push(bytes.slice());
     },
     async commit() {
-      const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-      let offset = 0;
-      for (const chunk of chunks) {
-        whole.set(chunk, offset);
-        offset += chunk.length;
-      }
+      const whole = concatBytes(chunks);
       chunks = [];
       const document = await PDFDocument.load(whole, { updateMetadata: false });
       await platform().files.writeFileAtomic(target, await savePdf(document, protection));

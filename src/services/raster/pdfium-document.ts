@@ -1,5 +1,6 @@
 import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { PdfSecurity } from '../../platform/ports.ts';
+import { concatBytes } from '../bytes.ts';
 import { OperationError } from '../operation-error.ts';
 import { passwordBytes } from '../password-text.ts';
 import type { FallbackFontInfo } from './fallback-font-info.ts';
@@ -339,13 +340,7 @@ export class PdfiumDocument {
       module.wasmExports.free(writer);
       module.removeFunction(writeBlock);
     }
-    const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return concatBytes(chunks);
   }
 
   close(): void {

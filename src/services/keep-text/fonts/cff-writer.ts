@@ -1,4 +1,5 @@
 import { CFF_STANDARD_STRINGS } from './glyph-tables.ts';
+import { concatBytes } from '../../bytes.ts';
 
 /** One glyph of a name-keyed CFF font. */
 export interface CffGlyph {
@@ -219,17 +220,6 @@ function orderForEncoding(
   return [notdef!, ...rest.sort((a, b) => rank(a) - rank(b))];
 }
 
-/** The parts one after another, in one buffer. */
-export function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 /** Writes a name-keyed CFF font without subroutines. */
 export function writeCff(font: CffFontData): Uint8Array {
   const glyphs = orderForEncoding(font.glyphs, font.encoding);
@@ -275,7 +265,7 @@ export function writeCff(font: CffFontData): Uint8Array {
   const top = indexBytes([
     topFor({ charset: charsetAt, encoding: encodingAt, charStrings: charStringsAt, private: at }),
   ]);
-  return concat([
+  return concatBytes([
     header,
     names,
     top,

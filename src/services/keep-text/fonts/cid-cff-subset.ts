@@ -1,4 +1,5 @@
-import { concat, dictBytes, fixedInt32, indexBytes, type DictValue } from './cff-writer.ts';
+import { concatBytes } from '../../bytes.ts';
+import { dictBytes, fixedInt32, indexBytes, type DictValue } from './cff-writer.ts';
 import { composesAccent } from './type2-accents.ts';
 
 export class CffParseError extends Error {}
@@ -139,8 +140,8 @@ function privateBlock(data: Uint8Array, size: number, offset: number): Uint8Arra
   const rest = dictBytes(without(entries, [OP.subrs]));
   if (subrsAt === undefined) return rest;
   const subrs = readIndex(data, offset + subrsAt);
-  const dict = concat([rest, Uint8Array.from([...fixedInt32(rest.length + 6), OP.subrs])]);
-  return concat([dict, indexBytes(subrs.items)]);
+  const dict = concatBytes([rest, Uint8Array.from([...fixedInt32(rest.length + 6), OP.subrs])]);
+  return concatBytes([dict, indexBytes(subrs.items)]);
 }
 
 /**
@@ -256,7 +257,7 @@ export function subsetCidCff(data: Uint8Array, wanted: (cid: number) => boolean)
       fdArray: fdArrayAt2,
     }),
   ]);
-  return concat([
+  return concatBytes([
     header,
     namesBytes,
     topIndex,
