@@ -173,7 +173,7 @@ describe('an object that reading from start to end misses', () => {
   });
 });
 
-describe('damaged trailers and document information', () => {
+describe('damaged trailers, document information and file identifiers', () => {
   it.each([
     ['a trailer with stray tokens', { trailer: '/Root 1 0 R /Junk ) garbage' }],
     [
@@ -186,6 +186,7 @@ describe('damaged trailers and document information', () => {
     ],
     ['/Info as a direct integer', { trailer: '/Root 1 0 R /Info 7' }],
     ['/Info pointing at nothing', { trailer: '/Root 1 0 R /Info 40 0 R' }],
+    ['an /ID that is not two strings', { trailer: '/Root 1 0 R /ID [<zz> 5]' }],
   ])('open with %s, and outputs pass qpdf without a warning', async (name, damage) => {
     const path = await input(name, handWrittenPdf({ objects: onePage(), ...damage }));
     for (const operation of ['rotate', 'watermark', 'split']) {

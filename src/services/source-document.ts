@@ -1,9 +1,13 @@
 import {
   EncryptedPDFError,
   ParseSpeeds,
+  PDFArray,
   PDFDict,
   PDFDocument,
+  PDFHexString,
+  PDFString,
   type PDFContext,
+  type PDFObject,
 } from '@cantoo/pdf-lib';
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { recoverLostObjects } from './lost-objects.ts';
@@ -30,10 +34,22 @@ function loadDocument(bytes: Uint8Array): Promise<PDFDocument> {
   return PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: ParseSpeeds.Fast });
 }
 
-/** An /Info that is not a dictionary would be written out as it is, and readers reject that. */
-function dropDamagedInfo(context: PDFContext): void {
-  if (!(context.lookup(context.trailerInfo.Info) instanceof PDFDict))
-    delete context.trailerInfo.Info;
+function isFileId(id: PDFObject | undefined): boolean {
+  const parts = id instanceof PDFArray ? id.asArray() : [];
+  return (
+    parts.length === 2 &&
+    parts.every((part) => part instanceof PDFHexString || part instanceof PDFString)
+  );
+}
+
+/**
+ * An /Info that is not a dictionary, or an /ID that is not two strings, would be written out as
+ * it is, and readers reject that; the file reads the same without them.
+ */
+function dropDamagedTrailerEntries(context: PDFContext): void {
+  const { trailerInfo } = context;
+  if (!(context.lookup(trailerInfo.Info) instanceof PDFDict)) delete trailerInfo.Info;
+  if (trailerInfo.ID && !isFileId(context.lookup(trailerInfo.ID))) delete trailerInfo.ID;
 }
 
 /**
@@ -91,7 +107,7 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
     security = decrypted.security;
   }
   recoverLostObjects(document.context, read);
-  dropDamagedInfo(document.context);
+  dropDamagedTrailerEntries(document.context);
   repairPageTree(document);
   // PDFium's copy keeps objects of the encryption (its dictionary, the old cross-reference
   // stream) that nothing refers to any more.
