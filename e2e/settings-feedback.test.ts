@@ -203,7 +203,7 @@ describe('settings', () => {
     await page.context().close();
   });
 
-  it('clears the copies of files no longer picked and keeps the picked one', async () => {
+  it('clears the copies of files no longer picked and the results, and keeps the picked one', async () => {
     const input = await writeFixture(
       fixtures,
       'kept.pdf',
@@ -220,7 +220,7 @@ describe('settings', () => {
     ]);
     await chooser.setFiles([input]);
     await page.getByText('1 files').waitFor();
-    // A copy left from an earlier pick, and a result that must stay.
+    // A copy left from an earlier run, and a result kept in the app.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const cache = await root.getDirectoryHandle('cache', { create: true });
@@ -238,6 +238,7 @@ describe('settings', () => {
     });
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Clear Cache' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Clear' }).click();
     await page.getByText('Cache cleared successfully.').waitFor();
     const left = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
@@ -246,14 +247,17 @@ describe('settings', () => {
       for await (const name of cache.keys()) names.push(name);
       const picked = await cache.getDirectoryHandle('picked');
       const copies: string[] = [];
-      for await (const [folder, handle] of picked.entries()) {
-        for await (const name of (handle as FileSystemDirectoryHandle).keys())
-          copies.push(`${folder}/${name}`);
+      for await (const [run, runFolder] of picked.entries()) {
+        for await (const [copy, copyFolder] of (runFolder as FileSystemDirectoryHandle).entries())
+          for await (const name of (copyFolder as FileSystemDirectoryHandle).keys())
+            copies.push(`${run}/${copy}/${name}`);
       }
       return { names: names.sort(), copies };
     });
-    expect(left.names).toEqual(['picked', 'result.pdf']);
-    expect(left.copies).toEqual([expect.stringMatching(/^[0-9a-f-]{36}\/kept\.pdf$/)]);
+    expect(left.names).toEqual(['picked']);
+    expect(left.copies).toEqual([
+      expect.stringMatching(/^[0-9a-f-]{36}\/[0-9a-f-]{36}\/kept\.pdf$/),
+    ]);
     await page.context().close();
   });
 });

@@ -99,7 +99,10 @@ describe('pickers', () => {
     const bytes = await readFile(landscape);
     expect(file).toEqual({
       name: 'Quartalsbericht März.pdf',
-      path: expect.stringMatching(/^\/cache\/picked\/[0-9a-f-]{36}\/Quartalsbericht März\.pdf$/),
+      // A folder for the page's run, and one for the copy.
+      path: expect.stringMatching(
+        /^\/cache\/picked\/[0-9a-f-]{36}\/[0-9a-f-]{36}\/Quartalsbericht März\.pdf$/,
+      ),
       size: bytes.length,
     });
     expect(Buffer.from(await readOpfs(page, file!.path))).toEqual(bytes);
@@ -133,20 +136,29 @@ describe('pickers', () => {
     await page.context().close();
   });
 
-  it('drops copies from before a given time, and only those', async () => {
-    const page = await openPage();
-    const earlier = (await pick(page, 'Pick PDFs', [letter, landscape])) as { path: string }[];
-    await page.getByRole('button', { name: 'Drop earlier picks' }).click();
-    await expect.poll(() => page.locator('#picked').textContent()).toBe('dropped');
-    const [later] = (await pick(page, 'Pick PDF', [letter])) as { path: string }[];
+  it('drops the copies of pages that have closed when the app starts, and only those', async () => {
+    const context = await browser.newContext();
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto(pageUrl);
+      return page;
+    };
+    const closing = await open();
+    const earlier = (await pick(closing, 'Pick PDFs', [letter, landscape])) as { path: string }[];
+    const staying = await open();
+    const [kept] = (await pick(staying, 'Pick PDF', [letter])) as { path: string }[];
+    await closing.close();
+    const starting = await open();
     const exists = (path: string) =>
-      readOpfs(page, path).then(
+      readOpfs(starting, path).then(
         () => true,
         () => false,
       );
-    expect(await Promise.all(earlier.map((file) => exists(file.path)))).toEqual([false, false]);
-    expect(await exists(later!.path)).toBe(true);
-    await page.context().close();
+    await expect
+      .poll(() => Promise.all(earlier.map((file) => exists(file.path))))
+      .toEqual([false, false]);
+    expect(await exists(kept!.path)).toBe(true);
+    await context.close();
   });
 
   it.each(['Pick PDF', 'Pick images'])(

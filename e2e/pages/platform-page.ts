@@ -3,7 +3,6 @@
 import { AppSettings } from '../../src/app/app-settings.ts';
 import { StoreConfig } from '../../src/app/store-config.ts';
 import { platform, setPlatform, type PickedFile } from '../../src/platform/ports.ts';
-import { removePicksOlderThan } from '../../src/platform/web/opfs-files.ts';
 import { createWebPlatform } from '../../src/platform/web/web-platform.ts';
 import { PdfService } from '../../src/services/pdf-service.ts';
 import { ResultExport } from '../../src/services/result-export.ts';
@@ -45,10 +44,6 @@ async function pickPdfs(multiple: boolean): Promise<PickedFile[] | null> {
 on('pick-pdf', 'picked', () => pickPdfs(false));
 on('pick-pdfs', 'picked', () => pickPdfs(true));
 on('pick-images', 'picked', () => platform().pickers!.pickImages());
-on('drop-picks', 'picked', async () => {
-  await removePicksOlderThan(Date.now() + 1);
-  return 'dropped';
-});
 
 on('compress', 'result', async () => {
   if (!picked?.path) throw new Error('Pick a PDF first.');

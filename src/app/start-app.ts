@@ -1,4 +1,5 @@
 import { platform } from '../platform/ports.ts';
+import { sweepAppFolders } from '../services/output-folder.ts';
 import { AppSettings } from './app-settings.ts';
 import { NotificationService } from './notification-service.ts';
 import { Palette } from './palette.ts';
@@ -13,4 +14,6 @@ export async function startApp(showRoot: () => void): Promise<void> {
   await NotificationService._instance.init();
   await platform().statusBar?.setStyle({ background: Palette.background, lightContent: true });
   showRoot();
+  // In the background: nothing waits for old temporary files to go.
+  void sweepAppFolders().catch(() => undefined);
 }

@@ -60,6 +60,11 @@ export interface FilesPort {
    * were cut off and that were last changed before `before` (ms since 1970).
    */
   removeStaleParts(folder: string, before: number): Promise<void>;
+  /**
+   * Deletes every result kept inside the app's private storage, where results are not files the
+   * user can reach otherwise; absent where they are ordinary files the user looks after.
+   */
+  clearAppResults?(): Promise<void>;
 }
 
 export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'png' };

@@ -58,3 +58,11 @@ async function swept(folder: string): Promise<string> {
   }
   return folder;
 }
+
+/** At start: the app's own folders lose what runs cut off there more than a day ago. */
+export async function sweepAppFolders(): Promise<void> {
+  const { files } = platform();
+  const external = await files.externalStorageDir().catch(() => null);
+  if (external) await swept(external);
+  await swept(await files.cacheDir());
+}

@@ -70,6 +70,9 @@ export const de: Translations = {
   cache_cleared: 'Cache erfolgreich geleert.',
   cache_clear_failed:
     'Cache konnte nicht geleert werden: Der Speicher der App ist nicht erreichbar.',
+  clear_cache_confirm_body:
+    'Dadurch werden alle in der App gespeicherten Ergebnisse gelöscht, auch entsperrte Kopien, sowie die Kopien der ausgewählten Dateien. Dateien, die Sie anderswo gespeichert oder geteilt haben, bleiben erhalten.',
+  clear_cache_confirm: 'Leeren',
   output_folder_in_app:
     'Ergebnisse bleiben in der App; mit Speichern und Teilen holen Sie sie heraus.',
   output_folder_choose:

@@ -68,6 +68,9 @@ export const en = {
   clear_cache: 'Clear Cache',
   cache_cleared: 'Cache cleared successfully.',
   cache_clear_failed: "Could not clear the cache: the app's storage cannot be reached.",
+  clear_cache_confirm_body:
+    'This deletes every result kept in the app, unlocked copies included, and the copies of files you picked. Files you saved or shared elsewhere stay.',
+  clear_cache_confirm: 'Clear',
   output_folder_in_app: 'Results stay in the app; take them out with Save and Share.',
   output_folder_choose: 'Tap to choose a folder for results; until then they stay in the app.',
   notifications: 'Notifications',

@@ -70,6 +70,9 @@ export const es: Translations = {
   cache_cleared: 'Caché borrada correctamente.',
   cache_clear_failed:
     'No se pudo borrar la caché: no se puede acceder al almacenamiento de la app.',
+  clear_cache_confirm_body:
+    'Se borrarán todos los resultados guardados en la app, incluidas las copias desbloqueadas, y las copias de los archivos que elegiste. Los archivos que guardaste o compartiste en otro lugar se conservan.',
+  clear_cache_confirm: 'Borrar',
   output_folder_in_app: 'Los resultados se quedan en la app; sácalos con Guardar y Compartir.',
   output_folder_choose:
     'Toca para elegir una carpeta para los resultados; hasta entonces se quedan en la app.',

@@ -70,6 +70,9 @@ export const fr: Translations = {
   cache_cleared: 'Cache vidé avec succès.',
   cache_clear_failed:
     "Impossible de vider le cache\u00a0: le stockage de l'application est inaccessible.",
+  clear_cache_confirm_body:
+    "Tous les résultats conservés dans l'application, copies déverrouillées comprises, ainsi que les copies des fichiers choisis seront supprimés. Les fichiers enregistrés ou partagés ailleurs restent intacts.",
+  clear_cache_confirm: 'Vider',
   output_folder_in_app:
     "Les résultats restent dans l'application\u00a0; récupérez-les avec Enregistrer et Partager.",
   output_folder_choose:

@@ -70,6 +70,9 @@ export const ja: Translations = {
   clear_cache: 'キャッシュを削除',
   cache_cleared: 'キャッシュを削除しました。',
   cache_clear_failed: 'キャッシュを消去できませんでした：アプリのストレージにアクセスできません。',
+  clear_cache_confirm_body:
+    'アプリ内に保存されたすべての結果（ロック解除したコピーを含む）と、選択したファイルのコピーが削除されます。ほかの場所に保存・共有したファイルはそのまま残ります。',
+  clear_cache_confirm: '消去',
   output_folder_in_app: '結果はアプリ内に保存されます。「保存」と「共有」で取り出せます。',
   output_folder_choose:
     'タップして結果の保存先フォルダを選べます。選ぶまでは結果はアプリ内に保存されます。',

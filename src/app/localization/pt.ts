@@ -69,6 +69,9 @@ export const pt: Translations = {
   clear_cache: 'Limpar cache',
   cache_cleared: 'Cache limpo com sucesso.',
   cache_clear_failed: 'Não foi possível limpar o cache: o armazenamento do app não está acessível.',
+  clear_cache_confirm_body:
+    'Isso apaga todos os resultados guardados no app, incluindo cópias desbloqueadas, e as cópias dos arquivos que você escolheu. Os arquivos que você salvou ou compartilhou em outro lugar continuam lá.',
+  clear_cache_confirm: 'Limpar',
   output_folder_in_app: 'Os resultados ficam no app; retire-os com Salvar e Compartilhar.',
   output_folder_choose:
     'Toque para escolher uma pasta para os resultados; até lá, eles ficam no app.',

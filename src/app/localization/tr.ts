@@ -69,6 +69,9 @@ export const tr: Translations = {
   clear_cache: 'Önbelleği Temizle',
   cache_cleared: 'Önbellek başarıyla temizlendi.',
   cache_clear_failed: 'Önbellek temizlenemedi: uygulamanın depolama alanına erişilemiyor.',
+  clear_cache_confirm_body:
+    'Uygulamada saklanan tüm sonuçlar, kilidi açılmış kopyalar dahil, ve seçtiğiniz dosyaların kopyaları silinir. Başka bir yere kaydettiğiniz veya paylaştığınız dosyalar kalır.',
+  clear_cache_confirm: 'Temizle',
   output_folder_in_app: 'Sonuçlar uygulamada kalır; Kaydet ve Paylaş ile dışarı alın.',
   output_folder_choose:
     'Sonuçlar için bir klasör seçmek üzere dokunun; o zamana kadar uygulamada kalırlar.',

@@ -70,6 +70,9 @@ export const zh: Translations = {
   clear_cache: '清除缓存',
   cache_cleared: '缓存已成功清除。',
   cache_clear_failed: '无法清除缓存：无法访问应用的存储空间。',
+  clear_cache_confirm_body:
+    '这将删除应用内保存的所有结果（包括已解锁的副本）以及所选文件的副本。您已保存或分享到其他位置的文件不受影响。',
+  clear_cache_confirm: '清除',
   output_folder_in_app: '结果保存在应用内；通过“保存”和“分享”取出。',
   output_folder_choose: '点按以选择结果文件夹；在此之前结果保存在应用内。',
   notifications: '通知',

@@ -153,6 +153,7 @@ export function createOpfsFiles(): FilesPort {
       const dir = await folder(folderPath, false).catch(() => null);
       return dir && (await existingFile(dir, name)) ? `/${parts(path).join('/')}` : null;
     },
+    clearAppResults,
     async removeStaleParts(folderPath, before) {
       const dir = await folder(folderPath, false, 'readwrite');
       for await (const [name, entry] of dir.entries()) {
@@ -171,18 +172,50 @@ function storedName(displayName: string): string {
 }
 
 /**
- * Copies a picked file into a folder of its own in the cache folder, streamed, so that it has a
- * path and two picks of the same name do not meet. The record keeps the name the user saw.
+ * This page's run of the app. Its picks live in a folder named after it, and a lock of the same
+ * name is held for as long as the page lives, so that another page can tell which picks belong
+ * to a run that has ended: a tab closed, reloaded or crashed.
+ */
+const RUN_ID = crypto.randomUUID();
+const RUN_LOCK_PREFIX = 'vadropdf-run-';
+const RUN_DIR = `${PICKED_DIR}/${RUN_ID}`;
+let runHeld: Promise<void> | undefined;
+
+function holdRun(): Promise<void> {
+  runHeld ??= new Promise<void>((granted) => {
+    // The callback's promise never settles: the browser releases the lock when the page goes.
+    void navigator.locks.request(`${RUN_LOCK_PREFIX}${RUN_ID}`, () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    });
+  });
+  return runHeld;
+}
+
+/** The runs whose pages are still open, in this window or another. */
+async function liveRuns(): Promise<Set<string>> {
+  const { held = [] } = await navigator.locks.query();
+  return new Set(
+    held.flatMap(({ name }) =>
+      name?.startsWith(RUN_LOCK_PREFIX) ? [name.slice(RUN_LOCK_PREFIX.length)] : [],
+    ),
+  );
+}
+
+/**
+ * Copies a picked file into a folder of its own in this run's folder, streamed, so that it has
+ * a path and two picks of the same name do not meet. The record keeps the name the user saw.
  */
 export async function copyIntoCache(picked: File): Promise<PickedFile & { path: string }> {
+  await holdRun();
   const copyFolder = crypto.randomUUID();
-  const path = `${PICKED_DIR}/${copyFolder}/${storedName(picked.name)}`;
+  const path = `${RUN_DIR}/${copyFolder}/${storedName(picked.name)}`;
   try {
     const writable = await (await file(path, true)).createWritable();
     await picked.stream().pipeTo(writable);
   } catch (error) {
-    const picks = await folder(PICKED_DIR, true);
-    await picks.removeEntry(copyFolder, { recursive: true }).catch(() => undefined);
+    const copies = await folder(RUN_DIR, true);
+    await copies.removeEntry(copyFolder, { recursive: true }).catch(() => undefined);
     throw new Error(
       `"${picked.name}" could not be copied into the app's storage (${(error as Error).message}). ` +
         'Free some space on the device and pick it again.',
@@ -192,38 +225,49 @@ export async function copyIntoCache(picked: File): Promise<PickedFile & { path: 
   return { name: picked.name, path, size: picked.size };
 }
 
-/**
- * Removes the copies of files picked before `before` (ms since 1970), which no screen of this
- * run can still hold; other open windows of the app might, so only old ones go.
- */
-export async function removePicksOlderThan(before: number): Promise<void> {
+/** Removes the copies that runs which have ended left behind; open pages keep theirs. */
+export async function removePicksOfEndedRuns(): Promise<void> {
   const picks = await folder(PICKED_DIR, true);
-  for await (const [name, entry] of picks.entries()) {
-    if (entry.kind !== 'directory') continue;
-    let newest = 0;
-    for await (const copy of (entry as FileSystemDirectoryHandle).values()) {
-      if (copy.kind === 'file') {
-        newest = Math.max(newest, (await (copy as FileSystemFileHandle).getFile()).lastModified);
-      }
+  const live = await liveRuns();
+  for await (const name of picks.keys()) {
+    if (name !== RUN_ID && !live.has(name)) {
+      await picks.removeEntry(name, { recursive: true }).catch(() => undefined);
     }
-    // An empty folder is a copy just being started.
-    if (newest > 0 && newest < before) await picks.removeEntry(name, { recursive: true });
   }
 }
 
-/** Removes every copy of a picked file whose path is not in `keep`; outputs live elsewhere. */
+/**
+ * Removes this run's copies of picked files whose paths are not in `keep`, and those of ended
+ * runs; results live elsewhere.
+ */
 export async function removePicksExcept(keep: ReadonlySet<string>): Promise<void> {
-  const picks = await folder(PICKED_DIR, true);
-  for await (const [name, entry] of picks.entries()) {
+  await removePicksOfEndedRuns();
+  const copies = await folder(RUN_DIR, true);
+  for await (const [name, entry] of copies.entries()) {
     if (entry.kind !== 'directory') continue;
     const paths: string[] = [];
     for await (const copy of (entry as FileSystemDirectoryHandle).keys()) {
-      paths.push(`${PICKED_DIR}/${name}/${copy}`);
+      paths.push(`${RUN_DIR}/${name}/${copy}`);
     }
     // An empty folder is a copy just being started.
     if (paths.length > 0 && !paths.some((path) => keep.has(path))) {
-      await picks.removeEntry(name, { recursive: true });
+      await copies.removeEntry(name, { recursive: true });
     }
+  }
+}
+
+/**
+ * Deletes the results kept in the app's storage, which the user reaches only through the app,
+ * and the archives made for downloads; a folder the user picked on the device is not touched.
+ */
+async function clearAppResults(): Promise<void> {
+  const results = await folder(EXTERNAL_DIR, true);
+  for await (const name of results.keys()) {
+    await results.removeEntry(name, { recursive: true });
+  }
+  const cache = await folder(CACHE_DIR, true);
+  for await (const [name, entry] of cache.entries()) {
+    if (entry.kind === 'file') await cache.removeEntry(name);
   }
 }
 

@@ -1,11 +1,9 @@
 import type { PickedImage, PickersPort } from '../ports.ts';
-import { copyIntoCache, removePicksExcept, removePicksOlderThan } from './opfs-files.ts';
+import { copyIntoCache, removePicksExcept, removePicksOfEndedRuns } from './opfs-files.ts';
 import { keepPickedFolder } from './picked-folders.ts';
 
 const PDF_TYPES = 'application/pdf,.pdf';
 const IMAGE_TYPES = 'image/*';
-/** Copies of picked files older than this are dropped, once per run, after the first pick. */
-const KEEP_PICKS_MS = 24 * 60 * 60 * 1000;
 
 /** Opens the browser's file chooser; resolves with the chosen files, or null when cancelled. */
 function chooseFiles(accept: string, multiple: boolean): Promise<File[] | null> {
@@ -66,22 +64,15 @@ export function createWebPickers(): PickersPort {
   const directoryPicker = (
     globalThis as { showDirectoryPicker?: DirectoryPicker }
   ).showDirectoryPicker?.bind(globalThis);
-  let tidied = false;
-  const tidyOnce = () => {
-    if (tidied) return;
-    tidied = true;
-    // In the background: a pick that cannot tidy still delivers its files.
-    void removePicksOlderThan(Date.now() - KEEP_PICKS_MS).catch(() => undefined);
-  };
+  // At start, in the background: what pages that have closed picked is of no use to anyone.
+  void removePicksOfEndedRuns().catch(() => undefined);
   return {
     async pickPdfFiles({ multiple }) {
       const files = await chooseFiles(PDF_TYPES, multiple);
-      tidyOnce();
       return files && copyAll(files, copyIntoCache);
     },
     async pickImages() {
       const files = await chooseFiles(IMAGE_TYPES, true);
-      tidyOnce();
       return (
         files &&
         copyAll(files, async (file): Promise<PickedImage> => {

@@ -157,6 +157,21 @@ describe('state updates', () => {
   });
 });
 
+describe('picked copies', () => {
+  it('drops the copies that no field holds once a run ends, keeping those still chosen', async () => {
+    const { home, fakes } = makeHome();
+    await pickCompressFiles(home, fakes, [file('old.pdf')]);
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('doc.pdf')]);
+    await home._pickSplitFile();
+    expect(fakes.pickers.removeCopies).not.toHaveBeenCalled();
+    await home._startCompression();
+    expect(fakes.pickers.removeCopies).toHaveBeenCalledExactlyOnceWith(
+      new Set(['/in/a.pdf', '/in/b.pdf', '/in/doc.pdf']),
+    );
+  });
+});
+
 describe('one operation at a time', () => {
   it('ignores a start during another tool’s operation, even after the switch cleared busy', async () => {
     const { home, fakes, fields } = makeHome();

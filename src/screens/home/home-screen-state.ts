@@ -30,6 +30,7 @@ import {
 } from './tool-starts.ts';
 import type { Tool } from './tool.ts';
 import type { WorkflowHost } from './workflow-host.ts';
+import { pathsInUse } from '../settings/clear-cache.ts';
 
 /**
  * The home screen: the chosen tool, the inputs of all ten tools, and the workflows that run them.
@@ -296,6 +297,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
           await operation();
         } finally {
           this._operationRunning = false;
+          this._dropUnheldPicks();
         }
       },
       showResult: (messages, success, outputs) =>
@@ -303,5 +305,10 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       showError: (message) =>
         this._showInfoDialog('!', 'dangerRed', this.state._loc.tr('error_title'), message),
     };
+  }
+
+  /** Once a run ends, copies of picked files that no field holds any more are of no use. */
+  private _dropUnheldPicks(): void {
+    void this._deps.pickers.removeCopies?.(pathsInUse(this.state)).catch(() => undefined);
   }
 }

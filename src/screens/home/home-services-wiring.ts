@@ -25,6 +25,7 @@ export function appHomeServices(): HomeServices {
     pickers: {
       pickPdfFiles: (options) => installedPickers().pickPdfFiles(options),
       pickImages: () => installedPickers().pickImages(),
+      removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
     },
     compression: PdfService,
     pdfTools: PdfHelperService,

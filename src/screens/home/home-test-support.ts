@@ -62,6 +62,7 @@ export function makeFakes() {
     pickers: {
       pickPdfFiles: vi.fn<PickersPort['pickPdfFiles']>(async () => null),
       pickImages: vi.fn<PickersPort['pickImages']>(async () => null),
+      removeCopies: vi.fn<NonNullable<PickersPort['removeCopies']>>(async () => undefined),
     },
     compression: {
       compressDetailed: vi.fn<CompressionService['compressDetailed']>(async ({ inputPath }) =>

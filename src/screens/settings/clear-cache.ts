@@ -17,19 +17,28 @@ export function pathsInUse(fields: object): Set<string> {
   return paths;
 }
 
+/** Whether clearing the cache also deletes results, which only live inside the app here. */
+export function clearCacheDeletesResults(): boolean {
+  return platform().files.clearAppResults !== undefined;
+}
+
+async function removeAll(keep: ReadonlySet<string>): Promise<void> {
+  const { files, pickers } = platform();
+  await pickers?.removeCopies?.(keep);
+  await files.clearAppResults?.();
+}
+
 /**
- * Deletes the copies of picked files that no screen holds any more; results are never touched.
- * Resolves true once they are gone, false when the app's storage could not be reached.
+ * Deletes the copies of picked files that no screen holds any more and, where results live only
+ * inside the app, the results. Resolves true once they are gone, false when the app's storage
+ * could not be reached.
  */
 export async function clearCache(keep: ReadonlySet<string>): Promise<boolean> {
-  const pickers = platform().pickers;
   const [cleared] = await Promise.all([
-    pickers?.removeCopies
-      ? pickers.removeCopies(keep).then(
-          () => true,
-          () => false,
-        )
-      : Promise.resolve(true),
+    removeAll(keep).then(
+      () => true,
+      () => false,
+    ),
     new Promise((resolve) => setTimeout(resolve, PAUSE_MS)),
   ]);
   return cleared;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../app/app-settings.ts';
+import { en } from '../../app/localization/en.ts';
 import { Navigator } from '../../app/navigation.ts';
 import { NavigationView, type Page } from '../../app/navigation-view.tsx';
 import { platform, setPlatform, type Platform } from '../../platform/ports.ts';
@@ -31,6 +32,8 @@ beforeEach(() => {
       get: async (key: string) => stored.get(key) as never,
       set: async (key: string, _type: string, value: unknown) => void stored.set(key, value),
     },
+    // Results are ordinary files here, as on a phone: clearing the cache leaves them.
+    files: {},
     pickers: { removeCopies },
     links: {
       canOpen: async () => true,
@@ -216,6 +219,43 @@ describe('SettingsScreen', () => {
       expect(screen.getByRole('status').textContent).toBe('');
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(screen.getByRole('status').textContent).toBe('Cache cleared successfully.');
+    });
+
+    describe('where results live only in the app', () => {
+      let clearAppResults: ReturnType<typeof vi.fn>;
+      beforeEach(() => {
+        clearAppResults = vi.fn(async () => undefined);
+        setPlatform({ ...platform(), files: { clearAppResults } } as unknown as Platform);
+      });
+
+      function askToClear() {
+        showSettings();
+        act(() => fireEvent.click(tile('Clear Cache')));
+        const dialog = screen.getByRole('dialog');
+        expect(within(dialog).getByText(en.clear_cache_confirm_body)).toBeTruthy();
+        return dialog;
+      }
+
+      it('asks first, then deletes the results with the copies', async () => {
+        vi.useFakeTimers();
+        const dialog = askToClear();
+        expect(removeCopies).not.toHaveBeenCalled();
+        act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Clear' })));
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        expect(removeCopies).toHaveBeenCalled();
+        expect(clearAppResults).toHaveBeenCalled();
+        expect(screen.getByRole('status').textContent).toBe('Cache cleared successfully.');
+      });
+
+      it('deletes nothing on Cancel', async () => {
+        const dialog = askToClear();
+        await act(async () =>
+          fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })),
+        );
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(removeCopies).not.toHaveBeenCalled();
+        expect(clearAppResults).not.toHaveBeenCalled();
+      });
     });
 
     it('says it failed when the storage cannot be reached', async () => {

@@ -27,7 +27,8 @@ import { platform } from '../../platform/ports.ts';
 import { legalAddress, LegalDocument } from '../consent/maker-site.ts';
 import { FeedbackScreen } from '../feedback/feedback-screen.tsx';
 import { Wordmark } from '../splash/wordmark.tsx';
-import { clearCache } from './clear-cache.ts';
+import { clearCache, clearCacheDeletesResults } from './clear-cache.ts';
+import { ConfirmDialog } from './confirm-dialog.tsx';
 import { _launch, supportMailLink } from './external-links.ts';
 import { LanguageBottomSheet } from './language-bottom-sheet.tsx';
 import { languageSubtitle } from './languages.ts';
@@ -84,6 +85,17 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
     );
 
   const _clearCache = async () => {
+    // Results kept only in the app are gone for good: ask first.
+    if (clearCacheDeletesResults()) {
+      const texts = {
+        title: _loc.tr('clear_cache'),
+        body: _loc.tr('clear_cache_confirm_body'),
+        cancel: _loc.tr('cancel'),
+        confirm: _loc.tr('clear_cache_confirm'),
+      };
+      const confirmed = await navigator.showDialog<boolean>(<ConfirmDialog texts={texts} />);
+      if (confirmed !== true) return;
+    }
     const cleared = await clearCache(pathsInUse());
     if (!shown.current) return;
     const loc = new AppLocalizations(_settings.language);
