@@ -243,6 +243,12 @@ describe('page trees and pages the library could not walk or change', () => {
       true,
     ],
     [
+      'content listing a part the file lacks',
+      { page: page!.replace('/Contents 4 0 R', '/Contents [4 0 R 9 0 R]') },
+      1,
+      true,
+    ],
+    [
       'content that is a number',
       { page: page!.replace('/Contents 4 0 R', '/Contents 7') },
       1,

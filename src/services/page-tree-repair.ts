@@ -94,18 +94,23 @@ function isBox(value: PDFObject | undefined, context: PDFContext): boolean {
   );
 }
 
-function isContent(value: PDFObject | undefined, context: PDFContext): boolean {
-  return (
-    value instanceof PDFStream ||
-    (value instanceof PDFArray &&
-      value.asArray().every((part) => context.lookup(part) instanceof PDFStream))
-  );
+/** A page's content: a stream, or a list of them from which parts that are none are dropped. */
+function keepContent(node: PDFDict, context: PDFContext): void {
+  const contents = context.lookup(node.get(CONTENTS));
+  if (contents === undefined || contents instanceof PDFStream) return;
+  if (contents instanceof PDFArray) {
+    for (let index = contents.size() - 1; index >= 0; index--) {
+      if (!(context.lookup(contents.get(index)) instanceof PDFStream)) contents.remove(index);
+    }
+    if (contents.size() > 0) return;
+  }
+  node.delete(CONTENTS);
 }
 
 /**
  * Takes out what a page or page-tree node holds of the wrong kind (resources that are a number,
- * a box of three sides, a /Rotate that is a name, annotations or content that are neither list
- * nor stream). Readers ignore such entries; the library stumbled over them when it added to a page.
+ * a box of three sides, a /Rotate that is a name, annotations that are no list, content that is
+ * no stream). Readers ignore such entries; the library stumbled over them when it added to a page.
  */
 function dropUnusableEntries(node: PDFDict, context: PDFContext): void {
   const resources = context.lookup(node.get(RESOURCES));
@@ -124,8 +129,7 @@ function dropUnusableEntries(node: PDFDict, context: PDFContext): void {
   if (rotate && !(context.lookup(rotate) instanceof PDFNumber)) node.delete(ROTATE);
   const annots = node.get(ANNOTS);
   if (annots && !(context.lookup(annots) instanceof PDFArray)) node.delete(ANNOTS);
-  const contents = node.get(CONTENTS);
-  if (contents && !isContent(context.lookup(contents), context)) node.delete(CONTENTS);
+  keepContent(node, context);
 }
 
 /**
