@@ -95,7 +95,8 @@ it('after one visit, starts and compresses with the network off', async () => {
   expect(requested.filter((url) => url.includes('/on-demand/'))).toEqual([]);
   await compressOnPlatformPage(page, input);
   expect(requested.filter((url) => url.includes('/on-demand/'))).toHaveLength(1);
-  await page.goto(appUrl);
+  // Everything this visit asks for (the tab's icon comes late) is answered before the network goes.
+  await page.goto(appUrl, { waitUntil: 'networkidle' });
 
   await context.setOffline(true);
   await server.close();
