@@ -2,9 +2,12 @@ import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../test/fixtures.ts';
-import { greyPixels, pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
+import { deflatedRows, lyingPng, pngOf } from '../../test/hostile-fixtures.ts';
+import { meanDifference, parsePgm, type GreyPicture } from '../../test/page-pictures.ts';
+import { greyPixels, pdfImageList, pdfPages, qpdfCheck, tool } from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
@@ -227,3 +230,141 @@ describe('imagesToPdf', () => {
     await expect(toPdf([text], 'images_none')).rejects.toThrow(/None of the pictures/);
   });
 });
+
+/** What the picture shows on white, in grey, as ImageMagick draws it. */
+async function flattenedGrey(path: string): Promise<GreyPicture> {
+  const { stdout } = await promisify(execFile)(
+    'convert',
+    [path, '-background', 'white', '-flatten', '-colorspace', 'Gray', '-depth', '8', 'pgm:-'],
+    { encoding: 'buffer' },
+  );
+  return parsePgm(stdout);
+}
+
+/**
+ * The picture drawn at the top-left margin of page 1 at one pixel a point, as poppler draws it:
+ * rendered at four times that and averaged back, since poppler smooths small images at 72 DPI.
+ */
+async function drawnPicture(pdf: string, width: number, height: number): Promise<GreyPicture> {
+  const area = ['-x', '160', '-y', '160', '-W', String(width * 4), '-H', String(height * 4)];
+  const { stdout } = await promisify(execFile)(
+    'pdftoppm',
+    ['-gray', '-r', '288', ...area, '-f', '1', '-l', '1', pdf],
+    { encoding: 'buffer' },
+  );
+  const page = parsePgm(stdout);
+  const at = (x: number, y: number) => {
+    let sum = 0;
+    for (let dy = 0; dy < 4; dy++)
+      for (let dx = 0; dx < 4; dx++) sum += page.at(x * 4 + dx, y * 4 + dy);
+    return Math.round(sum / 16);
+  };
+  return { width, height, at };
+}
+
+describe('imagesToPdf with PNG pictures of every kind', () => {
+  // A 64 × 48 colour gradient with a black square in its top-left corner, stored as given.
+  const gradient = ['-size', '64x48', 'gradient:#204080-#e0c040', '-fill', 'black'];
+  const square = ['-draw', 'rectangle 0,0 15,15'];
+  const fading = ['(', '-size', '64x48', 'gradient:white-#404040', ')', '-alpha', 'off'];
+  const withAlpha = [...fading, '-compose', 'CopyOpacity', '-composite'];
+  const stored = (type: number, depth: number) => [
+    '-define',
+    `png:color-type=${type}`,
+    '-define',
+    `png:bit-depth=${depth}`,
+  ];
+  const grey = ['-colorspace', 'Gray'];
+
+  it.each([
+    ['grey, 1 bit', [...grey, '-threshold', '50%', ...stored(0, 1)], 0],
+    ['grey, 8 bits', [...grey, ...stored(0, 8)], 0],
+    ['grey, 16 bits', [...grey, ...stored(0, 16)], 0],
+    ['colour, 8 bits', stored(2, 8), 0],
+    ['colour, 16 bits', stored(2, 16), 0],
+    ['a palette of 4 bits', ['-colors', '12', ...stored(3, 4)], 0],
+    ['grey with alpha', [...grey, ...withAlpha, ...stored(4, 8)], 1],
+    ['colour with alpha, 8 bits', [...withAlpha, ...stored(6, 8)], 1],
+    ['colour with alpha, 16 bits', [...withAlpha, ...stored(6, 16)], 1],
+    ['interlaced colour', ['-interlace', 'PNG', ...stored(2, 8)], 0],
+    [
+      'colour with a transparent colour',
+      [
+        '-fill',
+        'white',
+        '-draw',
+        'rectangle 40,30 63,47',
+        '-transparent',
+        'white',
+        ...stored(2, 8),
+      ],
+      1,
+    ],
+  ])('shows %s as ImageMagick does', async (name, options, masks) => {
+    const path = join(dir, `${name.replace(/\W+/g, '-')}.png`);
+    await promisify(execFile)('convert', [...gradient, ...square, ...options, path]);
+    const result = await toPdf([path], `images_${name.replace(/\W+/g, '_')}`);
+    await qpdfCheck(result.path);
+    const listed = (await tool('pdfimages', ['-list', result.path])).split('\n').slice(2);
+    expect(listed.filter((line) => / smask /.test(line))).toHaveLength(masks);
+    // Drawn at its own size at the top-left margin.
+    const drawn = await drawnPicture(result.path, 64, 48);
+    expect(meanDifference(drawn, await flattenedGrey(path))).toBeLessThan(3);
+  });
+});
+
+describe('imagesToPdf with pictures that lie about their size', () => {
+  const nothingWritten = async (run: Promise<unknown>, error: RegExp | object) => {
+    const before = await readdir(out).catch(() => []);
+    await (error instanceof RegExp
+      ? expect(run).rejects.toThrow(error)
+      : expect(run).rejects.toMatchObject(error));
+    expect(await readdir(out).catch(() => [])).toEqual(before);
+  };
+
+  it('refuses a PNG claiming 60000 × 60000 pixels over 69 bytes, at once', async () => {
+    const path = await writeFixture(dir, 'claims.png', lyingPng(60000, 60000));
+    const a = await picture('beside.jpg', 50, 50);
+    await nothingWritten(toPdf([a, path], 'images_claims'), {
+      message:
+        'The picture claims.png is too large (60000 × 60000 pixels); use pictures of at most 268 megapixels.',
+      code: 'image_too_large',
+      params: { name: 'claims.png', width: 60000, height: 60000, maxMegapixels: 268 },
+    });
+  });
+
+  it('refuses an interlaced PNG of 20 megapixels, which would be decoded whole', async () => {
+    const rows = await deflatedRows(new Uint8Array(1 + 5000 * 3), 4000);
+    const png = pngOf({ width: 5000, height: 4000, colorType: 2, interlaced: true, idat: [rows] });
+    const path = await writeFixture(dir, 'interlaced.png', png);
+    await nothingWritten(toPdf([path], 'images_interlaced'), {
+      code: 'image_too_large',
+      params: { name: 'interlaced.png', maxMegapixels: 16 },
+    });
+  });
+
+  it.each([
+    ['image data far too short for its header', lyingPng(10000, 10000)],
+    [
+      'image data that ends before its last row',
+      pngOf({ width: 300, height: 200, colorType: 2, idat: [zlibRows(1 + 300 * 3, 150)] }),
+    ],
+    [
+      'a row of an unknown filter',
+      pngOf({ width: 300, height: 200, colorType: 2, idat: [zlibRows(1 + 300 * 3, 200, 9)] }),
+    ],
+  ])('leaves out a PNG with %s, like any picture that cannot be read', async (_case, png) => {
+    const path = await writeFixture(dir, 'short.png', png);
+    const a = await picture('kept.jpg', 50, 50);
+    const result = await toPdf([a, path], 'images_short');
+    expect(result.pageCount).toBe(1);
+    await nothingWritten(toPdf([path], 'images_only_short'), /None of the pictures/);
+  });
+});
+
+/** Zlib data of `rows` rows of `stride` bytes, each starting with the filter byte `filter`. */
+function zlibRows(stride: number, rows: number, filter = 0): Buffer {
+  const data = Buffer.alloc(stride * rows, 0x80);
+  for (let y = 0; y < rows; y++) data[y * stride] = filter;
+  return deflateSync(data);
+}

@@ -2,13 +2,13 @@ import {
   concatTransformationMatrix,
   drawObject,
   PDFDocument,
-  type PDFImage,
   popGraphicsState,
   pushGraphicsState,
 } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
 import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
 import { OperationError } from './operation-error.ts';
+import { embedPngPicture, type EmbeddedPicture } from './png-picture.ts';
 import { UnsupportedImageError } from './unsupported-image-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -44,23 +44,44 @@ function fittedSize(width: number, height: number): { width: number; height: num
   return { width: width * scale, height: height * scale };
 }
 
-/** The picture as a PDF image, or null when it cannot be read. */
+// The most pixels a picture may have: 2^28, 16384 × 16384. Larger ones would be pixel bombs for
+// whoever opens the PDF, and a header claiming more is most likely a lie.
+const LARGEST_PICTURE = 268_435_456;
+
+function pictureTooLarge(path: string, width: number, height: number, largest: number) {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const maxMegapixels = Math.floor(largest / 1_000_000);
+  return new OperationError(
+    `The picture ${name} is too large (${width} × ${height} pixels); use pictures of at most ${maxMegapixels} megapixels.`,
+    'image_too_large',
+    { name, width, height, maxMegapixels },
+  );
+}
+
+/**
+ * The picture as a PDF image, or null when it cannot be read. Its size is checked before any of
+ * it is decoded.
+ */
 async function embed(
   output: PDFDocument,
   bytes: Uint8Array,
   inputPath: string,
-): Promise<{ image: PDFImage; orientation: ExifOrientation } | null> {
+): Promise<{ image: EmbeddedPicture; orientation: ExifOrientation } | null> {
   const kind = identifyImage(bytes);
   if (kind.format === 'unsupported') throw new UnsupportedImageError(inputPath);
+  if (kind.format === 'unreadable') return null;
+  const { width, height } = kind;
+  const tooLarge = (largest: number) => pictureTooLarge(inputPath, width, height, largest);
+  if (width * height > LARGEST_PICTURE) throw tooLarge(LARGEST_PICTURE);
+  if (kind.format === 'png') {
+    const image = await embedPngPicture(output, bytes, tooLarge);
+    return image && { image, orientation: 1 };
+  }
   try {
-    if (kind.format === 'jpeg') {
-      return { image: await output.embedJpg(bytes), orientation: kind.orientation };
-    }
-    if (kind.format === 'png') return { image: await output.embedPng(bytes), orientation: 1 };
+    return { image: await output.embedJpg(bytes), orientation: kind.orientation };
   } catch {
     return null; // damaged inside: left out like any picture that cannot be read
   }
-  return null;
 }
 
 /** One page per readable picture, upright as its camera tag says; returns the path and count. */

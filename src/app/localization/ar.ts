@@ -196,4 +196,6 @@ export const ar: Translations = {
   result_not_smaller_kept: 'لم يكن الضغط ليصغّر الملف، لذا نُسخ الملف الأصلي دون تغيير.',
   error_page_too_large:
     'الصفحة {page} أكبر من أن تُعرض بدقة {dpi} DPI على هذا الجهاز ({width} × {height} بكسل). اختر {fittingDpi} DPI أو أقل.',
+  error_image_too_large:
+    'الصورة {name} كبيرة جدًا ({width} × {height} بكسل). استخدم صورًا لا تزيد على {maxMegapixels} ميغابكسل.',
 };

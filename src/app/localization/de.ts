@@ -201,4 +201,6 @@ export const de: Translations = {
     'Die Komprimierung hätte die Datei nicht verkleinert, daher wurde das Original unverändert kopiert.',
   error_page_too_large:
     'Seite {page} ist zu groß, um auf diesem Gerät mit {dpi} DPI gerendert zu werden ({width} × {height} Pixel). Wählen Sie {fittingDpi} DPI oder weniger.',
+  error_image_too_large:
+    'Das Bild {name} ist zu groß ({width} × {height} Pixel). Verwenden Sie Bilder mit höchstens {maxMegapixels} Megapixeln.',
 };

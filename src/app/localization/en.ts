@@ -196,6 +196,8 @@ export const en = {
     'Compressing would not have made it smaller, so the original was copied unchanged.',
   error_page_too_large:
     'Page {page} is too large to render at {dpi} DPI on this device ({width} × {height} pixels). Choose {fittingDpi} DPI or lower.',
+  error_image_too_large:
+    'The picture {name} is too large ({width} × {height} pixels). Use pictures of at most {maxMegapixels} megapixels.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -199,4 +199,6 @@ export const es: Translations = {
     'Comprimir no lo habría hecho más pequeño, así que se copió el original sin cambios.',
   error_page_too_large:
     'La página {page} es demasiado grande para representarla a {dpi} DPI en este dispositivo ({width} × {height} píxeles). Elija {fittingDpi} DPI o menos.',
+  error_image_too_large:
+    'La imagen {name} es demasiado grande ({width} × {height} píxeles). Use imágenes de {maxMegapixels} megapíxeles como máximo.',
 };

@@ -202,4 +202,6 @@ export const fr: Translations = {
     'La compression ne l’aurait pas réduit, l’original a donc été copié tel quel.',
   error_page_too_large:
     'La page {page} est trop grande pour être rendue à {dpi} DPI sur cet appareil ({width} × {height} pixels). Choisissez {fittingDpi} DPI ou moins.',
+  error_image_too_large:
+    "L'image {name} est trop grande ({width} × {height} pixels). Utilisez des images de {maxMegapixels} mégapixels au plus.",
 };

@@ -199,4 +199,6 @@ export const ja: Translations = {
   result_not_smaller_kept: '圧縮しても小さくならないため、元のファイルをそのままコピーしました。',
   error_page_too_large:
     '{page} ページ目は大きすぎるため、この端末では {dpi} DPI で描画できません（{width} × {height} ピクセル）。{fittingDpi} DPI 以下を選んでください。',
+  error_image_too_large:
+    '画像 {name} は大きすぎます（{width} × {height} ピクセル）。{maxMegapixels} メガピクセル以下の画像を使ってください。',
 };

@@ -198,4 +198,6 @@ export const pt: Translations = {
     'Comprimir não o deixaria menor, então o original foi copiado sem alterações.',
   error_page_too_large:
     'A página {page} é grande demais para ser renderizada a {dpi} DPI neste dispositivo ({width} × {height} pixels). Escolha {fittingDpi} DPI ou menos.',
+  error_image_too_large:
+    'A imagem {name} é grande demais ({width} × {height} pixels). Use imagens de no máximo {maxMegapixels} megapixels.',
 };

@@ -197,4 +197,6 @@ export const tr: Translations = {
     'Sıkıştırma dosyayı küçültmeyecekti; orijinal değiştirilmeden kopyalandı.',
   error_page_too_large:
     'Sayfa {page} bu cihazda {dpi} DPI ile işlenemeyecek kadar büyük ({width} × {height} piksel). {fittingDpi} DPI veya daha düşük bir değer seçin.',
+  error_image_too_large:
+    '{name} görseli çok büyük ({width} × {height} piksel). En fazla {maxMegapixels} megapiksellik görseller kullanın.',
 };

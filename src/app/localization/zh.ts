@@ -193,4 +193,6 @@ export const zh: Translations = {
   result_not_smaller_kept: '压缩无法让文件变小，因此已原样复制原文件。',
   error_page_too_large:
     '第 {page} 页太大，无法在此设备上以 {dpi} DPI 渲染（{width} × {height} 像素）。请选择 {fittingDpi} DPI 或更低。',
+  error_image_too_large:
+    '图片 {name} 太大（{width} × {height} 像素）。请使用不超过 {maxMegapixels} 百万像素的图片。',
 };

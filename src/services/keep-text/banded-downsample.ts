@@ -1,5 +1,4 @@
-import { inflatePieces } from '../zlib-codec.ts';
-import { mainThreadBreaks } from './main-thread-breaks.ts';
+import { readRows } from '../stored-rows.ts';
 import { TIFF_PREDICTOR, undoPngRow, undoTiffRow } from './predictors.ts';
 
 /** An image's samples as its stream stores them: 8 bits each, rows top to bottom. */
@@ -12,9 +11,6 @@ export interface StoredRows {
   height: number;
   components: 1 | 3;
 }
-
-// Stored rows are read this many bytes at a time between breaks.
-const STORED_STEP = 1_048_576;
 
 /**
  * Shrinks an image to `target` while reading its rows one at a time, never holding more than two
@@ -59,17 +55,18 @@ export async function downsampleInBands(
 
   let above: Uint8Array | null = null;
   let spare: Uint8Array = new Uint8Array(rowBytes);
-  const pending = new Uint8Array(stride);
-  let filled = 0;
   let y = 0;
   let damaged = false;
 
-  const takeRow = () => {
+  const takeRow = (stored: Uint8Array): boolean => {
     const row = spare;
     if (png) {
-      damaged = !undoPngRow(pending[0]!, pending.subarray(1), above, row, components);
+      if (!undoPngRow(stored[0]!, stored.subarray(1), above, row, components)) {
+        damaged = true;
+        return false;
+      }
     } else {
-      row.set(pending);
+      row.set(stored);
       if (predictor === TIFF_PREDICTOR) undoTiffRow(row, components);
     }
     if (components === 3) {
@@ -91,36 +88,13 @@ export async function downsampleInBands(
     }
     spare = above ?? new Uint8Array(rowBytes);
     above = row;
+    return true;
   };
 
-  /** Takes the next bytes of the rows; false once no more are wanted. */
-  const take = (bytes: Uint8Array): boolean => {
-    for (let at = 0; at < bytes.length && y < height && !damaged;) {
-      const count = Math.min(stride - filled, bytes.length - at);
-      pending.set(bytes.subarray(at, at + count), filled);
-      filled += count;
-      at += count;
-      if (filled === stride) {
-        takeRow();
-        filled = 0;
-      }
-    }
-    return y < height && !damaged;
-  };
-
-  const { data } = image;
-  if (image.compressed) {
-    try {
-      await inflatePieces(data, take);
-    } catch {
-      return null; // damaged Flate data
-    }
-  } else {
-    const pause = mainThreadBreaks();
-    for (let at = 0; at < data.length && take(data.subarray(at, at + STORED_STEP));) {
-      at += STORED_STEP;
-      await pause();
-    }
+  try {
+    await readRows(image.data, image.compressed, stride, height, takeRow);
+  } catch {
+    return null; // damaged Flate data
   }
   return y === height && !damaged ? rgba : null;
 }
