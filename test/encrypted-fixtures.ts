@@ -13,8 +13,8 @@ export const ENCRYPTIONS = {
 export type Encryption = keyof typeof ENCRYPTIONS;
 
 export interface QpdfEncryptOptions {
-  /** qpdf's restriction flags, such as --print=none. */
-  restrictions?: string[];
+  /** More flags of qpdf's --encrypt, such as --print=none. */
+  flags?: string[];
   /** Objects in object streams, with a cross-reference stream. */
   objectStreams?: boolean;
 }
@@ -27,7 +27,7 @@ export async function encryptWithQpdf(
   encryption: Encryption,
   userPassword: string,
   ownerPassword: string,
-  { restrictions = [], objectStreams = false }: QpdfEncryptOptions = {},
+  { flags = [], objectStreams = false }: QpdfEncryptOptions = {},
 ): Promise<string> {
   const output = join(dir, name);
   await tool('qpdf', [
@@ -37,7 +37,7 @@ export async function encryptWithQpdf(
     userPassword,
     ownerPassword,
     ...ENCRYPTIONS[encryption],
-    ...restrictions,
+    ...flags,
     '--',
     ...(objectStreams ? ['--object-streams=generate'] : []),
     plainPath,

@@ -46,11 +46,11 @@ beforeAll(async () => {
   plain = await writeFixture(dir, 'plain.pdf', await makePdf([{ width: 300, height: 300 }]));
   const strings = await writeFixture(dir, 'strings.pdf', stringsPdf());
   restricted = await encryptWithQpdf(strings, dir, 'restricted.pdf', 'aes256r6', '', 'owner', {
-    restrictions: RESTRICTIONS,
+    flags: RESTRICTIONS,
   });
   const photoPlain = await writeFixture(dir, 'photo-plain.pdf', await photoPdf());
   photo = await encryptWithQpdf(photoPlain, dir, 'photo.pdf', 'aes128', '', 'owner', {
-    restrictions: RESTRICTIONS,
+    flags: RESTRICTIONS,
   });
 });
 afterAll(() => node.shutdown());

@@ -314,7 +314,7 @@ describe('strings of encrypted files', () => {
 describe('files that open without a password', () => {
   // The strings fixture has a cross-reference table, which qpdf keeps.
   async function openFile(name: string, restrictions: string[] = []) {
-    return encryptWithQpdf(strings, dir, name, 'aes256r6', '', 'owner-pw', { restrictions });
+    return encryptWithQpdf(strings, dir, name, 'aes256r6', '', 'owner-pw', { flags: restrictions });
   }
 
   it.each([
@@ -355,6 +355,52 @@ describe('files that open without a password', () => {
     expect(await outputs()).toEqual(before);
     const output = await PdfHelperService.unlockPdf(request(input, 'owner-pw'));
     expect((await encryptionOf(output, '')).encrypted).toBe(false);
+  });
+
+  it.each(['aes256r5', 'aes256r6'] as const)(
+    'a %s file whose owner password is empty opens with it: unlock and rotate need no password',
+    async (encryption) => {
+      const input = await encryptWithQpdf(
+        strings,
+        dir,
+        `empty-owner-${encryption}.pdf`,
+        encryption,
+        'user-pw',
+        '',
+        {
+          flags: ['--allow-insecure'],
+        },
+      );
+      const before = await readFile(input);
+      const unlocked = await PdfHelperService.unlockPdf(request(input, ''));
+      await qpdfCheck(unlocked);
+      expect((await encryptionOf(unlocked, '')).encrypted).toBe(false);
+      expect(await pdfStrings(unlocked)).toEqual(await pdfStrings(strings));
+      const rotated = await PdfHelperService.rotatePdf({
+        inputPath: input,
+        onProgress: () => undefined,
+        outputPath: '',
+        angle: 180,
+      });
+      expect(await pdfPages(rotated)).toEqual([{ width: 300, height: 300, rotation: 180 }]);
+      expect(await readFile(input)).toEqual(before);
+    },
+  );
+
+  it('before AES-256 an empty owner password stands for the user password, which is needed', async () => {
+    const input = await encryptWithQpdf(
+      strings,
+      dir,
+      'empty-owner-aes128.pdf',
+      'aes128',
+      'user-pw',
+      '',
+    );
+    const error = (await PdfHelperService.unlockPdf(request(input, '')).catch(
+      (e: unknown) => e,
+    )) as OperationError;
+    expect(error.code).toBe('unlock_needs_password');
+    expect((await toolResult('pdfinfo', [input])).stderr).toMatch(/Incorrect password/);
   });
 
   it('unlock without a password of a file that needs one says so', async () => {

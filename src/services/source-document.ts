@@ -10,6 +10,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
+import { openableByEmptyPassword } from './empty-owner-password.ts';
 import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
@@ -17,7 +18,11 @@ import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
 import { dropUnreachable } from './unreachable-objects.ts';
-import { damagedFileError, WRONG_PASSWORD_MESSAGE } from './raster/pdfium-document.ts';
+import {
+  damagedFileError,
+  PASSWORD_PROTECTED_MESSAGE,
+  WRONG_PASSWORD_MESSAGE,
+} from './raster/pdfium-document.ts';
 
 export interface SourcePdf {
   /** The file's bytes, shareable with the page workers. */
@@ -52,22 +57,39 @@ function dropDamagedTrailerEntries(context: PDFContext): void {
   if (trailerInfo.ID && !isFileId(context.lookup(trailerInfo.ID))) delete trailerInfo.ID;
 }
 
+/** How PDFium opened the file: the bytes and password it took, and by which password. */
+interface Counted {
+  pageCount: number;
+  bytes: Uint8Array;
+  password: string;
+  /** Opened by an empty owner password, which allows everything. */
+  emptyOwner: boolean;
+}
+
 /**
- * Counts the pages with the first form of the password that opens the file, and says which
- * form that was.
+ * Counts the pages with the first form of the password that opens the file; a file whose owner
+ * password is empty opens with an empty password, as in other readers.
  */
 async function countWithPassword(
   rasterizer: PageRasterizerPort,
   bytes: Uint8Array,
   password: string,
-): Promise<{ pageCount: number; password: string }> {
+): Promise<Counted> {
   const forms = passwordsToTry(password);
   for (const [index, form] of forms.entries()) {
     try {
-      return { pageCount: await rasterizer.countPages(bytes, form), password: form };
+      const pageCount = await rasterizer.countPages(bytes, form);
+      return { pageCount, bytes, password: form, emptyOwner: false };
     } catch (error) {
+      const message = (error as Error).message;
+      if (password === '' && message === PASSWORD_PROTECTED_MESSAGE) {
+        const openable = await openableByEmptyPassword(bytes).catch(() => null);
+        if (!openable) throw error;
+        const pageCount = await rasterizer.countPages(openable, '');
+        return { pageCount, bytes: openable, password: '', emptyOwner: true };
+      }
       const last = index === forms.length - 1;
-      if (last || (error as Error).message !== WRONG_PASSWORD_MESSAGE) throw error;
+      if (last || message !== WRONG_PASSWORD_MESSAGE) throw error;
     }
   }
   throw new OperationError(WRONG_PASSWORD_MESSAGE);
@@ -101,10 +123,13 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
   } else {
     // The library's own words never reach the user.
     if (!(loaded.reason instanceof EncryptedPDFError)) throw damagedFileError();
-    const decrypted = await rasterizer.decrypt(bytes, counted.value.password);
+    const opened = counted.value;
+    const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
     read = decrypted.bytes;
     document = await loadDocument(read).catch(() => Promise.reject(damagedFileError()));
-    security = decrypted.security;
+    security = opened.emptyOwner
+      ? { ...decrypted.security, ownerAccess: true }
+      : decrypted.security;
   }
   recoverLostObjects(document.context, read);
   dropDamagedTrailerEntries(document.context);
