@@ -251,6 +251,44 @@ describe('the nine other tools from the home screen', () => {
     await page.context().close();
   });
 
+  it('a file that opens without a password but forbids printing stays so through rotate, and unlocks only with its owner password', async () => {
+    const plain = await pdfFixture('rules.pdf', [A4]);
+    const restricted = join(fixtures, 'rules-restricted.pdf');
+    await tool('qpdf', [
+      '--encrypt',
+      '',
+      'owner-pw',
+      '256',
+      '--print=none',
+      '--',
+      plain,
+      restricted,
+    ]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_rotate', 'tool_title_rotate');
+    await pickThrough(page, en.tool_subtitle_rotate, [restricted]);
+    await exactButton(page, '90°').click();
+    await runToCompletion(page, en.rotate_button);
+    const rotated = await saveResult(page, 'rules-rotated.pdf');
+    await closeDialog(page);
+    const shown = await tool('qpdf', ['--show-encryption', rotated]);
+    expect(shown).toMatch(/^R = 6$/m);
+    expect(shown).toMatch(/^print high resolution: not allowed$/m);
+    expect((await pdfPages(rotated)).map((p) => p.rotation)).toEqual([90]);
+
+    await chooseTool(page, 'tool_label_unlock', 'tool_title_unlock');
+    await pickThrough(page, en.tool_subtitle_unlock, [restricted]);
+    await exactButton(page, en.unlock_button).click();
+    await dialog(page).getByText(en.error_title, { exact: true }).waitFor({ timeout: 60_000 });
+    expect(await dialog(page).textContent()).toContain('owner password');
+    await closeDialog(page);
+    await page.getByLabel(en.unlock_hint, { exact: true }).fill('owner-pw');
+    await runToCompletion(page, en.unlock_button);
+    const open = await saveResult(page, 'rules-unlocked.pdf');
+    expect(await tool('qpdf', ['--show-encryption', open])).toContain('File is not encrypted');
+    await page.context().close();
+  });
+
   it('PDF to images writes three PNGs of the page size at the chosen DPI, one by one or as a ZIP', async () => {
     const source = await pdfFixture('slides.pdf', [LETTER, A4, { width: 720, height: 405 }]);
     const expected = [
