@@ -27,6 +27,9 @@ export interface AndroidPlatform {
 export function createAndroidPlatform(): AndroidPlatform {
   const files = createCapacitorFiles();
   const exit = createCapacitorAppExit();
+  const pickers = createCapacitorPickers(files);
+  // At start no screen holds a picked file: the copies earlier runs made are of no use.
+  void pickers.removeCopies(new Set()).catch(() => undefined);
   return {
     platform: {
       distribution: { kind: 'store' },
@@ -37,7 +40,7 @@ export function createAndroidPlatform(): AndroidPlatform {
       fonts: createWebFontFiles(),
       notifications: createCapacitorNotifications(),
       statusBar: createCapacitorStatusBar(),
-      pickers: createCapacitorPickers(files),
+      pickers,
       links: createCapacitorLinks(),
       share: createCapacitorShare(),
       exit,

@@ -82,6 +82,42 @@ describe('Android files', () => {
     expect((await fs.readdir({ path: '/CACHE/out' })).files.map((f) => f.name)).toEqual(['big.pdf']);
   });
 
+  it('writes beside the target under a short temporary name, which a long target name fits', async () => {
+    const fs = webFilesystem();
+    const files = createCapacitorFiles(fs, recordingReader(fs));
+    await files.makeDirs('/CACHE/long');
+    const long = `${'x'.repeat(250)}.pdf`;
+    const sink = await files.createFile(`/CACHE/long/${long}`);
+    const names = (await fs.readdir({ path: '/CACHE/long' })).files.map((f) => f.name);
+    expect(names).toEqual([expect.stringMatching(/^\.vadro\.[0-9a-f]{12}\.part$/)]);
+    await sink.commit();
+    expect((await fs.readdir({ path: '/CACHE/long' })).files.map((f) => f.name)).toEqual([long]);
+  });
+
+  it('creates a probe only where nothing has its name, and tells files apart by path', async () => {
+    const fs = webFilesystem();
+    const files = createCapacitorFiles(fs, recordingReader(fs));
+    await files.makeDirs('/CACHE/probe');
+    await files.createNewFile('/CACHE/probe/.probe');
+    await expect(files.createNewFile('/CACHE/probe/.probe')).rejects.toThrow(/exists/);
+    expect(await files.fileIdentity('/CACHE/probe/.probe')).toBe('/CACHE/probe/.probe');
+    expect(await files.fileIdentity('/CACHE/probe/none.pdf')).toBeNull();
+  });
+
+  it('sweeps temporary files of this app changed before the given time, and nothing else', async () => {
+    const fs = webFilesystem();
+    const files = createCapacitorFiles(fs, recordingReader(fs));
+    await files.makeDirs('/CACHE/sweep');
+    const names = ['.vadro.0123456789ab.part', 'a.pdf.1a2b3c4d.part', 'a.pdf', 'notes.part'];
+    for (const name of names) await files.writeFile(`/CACHE/sweep/${name}`, 'x');
+    const left = async () =>
+      (await fs.readdir({ path: '/CACHE/sweep' })).files.map((f) => f.name).sort();
+    await files.removeStaleParts('/CACHE/sweep', Date.now() - 24 * 60 * 60 * 1000);
+    expect(await left()).toEqual([...names].sort());
+    await files.removeStaleParts('/CACHE/sweep', Date.now() + 1);
+    expect(await left()).toEqual(['a.pdf', 'notes.part']);
+  });
+
   it.each([
     ['file:///storage/emulated/0/Android/data/x/files', '/storage/emulated/0/Android/data/x/files'],
     ['file:///data/user/0/x/cache/My%20scan.pdf', '/data/user/0/x/cache/My scan.pdf'],

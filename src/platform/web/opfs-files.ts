@@ -42,8 +42,25 @@ async function file(path: string, create: boolean): Promise<FileSystemFileHandle
   }
 }
 
+/** Renaming, which the DOM types do not list yet. */
 interface MovableFileHandle extends FileSystemFileHandle {
-  move(name: string): Promise<void>;
+  move?(name: string): Promise<void>;
+}
+
+/**
+ * Puts the finished temporary file in place under `name`, replacing a file of that name. A
+ * browser that cannot rename a file gets it copied over instead, which it swaps in whole.
+ */
+async function moveOnto(
+  dir: FileSystemDirectoryHandle,
+  part: MovableFileHandle,
+  partFile: string,
+  name: string,
+): Promise<void> {
+  if (part.move) return part.move(name);
+  const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+  await (await part.getFile()).stream().pipeTo(writable);
+  await dir.removeEntry(partFile);
 }
 
 /** The folder of a file path and the file's name in it. */
@@ -84,8 +101,7 @@ async function createFile(path: string): Promise<FileSink> {
     async commit() {
       try {
         await writable.close();
-        // Renaming replaces a file of that name; the DOM types do not list it yet.
-        await (part as MovableFileHandle).move(name);
+        await moveOnto(dir, part, partFile, name);
       } catch (error) {
         await discard();
         throw error;
