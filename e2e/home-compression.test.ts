@@ -149,7 +149,9 @@ function dialog(page: Page) {
 
 /** A summary; `note` is the line under it when the result did not shrink. */
 const summaryLine = (name: string, note?: string) =>
-  new RegExp(`^${name}\\n {2}.+ → .+\\n {2}📁 /VadroPDF${note === undefined ? '' : `\\n${note}`}$`);
+  new RegExp(
+    `^${name}\\n\\d+ [KM]B → [\\d.]+ [KM]B \\((\\d+% (smaller|larger)|same size)\\)${note === undefined ? '' : `\\n${note}`}$`,
+  );
 
 describe('compression from the home screen', () => {
   it('picks two PDFs, sets quality and DPI, compresses both and saves the results', async () => {
@@ -190,7 +192,8 @@ describe('compression from the home screen', () => {
     // Vector pages of a few lines grow as images, and the dialog says so.
     expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf', en.result_not_smaller));
     expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller));
-    expect(await dialog(page).getByText('/VadroPDF', { exact: true }).count()).toBe(1);
+    // Results in the browser's private storage: the folder line says so once, for the run.
+    expect(await dialog(page).getByText(en.results_in_app, { exact: true }).count()).toBe(1);
     expect(await page.getByText('100%').count()).toBe(1);
     expect(await page.getByText('letter.pdf (2/2)').count()).toBe(1);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-done.png', animations: 'disabled' });
@@ -222,7 +225,7 @@ describe('compression from the home screen', () => {
     await page.getByRole('heading', { name: en.tool_title_split }).waitFor();
     await page.getByRole('button', { name: en.tool_label_compress }).click();
     await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
-    await page.getByText(`2 ${en.files_count}`).waitFor();
+    await page.getByText('2 files', { exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(Number(await page.getByRole('slider').inputValue())).toBe(quality);
     await page.context().close();
@@ -233,10 +236,10 @@ describe('compression from the home screen', () => {
     await pickFiles(page, en, [broken]);
     await page.getByRole('button', { name: en.compress_button }).click();
     await dialog(page).getByText(en.error_title, { exact: true }).waitFor({ timeout: 60_000 });
-    expect(await dialog(page).getByText('✕', { exact: true }).count()).toBe(1);
+    expect(await dialog(page).getByText('!', { exact: true }).count()).toBe(1);
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs).toHaveLength(1);
-    expect(paragraphs[0]).toMatch(/^broken\.pdf: \S/);
+    expect(paragraphs[0]).toBe(`broken.pdf: ${en.error_damaged_file}`);
     // Nothing was written: nothing to save, no folder.
     expect(await dialog(page).getByRole('button', { name: en.save_file }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-error.png', animations: 'disabled' });
@@ -284,7 +287,7 @@ describe('compression from the home screen', () => {
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs[0]).toMatch(summaryLine('illustrated\\.pdf'));
     expect(paragraphs[1]).toBe(
-      `compact.pdf\n  1 KB → 1 KB  (%0 küçüldü)\n  📁 /VadroPDF\n${en.result_not_smaller_kept}`,
+      `compact.pdf\n1 KB → 1 KB (same size)\n${en.result_not_smaller_kept}`,
     );
     await page.screenshot({
       path: '/tmp/vadropdf-home-en-keep-text-done.png',

@@ -135,7 +135,7 @@ describe('the nine other tools from the home screen', () => {
     await page.getByRole('button', { name: /six\.pdf/ }).waitFor();
     await page.getByLabel(en.page_range).fill(' 5,1,3 ');
     const [message] = await runToCompletion(page, en.extract_pages);
-    expect(message).toMatch(new RegExp(`^3 ${en.extract_pages}\\n/VadroPDF/.+\\.pdf$`));
+    expect(message).toMatch(/^3 pages extracted\n\/VadroPDF\/.+\.pdf$/);
     const saved = await saveResult(page, 'split.pdf');
     await qpdfCheck(saved);
     expect(sizes(await pdfPages(saved))).toEqual(sizes([sixSizes[0]!, sixSizes[2]!, sixSizes[4]!]));
@@ -149,12 +149,12 @@ describe('the nine other tools from the home screen', () => {
     await chooseTool(page, 'tool_label_merge', 'tool_title_merge');
     const start = exactButton(page, en.merge_pdf_button);
     await pickThrough(page, en.merge_hint, [first]);
-    await page.getByText(`1 ${en.files_count}`).waitFor();
+    await page.getByText('1 file', { exact: true }).waitFor();
     expect(await start.isDisabled()).toBe(true);
     await pickThrough(page, en.add_pdf, [second]);
-    await page.getByText(`2 ${en.files_count}`).waitFor();
+    await page.getByText('2 files', { exact: true }).waitFor();
     const [message] = await runToCompletion(page, en.merge_pdf_button);
-    expect(message).toMatch(new RegExp(`^2 ${en.files_selected} → 1 PDF\\nmerged_\\d+\\.pdf$`));
+    expect(message).toMatch(/^2 files merged into one PDF\nmerged_\d+\.pdf$/);
     const saved = await saveResult(page, 'merged.pdf');
     await qpdfCheck(saved);
     expect(sizes(await pdfPages(saved))).toEqual([A4, A4, LETTER, LETTER, LETTER]);
@@ -301,9 +301,7 @@ describe('the nine other tools from the home screen', () => {
     await pickThrough(page, en.pdf_to_img_subhint, [source]);
     await exactButton(page, 'PNG').click();
     await exactButton(page, '150').click();
-    expect(await runToCompletion(page, en.convert_to_images)).toEqual([
-      `3 ${en.images_saved} (PNG)`,
-    ]);
+    expect(await runToCompletion(page, en.convert_to_images)).toEqual(['3 images saved (PNG)']);
     expect(
       await dialog(page).getByRole('button', { name: en.save_file, exact: true }).count(),
     ).toBe(3);
@@ -337,13 +335,13 @@ describe('the nine other tools from the home screen', () => {
     const page = await openApp();
     await chooseTool(page, 'tool_label_img_to_pdf', 'tool_title_img_to_pdf');
     await pickThrough(page, en.select_images, images);
-    await page.getByText(`4 ${en.images_selected}`).waitFor();
+    await page.getByText('4 images selected').waitFor();
     await expect.poll(() => page.locator('.image-thumbnail img').count()).toBe(4);
     await exactButton(page, `${en.remove_file} four.jpg`).click();
     await expect.poll(() => page.locator('.image-thumbnail').count()).toBe(3);
     const [message] = await runToCompletion(page, en.create_pdf);
     // The count is read when the run ends, after the removal.
-    expect(message).toMatch(new RegExp(`^3 ${en.images_arrow_pdf}\\nimages_\\d+\\.pdf$`));
+    expect(message).toMatch(/^3 images put into one PDF\nimages_\d+\.pdf$/);
     const saved = await saveResult(page, 'images.pdf');
     await qpdfCheck(saved);
     expect(await pdfPages(saved)).toHaveLength(3);
@@ -386,7 +384,7 @@ describe('one operation at a time', () => {
 
     // Once it has ended the same start works, and gives the only split result.
     expect(await runToCompletion(page, en.extract_pages)).toEqual([
-      expect.stringMatching(new RegExp(`^2 ${en.extract_pages}\\n`)),
+      expect.stringMatching(/^2 pages extracted\n/),
     ]);
     await closeDialog(page);
     await page.context().close();

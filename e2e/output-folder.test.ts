@@ -89,7 +89,7 @@ async function compressLetter(page: Page): Promise<string | null> {
     page.getByRole('button', { name: en.select_pdf }).click(),
   ]);
   await chooser.setFiles([letter]);
-  await page.getByText(`1 ${en.files_count}`).waitFor();
+  await page.getByText('1 file', { exact: true }).waitFor();
   await page.getByRole('button', { name: en.compress_button }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(en.done_title).waitFor({ timeout: 90_000 });

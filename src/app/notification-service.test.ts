@@ -64,21 +64,29 @@ describe('NotificationService', () => {
 
 describe('NotificationService.doneTexts', () => {
   it.each([
-    ['en', 3, '✓ Compression Complete', '3 file(s) saved to Downloads.'],
-    ['ar', 3, '✓ اكتمل الضغط', '3 ملف(ات) تم حفظها في التنزيلات.'],
-    ['xx', 1, '✓ Compression Complete', '1 file(s) saved to Downloads.'],
-  ])('in %s for %i files', (language, count, title, body) => {
-    expect(NotificationService.doneTexts(count, new AppLocalizations(language))).toEqual({
-      title,
+    ['en', 3, '/storage/Download/VadroPDF', '3 files saved to /storage/Download/VadroPDF.'],
+    ['en', 1, undefined, '1 file is ready in the app.'],
+    ['de', 1, '/out', '1 Datei in /out gespeichert.'],
+    ['ru', 5, '/out', '5 файлов сохранено в /out.'],
+    ['ar', 2, undefined, 'ملفان جاهزان في التطبيق.'],
+    ['xx', 2, '/out', '2 files saved to /out.'],
+  ])('in %s for %i files in %s', (language, count, folder, body) => {
+    const loc = new AppLocalizations(language);
+    expect(NotificationService.doneTexts(count, loc, folder)).toEqual({
+      title: loc.tr('done_notification_title'),
       body,
     });
   });
 
-  it('starts the title with the check mark and the body with the count in every language', () => {
+  it('names the real folder, never "Downloads" unless it is one, in every language', () => {
     for (const language of languageCodes) {
-      const texts = NotificationService.doneTexts(12, new AppLocalizations(language));
-      expect(texts.title, language).toMatch(/^✓ /);
-      expect(texts.body, language).toMatch(/^12 \S/);
+      const loc = new AppLocalizations(language);
+      const { body } = NotificationService.doneTexts(12, loc, '/results/run');
+      expect(body, language).toContain('/results/run');
+      const inApp = NotificationService.doneTexts(12, loc).body;
+      expect(inApp, language).not.toMatch(
+        /Downloads|İndirilenler|Загрузки|التنزيلات|ダウンロード|下载/,
+      );
     }
   });
 });

@@ -32,13 +32,21 @@ export class NotificationService {
   }
 
   /**
-   * The texts for a batch: the title as translated, the body the count in front of the
-   * translated words, so that it starts with the count in right-to-left languages too.
+   * The texts for a batch: the title as translated, and the body with the count in its
+   * language's plural form, saying where the files are: `folder`, or the app's own storage when
+   * there is no folder the user could open outside the app.
    */
-  static doneTexts(savedFiles: number, localizations: AppLocalizations): NotificationTexts {
+  static doneTexts(
+    savedFiles: number,
+    localizations: AppLocalizations,
+    folder?: string,
+  ): NotificationTexts {
     return {
       title: localizations.tr('done_notification_title'),
-      body: `${savedFiles} ${localizations.tr('done_notification_body')}`,
+      body:
+        folder === undefined
+          ? localizations.plural('done_notification_body_in_app', savedFiles)
+          : localizations.plural('done_notification_body', savedFiles, { folder }),
     };
   }
 

@@ -1,3 +1,5 @@
+import { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { errorSentence } from '../app/localization/error-text.ts';
 import type { NodePlatform } from '../platform/node/node-platform.ts';
 
 export interface CommandContext {
@@ -15,7 +17,10 @@ export interface Command {
   run(args: string[], context: CommandContext): Promise<number>;
 }
 
-/** The text form a workflow shows for an error ("Exception: ..." for the app's own). */
+/** The tool speaks English, from the same table as the app. */
+export const english = new AppLocalizations('en');
+
+/** What went wrong, as one English sentence from the error's code; never its own message. */
 export function errorText(error: unknown): string {
-  return String(error);
+  return errorSentence(english, error);
 }

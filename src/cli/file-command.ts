@@ -1,3 +1,4 @@
+import { errorFile } from '../app/localization/error-text.ts';
 import { baseNameWithExtension } from '../services/output-names.ts';
 import { type CommandContext, errorText } from './command.ts';
 import { printable } from './printable.ts';
@@ -6,6 +7,11 @@ import { ProgressBar } from './progress-bar.ts';
 /** "file: message" on standard error, one line whatever the name holds. */
 export function reportFailure(context: CommandContext, label: string, message: string): void {
   context.stderr.write(`${printable(label)}: ${printable(message)}\n`);
+}
+
+/** "file: sentence" for an error, naming the input the error is about (a merge's), else `label`. */
+export function reportError(context: CommandContext, label: string, error: unknown): void {
+  reportFailure(context, errorFile(error) ?? label, errorText(error));
 }
 
 /**
@@ -30,7 +36,7 @@ export async function runOnFile(
     return 0;
   } catch (error) {
     bar.clear();
-    reportFailure(context, label, errorText(error));
+    reportError(context, label, error);
     return 1;
   }
 }

@@ -81,10 +81,14 @@ describe('vadropdf', () => {
     expect(code).toBe(1);
     // Two pages at 72 DPI take more bytes as images than as drawings.
     expect(stderr).toBe(
-      `missing.pdf: Exception: File not found: ${missing}\n` +
+      'missing.pdf: The file cannot be found; check its name and folder.\n' +
         'good.pdf: the result is not smaller than the input.\n',
     );
-    expect(stdout).toMatch(new RegExp(`^good\\.pdf\\n  .+\\n  📁 ${out}\\n$`));
+    expect(stdout).toMatch(
+      new RegExp(
+        `^good\\.pdf: \\d+ KB → \\d+ KB \\(\\d+ % larger\\)\\n${out}/vadro_good\\.pdf\\n$`,
+      ),
+    );
     expect(await readdir(out)).toEqual(['vadro_good.pdf']);
     expect(await pdfPages(join(out, 'vadro_good.pdf'))).toHaveLength(2);
   });
@@ -119,7 +123,11 @@ describe('vadropdf', () => {
       '95',
     );
     expect(code).toBe(0);
-    expect(stdout).toMatch(/^compact-.+\.pdf\n {2}.+\n {2}📁 .+\n$/);
+    expect(stdout).toMatch(
+      mode === 'keep-text'
+        ? /^compact-keep-text\.pdf: 1 KB → 1 KB \(same size\)\n.+\/vadro_compact-keep-text\.pdf\n$/
+        : /^compact-rasterize\.pdf: 1 KB → \d+ KB \(\d+ % larger\)\n.+\/vadro_compact-rasterize\.pdf\n$/,
+    );
     expect(stderr).toBe(`compact-${mode}.pdf: the result is not smaller than the input.\n`);
     const written = await readFile(join(out, `vadro_compact-${mode}.pdf`));
     expect(Buffer.compare(written, await readFile(compact)) === 0).toBe(mode === 'keep-text');
@@ -130,7 +138,7 @@ describe('vadropdf', () => {
     const { stdout } = await promisify(execFile)(bin, ['compress', good, '--dpi', '36'], {
       cwd: dir,
     });
-    expect(stdout).toContain(`📁 ${dir}`);
+    expect(stdout).toContain(`\n${join(dir, 'vadro_good.pdf')}\n`);
     expect(await pdfPages(join(dir, 'vadro_good.pdf'))).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../app/localization/en.ts';
 import { cli } from '../../test/cli-run.ts';
 import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
@@ -64,13 +65,13 @@ describe('vadropdf protect and unlock', () => {
     );
   });
 
-  it('reports a wrong password with the library message only, never the password', async () => {
+  it('reports a wrong password in one sentence, never the password', async () => {
     const passwordFile = await writeFixture(dir, 'wrong.txt', 'guess-123\n');
     const out = join(dir, 'wrong');
     expect(await cli('unlock', locked, '--password-file', passwordFile, '--out', out)).toEqual({
       code: 1,
       stdout: '',
-      stderr: 'vault.pdf: Exception: Cannot open an encrypted document. The password is invalid.\n',
+      stderr: `vault.pdf: ${en.error_wrong_password}\n`,
     });
     expect(await readdir(out).catch(() => [])).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { PasswordRequest } from '../services/protection.ts';
-import type { Command } from './command.ts';
+import { english, type Command } from './command.ts';
 import { rejectInput, runOnFile } from './file-command.ts';
 import { readPasswordFile } from './password-file.ts';
 import { UsageError } from './usage-error.ts';
@@ -45,7 +45,7 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
         return rejectInput(context, inputPath, (error as Error).message);
       }
       if (password === '' && !definition.passwordOptional) {
-        return rejectInput(context, inputPath, 'Password cannot be empty.');
+        return rejectInput(context, inputPath, english.tr('error_password_empty'));
       }
       context.usePlatform();
       return runOnFile(context, inputPath, (onProgress) =>

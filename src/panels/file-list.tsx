@@ -22,9 +22,7 @@ export function FileList({ files, accentColor, busy, onAdd, onRemove }: FileList
       <button type="button" className="file-list-add" disabled={busy} onClick={onAdd}>
         <CirclePlus size={18} aria-hidden />
         <span className="file-list-add-label">{loc.tr('add_pdf')}</span>
-        <span className="file-list-count">
-          {files.length} {loc.tr('files_count')}
-        </span>
+        <span className="file-list-count">{loc.plural('files_count', files.length)}</span>
       </button>
       <ul className="file-list-rows">
         {files.map((file, index) => (

@@ -40,7 +40,7 @@ export function ImageToPdfPanel(props: ImageToPdfPanelProps) {
             </span>
             <span className="image-pick-area-texts">
               <span className="image-pick-area-title">
-                {images.length} {loc.tr('images_selected')}
+                {loc.plural('images_selected', images.length)}
               </span>
               <span className="image-pick-area-subtitle">{loc.tr('tap_to_add_more')}</span>
             </span>

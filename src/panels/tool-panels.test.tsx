@@ -146,7 +146,7 @@ describe('ImageToPdfPanel', () => {
 
   it('counts the images, shows a thumbnail each, and reports the badge of the one tapped', () => {
     const { onRemove, onPick } = imagePanel();
-    expect(screen.getByText(`3 ${en.images_selected}`)).toBeTruthy();
+    expect(screen.getByText('3 images selected')).toBeTruthy();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     fireEvent.click(button(`${en.remove_file} b.jpg`));
     expect(onRemove).toHaveBeenCalledWith(1);
@@ -190,7 +190,9 @@ describe('MergePanel', () => {
       render(<MergePanel {...props} />);
       const card = screen.queryByRole('button', { name: new RegExp(en.merge_hint) });
       expect(card !== null).toBe(picker === 'pick card');
-      if (picker === 'list') expect(screen.getByText(`${count} ${en.files_count}`)).toBeTruthy();
+      if (picker === 'list') {
+        expect(screen.getByText(count === 1 ? '1 file' : `${count} files`)).toBeTruthy();
+      }
       fireEvent.click(button(en.merge_pdf_button));
       expect(props.onStart).toHaveBeenCalledTimes(enabled ? 1 : 0);
     },

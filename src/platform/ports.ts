@@ -65,6 +65,11 @@ export interface FilesPort {
    * user can reach otherwise; absent where they are ordinary files the user looks after.
    */
   clearAppResults?(): Promise<void>;
+  /**
+   * True for a folder in the app's private storage, which the user reaches only through the app;
+   * absent where every folder is an ordinary one.
+   */
+  isPrivateFolder?(path: string): boolean;
 }
 
 export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'png' };

@@ -90,7 +90,7 @@ export async function imagesToPdf(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<ImagesToPdfResult> {
   const { inputPaths, onProgress, outputPath, outputName } = request;
-  if (inputPaths.length === 0) throw new OperationError('Görsel listesi boş');
+  if (inputPaths.length === 0) throw new OperationError('Görsel listesi boş', 'no_images');
   const { files } = platform();
 
   const output = await PDFDocument.create({ updateMetadata: false });
@@ -128,6 +128,7 @@ export async function imagesToPdf(
   if (pageCount === 0) {
     throw new OperationError(
       'None of the pictures could be read, so no PDF was written. Choose JPEG or PNG pictures.',
+      'no_readable_images',
     );
   }
 

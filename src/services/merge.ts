@@ -1,7 +1,7 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
 import type { PdfSecurity } from '../platform/ports.ts';
 import { OperationError } from './operation-error.ts';
-import { outputNames } from './output-names.ts';
+import { baseNameWithExtension, outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { appendPages } from './page-copy.ts';
 import { keptProtection } from './pdf-encryption.ts';
@@ -25,12 +25,19 @@ export async function mergePdfs(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPaths, onProgress, outputPath, outputName } = request;
-  if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli');
+  if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli', 'too_few_files');
 
   const output = await PDFDocument.create({ updateMetadata: false });
   const securities: (PdfSecurity | null)[] = [];
   for (const [i, inputPath] of inputPaths.entries()) {
-    const { document: source, security } = await openSourcePdf(inputPath);
+    const { document: source, security } = await openSourcePdf(inputPath).catch(
+      (error: unknown) => {
+        // Which of the inputs failed is what the user needs to know.
+        throw error instanceof OperationError
+          ? error.aboutFile(baseNameWithExtension(inputPath))
+          : error;
+      },
+    );
     securities.push(security);
     // Every page of a file travels, so whatever its pages share is needed anyway.
     await appendPages(output, source, source.getPageIndices(), { pruneResources: false });

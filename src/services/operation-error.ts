@@ -15,6 +15,13 @@ export class OperationError extends Error {
     this.name = 'OperationError';
   }
 
+  /** The same error, naming the input it concerns (param `file`), for runs of several inputs. */
+  aboutFile(file: string): OperationError {
+    const named = new OperationError(this.message, this.code, { ...this.params, file });
+    named.stack = this.stack;
+    return named;
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }

@@ -7,7 +7,7 @@ import { pagesLabel, parsePageString, type PageList } from './page-ranges.ts';
 import type { PdfToImagesRequest } from './pdf-to-images.ts';
 import type { PasswordRequest } from './protection.ts';
 import type { RotateRequest } from './rotate.ts';
-import type { SplitRequest } from './split.ts';
+import type { SplitOutcome, SplitRequest } from './split.ts';
 import type { WatermarkRequest } from './watermark.ts';
 
 // Each operation is loaded on first use: the document library and the fonts stay out of the way
@@ -28,7 +28,13 @@ export class PdfHelperService {
     return pagesLabel(pages);
   }
 
-  static splitPdf(request: SplitRequest): Promise<string> {
+  /** Returns the written file's path. */
+  static async splitPdf(request: SplitRequest): Promise<string> {
+    return (await PdfHelperService.splitPdfDetailed(request)).path;
+  }
+
+  /** The written file's path and the number of pages it holds. */
+  static splitPdfDetailed(request: SplitRequest): Promise<SplitOutcome> {
     return atServiceBoundary(async () =>
       (await import('./split.ts')).splitPdf(request, PdfHelperService._resolveDir),
     );

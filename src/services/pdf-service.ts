@@ -6,8 +6,7 @@ import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
 import { OutputRun } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
-import { roundHalfAwayFromZero } from './rounding.ts';
-import { formatSize } from './size-text.ts';
+import { formatSize, savedPercent } from './size-text.ts';
 
 export interface CompressRequest {
   inputPath: string;
@@ -30,8 +29,9 @@ export interface CompressRequest {
 
 export type CompressMode = 'rasterize' | 'keep-text';
 
+/** What one compression did, for interfaces to tell in their own words. */
 export interface CompressOutcome {
-  /** The summary text, the same in both modes. */
+  /** The summary text of the service API, the same in both modes. */
   summary: string;
   /** The result is not smaller than the input; in keep-text mode it is then the input itself. */
   grewOrSame: boolean;
@@ -54,7 +54,7 @@ export interface CompressSummaryParts {
 /** The input's name, the sizes and the saving, the result's name if unusual, and the folder. */
 export function compressSummary(parts: CompressSummaryParts): string {
   const { inputName, oldSize, newSize, folder, outputName } = parts;
-  const saved = roundHalfAwayFromZero((1 - newSize / oldSize) * 100);
+  const saved = savedPercent(oldSize, newSize);
   const nameLine = outputName === undefined ? '' : `\n  📄 ${outputName}`;
   return `${inputName}\n  ${formatSize(oldSize)} → ${formatSize(newSize)}  (%${saved} küçüldü)${nameLine}\n  📁 ${folder}`;
 }
@@ -63,10 +63,16 @@ function checkSettings(quality: number, dpi: number): void {
   if (!Number.isInteger(quality) || quality < 1 || quality > 100) {
     throw new OperationError(
       `The JPEG quality must be a whole number from 1 to 100, not ${quality}.`,
+      'invalid_quality',
+      { quality },
     );
   }
   if (!Number.isFinite(dpi) || dpi <= 0) {
-    throw new OperationError(`The resolution must be a positive number of DPI, not ${dpi}.`);
+    throw new OperationError(
+      `The resolution must be a positive number of DPI, not ${dpi}.`,
+      'invalid_dpi',
+      { dpi },
+    );
   }
 }
 
@@ -160,7 +166,10 @@ async function rasterize(request: CompressRequest, target: string): Promise<void
 async function keepText(request: CompressRequest, target: string): Promise<void> {
   const { files, imageRecoder } = platform();
   if (!imageRecoder) {
-    throw new OperationError('Compression that keeps text is not available on this device yet.');
+    throw new OperationError(
+      'Compression that keeps text is not available on this device yet.',
+      'keep_text_unavailable',
+    );
   }
   const { compressKeepingText } = await import('./keep-text/keep-text-compression.ts');
   const { input, output } = await compressKeepingText(

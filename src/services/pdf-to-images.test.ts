@@ -118,6 +118,17 @@ describe('pdfToImages', () => {
     expect(skipped).toEqual([1, 3, 5]);
   });
 
+  it('fails, writing nothing, when no page can be rendered', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([0, 0]);
+    const input = await writeFixture(dir, 'blank-only.pdf', await doc.save());
+    const folder = join(dir, 'blank-only');
+    await expect(toImages(input, 'png', 72, folder)).rejects.toMatchObject({
+      code: 'no_page_rendered',
+    });
+    expect(await readdir(folder).catch(() => [])).toEqual([]);
+  });
+
   it('numbers past 999 pages with more digits', async () => {
     const input = await writeFixture(
       dir,

@@ -30,7 +30,11 @@ export async function pdfToImages(
 ): Promise<string[]> {
   const { dpi, format, inputPath, onProgress, outputPath, onPageSkipped } = request;
   if (!Number.isFinite(dpi) || dpi <= 0) {
-    throw new OperationError(`The resolution must be a positive number of DPI, not ${dpi}.`);
+    throw new OperationError(
+      `The resolution must be a positive number of DPI, not ${dpi}.`,
+      'invalid_dpi',
+      { dpi },
+    );
   }
   const png = format === 'png';
   const encoding: RasterEncoding = png
@@ -60,6 +64,13 @@ export async function pdfToImages(
     skipUpTo(rendered.pageCount + 1);
   } finally {
     await rendered.close();
+  }
+  // Nothing written is no success: say so rather than report no images.
+  if (written.length === 0) {
+    throw new OperationError(
+      'No page could be rendered, so no image was written.',
+      'no_page_rendered',
+    );
   }
   return written;
 }

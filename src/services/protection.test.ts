@@ -345,7 +345,7 @@ describe('files that open without a password', () => {
     const before = await outputs();
     for (const [password, code] of [
       ['', 'unlock_needs_owner_password'],
-      ['not-the-owner', 'operation_failed'],
+      ['not-the-owner', 'wrong_password'],
     ]) {
       const error = (await PdfHelperService.unlockPdf(request(input, password!)).catch(
         (e: unknown) => e,

@@ -28,7 +28,7 @@ export async function passwordProtect(
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password } = request;
   const prepared = preparePassword(password);
-  if (prepared === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE);
+  if (prepared === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE, 'password_empty');
   // Readers use only the first 127 bytes; a longer password would not be the one that opens it.
   if (utf8Length(prepared) > MAX_PASSWORD_BYTES) {
     throw new OperationError(

@@ -32,7 +32,9 @@ export async function rotatePdf(
 ): Promise<string> {
   const { angle, inputPath, onProgress, outputPath } = request;
   if (!isRotationAngle(angle)) {
-    throw new OperationError(`Geçersiz açı: ${angle} (90, 180 veya 270 olmalı)`);
+    throw new OperationError(`Geçersiz açı: ${angle} (90, 180 veya 270 olmalı)`, 'invalid_angle', {
+      angle,
+    });
   }
   const { document, security } = await openSourcePdf(inputPath);
   const pages = document.getPages();

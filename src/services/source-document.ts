@@ -92,7 +92,7 @@ async function countWithPassword(
       if (last || message !== WRONG_PASSWORD_MESSAGE) throw error;
     }
   }
-  throw new OperationError(WRONG_PASSWORD_MESSAGE);
+  throw new OperationError(WRONG_PASSWORD_MESSAGE, 'wrong_password');
 }
 
 /**

@@ -18,17 +18,28 @@ export interface SplitRequest {
   pages: PageList;
 }
 
-/** Copies the chosen pages, each as it is, into a new PDF; returns the written file's path. */
+export interface SplitOutcome {
+  /** The written file. */
+  path: string;
+  /** The pages copied: those asked for that the document has. */
+  pageCount: number;
+}
+
+/** Copies the chosen pages, each as it is, into a new PDF. */
 export async function splitPdf(
   request: SplitRequest,
   resolveDir: (setting: string) => Promise<string>,
-): Promise<string> {
+): Promise<SplitOutcome> {
   const { inputPath, onProgress, outputPath, pages } = request;
   const { document: source, security } = await openSourcePdf(inputPath);
   const pageCount = source.getPageCount();
   const kept = pages.pagesWithin(pageCount);
   if (kept.length === 0) {
-    throw new OperationError(`Geçerli sayfa bulunamadı (toplam: ${pageCount} sayfa)`);
+    throw new OperationError(
+      `Geçerli sayfa bulunamadı (toplam: ${pageCount} sayfa)`,
+      'no_page_in_range',
+      { pageCount },
+    );
   }
 
   const output = await PDFDocument.create({ updateMetadata: false });
@@ -46,5 +57,5 @@ export async function splitPdf(
     name,
     await savePdf(output, keptProtection(security)),
   );
-  return target;
+  return { path: target, pageCount: kept.length };
 }

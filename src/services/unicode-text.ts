@@ -118,6 +118,7 @@ async function loadFont(document: PDFDocument, name: FontName): Promise<LoadedFo
   if (!fonts)
     throw new OperationError(
       'Text outside the Latin-1 letters cannot be drawn here: no font files are available.',
+      'no_font_files',
     );
   const font = await document.embedFont(await fonts.read(BOLD_FONT_FILES[name]), { subset: true });
   return { font, codePoints: new Set(font.getCharacterSet()) };
@@ -128,6 +129,7 @@ async function loadFontsFor(document: PDFDocument, text: string): Promise<Loaded
   if (ARABIC_MARKS.test(text)) {
     throw new OperationError(
       'Arabic vowel marks cannot be placed exactly in a watermark. Write the text without them and try again.',
+      'arabic_marks',
     );
   }
   const loaded: LoadedFonts = new Map();
@@ -149,6 +151,8 @@ async function loadFontsFor(document: PDFDocument, text: string): Promise<Loaded
   if (missing.length > 0) {
     throw new OperationError(
       `The watermark text has characters that cannot be drawn: ${missing.join(' ')}. Remove them and try again.`,
+      'undrawable_characters',
+      { characters: missing.join(' ') },
     );
   }
   return loaded;

@@ -50,7 +50,7 @@ export async function addWatermark(
   // Composed letters where Unicode has them, so accents need no mark placement; tabs and odd
   // spaces become plain ones the fonts have.
   const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
-  if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz');
+  if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz', 'empty_watermark');
   const { document, security } = await openSourcePdf(inputPath);
   const layout = await watermarkLayout(document, text);
   // Pages of one width share their line breaks.

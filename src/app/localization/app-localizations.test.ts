@@ -54,13 +54,13 @@ describe('AppLocalizations.tr', () => {
     });
 
     it('gives the English text when the language lacks it', () => {
-      removeText(translations.de, 'cancel');
+      removeText(translations.de as unknown as Record<string, string>, 'cancel');
       expect(new AppLocalizations('de').tr('cancel')).toBe('Cancel');
     });
 
     it('gives the key when English lacks it too', () => {
-      removeText(translations.de, 'cancel');
-      removeText(en as Record<string, string>, 'cancel');
+      removeText(translations.de as unknown as Record<string, string>, 'cancel');
+      removeText(en as unknown as Record<string, string>, 'cancel');
       expect(new AppLocalizations('de').tr('cancel')).toBe('cancel');
       expect(new AppLocalizations('en').tr('cancel')).toBe('cancel');
     });
@@ -91,5 +91,74 @@ describe('StoreConfig', () => {
     expect(StoreConfig.shareText).toBe(
       `Check out VadroPDF – Compress PDF files with ease!\n${StoreConfig.storeUrl}`,
     );
+  });
+});
+
+describe('AppLocalizations.plural', () => {
+  it.each([
+    [
+      'en',
+      [
+        [1, '1 file'],
+        [2, '2 files'],
+        [0, '0 files'],
+        [1000, '1,000 files'],
+      ],
+    ],
+    [
+      'ru',
+      [
+        [1, '1 файл'],
+        [2, '2 файла'],
+        [5, '5 файлов'],
+        [11, '11 файлов'],
+        [21, '21 файл'],
+        [22, '22 файла'],
+        [0, '0 файлов'],
+      ],
+    ],
+    [
+      'ar',
+      [
+        [0, 'لا توجد ملفات'],
+        [1, 'ملف واحد'],
+        [2, 'ملفان'],
+        [3, '\u20683\u2069 ملفات'],
+        [11, '\u206811\u2069 ملفًا'],
+        [100, '\u2068100\u2069 ملف'],
+      ],
+    ],
+    [
+      'ja',
+      [
+        [1, '1個のファイル'],
+        [7, '7個のファイル'],
+      ],
+    ],
+  ] as const)('counts files in %s with the forms its plural rules pick', (code, cases) => {
+    const loc = new AppLocalizations(code);
+    for (const [count, text] of cases) expect(loc.plural('files_count', count)).toBe(text);
+  });
+
+  it('fills in the other values and falls back to English for an unknown language', () => {
+    expect(new AppLocalizations('de').plural('images_saved', 1, { format: 'PNG' })).toBe(
+      '1 Bild gespeichert (PNG)',
+    );
+    expect(new AppLocalizations('it').plural('files_selected', 3)).toBe('3 PDF files selected');
+  });
+});
+
+describe('AppLocalizations numbers', () => {
+  it.each([
+    ['en', 0.39, '39%'],
+    ['de', 0.39, '39\u00a0%'],
+    ['tr', 0.39, '%39'],
+    ['ru', 0.12, '12\u00a0%'],
+  ])('writes a percentage in %s', (code, fraction, text) => {
+    expect(new AppLocalizations(code).percent(fraction)).toBe(text);
+  });
+
+  it('leaves a placeholder without a value as it is', () => {
+    expect(new AppLocalizations('en').format('error_invalid_dpi', {})).toContain('{dpi}');
   });
 });

@@ -9,8 +9,8 @@ export const de: Translations = {
   i_agree_to: 'Ich habe gelesen und akzeptiere die',
   accept_all: 'Alle akzeptieren & fortfahren',
   resolution_dpi: 'Auflösung (DPI)',
-  select_pdf: 'Tippen, um PDF-Dateien auszuwählen',
-  files_selected: 'PDF-Dateien ausgewählt ✓',
+  select_pdf: 'PDF-Dateien auswählen',
+  files_selected: { one: '{count} PDF-Datei ausgewählt', other: '{count} PDF-Dateien ausgewählt' },
   multiple_files_hint: 'Sie können mehrere Dateien auswählen',
   compress_button: 'Komprimierung starten',
   compressing: 'Wird komprimiert…',
@@ -75,15 +75,17 @@ export const de: Translations = {
   clear_cache_confirm: 'Leeren',
   output_folder_in_app:
     'Ergebnisse bleiben in der App; mit Speichern und Teilen holen Sie sie heraus.',
-  output_folder_choose:
-    'Tippen Sie, um einen Ordner für Ergebnisse zu wählen; bis dahin bleiben sie in der App.',
+  output_folder_choose: 'Wählen Sie einen Ordner für Ergebnisse; bis dahin bleiben sie in der App.',
   notifications: 'Benachrichtigungen',
   notify_done: 'Benachrichtigen, wenn die Komprimierung fertig ist',
   error_title: 'Fehler',
   starting: 'Wird gestartet…',
-  done_title: '✓ Abgeschlossen',
+  done_title: 'Abgeschlossen',
   done_notification_title: '✓ Komprimierung abgeschlossen',
-  done_notification_body: 'Datei(en) in „Downloads“ gespeichert.',
+  done_notification_body: {
+    one: '{count} Datei in {folder} gespeichert.',
+    other: '{count} Dateien in {folder} gespeichert.',
+  },
   quality_label: 'Qualität',
   dpi_label: 'DPI',
   ok: 'OK',
@@ -117,8 +119,8 @@ export const de: Translations = {
   error_not_a_file: '{path} ist ein Ordner, keine Datei. Wählen Sie eine PDF-Datei darin aus.',
   select_images: 'Bilder auswählen',
   select_multiple_images: 'Sie können mehrere Bilder aus der Galerie auswählen',
-  images_selected: 'Bilder ausgewählt',
-  tap_to_add_more: 'Tippen, um weitere hinzuzufügen',
+  images_selected: { one: '{count} Bild ausgewählt', other: '{count} Bilder ausgewählt' },
+  tap_to_add_more: 'Weitere hinzufügen',
   creating_pdf: 'PDF wird erstellt...',
   create_pdf: 'PDF erstellen',
   pdf_to_img_subhint: 'Die Seiten werden als Bilder gespeichert',
@@ -138,9 +140,11 @@ export const de: Translations = {
     'Diese PDF lässt sich nur mit ihrem Passwort entsperren. Geben Sie das Passwort ein und versuchen Sie es erneut.',
   error_unlock_needs_owner_password:
     'Diese PDF öffnet sich ohne Passwort, schränkt aber Drucken, Kopieren oder Ändern ein. Geben Sie ihr Besitzerpasswort ein, um sie zu entsperren.',
-  images_saved: 'Bilder gespeichert',
+  images_saved: {
+    one: '{count} Bild gespeichert ({format})',
+    other: '{count} Bilder gespeichert ({format})',
+  },
   pdf_encrypted: 'PDF verschlüsselt',
-  images_arrow_pdf: 'Bilder → PDF',
   reset_consent_body: 'Beim nächsten Öffnen der App wird die Vereinbarung erneut angezeigt.',
   feedback: 'Feedback & Wünsche',
   how_satisfied: 'Wie zufrieden sind Sie mit VadroPDF?',
@@ -165,9 +169,9 @@ export const de: Translations = {
   tool_label_img_to_pdf: 'Bild → PDF',
   tool_label_pdf_to_img: 'PDF → Bild',
   tool_label_protect: 'Schützen',
-  tap_to_change: 'Zum Ändern tippen',
+  tap_to_change: 'Ändern',
   add_pdf: 'PDF hinzufügen',
-  files_count: 'Dateien',
+  files_count: { one: '{count} Datei', other: '{count} Dateien' },
   quality_very_small: 'Sehr klein',
   quality_small: 'Klein',
   quality_balanced: 'Ausgewogen',
@@ -203,4 +207,71 @@ export const de: Translations = {
     'Seite {page} ist zu groß, um auf diesem Gerät mit {dpi} DPI gerendert zu werden ({width} × {height} Pixel). Wählen Sie {fittingDpi} DPI oder weniger.',
   error_image_too_large:
     'Das Bild {name} ist zu groß ({width} × {height} Pixel). Verwenden Sie Bilder mit höchstens {maxMegapixels} Megapixeln.',
+  done_notification_body_in_app: {
+    one: '{count} Datei liegt in der App bereit.',
+    other: '{count} Dateien liegen in der App bereit.',
+  },
+  images_made_pdf: {
+    one: '{count} Bild in ein PDF übernommen',
+    other: '{count} Bilder in ein PDF übernommen',
+  },
+  pages_extracted: { one: '{count} Seite extrahiert', other: '{count} Seiten extrahiert' },
+  files_merged: {
+    one: '{count} Datei zu einem PDF zusammengeführt',
+    other: '{count} Dateien zu einem PDF zusammengeführt',
+  },
+  results_in_app: 'In der App',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} kleiner',
+  size_larger: '{percent} größer',
+  size_same: 'gleich groß',
+  error_unexpected:
+    'Etwas Unerwartetes ist schiefgegangen, daher wurde nichts gespeichert; versuchen Sie es erneut oder mit einer anderen Datei.',
+  error_invalid_angle: 'Der Winkel {angle}° ist nicht möglich; wählen Sie 90°, 180° oder 270°.',
+  error_no_page_in_range:
+    'Keine der gewählten Seiten ist in dieser Datei; wählen Sie Seiten von 1 bis {pageCount}.',
+  error_too_few_files:
+    'Zum Zusammenführen sind mindestens zwei PDF-Dateien nötig; fügen Sie eine weitere Datei hinzu.',
+  error_no_images: 'Es wurden keine Bilder gewählt; wählen Sie mindestens ein Bild.',
+  error_no_readable_images:
+    'Keines der Bilder konnte gelesen werden, daher wurde kein PDF geschrieben; wählen Sie JPEG- oder PNG-Bilder.',
+  error_empty_watermark:
+    'Der Wasserzeichentext ist leer; geben Sie den Text ein, der auf die Seiten soll.',
+  error_invalid_dpi:
+    'Eine Auflösung von {dpi} DPI ist nicht möglich; wählen Sie eine positive DPI-Zahl.',
+  error_invalid_quality:
+    'Eine Qualität von {quality} ist nicht möglich; wählen Sie eine ganze Zahl von 1 bis 100.',
+  error_keep_text_unavailable:
+    'Komprimierung mit erhaltenem Text ist auf diesem Gerät nicht verfügbar; wählen Sie den anderen Komprimierungsmodus.',
+  error_not_decrypted:
+    'Das PDF konnte nicht entschlüsselt werden und wurde daher nicht entsperrt; prüfen Sie das Passwort und versuchen Sie es erneut.',
+  error_wrong_password:
+    'Das Passwort ist falsch, daher lässt sich das PDF nicht öffnen; prüfen Sie es und versuchen Sie es erneut.',
+  error_truncated_pdf:
+    'Das PDF ist unvollständig, weil sein Ende fehlt; kopieren Sie die Datei erneut und versuchen Sie es noch einmal.',
+  error_password_protected:
+    'Dieses PDF ist durch ein Passwort geschützt; entsperren Sie es zuerst mit seinem Passwort und versuchen Sie es dann erneut.',
+  error_unreadable_page:
+    'Seite {page} lässt sich nicht lesen, weil die Datei beschädigt ist; versuchen Sie eine andere Kopie der Datei.',
+  error_page_without_area:
+    'Seite {page} hat keine Fläche (Breite oder Höhe null) und kann daher nicht gezeichnet werden; korrigieren Sie diese Seite und versuchen Sie es erneut.',
+  error_page_too_large_for_memory:
+    'Seite {page} ist zu groß, um sie mit {dpi} DPI darzustellen; wählen Sie eine niedrigere DPI-Zahl.',
+  error_page_not_encoded:
+    'Seite {page} konnte nicht in ein Bild umgewandelt werden; versuchen Sie eine niedrigere DPI-Zahl oder das andere Format.',
+  error_unsupported_image:
+    'Dieses Bild hat ein Format, das ein PDF nicht aufnehmen kann; wandeln Sie es zuerst in JPEG oder PNG um.',
+  error_no_font_files:
+    'Buchstaben außerhalb des einfachen lateinischen Alphabets können hier nicht gezeichnet werden, weil keine Schriften verfügbar sind; verwenden Sie einfache lateinische Buchstaben.',
+  error_arabic_marks:
+    'Arabische Vokalzeichen lassen sich in einem Wasserzeichen nicht genau setzen; schreiben Sie den Text ohne sie.',
+  error_undrawable_characters:
+    'Diese Zeichen können nicht gezeichnet werden: {characters}; entfernen Sie sie und versuchen Sie es erneut.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '„{text}“ → {file}',
+  error_no_page_rendered:
+    'Keine Seite konnte dargestellt werden, daher wurde kein Bild geschrieben; versuchen Sie eine niedrigere DPI-Zahl.',
+  saved_as: 'Gespeichert als {file}',
 };

@@ -8,8 +8,8 @@ export const en = {
   i_agree_to: 'I have read and agree to the',
   accept_all: 'Accept All & Continue',
   resolution_dpi: 'Resolution (DPI)',
-  select_pdf: 'Tap to select PDF files',
-  files_selected: 'PDF files selected ✓',
+  select_pdf: 'Select PDF files',
+  files_selected: { one: '{count} PDF file selected', other: '{count} PDF files selected' },
   multiple_files_hint: 'You can select multiple files',
   compress_button: 'Start Compression',
   compressing: 'Compressing…',
@@ -72,14 +72,21 @@ export const en = {
     'This deletes every result kept in the app, unlocked copies included, and the copies of files you picked. Files you saved or shared elsewhere stay.',
   clear_cache_confirm: 'Clear',
   output_folder_in_app: 'Results stay in the app; take them out with Save and Share.',
-  output_folder_choose: 'Tap to choose a folder for results; until then they stay in the app.',
+  output_folder_choose: 'Choose a folder for results; until then they stay in the app.',
   notifications: 'Notifications',
   notify_done: 'Notify when compression is done',
   error_title: 'Error',
   starting: 'Starting…',
-  done_title: '✓ Completed',
+  done_title: 'Completed',
   done_notification_title: '✓ Compression Complete',
-  done_notification_body: 'file(s) saved to Downloads.',
+  done_notification_body: {
+    one: '{count} file saved to {folder}.',
+    other: '{count} files saved to {folder}.',
+  },
+  done_notification_body_in_app: {
+    one: '{count} file is ready in the app.',
+    other: '{count} files are ready in the app.',
+  },
   quality_label: 'Quality',
   dpi_label: 'DPI',
   ok: 'OK',
@@ -113,8 +120,8 @@ export const en = {
   error_not_a_file: '{path} is a folder, not a file. Pick a PDF file inside it.',
   select_images: 'Select Images',
   select_multiple_images: 'You can select multiple images from gallery',
-  images_selected: 'images selected',
-  tap_to_add_more: 'Tap to add more',
+  images_selected: { one: '{count} image selected', other: '{count} images selected' },
+  tap_to_add_more: 'Add more',
   creating_pdf: 'Creating PDF...',
   create_pdf: 'Create PDF',
   pdf_to_img_subhint: 'Pages will be saved as images',
@@ -134,9 +141,12 @@ export const en = {
     'This PDF needs its password to be unlocked. Enter the password and try again.',
   error_unlock_needs_owner_password:
     'This PDF opens without a password but restricts printing, copying or changes. Enter its owner password to unlock it.',
-  images_saved: 'images saved',
+  images_saved: { one: '{count} image saved ({format})', other: '{count} images saved ({format})' },
   pdf_encrypted: 'PDF encrypted',
-  images_arrow_pdf: 'images → PDF',
+  images_made_pdf: {
+    one: '{count} image put into one PDF',
+    other: '{count} images put into one PDF',
+  },
   reset_consent_body: 'This will show the agreement screen on next app open.',
   feedback: 'Feedback & Requests',
   how_satisfied: 'How satisfied are you with VadroPDF?',
@@ -161,9 +171,9 @@ export const en = {
   tool_label_img_to_pdf: 'Img → PDF',
   tool_label_pdf_to_img: 'PDF → Img',
   tool_label_protect: 'Protect',
-  tap_to_change: 'Tap to change',
+  tap_to_change: 'Change',
   add_pdf: 'Add PDF',
-  files_count: 'files',
+  files_count: { one: '{count} file', other: '{count} files' },
   quality_very_small: 'Very Small',
   quality_small: 'Small',
   quality_balanced: 'Balanced',
@@ -198,7 +208,78 @@ export const en = {
     'Page {page} is too large to render at {dpi} DPI on this device ({width} × {height} pixels). Choose {fittingDpi} DPI or lower.',
   error_image_too_large:
     'The picture {name} is too large ({width} × {height} pixels). Use pictures of at most {maxMegapixels} megapixels.',
+  pages_extracted: { one: '{count} page extracted', other: '{count} pages extracted' },
+  files_merged: {
+    one: '{count} file merged into one PDF',
+    other: '{count} files merged into one PDF',
+  },
+  results_in_app: 'In the app',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} smaller',
+  size_larger: '{percent} larger',
+  size_same: 'same size',
+  error_unexpected:
+    'Something unexpected went wrong, so nothing was written; try again, or try another file.',
+  error_invalid_angle: 'The angle {angle}° cannot be used; choose 90°, 180° or 270°.',
+  error_no_page_in_range:
+    'None of the chosen pages is in this file; choose pages from 1 to {pageCount}.',
+  error_too_few_files: 'Merging needs at least two PDF files; add another file.',
+  error_no_images: 'No pictures were chosen; choose at least one picture.',
+  error_no_readable_images:
+    'None of the pictures could be read, so no PDF was written; choose JPEG or PNG pictures.',
+  error_empty_watermark: 'The watermark text is empty; type the text to stamp on the pages.',
+  error_invalid_dpi: 'A resolution of {dpi} DPI cannot be used; choose a positive number of DPI.',
+  error_invalid_quality:
+    'A quality of {quality} cannot be used; choose a whole number from 1 to 100.',
+  error_keep_text_unavailable:
+    'Compression that keeps text is not available on this device; choose the other compression mode.',
+  error_not_decrypted:
+    'The PDF could not be decrypted, so it was not unlocked; check the password and try again.',
+  error_wrong_password:
+    'The password is wrong, so the PDF cannot be opened; check it and try again.',
+  error_truncated_pdf:
+    'The PDF is incomplete because its end is missing; copy the file again and retry.',
+  error_password_protected:
+    'This PDF is protected by a password; unlock it with its password first, then try again.',
+  error_unreadable_page:
+    'Page {page} cannot be read because the file is damaged; try another copy of the file.',
+  error_page_without_area:
+    'Page {page} has no area (zero width or height), so it cannot be drawn; fix that page and try again.',
+  error_page_too_large_for_memory:
+    'Page {page} is too large to render at {dpi} DPI; choose a lower DPI.',
+  error_page_not_encoded:
+    'Page {page} could not be turned into an image; try a lower DPI or the other format.',
+  error_unsupported_image:
+    'This picture is in a format a PDF cannot hold; convert it to JPEG or PNG first.',
+  error_no_font_files:
+    'Letters beyond basic Latin cannot be drawn here because no fonts are available; use basic Latin letters.',
+  error_arabic_marks:
+    'Arabic vowel marks cannot be placed exactly in a watermark; write the text without them.',
+  error_undrawable_characters:
+    'These characters cannot be drawn: {characters}; remove them and try again.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '"{text}" → {file}',
+  error_no_page_rendered: 'No page could be rendered, so no image was written; try a lower DPI.',
+  saved_as: 'Saved as {file}',
 } as const;
 
-export type TranslationKey = keyof typeof en;
-export type Translations = Record<TranslationKey, string>;
+/** A count's texts, one per plural category a language uses; `other` is always there. */
+export interface PluralForms {
+  readonly zero?: string;
+  readonly one?: string;
+  readonly two?: string;
+  readonly few?: string;
+  readonly many?: string;
+  readonly other: string;
+}
+
+type TableKey = keyof typeof en;
+/** Keys of plain texts. */
+export type TranslationKey = {
+  [K in TableKey]: (typeof en)[K] extends string ? K : never;
+}[TableKey];
+/** Keys of texts that hold a count, chosen by `Intl.PluralRules`. */
+export type PluralKey = Exclude<TableKey, TranslationKey>;
+export type Translations = { [K in TranslationKey]: string } & { [K in PluralKey]: PluralForms };

@@ -9,8 +9,11 @@ export const es: Translations = {
   i_agree_to: 'He leído y acepto:',
   accept_all: 'Aceptar todo y continuar',
   resolution_dpi: 'Resolución (DPI)',
-  select_pdf: 'Toca para seleccionar archivos PDF',
-  files_selected: 'archivos PDF seleccionados ✓',
+  select_pdf: 'Selecciona archivos PDF',
+  files_selected: {
+    one: '{count} archivo PDF seleccionado',
+    other: '{count} archivos PDF seleccionados',
+  },
   multiple_files_hint: 'Puedes seleccionar varios archivos',
   compress_button: 'Iniciar compresión',
   compressing: 'Comprimiendo…',
@@ -75,14 +78,17 @@ export const es: Translations = {
   clear_cache_confirm: 'Borrar',
   output_folder_in_app: 'Los resultados se quedan en la app; sácalos con Guardar y Compartir.',
   output_folder_choose:
-    'Toca para elegir una carpeta para los resultados; hasta entonces se quedan en la app.',
+    'Elige una carpeta para los resultados; hasta entonces se quedan en la app.',
   notifications: 'Notificaciones',
   notify_done: 'Avisar cuando termine la compresión',
   error_title: 'Error',
   starting: 'Iniciando…',
-  done_title: '✓ Completado',
+  done_title: 'Completado',
   done_notification_title: '✓ Compresión completada',
-  done_notification_body: 'archivo(s) guardado(s) en Descargas.',
+  done_notification_body: {
+    one: '{count} archivo guardado en {folder}.',
+    other: '{count} archivos guardados en {folder}.',
+  },
   quality_label: 'Calidad',
   dpi_label: 'DPI',
   ok: 'Aceptar',
@@ -116,8 +122,8 @@ export const es: Translations = {
   error_not_a_file: '{path} es una carpeta, no un archivo. Elige un archivo PDF que esté dentro.',
   select_images: 'Seleccionar imágenes',
   select_multiple_images: 'Puedes seleccionar varias imágenes de la galería',
-  images_selected: 'imágenes seleccionadas',
-  tap_to_add_more: 'Toca para añadir más',
+  images_selected: { one: '{count} imagen seleccionada', other: '{count} imágenes seleccionadas' },
+  tap_to_add_more: 'Añadir más',
   creating_pdf: 'Creando PDF...',
   create_pdf: 'Crear PDF',
   pdf_to_img_subhint: 'Las páginas se guardarán como imágenes',
@@ -137,9 +143,11 @@ export const es: Translations = {
     'Este PDF necesita su contraseña para desbloquearse. Escribe la contraseña y vuelve a intentarlo.',
   error_unlock_needs_owner_password:
     'Este PDF se abre sin contraseña, pero restringe la impresión, la copia o los cambios. Escribe su contraseña de propietario para desbloquearlo.',
-  images_saved: 'imágenes guardadas',
+  images_saved: {
+    one: '{count} imagen guardada ({format})',
+    other: '{count} imágenes guardadas ({format})',
+  },
   pdf_encrypted: 'PDF cifrado',
-  images_arrow_pdf: 'imágenes → PDF',
   reset_consent_body: 'La pantalla del acuerdo se mostrará la próxima vez que abras la app.',
   feedback: 'Comentarios y sugerencias',
   how_satisfied: '¿Qué grado de satisfacción tienes con VadroPDF?',
@@ -164,9 +172,9 @@ export const es: Translations = {
   tool_label_img_to_pdf: 'Img → PDF',
   tool_label_pdf_to_img: 'PDF → Img',
   tool_label_protect: 'Proteger',
-  tap_to_change: 'Toca para cambiar',
+  tap_to_change: 'Cambiar',
   add_pdf: 'Añadir PDF',
-  files_count: 'archivos',
+  files_count: { one: '{count} archivo', other: '{count} archivos' },
   quality_very_small: 'Muy pequeño',
   quality_small: 'Pequeño',
   quality_balanced: 'Equilibrado',
@@ -201,4 +209,69 @@ export const es: Translations = {
     'La página {page} es demasiado grande para representarla a {dpi} DPI en este dispositivo ({width} × {height} píxeles). Elija {fittingDpi} DPI o menos.',
   error_image_too_large:
     'La imagen {name} es demasiado grande ({width} × {height} píxeles). Use imágenes de {maxMegapixels} megapíxeles como máximo.',
+  done_notification_body_in_app: {
+    one: '{count} archivo listo en la app.',
+    other: '{count} archivos listos en la app.',
+  },
+  images_made_pdf: {
+    one: '{count} imagen reunida en un PDF',
+    other: '{count} imágenes reunidas en un PDF',
+  },
+  pages_extracted: { one: '{count} página extraída', other: '{count} páginas extraídas' },
+  files_merged: {
+    one: '{count} archivo unido en un PDF',
+    other: '{count} archivos unidos en un PDF',
+  },
+  results_in_app: 'En la app',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} más pequeño',
+  size_larger: '{percent} más grande',
+  size_same: 'mismo tamaño',
+  error_unexpected:
+    'Algo inesperado salió mal y no se escribió nada; inténtalo de nuevo o prueba con otro archivo.',
+  error_invalid_angle: 'El ángulo {angle}° no es válido; elige 90°, 180° o 270°.',
+  error_no_page_in_range:
+    'Ninguna de las páginas elegidas está en este archivo; elige páginas del 1 al {pageCount}.',
+  error_too_few_files: 'Para unir se necesitan al menos dos archivos PDF; añade otro archivo.',
+  error_no_images: 'No se eligió ninguna imagen; elige al menos una.',
+  error_no_readable_images:
+    'No se pudo leer ninguna imagen, así que no se creó el PDF; elige imágenes JPEG o PNG.',
+  error_empty_watermark:
+    'El texto de la marca de agua está vacío; escribe el texto que irá en las páginas.',
+  error_invalid_dpi: 'Una resolución de {dpi} DPI no es válida; elige un número positivo de DPI.',
+  error_invalid_quality:
+    'Una calidad de {quality} no es válida; elige un número entero del 1 al 100.',
+  error_keep_text_unavailable:
+    'La compresión que conserva el texto no está disponible en este dispositivo; elige el otro modo de compresión.',
+  error_not_decrypted:
+    'No se pudo descifrar el PDF, así que no se desbloqueó; revisa la contraseña e inténtalo de nuevo.',
+  error_wrong_password:
+    'La contraseña es incorrecta, así que el PDF no se puede abrir; revísala e inténtalo de nuevo.',
+  error_truncated_pdf:
+    'El PDF está incompleto porque le falta el final; copia el archivo de nuevo y vuelve a intentarlo.',
+  error_password_protected:
+    'Este PDF está protegido con contraseña; desbloquéalo primero con su contraseña y vuelve a intentarlo.',
+  error_unreadable_page:
+    'La página {page} no se puede leer porque el archivo está dañado; prueba con otra copia del archivo.',
+  error_page_without_area:
+    'La página {page} no tiene área (ancho o alto cero), así que no se puede dibujar; corrige esa página y vuelve a intentarlo.',
+  error_page_too_large_for_memory:
+    'La página {page} es demasiado grande para procesarla a {dpi} DPI; elige un DPI más bajo.',
+  error_page_not_encoded:
+    'La página {page} no se pudo convertir en imagen; prueba un DPI más bajo o el otro formato.',
+  error_unsupported_image:
+    'Esta imagen está en un formato que un PDF no admite; conviértela primero a JPEG o PNG.',
+  error_no_font_files:
+    'Aquí no se pueden dibujar letras fuera del latín básico porque no hay fuentes disponibles; usa letras latinas básicas.',
+  error_arabic_marks:
+    'Las marcas vocálicas árabes no se pueden colocar con exactitud en una marca de agua; escribe el texto sin ellas.',
+  error_undrawable_characters:
+    'Estos caracteres no se pueden dibujar: {characters}; quítalos y vuelve a intentarlo.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '«{text}» → {file}',
+  error_no_page_rendered:
+    'No se pudo procesar ninguna página, así que no se escribió ninguna imagen; prueba un DPI más bajo.',
+  saved_as: 'Guardado como {file}',
 };

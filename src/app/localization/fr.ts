@@ -9,8 +9,11 @@ export const fr: Translations = {
   i_agree_to: "J'ai lu et j'accepte\u00a0:",
   accept_all: 'Tout accepter et continuer',
   resolution_dpi: 'Résolution (DPI)',
-  select_pdf: 'Touchez pour sélectionner des fichiers PDF',
-  files_selected: 'fichiers PDF sélectionnés ✓',
+  select_pdf: 'Sélectionnez des fichiers PDF',
+  files_selected: {
+    one: '{count} fichier PDF sélectionné',
+    other: '{count} fichiers PDF sélectionnés',
+  },
   multiple_files_hint: 'Vous pouvez sélectionner plusieurs fichiers',
   compress_button: 'Lancer la compression',
   compressing: 'Compression en cours…',
@@ -76,14 +79,17 @@ export const fr: Translations = {
   output_folder_in_app:
     "Les résultats restent dans l'application\u00a0; récupérez-les avec Enregistrer et Partager.",
   output_folder_choose:
-    "Touchez pour choisir un dossier pour les résultats\u00a0; d'ici là, ils restent dans l'application.",
+    "Choisissez un dossier pour les résultats\u00a0; d'ici là, ils restent dans l'application.",
   notifications: 'Notifications',
   notify_done: "M'avertir à la fin de la compression",
   error_title: 'Erreur',
   starting: 'Démarrage…',
-  done_title: '✓ Terminé',
+  done_title: 'Terminé',
   done_notification_title: '✓ Compression terminée',
-  done_notification_body: 'fichier(s) enregistré(s) dans Téléchargements.',
+  done_notification_body: {
+    one: '{count} fichier enregistré dans {folder}.',
+    other: '{count} fichiers enregistrés dans {folder}.',
+  },
   quality_label: 'Qualité',
   dpi_label: 'DPI',
   ok: 'OK',
@@ -118,8 +124,8 @@ export const fr: Translations = {
     '{path} est un dossier, pas un fichier. Choisissez un fichier PDF qu’il contient.',
   select_images: 'Sélectionner des images',
   select_multiple_images: 'Vous pouvez sélectionner plusieurs images de la galerie',
-  images_selected: 'images sélectionnées',
-  tap_to_add_more: 'Touchez pour en ajouter',
+  images_selected: { one: '{count} image sélectionnée', other: '{count} images sélectionnées' },
+  tap_to_add_more: 'En ajouter',
   creating_pdf: 'Création du PDF...',
   create_pdf: 'Créer le PDF',
   pdf_to_img_subhint: "Les pages seront enregistrées en tant qu'images",
@@ -139,9 +145,11 @@ export const fr: Translations = {
     'Ce PDF a besoin de son mot de passe pour être déverrouillé. Saisissez le mot de passe et réessayez.',
   error_unlock_needs_owner_password:
     'Ce PDF s’ouvre sans mot de passe mais limite l’impression, la copie ou les modifications. Saisissez son mot de passe propriétaire pour le déverrouiller.',
-  images_saved: 'images enregistrées',
+  images_saved: {
+    one: '{count} image enregistrée ({format})',
+    other: '{count} images enregistrées ({format})',
+  },
   pdf_encrypted: 'PDF chiffré',
-  images_arrow_pdf: 'images → PDF',
   reset_consent_body: "L'écran d'accord s'affichera à la prochaine ouverture de l'application.",
   feedback: 'Avis et suggestions',
   how_satisfied: 'Quel est votre niveau de satisfaction avec VadroPDF\u00a0?',
@@ -166,9 +174,9 @@ export const fr: Translations = {
   tool_label_img_to_pdf: 'Img → PDF',
   tool_label_pdf_to_img: 'PDF → Img',
   tool_label_protect: 'Protéger',
-  tap_to_change: 'Touchez pour modifier',
+  tap_to_change: 'Modifier',
   add_pdf: 'Ajouter un PDF',
-  files_count: 'fichiers',
+  files_count: { one: '{count} fichier', other: '{count} fichiers' },
   quality_very_small: 'Très petit',
   quality_small: 'Petit',
   quality_balanced: 'Équilibré',
@@ -204,4 +212,71 @@ export const fr: Translations = {
     'La page {page} est trop grande pour être rendue à {dpi} DPI sur cet appareil ({width} × {height} pixels). Choisissez {fittingDpi} DPI ou moins.',
   error_image_too_large:
     "L'image {name} est trop grande ({width} × {height} pixels). Utilisez des images de {maxMegapixels} mégapixels au plus.",
+  done_notification_body_in_app: {
+    one: "{count} fichier prêt dans l'application.",
+    other: "{count} fichiers prêts dans l'application.",
+  },
+  images_made_pdf: {
+    one: '{count} image réunie dans un PDF',
+    other: '{count} images réunies dans un PDF',
+  },
+  pages_extracted: { one: '{count} page extraite', other: '{count} pages extraites' },
+  files_merged: {
+    one: '{count} fichier fusionné en un PDF',
+    other: '{count} fichiers fusionnés en un PDF',
+  },
+  results_in_app: "Dans l'application",
+  size_kb: '{size} Ko',
+  size_mb: '{size} Mo',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} plus petit',
+  size_larger: '{percent} plus grand',
+  size_same: 'même taille',
+  error_unexpected:
+    "Un problème inattendu est survenu et rien n'a été écrit\u00a0; réessayez ou essayez un autre fichier.",
+  error_invalid_angle: "L'angle {angle}° n'est pas possible\u00a0; choisissez 90°, 180° ou 270°.",
+  error_no_page_in_range:
+    "Aucune des pages choisies n'est dans ce fichier\u00a0; choisissez des pages de 1 à {pageCount}.",
+  error_too_few_files:
+    'La fusion demande au moins deux fichiers PDF\u00a0; ajoutez un autre fichier.',
+  error_no_images: "Aucune image n'a été choisie\u00a0; choisissez-en au moins une.",
+  error_no_readable_images:
+    "Aucune image n'a pu être lue, donc aucun PDF n'a été écrit\u00a0; choisissez des images JPEG ou PNG.",
+  error_empty_watermark:
+    'Le texte du filigrane est vide\u00a0; saisissez le texte à apposer sur les pages.',
+  error_invalid_dpi:
+    'Une résolution de {dpi} DPI est impossible\u00a0; choisissez un nombre de DPI positif.',
+  error_invalid_quality:
+    'Une qualité de {quality} est impossible\u00a0; choisissez un nombre entier de 1 à 100.',
+  error_keep_text_unavailable:
+    "La compression qui garde le texte n'est pas disponible sur cet appareil\u00a0; choisissez l'autre mode de compression.",
+  error_not_decrypted:
+    "Le PDF n'a pas pu être déchiffré, il n'a donc pas été déverrouillé\u00a0; vérifiez le mot de passe et réessayez.",
+  error_wrong_password:
+    'Le mot de passe est incorrect, le PDF ne peut donc pas être ouvert\u00a0; vérifiez-le et réessayez.',
+  error_truncated_pdf:
+    'Le PDF est incomplet car sa fin manque\u00a0; copiez à nouveau le fichier et réessayez.',
+  error_password_protected:
+    "Ce PDF est protégé par un mot de passe\u00a0; déverrouillez-le d'abord avec son mot de passe, puis réessayez.",
+  error_unreadable_page:
+    'La page {page} est illisible car le fichier est endommagé\u00a0; essayez une autre copie du fichier.',
+  error_page_without_area:
+    "La page {page} n'a pas de surface (largeur ou hauteur nulle), elle ne peut donc pas être dessinée\u00a0; corrigez cette page et réessayez.",
+  error_page_too_large_for_memory:
+    'La page {page} est trop grande pour être rendue à {dpi} DPI\u00a0; choisissez une résolution plus basse.',
+  error_page_not_encoded:
+    "La page {page} n'a pas pu être convertie en image\u00a0; essayez une résolution plus basse ou l'autre format.",
+  error_unsupported_image:
+    "Cette image est dans un format qu'un PDF ne peut pas contenir\u00a0; convertissez-la d'abord en JPEG ou PNG.",
+  error_no_font_files:
+    "Les lettres hors de l'alphabet latin de base ne peuvent pas être dessinées ici faute de polices\u00a0; utilisez des lettres latines de base.",
+  error_arabic_marks:
+    'Les signes vocaliques arabes ne peuvent pas être placés exactement dans un filigrane\u00a0; écrivez le texte sans eux.',
+  error_undrawable_characters:
+    'Ces caractères ne peuvent pas être dessinés\u00a0: {characters}\u00a0; supprimez-les et réessayez.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '«\u00a0{text}\u00a0» → {file}',
+  error_no_page_rendered:
+    "Aucune page n'a pu être rendue, donc aucune image n'a été écrite\u00a0; essayez une résolution plus basse.",
+  saved_as: 'Enregistré sous {file}',
 };

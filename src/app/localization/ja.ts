@@ -10,8 +10,8 @@ export const ja: Translations = {
   i_agree_to: '次の内容を読み、同意します：',
   accept_all: 'すべて同意して続行',
   resolution_dpi: '解像度（DPI）',
-  select_pdf: 'タップしてPDFファイルを選択',
-  files_selected: '個のPDFファイルを選択済み ✓',
+  select_pdf: 'PDFファイルを選択',
+  files_selected: { other: '{count}個のPDFファイルを選択済み' },
   multiple_files_hint: '複数のファイルを選択できます',
   compress_button: '圧縮を開始',
   compressing: '圧縮中…',
@@ -74,15 +74,14 @@ export const ja: Translations = {
     'アプリ内に保存されたすべての結果（ロック解除したコピーを含む）と、選択したファイルのコピーが削除されます。ほかの場所に保存・共有したファイルはそのまま残ります。',
   clear_cache_confirm: '消去',
   output_folder_in_app: '結果はアプリ内に保存されます。「保存」と「共有」で取り出せます。',
-  output_folder_choose:
-    'タップして結果の保存先フォルダを選べます。選ぶまでは結果はアプリ内に保存されます。',
+  output_folder_choose: '結果の保存先フォルダを選べます。選ぶまでは結果はアプリ内に保存されます。',
   notifications: '通知',
   notify_done: '圧縮が完了したら通知する',
   error_title: 'エラー',
   starting: '開始しています…',
-  done_title: '✓ 完了',
+  done_title: '完了',
   done_notification_title: '✓ 圧縮完了',
-  done_notification_body: '個のファイルを「ダウンロード」に保存しました。',
+  done_notification_body: { other: '{count}個のファイルを{folder}に保存しました。' },
   quality_label: '品質',
   dpi_label: 'DPI',
   ok: 'OK',
@@ -117,8 +116,8 @@ export const ja: Translations = {
     '{path} はファイルではなくフォルダーです。その中の PDF ファイルを選んでください。',
   select_images: '画像を選択',
   select_multiple_images: 'ギャラリーから複数の画像を選択できます',
-  images_selected: '枚の画像を選択済み',
-  tap_to_add_more: 'タップして追加',
+  images_selected: { other: '{count}枚の画像を選択済み' },
+  tap_to_add_more: '追加する',
   creating_pdf: 'PDFを作成中...',
   create_pdf: 'PDFを作成',
   pdf_to_img_subhint: 'ページは画像として保存されます',
@@ -138,9 +137,8 @@ export const ja: Translations = {
     'このPDFのロックを解除するにはパスワードが必要です。パスワードを入力して、もう一度お試しください。',
   error_unlock_needs_owner_password:
     'このPDFはパスワードなしで開けますが、印刷、コピー、変更が制限されています。ロックを解除するには所有者パスワードを入力してください。',
-  images_saved: '枚の画像を保存しました',
+  images_saved: { other: '{count}枚の画像を保存しました（{format}）' },
   pdf_encrypted: 'PDFを暗号化しました',
-  images_arrow_pdf: '枚の画像 → PDF',
   reset_consent_body: '次回アプリを開いたときに同意画面が表示されます。',
   feedback: 'ご意見・ご要望',
   how_satisfied: 'VadroPDFにどのくらい満足していますか？',
@@ -165,9 +163,9 @@ export const ja: Translations = {
   tool_label_img_to_pdf: '画像 → PDF',
   tool_label_pdf_to_img: 'PDF → 画像',
   tool_label_protect: '保護',
-  tap_to_change: 'タップして変更',
+  tap_to_change: '変更',
   add_pdf: 'PDFを追加',
-  files_count: 'ファイル',
+  files_count: { other: '{count}個のファイル' },
   quality_very_small: '極小',
   quality_small: '小さめ',
   quality_balanced: 'バランス',
@@ -201,4 +199,57 @@ export const ja: Translations = {
     '{page} ページ目は大きすぎるため、この端末では {dpi} DPI で描画できません（{width} × {height} ピクセル）。{fittingDpi} DPI 以下を選んでください。',
   error_image_too_large:
     '画像 {name} は大きすぎます（{width} × {height} ピクセル）。{maxMegapixels} メガピクセル以下の画像を使ってください。',
+  done_notification_body_in_app: { other: '{count}個のファイルをアプリ内に用意しました。' },
+  images_made_pdf: { other: '{count}枚の画像を1つのPDFにまとめました' },
+  pages_extracted: { other: '{count}ページを抽出しました' },
+  files_merged: { other: '{count}個のファイルを1つのPDFに結合しました' },
+  results_in_app: 'アプリ内',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new}（{change}）',
+  size_smaller: '{percent} 縮小',
+  size_larger: '{percent} 増加',
+  size_same: 'サイズ変化なし',
+  error_unexpected:
+    '予期しない問題が発生したため、何も保存されませんでした。もう一度試すか、別のファイルを試してください。',
+  error_invalid_angle: '{angle}°の角度は使えません。90°、180°、270°のいずれかを選んでください。',
+  error_no_page_in_range:
+    '選んだページはこのファイルにありません。1〜{pageCount}ページの範囲で選んでください。',
+  error_too_few_files:
+    '結合には2つ以上のPDFファイルが必要です。ファイルをもう1つ追加してください。',
+  error_no_images: '画像が選ばれていません。1枚以上選んでください。',
+  error_no_readable_images:
+    'どの画像も読み込めなかったため、PDFは作成されませんでした。JPEGまたはPNGの画像を選んでください。',
+  error_empty_watermark: '透かしの文字が空です。ページに入れる文字を入力してください。',
+  error_invalid_dpi: '{dpi} DPIの解像度は使えません。正の数のDPIを選んでください。',
+  error_invalid_quality: '品質{quality}は使えません。1〜100の整数を選んでください。',
+  error_keep_text_unavailable:
+    'この端末ではテキストを保持する圧縮は使えません。もう一方の圧縮モードを選んでください。',
+  error_not_decrypted:
+    'PDFを復号できなかったため、ロックを解除できませんでした。パスワードを確認して、もう一度試してください。',
+  error_wrong_password: 'パスワードが違うため、PDFを開けません。確認して、もう一度試してください。',
+  error_truncated_pdf:
+    'PDFの末尾が欠けていて不完全です。ファイルをもう一度コピーしてから試してください。',
+  error_password_protected:
+    'このPDFはパスワードで保護されています。先にパスワードでロックを解除してから、もう一度試してください。',
+  error_unreadable_page:
+    'ファイルが破損しているため、{page}ページを読み込めません。ファイルの別のコピーを試してください。',
+  error_page_without_area:
+    '{page}ページには面積がない（幅または高さが0）ため、描画できません。そのページを直してから、もう一度試してください。',
+  error_page_too_large_for_memory:
+    '{page}ページは大きすぎて{dpi} DPIでは描画できません。より低いDPIを選んでください。',
+  error_page_not_encoded:
+    '{page}ページを画像に変換できませんでした。より低いDPIか、もう一方の形式を試してください。',
+  error_unsupported_image: 'この画像はPDFに入れられない形式です。先にJPEGかPNGに変換してください。',
+  error_no_font_files:
+    '使えるフォントがないため、基本的なラテン文字以外はここでは描画できません。基本的なラテン文字を使ってください。',
+  error_arabic_marks:
+    '透かしではアラビア語の母音記号を正確に配置できません。記号なしで文字を書いてください。',
+  error_undrawable_characters:
+    '次の文字は描画できません：{characters}。削除してから、もう一度試してください。',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '「{text}」→ {file}',
+  error_no_page_rendered:
+    'どのページも描画できなかったため、画像は保存されませんでした。より低いDPIを試してください。',
+  saved_as: '{file} として保存しました',
 };

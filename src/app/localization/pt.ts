@@ -9,8 +9,11 @@ export const pt: Translations = {
   i_agree_to: 'Li e concordo com:',
   accept_all: 'Aceitar tudo e continuar',
   resolution_dpi: 'Resolução (DPI)',
-  select_pdf: 'Toque para selecionar arquivos PDF',
-  files_selected: 'arquivos PDF selecionados ✓',
+  select_pdf: 'Selecione arquivos PDF',
+  files_selected: {
+    one: '{count} arquivo PDF selecionado',
+    other: '{count} arquivos PDF selecionados',
+  },
   multiple_files_hint: 'Você pode selecionar vários arquivos',
   compress_button: 'Iniciar compressão',
   compressing: 'Comprimindo…',
@@ -73,15 +76,17 @@ export const pt: Translations = {
     'Isso apaga todos os resultados guardados no app, incluindo cópias desbloqueadas, e as cópias dos arquivos que você escolheu. Os arquivos que você salvou ou compartilhou em outro lugar continuam lá.',
   clear_cache_confirm: 'Limpar',
   output_folder_in_app: 'Os resultados ficam no app; retire-os com Salvar e Compartilhar.',
-  output_folder_choose:
-    'Toque para escolher uma pasta para os resultados; até lá, eles ficam no app.',
+  output_folder_choose: 'Escolha uma pasta para os resultados; até lá, eles ficam no app.',
   notifications: 'Notificações',
   notify_done: 'Notificar quando a compressão terminar',
   error_title: 'Erro',
   starting: 'Iniciando…',
-  done_title: '✓ Concluído',
+  done_title: 'Concluído',
   done_notification_title: '✓ Compressão concluída',
-  done_notification_body: 'arquivo(s) salvo(s) em Downloads.',
+  done_notification_body: {
+    one: '{count} arquivo salvo em {folder}.',
+    other: '{count} arquivos salvos em {folder}.',
+  },
   quality_label: 'Qualidade',
   dpi_label: 'DPI',
   ok: 'OK',
@@ -115,8 +120,8 @@ export const pt: Translations = {
   error_not_a_file: '{path} é uma pasta, não um arquivo. Escolha um arquivo PDF dentro dela.',
   select_images: 'Selecionar imagens',
   select_multiple_images: 'Você pode selecionar várias imagens da galeria',
-  images_selected: 'imagens selecionadas',
-  tap_to_add_more: 'Toque para adicionar mais',
+  images_selected: { one: '{count} imagem selecionada', other: '{count} imagens selecionadas' },
+  tap_to_add_more: 'Adicionar mais',
   creating_pdf: 'Criando PDF...',
   create_pdf: 'Criar PDF',
   pdf_to_img_subhint: 'As páginas serão salvas como imagens',
@@ -136,9 +141,11 @@ export const pt: Translations = {
     'Este PDF precisa da senha dele para ser desbloqueado. Digite a senha e tente novamente.',
   error_unlock_needs_owner_password:
     'Este PDF abre sem senha, mas restringe a impressão, a cópia ou alterações. Digite a senha de proprietário para desbloqueá-lo.',
-  images_saved: 'imagens salvas',
+  images_saved: {
+    one: '{count} imagem salva ({format})',
+    other: '{count} imagens salvas ({format})',
+  },
   pdf_encrypted: 'PDF criptografado',
-  images_arrow_pdf: 'imagens → PDF',
   reset_consent_body: 'A tela do acordo será exibida na próxima vez que o app for aberto.',
   feedback: 'Feedback e sugestões',
   how_satisfied: 'Quão satisfeito você está com o VadroPDF?',
@@ -163,9 +170,9 @@ export const pt: Translations = {
   tool_label_img_to_pdf: 'Img → PDF',
   tool_label_pdf_to_img: 'PDF → Img',
   tool_label_protect: 'Proteger',
-  tap_to_change: 'Toque para alterar',
+  tap_to_change: 'Alterar',
   add_pdf: 'Adicionar PDF',
-  files_count: 'arquivos',
+  files_count: { one: '{count} arquivo', other: '{count} arquivos' },
   quality_very_small: 'Muito pequeno',
   quality_small: 'Pequeno',
   quality_balanced: 'Equilibrado',
@@ -200,4 +207,71 @@ export const pt: Translations = {
     'A página {page} é grande demais para ser renderizada a {dpi} DPI neste dispositivo ({width} × {height} pixels). Escolha {fittingDpi} DPI ou menos.',
   error_image_too_large:
     'A imagem {name} é grande demais ({width} × {height} pixels). Use imagens de no máximo {maxMegapixels} megapixels.',
+  done_notification_body_in_app: {
+    one: '{count} arquivo pronto no app.',
+    other: '{count} arquivos prontos no app.',
+  },
+  images_made_pdf: {
+    one: '{count} imagem reunida em um PDF',
+    other: '{count} imagens reunidas em um PDF',
+  },
+  pages_extracted: { one: '{count} página extraída', other: '{count} páginas extraídas' },
+  files_merged: {
+    one: '{count} arquivo unido em um PDF',
+    other: '{count} arquivos unidos em um PDF',
+  },
+  results_in_app: 'No app',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} menor',
+  size_larger: '{percent} maior',
+  size_same: 'mesmo tamanho',
+  error_unexpected:
+    'Algo inesperado deu errado e nada foi gravado; tente de novo ou use outro arquivo.',
+  error_invalid_angle: 'O ângulo {angle}° não pode ser usado; escolha 90°, 180° ou 270°.',
+  error_no_page_in_range:
+    'Nenhuma das páginas escolhidas está neste arquivo; escolha páginas de 1 a {pageCount}.',
+  error_too_few_files:
+    'Para juntar são necessários pelo menos dois arquivos PDF; adicione outro arquivo.',
+  error_no_images: 'Nenhuma imagem foi escolhida; escolha pelo menos uma.',
+  error_no_readable_images:
+    'Nenhuma imagem pôde ser lida, por isso nenhum PDF foi gravado; escolha imagens JPEG ou PNG.',
+  error_empty_watermark:
+    'O texto da marca d’água está vazio; digite o texto a aplicar nas páginas.',
+  error_invalid_dpi:
+    'Uma resolução de {dpi} DPI não pode ser usada; escolha um número positivo de DPI.',
+  error_invalid_quality:
+    'Uma qualidade de {quality} não pode ser usada; escolha um número inteiro de 1 a 100.',
+  error_keep_text_unavailable:
+    'A compressão que mantém o texto não está disponível neste aparelho; escolha o outro modo de compressão.',
+  error_not_decrypted:
+    'Não foi possível descriptografar o PDF, então ele não foi desbloqueado; confira a senha e tente de novo.',
+  error_wrong_password:
+    'A senha está errada, então o PDF não pode ser aberto; confira e tente de novo.',
+  error_truncated_pdf:
+    'O PDF está incompleto porque falta o final; copie o arquivo de novo e tente outra vez.',
+  error_password_protected:
+    'Este PDF está protegido por senha; desbloqueie-o primeiro com a senha e tente de novo.',
+  error_unreadable_page:
+    'A página {page} não pode ser lida porque o arquivo está danificado; tente outra cópia do arquivo.',
+  error_page_without_area:
+    'A página {page} não tem área (largura ou altura zero), então não pode ser desenhada; corrija essa página e tente de novo.',
+  error_page_too_large_for_memory:
+    'A página {page} é grande demais para ser processada a {dpi} DPI; escolha um DPI menor.',
+  error_page_not_encoded:
+    'A página {page} não pôde ser convertida em imagem; tente um DPI menor ou o outro formato.',
+  error_unsupported_image:
+    'Esta imagem está em um formato que um PDF não comporta; converta-a antes para JPEG ou PNG.',
+  error_no_font_files:
+    'Letras fora do latim básico não podem ser desenhadas aqui porque não há fontes disponíveis; use letras latinas básicas.',
+  error_arabic_marks:
+    'Os sinais vocálicos árabes não podem ser posicionados com precisão numa marca d’água; escreva o texto sem eles.',
+  error_undrawable_characters:
+    'Estes caracteres não podem ser desenhados: {characters}; remova-os e tente de novo.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '"{text}" → {file}',
+  error_no_page_rendered:
+    'Nenhuma página pôde ser processada, por isso nenhuma imagem foi gravada; tente um DPI menor.',
+  saved_as: 'Salvo como {file}',
 };

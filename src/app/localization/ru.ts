@@ -11,8 +11,13 @@ export const ru: Translations = {
   i_agree_to: 'Я прочитал(а) и принимаю:',
   accept_all: 'Принять все и продолжить',
   resolution_dpi: 'Разрешение (DPI)',
-  select_pdf: 'Нажмите, чтобы выбрать PDF-файлы',
-  files_selected: 'PDF-файл(ов) выбрано ✓',
+  select_pdf: 'Выберите PDF-файлы',
+  files_selected: {
+    one: '{count} PDF-файл выбран',
+    few: '{count} PDF-файла выбрано',
+    many: '{count} PDF-файлов выбрано',
+    other: '{count} PDF-файла выбрано',
+  },
   multiple_files_hint: 'Можно выбрать несколько файлов',
   compress_button: 'Начать сжатие',
   compressing: 'Сжатие…',
@@ -76,15 +81,19 @@ export const ru: Translations = {
   clear_cache_confirm: 'Очистить',
   output_folder_in_app:
     'Результаты остаются в приложении; забирайте их кнопками «Сохранить» и «Поделиться».',
-  output_folder_choose:
-    'Нажмите, чтобы выбрать папку для результатов; до тех пор они остаются в приложении.',
+  output_folder_choose: 'Выберите папку для результатов; до тех пор они остаются в приложении.',
   notifications: 'Уведомления',
   notify_done: 'Уведомлять о завершении сжатия',
   error_title: 'Ошибка',
   starting: 'Запуск…',
-  done_title: '✓ Готово',
+  done_title: 'Готово',
   done_notification_title: '✓ Сжатие завершено',
-  done_notification_body: 'файл(ов) сохранено в «Загрузки».',
+  done_notification_body: {
+    one: '{count} файл сохранён в {folder}.',
+    few: '{count} файла сохранено в {folder}.',
+    many: '{count} файлов сохранено в {folder}.',
+    other: '{count} файла сохранено в {folder}.',
+  },
   quality_label: 'Качество',
   dpi_label: 'DPI',
   ok: 'ОК',
@@ -118,8 +127,13 @@ export const ru: Translations = {
   error_not_a_file: '{path} — это папка, а не файл. Выберите PDF-файл внутри неё.',
   select_images: 'Выбрать изображения',
   select_multiple_images: 'Можно выбрать несколько изображений из галереи',
-  images_selected: 'фото выбрано',
-  tap_to_add_more: 'Нажмите, чтобы добавить ещё',
+  images_selected: {
+    one: '{count} изображение выбрано',
+    few: '{count} изображения выбрано',
+    many: '{count} изображений выбрано',
+    other: '{count} изображения выбрано',
+  },
+  tap_to_add_more: 'Добавить ещё',
   creating_pdf: 'Создание PDF...',
   create_pdf: 'Создать PDF',
   pdf_to_img_subhint: 'Страницы будут сохранены как изображения',
@@ -139,9 +153,13 @@ export const ru: Translations = {
     'Чтобы разблокировать этот PDF, нужен его пароль. Введите пароль и повторите попытку.',
   error_unlock_needs_owner_password:
     'Этот PDF открывается без пароля, но запрещает печать, копирование или изменения. Введите пароль владельца, чтобы разблокировать его.',
-  images_saved: 'стр. сохранено как изображения',
+  images_saved: {
+    one: 'Сохранено {count} изображение ({format})',
+    few: 'Сохранено {count} изображения ({format})',
+    many: 'Сохранено {count} изображений ({format})',
+    other: 'Сохранено {count} изображения ({format})',
+  },
   pdf_encrypted: 'PDF зашифрован',
-  images_arrow_pdf: 'фото → PDF',
   reset_consent_body: 'Экран соглашения появится при следующем запуске приложения.',
   feedback: 'Отзывы и пожелания',
   how_satisfied: 'Насколько вы довольны VadroPDF?',
@@ -166,9 +184,14 @@ export const ru: Translations = {
   tool_label_img_to_pdf: 'Изобр. → PDF',
   tool_label_pdf_to_img: 'PDF → Изобр.',
   tool_label_protect: 'Защитить',
-  tap_to_change: 'Нажмите, чтобы изменить',
+  tap_to_change: 'Изменить',
   add_pdf: 'Добавить PDF',
-  files_count: 'файл(ов)',
+  files_count: {
+    one: '{count} файл',
+    few: '{count} файла',
+    many: '{count} файлов',
+    other: '{count} файла',
+  },
   quality_very_small: 'Минимальный размер',
   quality_small: 'Малый размер',
   quality_balanced: 'Баланс',
@@ -203,4 +226,79 @@ export const ru: Translations = {
     'Страница {page} слишком велика для отрисовки с разрешением {dpi} DPI на этом устройстве ({width} × {height} пикселей). Выберите {fittingDpi} DPI или меньше.',
   error_image_too_large:
     'Изображение {name} слишком велико ({width} × {height} пикселей). Используйте изображения не больше {maxMegapixels} мегапикселей.',
+  done_notification_body_in_app: {
+    one: '{count} файл готов в приложении.',
+    few: '{count} файла готовы в приложении.',
+    many: '{count} файлов готовы в приложении.',
+    other: '{count} файла готовы в приложении.',
+  },
+  images_made_pdf: {
+    one: '{count} изображение собрано в один PDF',
+    few: '{count} изображения собраны в один PDF',
+    many: '{count} изображений собрано в один PDF',
+    other: '{count} изображения собраны в один PDF',
+  },
+  pages_extracted: {
+    one: 'Извлечена {count} страница',
+    few: 'Извлечено {count} страницы',
+    many: 'Извлечено {count} страниц',
+    other: 'Извлечено {count} страницы',
+  },
+  files_merged: {
+    one: '{count} файл объединён в один PDF',
+    few: '{count} файла объединены в один PDF',
+    many: '{count} файлов объединено в один PDF',
+    other: '{count} файла объединены в один PDF',
+  },
+  results_in_app: 'В приложении',
+  size_kb: '{size} КБ',
+  size_mb: '{size} МБ',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: 'на {percent} меньше',
+  size_larger: 'на {percent} больше',
+  size_same: 'тот же размер',
+  error_unexpected:
+    'Произошла непредвиденная ошибка, поэтому ничего не записано; попробуйте ещё раз или выберите другой файл.',
+  error_invalid_angle: 'Угол {angle}° недопустим; выберите 90°, 180° или 270°.',
+  error_no_page_in_range:
+    'Ни одной из выбранных страниц нет в этом файле; выберите страницы от 1 до {pageCount}.',
+  error_too_few_files: 'Для объединения нужно не меньше двух PDF-файлов; добавьте ещё один файл.',
+  error_no_images: 'Не выбрано ни одного изображения; выберите хотя бы одно.',
+  error_no_readable_images:
+    'Ни одно изображение не удалось прочитать, поэтому PDF не создан; выберите изображения JPEG или PNG.',
+  error_empty_watermark:
+    'Текст водяного знака пуст; введите текст, который нужно нанести на страницы.',
+  error_invalid_dpi: 'Разрешение {dpi} DPI недопустимо; выберите положительное значение DPI.',
+  error_invalid_quality: 'Качество {quality} недопустимо; выберите целое число от 1 до 100.',
+  error_keep_text_unavailable:
+    'Сжатие с сохранением текста на этом устройстве недоступно; выберите другой режим сжатия.',
+  error_not_decrypted:
+    'Не удалось расшифровать PDF, поэтому защита не снята; проверьте пароль и попробуйте ещё раз.',
+  error_wrong_password:
+    'Неверный пароль, поэтому PDF не открывается; проверьте его и попробуйте ещё раз.',
+  error_truncated_pdf:
+    'PDF неполный, так как его конец отсутствует; скопируйте файл заново и повторите попытку.',
+  error_password_protected:
+    'Этот PDF защищён паролем; сначала снимите защиту с помощью пароля, затем повторите попытку.',
+  error_unreadable_page:
+    'Страницу {page} нельзя прочитать, так как файл повреждён; попробуйте другую копию файла.',
+  error_page_without_area:
+    'У страницы {page} нет площади (нулевая ширина или высота), поэтому её нельзя нарисовать; исправьте эту страницу и попробуйте ещё раз.',
+  error_page_too_large_for_memory:
+    'Страница {page} слишком велика для отрисовки с {dpi} DPI; выберите меньшее значение DPI.',
+  error_page_not_encoded:
+    'Страницу {page} не удалось превратить в изображение; попробуйте меньшее значение DPI или другой формат.',
+  error_unsupported_image:
+    'Это изображение в формате, который нельзя поместить в PDF; сначала преобразуйте его в JPEG или PNG.',
+  error_no_font_files:
+    'Буквы за пределами базовой латиницы здесь нарисовать нельзя, так как нет шрифтов; используйте базовые латинские буквы.',
+  error_arabic_marks:
+    'Арабские огласовки нельзя точно разместить в водяном знаке; напишите текст без них.',
+  error_undrawable_characters:
+    'Эти символы нельзя нарисовать: {characters}; удалите их и попробуйте ещё раз.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '«{text}» → {file}',
+  error_no_page_rendered:
+    'Ни одну страницу не удалось отрисовать, поэтому изображения не записаны; попробуйте меньшее значение DPI.',
+  saved_as: 'Сохранено как {file}',
 };

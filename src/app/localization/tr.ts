@@ -9,8 +9,8 @@ export const tr: Translations = {
   i_agree_to: 'Okudum ve kabul ediyorum:',
   accept_all: 'Tümünü Kabul Et ve Devam Et',
   resolution_dpi: 'Çözünürlük (DPI)',
-  select_pdf: 'PDF dosyalarını seçmek için dokunun',
-  files_selected: 'PDF dosyası seçildi ✓',
+  select_pdf: 'PDF dosyalarını seçin',
+  files_selected: { one: '{count} PDF dosyası seçildi', other: '{count} PDF dosyası seçildi' },
   multiple_files_hint: 'Birden fazla dosya seçebilirsiniz',
   compress_button: 'Sıkıştırmayı Başlat',
   compressing: 'Sıkıştırılıyor…',
@@ -73,15 +73,17 @@ export const tr: Translations = {
     'Uygulamada saklanan tüm sonuçlar, kilidi açılmış kopyalar dahil, ve seçtiğiniz dosyaların kopyaları silinir. Başka bir yere kaydettiğiniz veya paylaştığınız dosyalar kalır.',
   clear_cache_confirm: 'Temizle',
   output_folder_in_app: 'Sonuçlar uygulamada kalır; Kaydet ve Paylaş ile dışarı alın.',
-  output_folder_choose:
-    'Sonuçlar için bir klasör seçmek üzere dokunun; o zamana kadar uygulamada kalırlar.',
+  output_folder_choose: 'Sonuçlar için bir klasör seçin; o zamana kadar uygulamada kalırlar.',
   notifications: 'Bildirimler',
   notify_done: 'Sıkıştırma bitince bildir',
   error_title: 'Hata',
   starting: 'Başlatılıyor…',
-  done_title: '✓ Tamamlandı',
+  done_title: 'Tamamlandı',
   done_notification_title: '✓ Sıkıştırma Tamamlandı',
-  done_notification_body: 'dosya İndirilenler klasörüne kaydedildi.',
+  done_notification_body: {
+    one: '{count} dosya {folder} klasörüne kaydedildi.',
+    other: '{count} dosya {folder} klasörüne kaydedildi.',
+  },
   quality_label: 'Kalite',
   dpi_label: 'DPI',
   ok: 'Tamam',
@@ -114,8 +116,8 @@ export const tr: Translations = {
   error_not_a_file: '{path} bir dosya değil, klasör. İçindeki bir PDF dosyasını seçin.',
   select_images: 'Görsel Seç',
   select_multiple_images: 'Galeriden birden fazla görsel seçebilirsiniz',
-  images_selected: 'görsel seçildi',
-  tap_to_add_more: 'Daha fazla eklemek için dokunun',
+  images_selected: { one: '{count} görsel seçildi', other: '{count} görsel seçildi' },
+  tap_to_add_more: 'Daha fazla ekle',
   creating_pdf: 'PDF oluşturuluyor...',
   create_pdf: 'PDF Oluştur',
   pdf_to_img_subhint: 'Sayfalar görsel olarak kaydedilecek',
@@ -135,9 +137,11 @@ export const tr: Translations = {
     'Bu PDF’nin kilidini açmak için şifresi gerekiyor. Şifreyi girip tekrar deneyin.',
   error_unlock_needs_owner_password:
     'Bu PDF şifresiz açılıyor ancak yazdırmayı, kopyalamayı veya değişiklik yapmayı kısıtlıyor. Kilidini açmak için sahip şifresini girin.',
-  images_saved: 'görsel kaydedildi',
+  images_saved: {
+    one: '{count} görsel kaydedildi ({format})',
+    other: '{count} görsel kaydedildi ({format})',
+  },
   pdf_encrypted: 'PDF şifrelendi',
-  images_arrow_pdf: 'görsel → PDF',
   reset_consent_body: 'Uygulama bir sonraki açılışta sözleşme ekranını yeniden gösterecek.',
   feedback: 'Geri Bildirim ve İstekler',
   how_satisfied: "VadroPDF'ten ne kadar memnunsunuz?",
@@ -162,9 +166,9 @@ export const tr: Translations = {
   tool_label_img_to_pdf: 'Görsel → PDF',
   tool_label_pdf_to_img: 'PDF → Görsel',
   tool_label_protect: 'Koru',
-  tap_to_change: 'Değiştirmek için dokunun',
+  tap_to_change: 'Değiştir',
   add_pdf: 'PDF Ekle',
-  files_count: 'dosya',
+  files_count: { one: '{count} dosya', other: '{count} dosya' },
   quality_very_small: 'Çok Küçük',
   quality_small: 'Küçük',
   quality_balanced: 'Dengeli',
@@ -199,4 +203,66 @@ export const tr: Translations = {
     'Sayfa {page} bu cihazda {dpi} DPI ile işlenemeyecek kadar büyük ({width} × {height} piksel). {fittingDpi} DPI veya daha düşük bir değer seçin.',
   error_image_too_large:
     '{name} görseli çok büyük ({width} × {height} piksel). En fazla {maxMegapixels} megapiksellik görseller kullanın.',
+  done_notification_body_in_app: {
+    one: '{count} dosya uygulamada hazır.',
+    other: '{count} dosya uygulamada hazır.',
+  },
+  images_made_pdf: {
+    one: "{count} görsel tek bir PDF'e yerleştirildi",
+    other: "{count} görsel tek bir PDF'e yerleştirildi",
+  },
+  pages_extracted: { one: '{count} sayfa ayıklandı', other: '{count} sayfa ayıklandı' },
+  files_merged: {
+    one: "{count} dosya tek bir PDF'de birleştirildi",
+    other: "{count} dosya tek bir PDF'de birleştirildi",
+  },
+  results_in_app: 'Uygulamada',
+  size_kb: '{size} KB',
+  size_mb: '{size} MB',
+  size_change: '{old} → {new} ({change})',
+  size_smaller: '{percent} daha küçük',
+  size_larger: '{percent} daha büyük',
+  size_same: 'aynı boyut',
+  error_unexpected:
+    'Beklenmeyen bir sorun oluştu ve hiçbir şey yazılmadı; yeniden deneyin ya da başka bir dosya deneyin.',
+  error_invalid_angle: '{angle}° açısı kullanılamaz; 90°, 180° veya 270° seçin.',
+  error_no_page_in_range:
+    'Seçilen sayfaların hiçbiri bu dosyada yok; 1 ile {pageCount} arasında sayfalar seçin.',
+  error_too_few_files: 'Birleştirmek için en az iki PDF dosyası gerekir; bir dosya daha ekleyin.',
+  error_no_images: 'Hiç görsel seçilmedi; en az bir görsel seçin.',
+  error_no_readable_images:
+    'Görsellerin hiçbiri okunamadı, bu yüzden PDF yazılmadı; JPEG veya PNG görseller seçin.',
+  error_empty_watermark: 'Filigran metni boş; sayfalara basılacak metni yazın.',
+  error_invalid_dpi: '{dpi} DPI çözünürlük kullanılamaz; pozitif bir DPI değeri seçin.',
+  error_invalid_quality: '{quality} kalitesi kullanılamaz; 1 ile 100 arasında bir tam sayı seçin.',
+  error_keep_text_unavailable:
+    'Metni koruyan sıkıştırma bu cihazda kullanılamıyor; diğer sıkıştırma modunu seçin.',
+  error_not_decrypted:
+    "PDF'nin şifresi çözülemedi, bu yüzden kilidi açılmadı; şifreyi kontrol edip yeniden deneyin.",
+  error_wrong_password:
+    'Şifre yanlış, bu yüzden PDF açılamıyor; şifreyi kontrol edip yeniden deneyin.',
+  error_truncated_pdf: 'PDF eksik, çünkü sonu yok; dosyayı yeniden kopyalayıp tekrar deneyin.',
+  error_password_protected:
+    'Bu PDF şifreyle korunuyor; önce şifresiyle kilidini açın, sonra yeniden deneyin.',
+  error_unreadable_page:
+    '{page}. sayfa okunamıyor, çünkü dosya bozuk; dosyanın başka bir kopyasını deneyin.',
+  error_page_without_area:
+    '{page}. sayfanın alanı yok (genişliği veya yüksekliği sıfır), bu yüzden çizilemiyor; o sayfayı düzeltip yeniden deneyin.',
+  error_page_too_large_for_memory:
+    '{page}. sayfa {dpi} DPI ile işlenemeyecek kadar büyük; daha düşük bir DPI seçin.',
+  error_page_not_encoded:
+    '{page}. sayfa görsele dönüştürülemedi; daha düşük bir DPI ya da diğer biçimi deneyin.',
+  error_unsupported_image:
+    "Bu görsel, PDF'nin içeremeyeceği bir biçimde; önce JPEG veya PNG'ye dönüştürün.",
+  error_no_font_files:
+    'Yazı tipi bulunmadığından temel Latin harfleri dışındaki harfler burada çizilemiyor; temel Latin harfleri kullanın.',
+  error_arabic_marks:
+    'Arapça hareke işaretleri filigranda tam yerine konamıyor; metni onlarsız yazın.',
+  error_undrawable_characters:
+    'Şu karakterler çizilemiyor: {characters}; bunları kaldırıp yeniden deneyin.',
+  rotated_result: '{angle}° → {file}',
+  watermarked_result: '"{text}" → {file}',
+  error_no_page_rendered:
+    'Hiçbir sayfa işlenemedi, bu yüzden görsel yazılmadı; daha düşük bir DPI deneyin.',
+  saved_as: '{file} olarak kaydedildi',
 };

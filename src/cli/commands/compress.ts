@@ -1,9 +1,10 @@
 import { parseArgs } from 'node:util';
-import type { CompressMode, CompressSummaryParts } from '../../services/pdf-service.ts';
+import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { OutputRun } from '../../services/output-run.ts';
-import { type Command, errorText } from '../command.ts';
-import { reportFailure } from '../file-command.ts';
+import { formatSize, savedPercent } from '../../services/size-text.ts';
+import type { Command } from '../command.ts';
+import { reportError, reportFailure } from '../file-command.ts';
 import { printable } from '../printable.ts';
 import { integerOption } from '../options.ts';
 import { ProgressBar } from '../progress-bar.ts';
@@ -13,7 +14,8 @@ const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality 
 
 Makes each PDF smaller by turning every page into a JPEG image of itself, or, keeping its text,
 by downsampling and recompressing only its images. Each result is written as "vadro_" + the
-file's name; its summary goes to standard output.
+file's name. For each file, standard output gets a line such as
+"report.pdf: 1.3 MB → 410 KB (69 % smaller)" and then the path written.
 
 Options:
   --mode M       rasterize: every page becomes a JPEG (default);
@@ -30,21 +32,23 @@ Options:
 
 const MODES: readonly CompressMode[] = ['rasterize', 'keep-text'];
 
+/**
+ * "report.pdf: 1.3 MB → 410 KB (69 % smaller)", then the written file's path, names escaped
+ * so that each stays on its line.
+ */
+export function summaryLines(outcome: CompressOutcome): string {
+  const { inputName, oldSize, newSize } = outcome.parts;
+  const saved = savedPercent(oldSize, newSize);
+  const change = saved > 0 ? `${saved} % smaller` : saved < 0 ? `${-saved} % larger` : 'same size';
+  const sizes = `${formatSize(oldSize)} → ${formatSize(newSize)}`;
+  return `${printable(inputName)}: ${sizes} (${change})\n${printable(outcome.outputPath)}`;
+}
+
 function modeOption(value: string | undefined): CompressMode {
   if (value === undefined) return 'rasterize';
   const mode = MODES.find((m) => m === value);
   if (!mode) throw new UsageError(`--mode must be keep-text or rasterize, not "${value}".`, usage);
   return mode;
-}
-
-/** The summary's names as the terminal should show them. */
-function printableParts(parts: CompressSummaryParts): CompressSummaryParts {
-  return {
-    ...parts,
-    inputName: printable(parts.inputName),
-    ...(parts.outputName !== undefined && { outputName: printable(parts.outputName) }),
-    folder: printable(parts.folder),
-  };
 }
 
 export const compressCommand: Command = {
@@ -75,7 +79,7 @@ export const compressCommand: Command = {
     // Keeping text, PDFium only counts the pages.
     context.usePlatform(workers).warmUp(mode === 'keep-text' ? 'count' : 'render');
     // Loaded only now, so that the workers start while the PDF library loads.
-    const { PdfService, compressSummary } = await import('../../services/pdf-service.ts');
+    const { PdfService } = await import('../../services/pdf-service.ts');
     const bar = new ProgressBar(context.stderr);
     // One batch: no result replaces one of the inputs or another result of the command.
     const run = new OutputRun(positionals);
@@ -85,7 +89,7 @@ export const compressCommand: Command = {
       const label = `${baseNameWithExtension(inputPath)} (${index + 1}/${positionals.length})`;
       bar.update(label, 0);
       try {
-        const { parts, grewOrSame } = await PdfService.compressDetailed({
+        const outcome = await PdfService.compressDetailed({
           inputPath,
           quality,
           dpi,
@@ -95,8 +99,8 @@ export const compressCommand: Command = {
           run,
         });
         bar.clear();
-        context.stdout.write(`${compressSummary(printableParts(parts))}\n`);
-        if (grewOrSame) {
+        context.stdout.write(`${summaryLines(outcome)}\n`);
+        if (outcome.grewOrSame) {
           reportFailure(
             context,
             baseNameWithExtension(inputPath),
@@ -106,7 +110,7 @@ export const compressCommand: Command = {
       } catch (error) {
         bar.clear();
         failed++;
-        reportFailure(context, baseNameWithExtension(inputPath), errorText(error));
+        reportError(context, baseNameWithExtension(inputPath), error);
       }
     }
     return failed === 0 ? 0 : 1;

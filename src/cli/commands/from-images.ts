@@ -1,9 +1,8 @@
 import { parseArgs } from 'node:util';
-import { UnsupportedImageError } from '../../services/unsupported-image-error.ts';
-import { baseNameWithExtension, timestampedName } from '../../services/output-names.ts';
+import { timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
-import { type Command, errorText } from '../command.ts';
-import { reportFailure } from '../file-command.ts';
+import type { Command } from '../command.ts';
+import { reportError } from '../file-command.ts';
 import { printable } from '../printable.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
@@ -52,12 +51,8 @@ export const fromImagesCommand: Command = {
       return 0;
     } catch (error) {
       bar.clear();
-      // A refused picture is named, so that it can be converted or left out.
-      const label =
-        error instanceof UnsupportedImageError
-          ? baseNameWithExtension(error.imagePath)
-          : 'from-images';
-      reportFailure(context, label, errorText(error));
+      // A refused picture names itself, so that it can be converted or left out.
+      reportError(context, 'from-images', error);
       return 1;
     }
   },

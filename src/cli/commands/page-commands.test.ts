@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../../app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../../../test/fixtures.ts';
 import { pdfPages, qpdfCheck } from '../../../test/tools.ts';
 import { cli } from '../../../test/cli-run.ts';
@@ -84,7 +85,9 @@ describe('the page commands', () => {
   it('split of pages the file does not have fails with exit 1', async () => {
     const { code, stderr } = await cli('split', doc, '--pages', '7-9', '--out', dir);
     expect(code).toBe(1);
-    expect(stderr).toBe('doc.pdf: Exception: Geçerli sayfa bulunamadı (toplam: 3 sayfa)\n');
+    expect(stderr).toBe(
+      'doc.pdf: None of the chosen pages is in this file; choose pages from 1 to 3.\n',
+    );
   });
 
   it('merge names its output after the time and joins the files in order', async () => {
@@ -103,7 +106,7 @@ describe('the page commands', () => {
     const out = join(dir, 'merge-bad');
     const { code, stdout, stderr } = await cli('merge', doc, junk, '--out', out);
     expect([code, stdout]).toEqual([1, '']);
-    expect(stderr).toMatch(/^merge: Exception: The file is not a PDF or is damaged/);
+    expect(stderr).toBe(`junk.pdf: ${en.error_damaged_file}\n`);
     expect(await readdir(out).catch(() => [])).toEqual([]);
   });
 
@@ -158,7 +161,7 @@ describe('the page commands', () => {
   it('to-images reports a missing file with exit 1', async () => {
     const { code, stderr } = await cli('to-images', join(dir, 'gone.pdf'), '--out', dir);
     expect(code).toBe(1);
-    expect(stderr).toMatch(/^gone\.pdf: Exception: File not found: /);
+    expect(stderr).toBe(`gone.pdf: ${en.error_file_not_found}\n`);
   });
 
   it('from-images makes a page per picture and notes the files left out', async () => {
@@ -180,11 +183,7 @@ describe('the page commands', () => {
     await promisify(execFile)('convert', ['-size', '20x20', 'xc:blue', gif]);
     const out = join(dir, 'from-gif');
     const { code, stdout, stderr } = await cli('from-images', gif, '--out', out);
-    expect([code, stdout, stderr]).toEqual([
-      1,
-      '',
-      'anim.gif: Exception: Invalid/Unsupported image stream\n',
-    ]);
+    expect([code, stdout, stderr]).toEqual([1, '', `anim.gif: ${en.error_unsupported_image}\n`]);
     expect(await readdir(out).catch(() => [])).toEqual([]);
   });
 });

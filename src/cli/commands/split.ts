@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
-import type { Command } from '../command.ts';
+import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 
@@ -33,9 +33,9 @@ export const splitCommand: Command = {
     }
     if (values.pages === undefined) throw new UsageError('Give the pages with --pages.', usage);
     const range = values.pages.trim();
-    if (range === '') return rejectInput(context, inputPath, 'Page range cannot be empty.');
+    if (range === '') return rejectInput(context, inputPath, english.tr('error_empty_range'));
     const pages = PdfHelperService.parsePageString(range);
-    if (pages.isEmpty) return rejectInput(context, inputPath, 'No valid page numbers found.');
+    if (pages.isEmpty) return rejectInput(context, inputPath, english.tr('error_no_valid_page'));
     context.usePlatform();
     return runOnFile(context, inputPath, (onProgress) =>
       PdfHelperService.splitPdf({ inputPath, onProgress, outputPath: values.out ?? '', pages }),

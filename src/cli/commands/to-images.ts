@@ -51,8 +51,6 @@ export const toImagesCommand: Command = {
         outputPath: values.out ?? '',
         onPageSkipped: (page) => skipped.push(page),
       });
-      if (paths.length === 0)
-        throw new Error('No page could be rendered, so no image was written.');
       return paths;
     });
     if (skipped.length > 0) {

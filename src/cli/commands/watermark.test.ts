@@ -34,7 +34,7 @@ describe('vadropdf watermark', () => {
     expect(await cli('watermark', input, '--text', '   ')).toEqual({
       code: 1,
       stdout: '',
-      stderr: 'memo.pdf: Enter watermark text...\n',
+      stderr: 'memo.pdf: The watermark text is empty; type the text to stamp on the pages.\n',
     });
   });
 

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
-import type { Command } from '../command.ts';
+import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 
@@ -31,7 +31,7 @@ export const watermarkCommand: Command = {
     }
     if (values.text === undefined) throw new UsageError('Give the watermark with --text.', usage);
     const text = values.text.trim();
-    if (text === '') return rejectInput(context, inputPath, 'Enter watermark text...');
+    if (text === '') return rejectInput(context, inputPath, english.tr('error_empty_watermark'));
     context.usePlatform();
     return runOnFile(context, inputPath, (onProgress) =>
       PdfHelperService.addWatermark({ inputPath, onProgress, outputPath: values.out ?? '', text }),

@@ -1,7 +1,7 @@
 import { OperationError } from '../../services/operation-error.ts';
 import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
-import { pickedFolderOf, type FolderAccess } from './picked-folders.ts';
+import { pickedFolderOf, splitPickedPath, type FolderAccess } from './picked-folders.ts';
 
 // Paths are "/"-separated folders inside the origin's private file system, except those under a
 // picked folder's display path, which lead into that folder.
@@ -178,6 +178,7 @@ export function createOpfsFiles(): FilesPort {
         if (lastModified < before) await dir.removeEntry(name).catch(() => undefined);
       }
     },
+    isPrivateFolder: (path) => splitPickedPath(path) === null,
   };
 }
 

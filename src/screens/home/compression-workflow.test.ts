@@ -31,7 +31,7 @@ describe('picking and removing', () => {
     expect(fakes.pickers.pickPdfFiles).toHaveBeenLastCalledWith({ multiple: true });
     expect(fields()).toMatchObject({
       _compressFiles: [file('c.pdf'), file('d.pdf'), file('e.pdf')],
-      _statusText: `3 ${en.files_selected}`,
+      _statusText: '3 PDF files selected',
       _progress: 0,
     });
   });
@@ -50,7 +50,7 @@ describe('picking and removing', () => {
     home._removeCompressFile(1);
     expect(fields()).toMatchObject({
       _compressFiles: [file('a.pdf'), file('c.pdf')],
-      _statusText: `2 ${en.files_selected}`,
+      _statusText: '2 PDF files selected',
       _progress: 1,
     });
   });
@@ -82,7 +82,7 @@ describe('_startCompression', () => {
     const first = home._startCompression();
     await home._startCompression();
     expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(1);
-    running.resolve(shrunk(summaryOf('a.pdf')));
+    running.resolve(shrunk('a.pdf'));
     await first;
     expect(fakes.dialogs.results).toHaveLength(1);
   });
@@ -121,7 +121,7 @@ describe('_startCompression', () => {
     ['rasterize', en.result_not_smaller],
   ] as const)('says under the summary when a %s result did not shrink', async (mode, line) => {
     fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => ({
-      ...shrunk(summaryOf(inputPath.split('/').at(-1)!)),
+      ...shrunk(inputPath),
       grewOrSame: inputPath.endsWith('a.pdf'),
     }));
     home._setCompressMode(mode);
@@ -154,7 +154,7 @@ describe('_startCompression', () => {
       progress.push(fields()._progress);
       onProgress(1);
       progress.push(fields()._progress);
-      return shrunk(summaryOf(inputPath));
+      return shrunk(inputPath);
     });
     await pickCompressFiles(home, fakes, [
       file('a.pdf'),
@@ -170,8 +170,8 @@ describe('_startCompression', () => {
     const statusLines: string[] = [];
     fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => {
       statusLines.push(fields()._statusText);
-      if (inputPath.endsWith('b.pdf')) throw new OperationError('Bozuk dosya');
-      return shrunk(summaryOf(inputPath));
+      if (inputPath.endsWith('b.pdf')) throw new OperationError('Bozuk dosya', 'damaged_file');
+      return shrunk(inputPath);
     });
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
     await home._startCompression();
@@ -179,10 +179,10 @@ describe('_startCompression', () => {
     expect(statusLines).toEqual(['a.pdf (1/3)', 'b.pdf (2/3)', 'c.pdf (3/3)']);
     expect(fakes.dialogs.results).toEqual([
       {
-        mark: '✕',
+        mark: '!',
         markColor: 'dangerRed',
         title: en.error_title,
-        paragraphs: ['b.pdf: Exception: Bozuk dosya'],
+        paragraphs: [`b.pdf: ${en.error_damaged_file}`],
         folder: '/out',
         outputPaths: ['/out/vadro_a.pdf', '/out/vadro_c.pdf'],
         okLabel: en.ok,
@@ -190,14 +190,14 @@ describe('_startCompression', () => {
     ]);
     expect(fakes.notifications.showDoneNotification).toHaveBeenCalledExactlyOnceWith(
       en.done_notification_title,
-      `2 ${en.done_notification_body}`,
+      '2 files saved to /out.',
     );
     expect(fields()).toMatchObject({ _busy: false, _progress: 1, _statusText: 'c.pdf (3/3)' });
   });
 
   it('shows every summary and the folder actually used when all files succeed', async () => {
     fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) =>
-      shrunk(summaryOf(inputPath.split('/').at(-1)!, '/storage/VadroPDF')),
+      shrunk(inputPath, '/storage/VadroPDF'),
     );
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
     await home._startCompression();
@@ -206,10 +206,7 @@ describe('_startCompression', () => {
         mark: '✓',
         markColor: 'accent',
         title: en.done_title,
-        paragraphs: [
-          summaryOf('a.pdf', '/storage/VadroPDF'),
-          summaryOf('b.pdf', '/storage/VadroPDF'),
-        ],
+        paragraphs: [summaryOf('a.pdf'), summaryOf('b.pdf')],
         folder: '/storage/VadroPDF',
         outputPaths: ['/storage/VadroPDF/vadro_a.pdf', '/storage/VadroPDF/vadro_b.pdf'],
         okLabel: en.ok,
@@ -226,7 +223,7 @@ describe('_startCompression', () => {
     ]);
     expect(fakes.notifications.showDoneNotification).toHaveBeenCalledWith(
       en.done_notification_title,
-      `0 ${en.done_notification_body}`,
+      '0 files are ready in the app.',
     );
     expect(fields()._statusText).toBe(en.starting);
   });
@@ -254,12 +251,12 @@ describe('_startCompression', () => {
       .mockImplementationOnce(async ({ onProgress }) => {
         onProgress(0.5);
         progressOfSecond = fields()._progress;
-        return shrunk(summaryOf('b.pdf'));
+        return shrunk('b.pdf');
       });
     await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf'), file('c.pdf')]);
     const run = home._startCompression();
     home._removeCompressFile(2);
-    running.resolve(shrunk(summaryOf('a.pdf')));
+    running.resolve(shrunk('a.pdf'));
     await run;
     expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2);
     expect(fields()._statusText).toBe('b.pdf (2/2)');

@@ -1,11 +1,13 @@
+import { errorLine } from '../../app/localization/error-text.ts';
 import { NotificationService } from '../../app/notification-service.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
+import { compressionSummary } from './compression-summary.ts';
 import { OutputRun } from '../../services/output-run.ts';
-import { folderFromSummary, type RunOutputs } from './output-location.ts';
+import type { RunOutputs } from './output-location.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 function selectedLine(host: WorkflowHost, count: number): string {
-  return `${count} ${host.tr('files_selected')}`;
+  return host.fields()._loc.plural('files_selected', count);
 }
 
 /** Replaces the files to compress with a new selection; a cancel changes nothing. */
@@ -33,9 +35,18 @@ function notSmallerLine(host: WorkflowHost, mode: CompressMode): string {
   return host.tr(mode === 'keep-text' ? 'result_not_smaller_kept' : 'result_not_smaller');
 }
 
-async function notifyDone(host: WorkflowHost, successes: number): Promise<void> {
+async function notifyDone(
+  host: WorkflowHost,
+  successes: number,
+  folder: string | undefined,
+): Promise<void> {
   try {
-    const { title, body } = NotificationService.doneTexts(successes, host.fields()._loc);
+    const inApp = folder === undefined || host.isPrivateFolder(folder);
+    const { title, body } = NotificationService.doneTexts(
+      successes,
+      host.fields()._loc,
+      inApp ? undefined : folder,
+    );
     await host.deps.notifications.showDoneNotification(title, body);
   } catch {
     // The result dialog tells the user anyway.
@@ -65,7 +76,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
       host.update({ _statusText: `${file.name} (${i + 1}/${files().length})` });
       try {
         const mode = host.fields()._compressMode;
-        const { summary, grewOrSame, outputPath } = await host.deps.compression.compressDetailed({
+        const outcome = await host.deps.compression.compressDetailed({
           inputPath: file.path,
           quality: Math.trunc(host.fields()._quality),
           dpi: host.fields()._dpi,
@@ -74,18 +85,16 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
           mode,
           run,
         });
-        summaries.push(grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
-        const summaryFolder = folderFromSummary(summary);
-        if (summaryFolder !== undefined) {
-          folder ??= summaryFolder;
-          written.push(outputPath);
-        }
+        const summary = compressionSummary(host.fields()._loc, outcome);
+        summaries.push(outcome.grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
+        folder ??= outcome.parts.folder;
+        written.push(outcome.outputPath);
       } catch (error) {
-        errors.push(`${file.name}: ${String(error)}`);
+        errors.push(errorLine(host.fields()._loc, error, file.name));
       }
     }
 
-    if (host.deps.settings.notifyOnDone) await notifyDone(host, summaries.length);
+    if (host.deps.settings.notifyOnDone) await notifyDone(host, summaries.length, folder);
     host.update({ _busy: false, _progress: 1 });
     const outputs: RunOutputs = { folder, paths: written };
     if (errors.length === 0) host.showResult(summaries, true, outputs);

@@ -4,12 +4,12 @@ import type { RunOutputs } from './output-location.ts';
 
 /** The dialog that ends a run. Closing it, by its one button or a tap outside, changes nothing. */
 export interface ResultDialog {
-  readonly mark: '✓' | '✕';
+  readonly mark: '✓' | '!';
   readonly markColor: PaletteRole;
   readonly title: string;
   /** One paragraph each, in order. */
   readonly paragraphs: readonly string[];
-  /** The folder the run wrote into; undefined when it wrote nothing. */
+  /** Where the run wrote: its folder, or "In the app"; undefined when it wrote nothing. */
   readonly folder: string | undefined;
   /** Each written file, for the view to offer saving and sharing it. */
   readonly outputPaths: readonly string[];
@@ -36,13 +36,15 @@ export function resultDialog(
   messages: readonly string[],
   success: boolean,
   outputs: RunOutputs,
+  isPrivateFolder: (folder: string) => boolean,
 ): ResultDialog {
+  const { folder } = outputs;
   return {
-    mark: success ? '✓' : '✕',
+    mark: success ? '✓' : '!',
     markColor: success ? 'accent' : 'dangerRed',
     title: loc.tr(success ? 'done_title' : 'error_title'),
     paragraphs: messages,
-    folder: outputs.folder,
+    folder: folder === undefined || !isPrivateFolder(folder) ? folder : loc.tr('results_in_app'),
     outputPaths: outputs.paths,
     okLabel: loc.tr('ok'),
   };

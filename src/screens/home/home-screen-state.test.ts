@@ -9,7 +9,6 @@ import {
   makeHome,
   makeSettings,
   pickCompressFiles,
-  summaryOf,
   shrunk,
 } from './home-test-support.ts';
 import { Tool, tools } from './tool.ts';
@@ -193,17 +192,17 @@ describe('one operation at a time', () => {
     fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('doc.pdf')]);
     await home._pickProtectFile();
     await home._startProtect();
-    expect(fakes.pdfTools.splitPdf).not.toHaveBeenCalled();
+    expect(fakes.pdfTools.splitPdfDetailed).not.toHaveBeenCalled();
     expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(1);
     expect(fakes.dialogs.infos).toEqual([]);
 
-    compressing.resolve(shrunk(summaryOf('a.pdf')));
+    compressing.resolve(shrunk('a.pdf'));
     await run;
     expect(fakes.dialogs.results).toHaveLength(1);
     expect(fakes.dialogs.results[0]!.mark).toBe('✓');
 
     await home._startSplit();
-    expect(fakes.pdfTools.splitPdf).toHaveBeenCalledTimes(1);
+    expect(fakes.pdfTools.splitPdfDetailed).toHaveBeenCalledTimes(1);
   });
 
   it('opens no dialog when the screen went away during the run', async () => {
@@ -213,7 +212,7 @@ describe('one operation at a time', () => {
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     const run = home._startCompression();
     home.dispose();
-    compressing.resolve(shrunk(summaryOf('a.pdf')));
+    compressing.resolve(shrunk('a.pdf'));
     await run;
     expect(fakes.dialogs.results).toEqual([]);
   });

@@ -262,7 +262,8 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   _showResultDialog(messages: readonly string[], success: boolean, outputs: RunOutputs): void {
     if (!this.mounted) return;
-    this._deps.dialogs.showResult(resultDialog(this.state._loc, messages, success, outputs));
+    const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
+    this._deps.dialogs.showResult(resultDialog(this.state._loc, messages, success, outputs, inApp));
   }
 
   _showInfoDialog(mark: string, markColor: PaletteRole, title: string, message: string): void {
@@ -289,6 +290,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       update: (patch) => this.setState(patch),
       tr: (key) => this.state._loc.tr(key),
       now,
+      isPrivateFolder: (folder) => this._deps.isPrivateFolder?.(folder) ?? false,
       // `_busy` is only ever set while an operation runs, so this refuses whenever it is set too.
       canStart: () => !this._operationRunning,
       exclusively: async (operation) => {

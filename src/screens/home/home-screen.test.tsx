@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: en.compressing })).toHaveProperty('disabled', true);
     act(() => reportProgress(0.5));
     expect(screen.getByText('25%')).toBeTruthy();
-    await act(async () => first.resolve(shrunk(summaryOf('a.pdf'))));
+    await act(async () => first.resolve(shrunk('a.pdf')));
 
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(en.done_title)).toBeTruthy();

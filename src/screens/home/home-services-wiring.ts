@@ -28,6 +28,7 @@ export function appHomeServices(): HomeServices {
       removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
     },
     compression: PdfService,
+    isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
     pdfTools: PdfHelperService,
     notifications: {
       showDoneNotification: (title, body) =>

@@ -24,7 +24,7 @@ export type CompressionService = Pick<typeof PdfService, 'compressDetailed'>;
 export type PdfTools = Pick<
   typeof PdfHelperService,
   | 'parsePageString'
-  | 'splitPdf'
+  | 'splitPdfDetailed'
   | 'imagesToPdf'
   | 'pdfToImages'
   | 'passwordProtect'
@@ -45,6 +45,8 @@ export interface HomeScreenDependencies {
   readonly pdfTools: PdfTools;
   readonly dialogs: HomeDialogs;
   readonly notifications: DoneNotifier;
+  /** True for a folder in the app's private storage; every folder is an ordinary one unless given. */
+  readonly isPrivateFolder?: (folder: string) => boolean;
   /** The system clock unless given. */
   readonly clock?: Clock;
 }

@@ -44,17 +44,23 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A summary as compression writes it, naming the output folder on its last line. */
-export function summaryOf(name: string, folder = '/out'): string {
-  return `${name}\n  1.0 MB → 200 KB  (%80 küçüldü)\n  📁 ${folder}`;
+const OLD_SIZE = 1_048_576;
+const NEW_SIZE = 204_800;
+
+/** The outcome of compressing the file at `inputPath` from 1.0 MB to 200 KB, into `folder`. */
+export function shrunk(inputPath: string, folder = '/out'): CompressOutcome {
+  const name = inputPath.split('/').at(-1)!;
+  return {
+    summary: `${name}\n  1.0 MB → 200 KB  (%80 küçüldü)\n  📁 ${folder}`,
+    outputPath: `${folder}/vadro_${name}`,
+    grewOrSame: false,
+    parts: { inputName: name, oldSize: OLD_SIZE, newSize: NEW_SIZE, folder },
+  };
 }
 
-/** The outcome of a compression whose result is smaller than its input. */
-export function shrunk(summary: string): CompressOutcome {
-  const [name = '', , folder = ''] = summary.split('\n');
-  const outputPath = `${folder.replace('📁', '').trim()}/vadro_${name.split('/').at(-1)}`;
-  const parts = { inputName: name, oldSize: 1_048_576, newSize: 204_800, folder };
-  return { summary, grewOrSame: false, outputPath, parts };
+/** What the English result dialog says of such a file. */
+export function summaryOf(name: string): string {
+  return `${name}\n1.0 MB → 200 KB (80% smaller)`;
 }
 
 export function makeFakes() {
@@ -66,12 +72,15 @@ export function makeFakes() {
     },
     compression: {
       compressDetailed: vi.fn<CompressionService['compressDetailed']>(async ({ inputPath }) =>
-        shrunk(summaryOf(inputPath.split('/').at(-1)!)),
+        shrunk(inputPath),
       ),
     },
     pdfTools: {
       parsePageString,
-      splitPdf: vi.fn<PdfTools['splitPdf']>(async () => '/out/doc_split_1-2.pdf'),
+      splitPdfDetailed: vi.fn<PdfTools['splitPdfDetailed']>(async ({ pages }) => ({
+        path: '/out/doc_split_1-2.pdf',
+        pageCount: Number(pages.count),
+      })),
       imagesToPdf: vi.fn<PdfTools['imagesToPdf']>(async () => ({
         path: '/out/images_1.pdf',
         pageCount: 0,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _basename, folderFromSummary, outputsAt } from './output-location.ts';
-import { summaryOf } from './home-test-support.ts';
+import { _basename, outputsAt } from './output-location.ts';
 
 describe('_basename', () => {
   it.each([
@@ -10,19 +9,6 @@ describe('_basename', () => {
     ['', ''],
   ])('%j → %j', (path, name) => {
     expect(_basename(path)).toBe(name);
-  });
-});
-
-describe('folderFromSummary', () => {
-  it.each([
-    [
-      summaryOf('a.pdf', '/storage/emulated/0/Download/VadroPDF'),
-      '/storage/emulated/0/Download/VadroPDF',
-    ],
-    [summaryOf('a.pdf', '/My Files/out'), '/My Files/out'],
-    ['a.pdf\n  1 KB → 1 KB  (%0 küçüldü)', undefined],
-  ])('reads the folder from %j', (summary, folder) => {
-    expect(folderFromSummary(summary)).toBe(folder);
   });
 });
 

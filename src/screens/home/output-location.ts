@@ -12,15 +12,6 @@ export function folderOf(path: string): string | undefined {
   return slash === 0 ? '/' : path.slice(0, slash);
 }
 
-const FOLDER_MARK = '📁';
-
-/** The folder a compression summary names on its last line, after the folder mark. */
-export function folderFromSummary(summary: string): string | undefined {
-  const lastLine = summary.split('\n').at(-1)?.trim() ?? '';
-  if (!lastLine.startsWith(FOLDER_MARK)) return undefined;
-  return lastLine.slice(FOLDER_MARK.length).trim() || undefined;
-}
-
 /** The files one run wrote, and the folder that received them. */
 export interface RunOutputs {
   /** Undefined when the run wrote nothing. */

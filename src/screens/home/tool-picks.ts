@@ -26,7 +26,7 @@ export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
   const merged = [...host.fields()._mergeFiles, ...picked];
   host.update({
     _mergeFiles: merged,
-    _statusText: `${merged.length} ${host.tr('files_selected')}`,
+    _statusText: host.fields()._loc.plural('files_selected', merged.length),
     _progress: 0,
   });
 }
@@ -37,7 +37,7 @@ export async function pickImages(host: WorkflowHost): Promise<void> {
   if (!picked?.length) return;
   host.update({
     _imageFiles: picked,
-    _statusText: `${picked.length} ${host.tr('images_selected')}`,
+    _statusText: host.fields()._loc.plural('images_selected', picked.length),
     _progress: 0,
   });
 }

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../app/localization/en.ts';
+import { errorLine } from '../../app/localization/error-text.ts';
 import type { RunOutputs } from './output-location.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
@@ -34,7 +35,7 @@ export function runToolOperation<Result>(
       host.update({ _busy: false, _progress: 1 });
       host.showResult([operation.successMessage(result)], true, operation.outputs(result));
     } catch (error) {
-      const text = String(error);
+      const text = errorLine(host.fields()._loc, error);
       host.update(
         operation.showsErrorInStatus ? { _busy: false, _statusText: text } : { _busy: false },
       );

@@ -23,15 +23,16 @@ export async function startSplit(host: WorkflowHost): Promise<void> {
     workingText: 'extracting',
     showsErrorInStatus: true,
     run: (onProgress) =>
-      host.deps.pdfTools.splitPdf({
+      host.deps.pdfTools.splitPdfDetailed({
         inputPath,
         onProgress,
         outputPath: host.deps.settings.outputPath,
         pages,
       }),
     // The only message with the full path.
-    successMessage: (path) => `${pages.count} ${host.tr('extract_pages')}\n${path}`,
-    outputs: (path) => outputsAt([path]),
+    successMessage: ({ path, pageCount }) =>
+      `${host.fields()._loc.plural('pages_extracted', pageCount)}\n${path}`,
+    outputs: ({ path }) => outputsAt([path]),
   });
 }
 
@@ -49,7 +50,7 @@ export async function startImageToPdf(host: WorkflowHost): Promise<void> {
       }),
     // Pictures that could not be read get no page, so the count is the pages written.
     successMessage: ({ path, pageCount }) =>
-      `${pageCount} ${host.tr('images_arrow_pdf')}\n${_basename(path)}`,
+      `${host.fields()._loc.plural('images_made_pdf', pageCount)}\n${_basename(path)}`,
     outputs: ({ path }) => outputsAt([path]),
   });
 }
@@ -68,7 +69,9 @@ export async function startPdfToImage(host: WorkflowHost): Promise<void> {
         outputPath: host.deps.settings.outputPath,
       }),
     successMessage: (paths) =>
-      `${paths.length} ${host.tr('images_saved')} (${host.fields()._imageFormat.toUpperCase()})`,
+      host.fields()._loc.plural('images_saved', paths.length, {
+        format: host.fields()._imageFormat.toUpperCase(),
+      }),
     outputs: (paths) => outputsAt(paths),
   });
 }
@@ -107,7 +110,7 @@ export async function startMerge(host: WorkflowHost): Promise<void> {
         outputName: timestampedName('merged', host.now()),
       }),
     successMessage: (path) =>
-      `${host.fields()._mergeFiles.length} ${host.tr('files_selected')} → 1 PDF\n${_basename(path)}`,
+      `${host.fields()._loc.plural('files_merged', inputPaths.length)}\n${_basename(path)}`,
     outputs: (path) => outputsAt([path]),
   });
 }
@@ -124,7 +127,11 @@ export async function startRotate(host: WorkflowHost): Promise<void> {
         onProgress,
         outputPath: host.deps.settings.outputPath,
       }),
-    successMessage: (path) => `${host.fields()._rotateAngle}° → ${_basename(path)}`,
+    successMessage: (path) =>
+      host.fields()._loc.format('rotated_result', {
+        angle: host.fields()._rotateAngle,
+        file: _basename(path),
+      }),
     outputs: (path) => outputsAt([path]),
   });
 }
@@ -143,7 +150,8 @@ export async function startWatermark(host: WorkflowHost): Promise<void> {
         outputPath: host.deps.settings.outputPath,
         text,
       }),
-    successMessage: (path) => `"${text}" → ${_basename(path)}`,
+    successMessage: (path) =>
+      host.fields()._loc.format('watermarked_result', { text, file: _basename(path) }),
     outputs: (path) => outputsAt([path]),
   });
 }

@@ -11,7 +11,6 @@ import {
   makeHome,
   pathless,
   pickCompressFiles,
-  summaryOf,
   type Fakes,
   shrunk,
 } from './home-test-support.ts';
@@ -51,7 +50,7 @@ interface ToolCase {
 const toolCases: ToolCase[] = [
   {
     name: 'split',
-    operation: 'splitPdf',
+    operation: 'splitPdfDetailed',
     prepare: async () => {
       await pickPdfs(() => home._pickSplitFile(), [file('doc.pdf')]);
       home._splitRangeCtrl.text = '1-2';
@@ -149,7 +148,7 @@ describe.each(toolCases)('the guard of $name', ({ operation, prepare, spoil, sta
     const run = home._startCompression();
     await start();
     expect(fakes.pdfTools[operation]).not.toHaveBeenCalled();
-    compressing.resolve(shrunk(summaryOf('a.pdf')));
+    compressing.resolve(shrunk('a.pdf'));
     await run;
   });
 
@@ -242,18 +241,18 @@ const NOW = 1_766_000_000_123;
 
 const successCases: SuccessCase[] = [
   {
-    name: 'split',
-    operation: 'splitPdf',
+    name: 'split, counting the pages the document has',
+    operation: 'splitPdfDetailed',
     working: 'extracting',
     prepare: async () => {
       await pickPdfs(() => home._pickSplitFile(), [file('doc.pdf')]);
       home._splitRangeCtrl.text = ' 5, 1-2 ';
     },
     start: () => home._startSplit(),
-    returns: '/out/doc_split_1-2-5.pdf',
+    returns: { path: '/out/doc_split_1-2.pdf', pageCount: 2 },
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', pages: parsePageString('1-2,5') },
-    message: `3 ${en.extract_pages}\n/out/doc_split_1-2-5.pdf`,
-    outputPaths: ['/out/doc_split_1-2-5.pdf'],
+    message: '2 pages extracted\n/out/doc_split_1-2.pdf',
+    outputPaths: ['/out/doc_split_1-2.pdf'],
   },
   {
     name: 'image to PDF, counting the pages written',
@@ -274,7 +273,7 @@ const successCases: SuccessCase[] = [
       outputPath: '/chosen',
       outputName: `images_${NOW}`,
     },
-    message: `2 ${en.images_arrow_pdf}\nimages_${NOW}.pdf`,
+    message: `2 images put into one PDF\nimages_${NOW}.pdf`,
     outputPaths: [`/out/images_${NOW}.pdf`],
   },
   {
@@ -289,7 +288,7 @@ const successCases: SuccessCase[] = [
     start: () => home._startPdfToImage(),
     returns: ['/out/doc_page001.png', '/out/doc_page002.png', '/out/doc_page003.png'],
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', dpi: 300, format: 'png' },
-    message: `3 ${en.images_saved} (PNG)`,
+    message: '3 images saved (PNG)',
     outputPaths: ['/out/doc_page001.png', '/out/doc_page002.png', '/out/doc_page003.png'],
   },
   {
@@ -321,7 +320,7 @@ const successCases: SuccessCase[] = [
       outputPath: '/chosen',
       outputName: `merged_${NOW}`,
     },
-    message: `3 ${en.files_selected} → 1 PDF\nmerged_${NOW}.pdf`,
+    message: `3 files merged into one PDF\nmerged_${NOW}.pdf`,
     outputPaths: [`/out/merged_${NOW}.pdf`],
   },
   {
@@ -450,37 +449,38 @@ describe('failures', () => {
   it('show a failing split’s error in the dialog and the status line', async () => {
     await pickPdfs(() => home._pickSplitFile(), [file('doc.pdf')]);
     home._splitRangeCtrl.text = '9';
-    fakes.pdfTools.splitPdf.mockImplementationOnce(async ({ onProgress }) => {
+    fakes.pdfTools.splitPdfDetailed.mockImplementationOnce(async ({ onProgress }) => {
       onProgress(0.5);
-      throw new OperationError('Geçerli sayfa bulunamadı');
+      throw new OperationError('Geçerli sayfa bulunamadı (toplam: 3 sayfa)', 'no_page_in_range', {
+        pageCount: 3,
+      });
     });
     await home._startSplit();
+    const sentence = 'None of the chosen pages is in this file; choose pages from 1 to 3.';
     expect(fakes.dialogs.infos).toMatchObject([
-      { mark: '!', title: en.error_title, message: 'Exception: Geçerli sayfa bulunamadı' },
+      { mark: '!', title: en.error_title, message: sentence },
     ]);
-    expect(fields()).toMatchObject({
-      _busy: false,
-      _progress: 0.5,
-      _statusText: 'Exception: Geçerli sayfa bulunamadı',
-    });
+    expect(fields()).toMatchObject({ _busy: false, _progress: 0.5, _statusText: sentence });
   });
 
   it('keep the working text in the status line of the other tools', async () => {
     await pickPdfs(() => home._pickRotateFile(), [file('doc.pdf')]);
     fakes.pdfTools.rotatePdf.mockRejectedValueOnce(new TypeError('disk full'));
     await home._startRotate();
-    expect(fakes.dialogs.infos).toMatchObject([{ message: 'TypeError: disk full' }]);
+    expect(fakes.dialogs.infos).toMatchObject([{ message: en.error_unexpected }]);
     expect(fields()).toMatchObject({ _busy: false, _progress: 0, _statusText: en.rotating });
   });
 
   it('merge only the entries with a path and show the operation’s own refusal', async () => {
     await pickPdfs(() => home._pickMergeFiles(), [file('a.pdf'), pathless('b.pdf')]);
-    fakes.pdfTools.mergePdfs.mockRejectedValueOnce(new OperationError('En az 2 dosya gerekli'));
+    fakes.pdfTools.mergePdfs.mockRejectedValueOnce(
+      new OperationError('En az 2 dosya gerekli', 'too_few_files'),
+    );
     await home._startMerge();
     expect(fakes.pdfTools.mergePdfs).toHaveBeenCalledWith(
       expect.objectContaining({ inputPaths: ['/in/a.pdf'] }),
     );
-    expect(fakes.dialogs.infos).toMatchObject([{ message: 'Exception: En az 2 dosya gerekli' }]);
+    expect(fakes.dialogs.infos).toMatchObject([{ message: en.error_too_few_files }]);
   });
 });
 
@@ -520,7 +520,7 @@ describe('picking', () => {
     expect(fakes.pickers.pickPdfFiles).toHaveBeenLastCalledWith({ multiple: true });
     expect(fields()).toMatchObject({
       _mergeFiles: [file('a.pdf'), file('b.pdf'), file('a.pdf')],
-      _statusText: `3 ${en.files_selected}`,
+      _statusText: '3 PDF files selected',
       _progress: 0,
     });
   });
@@ -532,7 +532,7 @@ describe('picking', () => {
     await home._pickImages();
     expect(fields()).toMatchObject({
       _imageFiles: [image('/in/3.jpg')],
-      _statusText: `1 ${en.images_selected}`,
+      _statusText: '1 image selected',
     });
   });
 

@@ -19,6 +19,8 @@ export interface WorkflowHost {
   /** The text in the screen's current language. */
   tr(key: TranslationKey): string;
   now(): number;
+  /** The folder lies in the app's own storage, so the user finds its files only in the app. */
+  isPrivateFolder(folder: string): boolean;
   /** No operation runs, so a start may go ahead. */
   canStart(): boolean;
   /** Runs the operation; until it ends, `canStart` refuses every start. */

@@ -363,7 +363,7 @@ describe('SettingsScreen', () => {
       expect(settings.outputPath).toBe(after);
       expect(stored.get('vadropdf_output_path')).toBe(after === before ? undefined : after);
       expect(subtitle('Output Folder')).toBe(
-        after || 'Tap to choose a folder for results; until then they stay in the app.',
+        after || 'Choose a folder for results; until then they stay in the app.',
       );
     });
 
@@ -371,9 +371,7 @@ describe('SettingsScreen', () => {
       await settings.setLanguage('ar');
       withFolderPicker(async () => null);
       showSettings();
-      expect(subtitle('مجلد الحفظ')).toBe(
-        'اضغط لاختيار مجلد للنتائج؛ وحتى ذلك الحين تبقى داخل التطبيق.',
-      );
+      expect(subtitle('مجلد الحفظ')).toBe('اختر مجلدًا للنتائج؛ وحتى ذلك الحين تبقى داخل التطبيق.');
     });
   });
 

@@ -167,7 +167,7 @@ export class PdfiumDocument {
     fonts?: FallbackFontInfo,
   ): PdfiumDocument {
     if (source.length === 0 || !startsLikePdf(source)) throw damagedFileError();
-    if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE);
+    if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE, 'truncated_pdf');
     const module = m.pdfium;
     const getBlock = module.addFunction(
       (_param: number, position: number, buffer: number, size: number): number => {
@@ -193,9 +193,9 @@ export class PdfiumDocument {
       const code = m.FPDF_GetLastError();
       release();
       if (code === FPDF_ERR_PASSWORD || code === FPDF_ERR_SECURITY) {
-        throw new OperationError(
-          password === '' ? PASSWORD_PROTECTED_MESSAGE : WRONG_PASSWORD_MESSAGE,
-        );
+        throw password === ''
+          ? new OperationError(PASSWORD_PROTECTED_MESSAGE, 'password_protected')
+          : new OperationError(WRONG_PASSWORD_MESSAGE, 'wrong_password');
       }
       throw damagedFileError();
     }
@@ -221,7 +221,13 @@ export class PdfiumDocument {
   ): T {
     const m = this.m;
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
-    if (!page) throw new OperationError(`Page ${pageNumber} cannot be read; the file is damaged.`);
+    if (!page) {
+      throw new OperationError(
+        `Page ${pageNumber} cannot be read; the file is damaged.`,
+        'unreadable_page',
+        { page: pageNumber },
+      );
+    }
     const form = this.form?.handle ?? 0;
     if (form) m.FORM_OnAfterLoadPage(page, form);
     let pageOpen = true;
@@ -236,7 +242,11 @@ export class PdfiumDocument {
       const widthPx = pixelLength(widthPt, dpi);
       const heightPx = pixelLength(heightPt, dpi);
       if (!(widthPx > 0 && heightPx > 0) || this.hasEmptyMediaBox(page)) {
-        throw new OperationError(`Page ${pageNumber} has no area (zero width or height).`);
+        throw new OperationError(
+          `Page ${pageNumber} has no area (zero width or height).`,
+          'page_without_area',
+          { page: pageNumber },
+        );
       }
       if (widthPx * heightPx > maxPixels) {
         throw pageTooLargeError(pageNumber, dpi, widthPx, heightPx, maxPixels);
@@ -246,6 +256,8 @@ export class PdfiumDocument {
       if (!bitmap) {
         throw new OperationError(
           `Page ${pageNumber} is too large to render at ${dpi} DPI; choose a lower DPI.`,
+          'page_too_large_for_memory',
+          { page: pageNumber, dpi },
         );
       }
       m.FPDFBitmap_FillRect(bitmap, 0, 0, widthPx, heightPx, WHITE);

@@ -89,6 +89,8 @@ export function createRasterWorker(encode: ImageEncoder) {
     } catch (error) {
       throw new OperationError(
         `Page ${pageNumber} could not be encoded: ${(error as Error).message}`,
+        'page_not_encoded',
+        { page: pageNumber },
       );
     }
     return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes };

@@ -1,0 +1,44 @@
+import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import type { CompressOutcome } from '../../services/pdf-service.ts';
+import { roundHalfAwayFromZero } from '../../services/rounding.ts';
+import { savedPercent } from '../../services/size-text.ts';
+
+const MEGABYTE = 1_048_576;
+
+/** "1.5 MB" from one mebibyte up, else whole kilobytes, with the language's digits and units. */
+export function sizeText(loc: AppLocalizations, bytes: number): string {
+  if (bytes >= MEGABYTE) {
+    const size = loc.number(bytes / MEGABYTE, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+      useGrouping: false,
+    });
+    return loc.format('size_mb', { size });
+  }
+  const size = loc.number(roundHalfAwayFromZero(bytes / 1024), { useGrouping: false });
+  return loc.format('size_kb', { size });
+}
+
+/** "39 % smaller", "12 % larger" or "same size", by the whole percentage saved. */
+export function sizeChangeText(loc: AppLocalizations, oldSize: number, newSize: number): string {
+  const saved = savedPercent(oldSize, newSize);
+  if (saved > 0) return loc.format('size_smaller', { percent: loc.percent(saved / 100) });
+  if (saved < 0) return loc.format('size_larger', { percent: loc.percent(-saved / 100) });
+  return loc.tr('size_same');
+}
+
+/**
+ * The file's name, then "210 KB → 127 KB (39 % smaller)" on a line of its own, and the name
+ * the result was saved under where it is not the usual one.
+ */
+export function compressionSummary(loc: AppLocalizations, outcome: CompressOutcome): string {
+  const { inputName, oldSize, newSize, outputName } = outcome.parts;
+  const sizes = loc.format('size_change', {
+    old: sizeText(loc, oldSize),
+    new: sizeText(loc, newSize),
+    change: sizeChangeText(loc, oldSize, newSize),
+  });
+  const savedAs =
+    outputName === undefined ? '' : `\n${loc.format('saved_as', { file: outputName })}`;
+  return `${inputName}\n${sizes}${savedAs}`;
+}
