@@ -4,7 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../src/app/localization/ar.ts';
-import { en, type Translations } from '../src/app/localization/en.ts';
+import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
+import { en } from '../src/app/localization/en.ts';
+import { translations } from '../src/app/localization/translations.ts';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { createCanvas } from '@napi-rs/canvas';
 import { pageText } from '../src/services/page-test-support.ts';
@@ -119,14 +121,16 @@ async function openApp(language: 'en' | 'ar'): Promise<Page> {
   return page;
 }
 
-async function pickFiles(page: Page, texts: Translations, files: string[]): Promise<void> {
+async function pickFiles(page: Page, language: 'en' | 'ar', files: string[]): Promise<void> {
+  const texts = translations[language];
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: texts.select_pdf }).click(),
   ]);
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
-  await page.getByText(`${files.length} ${texts.files_count}`).waitFor();
+  const count = new AppLocalizations(language).plural('files_count', files.length);
+  await page.getByText(count, { exact: true }).waitFor();
 }
 
 /** Drags the quality slider's thumb to the given share of its track. */
@@ -150,7 +154,7 @@ function dialog(page: Page) {
 /** A summary; `note` is the line under it when the result did not shrink. */
 const summaryLine = (name: string, note?: string) =>
   new RegExp(
-    `^${name}\\n\\d+ [KM]B → [\\d.]+ [KM]B \\((\\d+% (smaller|larger)|same size)\\)${note === undefined ? '' : `\\n${note}`}$`,
+    `^${name}\\n[\\d.]+ [KM]B → [\\d.]+ [KM]B \\(([\\d,]+% (smaller|larger)|same size)\\)${note === undefined ? '' : `\\n${note}`}$`,
   );
 
 describe('compression from the home screen', () => {
@@ -161,7 +165,7 @@ describe('compression from the home screen', () => {
     expect(await page.getByRole('button', { name: en.settings }).count()).toBe(1);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-empty.png', animations: 'disabled' });
 
-    await pickFiles(page, en, [report, letter]);
+    await pickFiles(page, 'en', [report, letter]);
     // A pick sets the progress to 0, so no progress shows yet.
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await dragQuality(page, 0.2);
@@ -233,13 +237,13 @@ describe('compression from the home screen', () => {
 
   it('lists a broken file as an error line, and a tap outside closes the dialog', async () => {
     const page = await openApp('en');
-    await pickFiles(page, en, [broken]);
+    await pickFiles(page, 'en', [broken]);
     await page.getByRole('button', { name: en.compress_button }).click();
     await dialog(page).getByText(en.error_title, { exact: true }).waitFor({ timeout: 60_000 });
     expect(await dialog(page).getByText('!', { exact: true }).count()).toBe(1);
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs).toHaveLength(1);
-    expect(paragraphs[0]).toBe(`broken.pdf: ${en.error_damaged_file}`);
+    expect(paragraphs[0]).toBe(`broken.pdf: ${en.error_truncated_pdf}`);
     // Nothing was written: nothing to save, no folder.
     expect(await dialog(page).getByRole('button', { name: en.save_file }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-error.png', animations: 'disabled' });
@@ -258,7 +262,7 @@ describe('compression from the home screen', () => {
     await start.waitFor();
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-empty.png', animations: 'disabled' });
 
-    await pickFiles(page, ar, [report, letter]);
+    await pickFiles(page, 'ar', [report, letter]);
     await dragQuality(page, 0.7);
     await page.getByRole('button', { name: '150', exact: true }).click();
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-picked.png', animations: 'disabled' });
@@ -275,7 +279,7 @@ describe('compression from the home screen', () => {
 
   it('keeps text in keep-text mode, and says when a result could not be made smaller', async () => {
     const page = await openApp('en');
-    await pickFiles(page, en, [illustrated, compact]);
+    await pickFiles(page, 'en', [illustrated, compact]);
     const keepText = page.getByRole('button', { name: en.mode_keep_text });
     await keepText.click();
     await expect.poll(() => keepText.getAttribute('aria-pressed')).toBe('true');

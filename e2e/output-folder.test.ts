@@ -155,7 +155,7 @@ describe('output folder picked on the web', () => {
   ])('falls back to the app folder silently when %s', async (_case, spoil) => {
     const page = await openWithStandIn();
     await spoil(page);
-    expect(await compressLetter(page)).toBe('/VadroPDF');
+    expect(await compressLetter(page)).toBe(en.results_in_app);
     expect(await readPrivate(page, `/VadroPDF/${OUTPUT}`)).not.toBeNull();
     expect(await readPrivate(page, `${STAND_IN}/${OUTPUT}`)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('vadropdf_output_path'))).toBe(
