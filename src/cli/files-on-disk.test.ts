@@ -39,9 +39,11 @@ describe('results never replace an input or each other', () => {
     expect((await readdir(out)).sort()).toEqual(['vadro_x (2).pdf', 'vadro_x.pdf']);
     expect(await pageCount(join(out, 'vadro_x.pdf'))).toBe(1);
     expect(await pageCount(join(out, 'vadro_x (2).pdf'))).toBe(2);
-    const [firstSummary, secondSummary] = stdout.trimEnd().split(/\n(?=x\.pdf\n)/);
-    expect(firstSummary).not.toContain('📄');
-    expect(secondSummary).toMatch(/\n {2}📄 vadro_x \(2\)\.pdf\n {2}📁 /);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines.filter((_, i) => i % 2 === 1)).toEqual([
+      join(out, 'vadro_x.pdf'),
+      join(out, 'vadro_x (2).pdf'),
+    ]);
   });
 
   it('leaves an input that has a result’s name alone, however its path is spelled', async () => {
@@ -154,9 +156,9 @@ describe('names', () => {
     ]);
     const missing = join(dir, 'missing\n.pdf');
     const compressed = await cli('compress', doc, missing, '--dpi', '20', '--out', out);
-    expect(compressed.stdout.split('\n')[0]).toBe('a\\nb\\x1b[31m\\x07\\u202efdp.exe.pdf');
+    expect(compressed.stdout.split('\n')[0]).toMatch(/^a\\nb\\x1b\[31m\\x07\\u202efdp\.exe\.pdf: /);
     expect(compressed.stderr).toMatch(
-      new RegExp(`\nmissing\\\\n\\.pdf: .*File not found: .*/missing\\\\n\\.pdf\n$`),
+      new RegExp(`\nmissing\\\\n\\.pdf: The file .*/missing\\\\n\\.pdf was not found\\. .*\n$`),
     );
     // eslint-disable-next-line no-control-regex -- none of them may reach the terminal
     expect(`${compressed.stdout}${compressed.stderr}`).not.toMatch(/[\x1b\x07\u202e]/);

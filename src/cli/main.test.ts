@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
 import { pdfPages } from '../../test/tools.ts';
 import { cli } from '../../test/cli-run.ts';
@@ -81,7 +82,7 @@ describe('vadropdf', () => {
     expect(code).toBe(1);
     // Two pages at 72 DPI take more bytes as images than as drawings.
     expect(stderr).toBe(
-      'missing.pdf: The file cannot be found; check its name and folder.\n' +
+      `missing.pdf: ${en.error_file_not_found.replace('{path}', missing)}\n` +
         'good.pdf: the result is not smaller than the input.\n',
     );
     expect(stdout).toMatch(

@@ -161,7 +161,8 @@ describe('the page commands', () => {
   it('to-images reports a missing file with exit 1', async () => {
     const { code, stderr } = await cli('to-images', join(dir, 'gone.pdf'), '--out', dir);
     expect(code).toBe(1);
-    expect(stderr).toBe(`gone.pdf: ${en.error_file_not_found}\n`);
+    const gone = join(dir, 'gone.pdf');
+    expect(stderr).toBe(`gone.pdf: ${en.error_file_not_found.replace('{path}', gone)}\n`);
   });
 
   it('from-images makes a page per picture and notes the files left out', async () => {
