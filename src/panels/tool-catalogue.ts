@@ -52,6 +52,11 @@ const keyWords = {
 
 type KeyWord = (typeof keyWords)[Tool];
 
+/** The tool's short name in keys and messages, e.g. "img_to_pdf". */
+export function toolKeyWord(tool: Tool): KeyWord {
+  return keyWords[tool];
+}
+
 export const toolTitleKeys: Readonly<Record<Tool, `tool_title_${KeyWord}`>> = keysWith('title');
 export const toolSubtitleKeys: Readonly<Record<Tool, `tool_subtitle_${KeyWord}`>> =
   keysWith('subtitle');

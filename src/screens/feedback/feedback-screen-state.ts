@@ -5,14 +5,6 @@ export const FEEDBACK_TIMEOUT_MS = 10_000;
 export const MAX_REQUEST_LENGTH = 500;
 const APP_VERSION = '1.0.0';
 
-export const FEATURES = [
-  { key: 'compress', label: 'Compress', color: 0xff7b2fbe },
-  { key: 'split', label: 'Split', color: 0xff00d4aa },
-  { key: 'img_to_pdf', label: 'Img → PDF', color: 0xffff8c42 },
-  { key: 'pdf_to_img', label: 'PDF → Img', color: 0xff4fc3f7 },
-  { key: 'protect', label: 'Protect', color: 0xffff6b9d },
-] as const;
-
 export interface FeedbackFields {
   readonly _satisfaction: number;
   readonly _feature: string;

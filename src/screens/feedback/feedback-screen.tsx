@@ -1,14 +1,4 @@
-import {
-  ArrowLeft,
-  Check,
-  Images,
-  Lock,
-  Minimize2,
-  Scissors,
-  Send,
-  TriangleAlert,
-  ImagePlus,
-} from 'lucide-react';
+import { ArrowLeft, Check, Send, TriangleAlert } from 'lucide-react';
 import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
@@ -18,8 +8,8 @@ import { cssColor } from '../../app/palette.ts';
 import { platform } from '../../platform/ports.ts';
 import { Wordmark } from '../splash/wordmark.tsx';
 import { feedbackEndpoint, feedbackOrigin } from './feedback-endpoint.ts';
+import { toolCatalogue, toolKeyWord, toolLabelKeys } from '../../panels/tool-catalogue.ts';
 import {
-  FEATURES,
   FeedbackScreenState,
   MAX_REQUEST_LENGTH,
   type FeedbackFields,
@@ -34,13 +24,13 @@ const SCORES = [
   { score: 5, emoji: '🤩' },
 ] as const;
 
-const FEATURE_ICONS = {
-  compress: Minimize2,
-  split: Scissors,
-  img_to_pdf: ImagePlus,
-  pdf_to_img: Images,
-  protect: Lock,
-} as const;
+/** One chip per tool, in the selector's order, with its icon and colour; sent by its key word. */
+const FEATURES = toolCatalogue.map(({ tool, icon, accentColor }) => ({
+  key: toolKeyWord(tool),
+  labelKey: toolLabelKeys[tool],
+  icon,
+  color: accentColor,
+}));
 
 function scoreColor(score: number): string {
   if (score <= 2) return 'var(--color-danger-red)';
@@ -148,8 +138,7 @@ function FeedbackForm({
       )}
       <SectionLabel text={loc.tr('most_used_feature')} id="feedback-feature-label" />
       <div className="feedback-features" role="group" aria-labelledby="feedback-feature-label">
-        {FEATURES.map(({ key, label, color }) => {
-          const Icon = FEATURE_ICONS[key];
+        {FEATURES.map(({ key, labelKey, icon: Icon, color }) => {
           const selected = fields._feature === key;
           return (
             <button
@@ -166,7 +155,7 @@ function FeedbackForm({
               onClick={() => state.toggleFeature(key)}
             >
               <Icon size={16} aria-hidden />
-              {label}
+              {loc.tr(labelKey)}
             </button>
           );
         })}
