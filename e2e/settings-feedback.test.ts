@@ -219,7 +219,7 @@ describe('settings', () => {
       page.getByRole('button', { name: 'Select PDF' }).click(),
     ]);
     await chooser.setFiles([input]);
-    await page.getByText('1 files').waitFor();
+    await page.getByText('1 file', { exact: true }).waitFor();
     // A copy left from an earlier run, and a result kept in the app.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
