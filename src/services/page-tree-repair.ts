@@ -19,6 +19,7 @@ const KIDS = PDFName.of('Kids');
 const PARENT = PDFName.of('Parent');
 const PAGE = PDFName.of('Page');
 const PAGES = PDFName.of('Pages');
+const COUNT = PDFName.of('Count');
 
 // More page-tree visits than this come from a tree that repeats itself, not from pages.
 const MAX_VISITS = 1_000_000;
@@ -146,7 +147,7 @@ function placePage(page: PDFPageLeaf, visit: Visit, placed: Set<PDFDict>, contex
   if (!own.getInheritableAttribute(MEDIA_BOX)) own.set(MEDIA_BOX, context.obj([0, 0, 612, 792]));
 }
 
-/** Takes out the kids that lead back into their own node, last first so indices hold. */
+/** Takes out the kids that are no pages or lead back into their own node, last first so indices hold. */
 function removeKids(removals: Map<PDFArray, number[]>): void {
   for (const [kids, indices] of removals) {
     for (const index of indices.sort((a, b) => b - a)) kids.remove(index);
@@ -181,9 +182,11 @@ export function repairPageTree(document: PDFDocument): void {
     }
     if (++visits > MAX_VISITS) throw damagedFileError();
     const dict = context.lookup(visit.entry);
-    if (!(dict instanceof PDFDict)) continue;
-    if (onPath.has(dict)) {
-      removals.set(visit.holder!, [...(removals.get(visit.holder!) ?? []), visit.index]);
+    // A kid that is missing or no dictionary is no page: other readers pass over it.
+    if (!(dict instanceof PDFDict) || onPath.has(dict)) {
+      if (visit.holder) {
+        removals.set(visit.holder, [...(removals.get(visit.holder) ?? []), visit.index]);
+      }
       continue;
     }
     const tree = visit.depth === 0 || isTreeNode(dict, context);
@@ -216,4 +219,34 @@ export function repairPageTree(document: PDFDocument): void {
     }
   }
   removeKids(removals);
+  if (removals.size > 0) recount(rootNode, context);
+}
+
+/** Sets each node's /Count to the pages left under it, once kids were taken out. */
+function recount(root: PDFDict, context: PDFContext): void {
+  const nodes: PDFDict[] = [];
+  const seen = new Set<PDFDict>();
+  for (const pending = [root]; pending.length > 0;) {
+    const node = pending.pop()!;
+    if (seen.has(node)) continue;
+    seen.add(node);
+    nodes.push(node);
+    for (const kid of kidsOf(node, context)) if (kid instanceof PDFPageTree) pending.push(kid);
+  }
+  const counts = new Map<PDFDict, number>();
+  // Kids before their nodes.
+  for (const node of nodes.reverse()) {
+    let count = 0;
+    for (const kid of kidsOf(node, context)) {
+      count +=
+        kid instanceof PDFPageTree ? (counts.get(kid) ?? 0) : kid instanceof PDFPageLeaf ? 1 : 0;
+    }
+    counts.set(node, count);
+    node.set(COUNT, PDFNumber.of(count));
+  }
+}
+
+function kidsOf(node: PDFDict, context: PDFContext): PDFObject[] {
+  const kids = context.lookup(node.get(KIDS));
+  return kids instanceof PDFArray ? kids.asArray().map((kid) => context.lookup(kid)!) : [];
 }

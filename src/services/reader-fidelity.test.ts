@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../test/fixtures.ts';
 import { darkPixels, meanDifference, pictureGrey } from '../../test/page-pictures.ts';
 import { rawPdf, stream } from '../../test/raw-pdf.ts';
-import { greyPixels } from '../../test/tools.ts';
+import { greyPixels, pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { TWIN, type UnembeddedFont, unembeddedFontPdf } from '../../test/unembedded-fonts.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
@@ -23,17 +23,27 @@ afterAll(() => node.shutdown());
 
 const DPI = 72;
 
-/** Our PNG of page 1 and poppler's picture of it, in grey. */
-async function bothPictures(name: string, pdf: Uint8Array) {
+/** Our PNG of every page and poppler's picture of it, in grey. */
+async function allPictures(name: string, pdf: Uint8Array) {
   const input = await writeFixture(dir, `${name}.pdf`, pdf);
-  const [path] = await PdfHelperService.pdfToImages({
+  const paths = await PdfHelperService.pdfToImages({
     dpi: DPI,
     format: 'png',
     inputPath: input,
     outputPath: join(dir, name),
     onProgress: () => undefined,
   });
-  return { ours: await pictureGrey(path!), poppler: await greyPixels(input, 1, DPI) };
+  return Promise.all(
+    paths.map(async (path, index) => ({
+      ours: await pictureGrey(path),
+      poppler: await greyPixels(input, index + 1, DPI),
+    })),
+  );
+}
+
+/** Our PNG of page 1 and poppler's picture of it, in grey. */
+async function bothPictures(name: string, pdf: Uint8Array) {
+  return (await allPictures(name, pdf))[0]!;
 }
 
 const HELVETICA =
@@ -130,5 +140,49 @@ describe('page boxes', () => {
     expect([ours.width, ours.height]).toEqual([300, 200]);
     expect(darkPixels(ours, [0, 0, 300, 200])).toBe(100 * 60 + 80 * 60);
     expect(meanDifference(ours, poppler)).toBeLessThan(1);
+  });
+});
+
+/** Two 200 × 100 pages, a square on the left of the first and on the right of the second. */
+function pageTreePdf(kids: string, extra: (string | null)[] = [], count = 2): Uint8Array {
+  const page = (content: number) =>
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents ${content} 0 R >>`;
+  return rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${count} >>`,
+    page(5),
+    page(6),
+    stream('0 g 10 10 80 80 re f'),
+    stream('0 g 110 10 80 80 re f'),
+    ...extra,
+  ]);
+}
+
+describe('page trees', () => {
+  it.each([
+    ['a kid that is missing', pageTreePdf('9 0 R 3 0 R 4 0 R')],
+    ['a kid that is a number', pageTreePdf('7 0 R 3 0 R 4 0 R', ['42'])],
+    ['a kid that was deleted', pageTreePdf('7 0 R 3 0 R 4 0 R', [null])],
+  ])('with %s have every page drawn, as poppler draws them', async (name, pdf) => {
+    const pictures = await allPictures(name.replace(/\W+/g, '-'), pdf);
+    expect(pictures).toHaveLength(2);
+    const [first, second] = pictures.map(({ ours }) => ours);
+    expect(darkPixels(first!, [10, 10, 90, 90])).toBe(6400);
+    expect(darkPixels(second!, [110, 10, 190, 90])).toBe(6400);
+    for (const { ours, poppler } of pictures) expect(meanDifference(ours, poppler)).toBe(0);
+  });
+
+  it('with a kid that is missing are written out sound by the page tools', async () => {
+    // The tree counts the missing kid as a page, as the file's maker wrote it.
+    const pdf = pageTreePdf('3 0 R 7 0 R 4 0 R', [null], 3);
+    const input = await writeFixture(dir, 'missing-kid.pdf', pdf);
+    const output = await PdfHelperService.rotatePdf({
+      angle: 90,
+      inputPath: input,
+      onProgress: () => undefined,
+      outputPath: join(dir, 'rotated'),
+    });
+    await qpdfCheck(output);
+    expect((await pdfPages(output)).map((page) => page.rotation)).toEqual([90, 90]);
   });
 });

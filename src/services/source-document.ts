@@ -131,13 +131,31 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
       ? { ...decrypted.security, ownerAccess: true }
       : decrypted.security;
   }
+  readAsOthersDo(document, read, security);
+  if (document.getPageCount() !== counted.value.pageCount) throw damagedFileError();
+  return { bytes, document, security };
+}
+
+/**
+ * What the library missed or took amiss in a file it loaded, set right as other readers read
+ * it: objects read again at their headers, a walkable page tree, stream endings kept.
+ */
+function readAsOthersDo(document: PDFDocument, read: Uint8Array, security: PdfSecurity | null) {
   recoverLostObjects(document.context, read);
   dropDamagedTrailerEntries(document.context);
   repairPageTree(document);
   // PDFium's copy keeps objects of the encryption (its dictionary, the old cross-reference
   // stream) that nothing refers to any more.
   if (security) dropUnreachable(document);
-  if (document.getPageCount() !== counted.value.pageCount) throw damagedFileError();
   restoreStreamEndings(document);
-  return { bytes, document, security };
+}
+
+/** The bytes of a PDF that is not encrypted, read with the library as other readers read them. */
+export async function readUnencryptedPdf(bytes: Uint8Array): Promise<PDFDocument> {
+  noteDroppedStreamEndings();
+  installParserLeniency();
+  const own = new Uint8Array(bytes);
+  const document = await loadDocument(own);
+  readAsOthersDo(document, own, null);
+  return document;
 }

@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { DESKTOP_RASTER_LIMITS } from '../../services/raster/raster-limits.ts';
 import { defaultWorkerCount, RasterPool } from '../../services/raster/raster-pool.ts';
 import type { WorkerChannel } from '../../services/raster/raster-protocol.ts';
+import { withPagesListed } from '../../services/raster/page-list-repair.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
 import { createNodeFontFiles } from './node-font-files.ts';
 
@@ -48,5 +49,6 @@ export function createNodeRasterizer(
     limits: DESKTOP_RASTER_LIMITS,
     // The fallback fonts come from their npm packages, read when a page first needs one.
     loadFont: (path) => fonts.read(path),
+    listPages: withPagesListed,
   });
 }

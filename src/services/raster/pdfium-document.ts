@@ -279,6 +279,20 @@ export class PdfiumDocument {
     }
   }
 
+  /** How many of the pages PDFium counts are not in the page tree it walks. */
+  unreachablePages(): number {
+    const size = this.m.pdfium.wasmExports.malloc(8);
+    let missing = 0;
+    try {
+      for (let index = 0; index < this.pageCount; index++) {
+        if (!this.m.FPDF_GetPageSizeByIndexF(this.handle, index, size)) missing++;
+      }
+      return missing;
+    } finally {
+      this.m.pdfium.wasmExports.free(size);
+    }
+  }
+
   /** The size in points of the page of the largest area, read without loading any page. */
   largestPage(): { widthPt: number; heightPt: number } {
     const m = this.m;

@@ -20,6 +20,7 @@ function recordingPool() {
         pageCount: 3,
         largestPage: { widthPt: 612, heightPt: 792 },
         security: null,
+        unreachablePages: 0,
       };
     }
     if (request.kind === 'close') return { kind: 'closed' };
@@ -80,6 +81,7 @@ function budgetPool(budgetPixels: number) {
             return {
               kind: 'opened',
               pageCount: pages,
+              unreachablePages: 0,
               largestPage: { widthPt: side, heightPt: side },
               security: null,
             };

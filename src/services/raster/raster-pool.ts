@@ -36,6 +36,11 @@ export interface RasterPoolOptions {
    * absent: pages draw with PDFium's own substitutes.
    */
   loadFont?(path: string): Promise<Uint8Array>;
+  /**
+   * A copy of a document whose page tree PDFium cannot walk, with its pages listed plainly;
+   * null where none can be made.
+   */
+  listPages?(source: Uint8Array): Promise<Uint8Array | null>;
 }
 
 /** What a worker is started for: rendering pages, or only counting them. */
@@ -212,6 +217,10 @@ export class RasterPool implements PageRasterizerPort {
       this.warmUp();
       const first = await this.worker(0);
       const opened = await ask(first, { kind: 'open', source, password }, 'opened');
+      const listed =
+        opened.unreachablePages > 0 ? await this.withPagesListed(source, password) : null;
+      if (listed)
+        return new PooledDocument(this, listed.source, password, listed.opened, releaseTurn);
       return new PooledDocument(this, source, password, opened, releaseTurn);
     } catch (error) {
       releaseTurn();
@@ -219,13 +228,30 @@ export class RasterPool implements PageRasterizerPort {
     }
   }
 
+  /**
+   * Opens on the first worker the copy of `source` with its pages listed plainly, if that copy
+   * lets PDFium reach every page; otherwise opens `source` there again and gives null.
+   */
+  private async withPagesListed(source: Uint8Array, password: string, purpose?: WorkerPurpose) {
+    const first = await this.worker(0, purpose);
+    const copy = await this.options.listPages?.(source).catch(() => null);
+    if (copy) {
+      const opened = await ask(first, { kind: 'open', source: copy, password }, 'opened');
+      if (opened.unreachablePages === 0) return { source: copy, opened };
+    }
+    await ask(first, { kind: 'open', source, password }, 'opened');
+    return null;
+  }
+
   async countPages(source: Uint8Array, password = ''): Promise<number> {
     const releaseTurn = await this.takeTurn();
     try {
       const first = await this.worker(0, 'count');
-      const { pageCount } = await ask(first, { kind: 'open', source, password }, 'opened');
+      const opened = await ask(first, { kind: 'open', source, password }, 'opened');
+      const listed =
+        opened.unreachablePages > 0 ? await this.withPagesListed(source, password, 'count') : null;
       await ask(first, { kind: 'close' }, 'closed');
-      return pageCount;
+      return (listed?.opened ?? opened).pageCount;
     } finally {
       releaseTurn();
     }

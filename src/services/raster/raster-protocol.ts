@@ -49,6 +49,8 @@ export type WorkerResponse =
       /** The page of the largest area, in points: what the workers' memory is planned for. */
       largestPage: { widthPt: number; heightPt: number };
       security: PdfSecurity | null;
+      /** Pages counted that PDFium cannot find in the page tree: the tree needs repair. */
+      unreachablePages: number;
     }
   | { kind: 'decrypted'; bytes: Uint8Array }
   | {

@@ -113,6 +113,7 @@ export function createRasterWorker(encode: ImageEncoder) {
           pageCount: opened.pageCount,
           largestPage: opened.largestPage(),
           security: opened.security,
+          unreachablePages: opened.unreachablePages(),
         };
       }
       case 'decrypt':
