@@ -151,15 +151,17 @@ describe('an object that reading from start to end misses', () => {
     },
   );
 
-  it('ends a stream of unknown length at its first endstream, whatever words it shows', async () => {
+  const shown = 'mainstream and upstream news';
+  it.each([
+    ['whatever words it shows', textContent(shown, '6 0 R')],
+    ['also where its writer left out endstream', textContent(shown).replace('\nendstream', '')],
+  ])('ends a stream of unknown length at its first endstream, %s', async (name, stream) => {
     const objects = onePage();
-    objects[3] = textContent('mainstream and upstream news', '6 0 R');
-    objects.push(String('BT /F1 24 Tf 72 700 Td (mainstream and upstream news) Tj ET'.length));
-    const [result] = await operations.split!(
-      await input('stream-words', handWrittenPdf({ objects })),
-    );
+    objects[3] = stream;
+    objects.push(String(`BT /F1 24 Tf 72 700 Td (${shown}) Tj ET`.length));
+    const [result] = await operations.split!(await input(name, handWrittenPdf({ objects })));
     await qpdfCheck(result!);
-    expect(await tool('pdftotext', [result!, '-'])).toContain('mainstream and upstream news');
+    expect(await tool('pdftotext', [result!, '-'])).toContain(shown);
   });
 
   it('takes an object the file does not have for null, as readers do, and writes a sound file', async () => {

@@ -34,6 +34,11 @@ describe('errors leaving an operation', () => {
     ],
     ['a failed allocation', new RangeError('Array buffer allocation failed'), 'out_of_memory'],
     ['a WebAssembly trap', new WebAssembly.RuntimeError('unreachable'), 'out_of_memory'],
+    [
+      'a Flate stream that does not inflate',
+      Object.assign(new Error('incorrect header check'), { code: 'Z_DATA_ERROR' }),
+      'unprocessable_file',
+    ],
   ])('turn %s into one plain sentence with a code', (_, error, code) => {
     const mapped = asOperationError(error);
     expect(mapped).toBeInstanceOf(OperationError);

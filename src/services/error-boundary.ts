@@ -9,11 +9,13 @@ export const UNPROCESSABLE_MESSAGE =
 const OUT_OF_MEMORY =
   /cannot enlarge memory|out of memory|aborted\(|allocation failed|invalid (typed )?array length|memory access out of bounds/i;
 
-/** Errors of the file system (a code such as ENOSPC, or the browser's storage) keep their words. */
+/**
+ * Errors of the file system (an errno code such as ENOSPC, or the browser's storage) keep their
+ * words; a zlib code such as Z_DATA_ERROR is about the file's data, so it does not.
+ */
 function isSystemError(error: unknown): boolean {
-  return (
-    typeof (error as { code?: unknown } | null)?.code === 'string' || error instanceof DOMException
-  );
+  const code = (error as { code?: unknown } | null)?.code;
+  return (typeof code === 'string' && /^E[A-Z]+$/.test(code)) || error instanceof DOMException;
 }
 
 /**

@@ -27,6 +27,7 @@ interface BytesInternals {
 }
 
 const ENDSTREAM = new TextEncoder().encode('endstream');
+const ENDOBJ = new TextEncoder().encode('endobj');
 
 // The line end the library left out of each stream it had to end by searching for "endstream",
 // by the document being read.
@@ -40,31 +41,40 @@ function lineEndAt(parser: ParserInternals, offset: number): Uint8Array | undefi
   return first === CR || first === LF ? new Uint8Array([first]) : undefined;
 }
 
-/** Where the first "endstream" at or after `from` starts, or -1. */
-function endstreamAt(bytes: Uint8Array, from: number): number {
+/** Where the first `keyword` at or after `from` starts, or -1. */
+function keywordAt(bytes: Uint8Array, keyword: Uint8Array, from: number): number {
   for (
-    let at = bytes.indexOf(ENDSTREAM[0]!, from);
+    let at = bytes.indexOf(keyword[0]!, from);
     at >= 0;
-    at = bytes.indexOf(ENDSTREAM[0]!, at + 1)
+    at = bytes.indexOf(keyword[0]!, at + 1)
   ) {
-    if (ENDSTREAM.every((byte, i) => bytes[at + i] === byte)) return at;
+    if (keyword.every((byte, i) => bytes[at + i] === byte)) return at;
   }
   return -1;
 }
 
 /**
- * Where a stream ends whose length is not known yet: before the line end of the first
- * "endstream", as other readers take it. The library counted every "stream" in the data as the
- * start of another, nested one, so a content stream showing the word "mainstream" swallowed the
- * objects after it.
+ * Where a stream ends whose length is not known or wrong: before the line end of the first
+ * "endstream", as other readers take it, or of the "endobj" that comes first where a writer
+ * left out "endstream". The library counted every "stream" in the data as the start of another,
+ * nested one, so a content stream showing the word "mainstream" swallowed the objects after it.
  */
 function endOfStream(parser: ParserInternals): number {
   const bytes = (parser.bytes as unknown as BytesInternals).bytes;
   const start = parser.bytes.offset();
-  const keyword = endstreamAt(bytes, start);
-  if (keyword < 0) throw new Error('a stream without endstream');
-  parser.bytes.moveTo(keyword + ENDSTREAM.length);
-  let end = keyword;
+  const endstream = keywordAt(bytes, ENDSTREAM, start);
+  const endobj = keywordAt(bytes, ENDOBJ, start);
+  let end: number;
+  if (endstream >= 0 && (endobj < 0 || endstream < endobj)) {
+    end = endstream;
+    parser.bytes.moveTo(endstream + ENDSTREAM.length);
+  } else if (endobj >= 0) {
+    // The object's end is read by the caller.
+    end = endobj;
+    parser.bytes.moveTo(endobj);
+  } else {
+    throw new Error('a stream without an end');
+  }
   if (end > start && bytes[end - 1] === LF) end--;
   if (end > start && bytes[end - 1] === CR) end--;
   return end;
