@@ -6,6 +6,7 @@ import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
 import { OutputRun } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
+import { openForRendering } from './rendering-source.ts';
 import { formatSize, savedPercent } from './size-text.ts';
 
 export interface CompressRequest {
@@ -138,9 +139,8 @@ async function outputSink(target: string, security: PdfSecurity | null): Promise
 
 async function rasterize(request: CompressRequest, target: string): Promise<void> {
   const { inputPath, quality, dpi, onProgress } = request;
-  const { files, rasterizer } = platform();
-  const source = await files.readFileShared(inputPath);
-  const rendered = await rasterizer.open(source);
+  const { files } = platform();
+  const rendered = await openForRendering(await files.readFileShared(inputPath));
   try {
     const output = await ImagePdfWriter.start(await outputSink(target, rendered.security));
     try {

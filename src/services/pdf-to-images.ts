@@ -3,6 +3,7 @@ import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { OutputRun, writeResult } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
+import { openForRendering } from './rendering-source.ts';
 
 export interface PdfToImagesRequest {
   /** Render resolution in dots per inch. */
@@ -40,10 +41,10 @@ export async function pdfToImages(
   const encoding: RasterEncoding = png
     ? { format: 'png' }
     : { format: 'jpeg', quality: JPEG_QUALITY };
-  const { files, rasterizer } = platform();
+  const { files } = platform();
   // Only the renderer reads the file: what it draws is the result, so the document library's
   // view of the file does not matter here.
-  const rendered = await rasterizer.open(await files.readFileShared(inputPath));
+  const rendered = await openForRendering(await files.readFileShared(inputPath));
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
   let nextPage = 1;

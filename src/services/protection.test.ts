@@ -16,6 +16,7 @@ import { PDFDocument } from '@cantoo/pdf-lib';
 import { writeFile } from 'node:fs/promises';
 import type { OperationError } from './operation-error.ts';
 import { PdfHelperService } from './pdf-helper-service.ts';
+import { PdfService } from './pdf-service.ts';
 
 let dir: string;
 let out: string;
@@ -386,6 +387,38 @@ describe('files that open without a password', () => {
       expect(await readFile(input)).toEqual(before);
     },
   );
+
+  it('compress and PDF to images render one whose owner password is empty', async () => {
+    const input = await encryptWithQpdf(
+      strings,
+      dir,
+      'empty-owner-render.pdf',
+      'aes256r6',
+      'user-pw',
+      '',
+      {
+        flags: ['--allow-insecure'],
+      },
+    );
+    const images = await PdfHelperService.pdfToImages({
+      inputPath: input,
+      dpi: 36,
+      format: 'png',
+      onProgress: () => undefined,
+      outputPath: '',
+    });
+    expect(images).toHaveLength(1);
+    await PdfService.compress({
+      inputPath: input,
+      dpi: 36,
+      quality: 50,
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    const compressed = join(out, 'vadro_empty-owner-render.pdf');
+    await qpdfCheck(compressed);
+    expect(await pdfPages(compressed)).toEqual([{ width: 300, height: 300, rotation: 0 }]);
+  });
 
   it('before AES-256 an empty owner password stands for the user password, which is needed', async () => {
     const input = await encryptWithQpdf(
