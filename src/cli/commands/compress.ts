@@ -14,7 +14,8 @@ const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality 
 
 Makes each PDF smaller by turning every page into a JPEG image of itself, or, keeping its text,
 by downsampling and recompressing only its images. Each result is written as "vadro_" + the
-file's name. For each file, standard output gets a line such as
+file's name, with a number such as " (2)" where an input or another result of the command has
+that name. For each file, standard output gets a line such as
 "report.pdf: 1.3 MB → 410 KB (69 % smaller)" and then the path written.
 
 Options:
