@@ -50,3 +50,9 @@ export function darkPixels(picture: GreyPicture, [left, top, right, bottom]: num
   }
   return count;
 }
+
+/** The colour of one pixel of a picture file, as ImageMagick names it: "srgb(255,0,0)". */
+export async function pixelColour(path: string, x: number, y: number): Promise<string> {
+  const format = `%[pixel:p{${x},${y}}]`;
+  return (await run('convert', [path, '-format', format, 'info:'])).stdout.toString();
+}

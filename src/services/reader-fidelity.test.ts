@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../test/fixtures.ts';
-import { darkPixels, meanDifference, pictureGrey } from '../../test/page-pictures.ts';
+import { darkPixels, meanDifference, pictureGrey, pixelColour } from '../../test/page-pictures.ts';
 import { rawPdf, stream } from '../../test/raw-pdf.ts';
 import { greyPixels, pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { TWIN, type UnembeddedFont, unembeddedFontPdf } from '../../test/unembedded-fonts.ts';
@@ -23,8 +23,8 @@ afterAll(() => node.shutdown());
 
 const DPI = 72;
 
-/** Our PNG of every page and poppler's picture of it, in grey. */
-async function allPictures(name: string, pdf: Uint8Array) {
+/** The fixture written as `name`.pdf, and the paths of our PNG of each of its pages. */
+async function ourPngs(name: string, pdf: Uint8Array) {
   const input = await writeFixture(dir, `${name}.pdf`, pdf);
   const paths = await PdfHelperService.pdfToImages({
     dpi: DPI,
@@ -33,6 +33,12 @@ async function allPictures(name: string, pdf: Uint8Array) {
     outputPath: join(dir, name),
     onProgress: () => undefined,
   });
+  return { input, paths };
+}
+
+/** Our PNG of every page and poppler's picture of it, in grey. */
+async function allPictures(name: string, pdf: Uint8Array) {
+  const { input, paths } = await ourPngs(name, pdf);
   return Promise.all(
     paths.map(async (path, index) => ({
       ours: await pictureGrey(path),
@@ -82,6 +88,20 @@ describe('form fields', () => {
     expect(darkPixels(ours, FIELD_BOX)).toBeGreaterThan(300);
     expect(darkPixels(ours, BELOW_FIELD)).toBe(0);
     expect(meanDifference(ours, poppler)).toBeLessThan(3);
+  });
+
+  it('are drawn in their colours, such as a red background made for a field', async () => {
+    const pdf = rawPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [4 0 R] /DR << /Font << /Helv 5 0 R >> >> >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Annots [4 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (name) /V (Filled) /P 3 0 R /F 4 ' +
+        '/Rect [20 120 280 160] /DA (/Helv 24 Tf 0 g) /MK << /BG [1 0 0] >> >>',
+      HELVETICA,
+    ]);
+    const [path] = (await ourPngs('red-field', pdf)).paths;
+    // Right in the field, where its text does not reach.
+    expect(await pixelColour(path!, 250, 60)).toBe('srgb(255,0,0)');
   });
 
   it('stay hidden where the field is marked hidden', async () => {
