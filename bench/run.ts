@@ -1,12 +1,21 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
-//   npm run bench [-- --runs N] [--only compress|keep-text|documents]
+//   npm run bench [-- --runs N] [--only compress|keep-text|documents|hostile]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time), then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { flateImagesPdf, flatRgbaPng, hugePagesPdf, lyingPng } from '../test/hostile-fixtures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = join(root, 'bin', 'vadropdf.js');
@@ -36,8 +45,16 @@ function ensureTools(): void {
   execFileSync('apt-get', ['install', '-y', '-qq', ...missing], { stdio: 'inherit', env });
 }
 
-/** Runs a command under GNU time; wall time and peak resident memory of the whole process tree. */
-function measure(command: string, args: string[], cwd: string): Measured {
+/**
+ * Runs a command under GNU time; wall time and peak resident memory of the whole process tree.
+ * A command that fails throws, unless it is expected to: then its standard error is returned.
+ */
+function measure(
+  command: string,
+  args: string[],
+  cwd: string,
+  expectFailure = false,
+): Measured & { stderr: string } {
   const report = join(cwd, '.time');
   const started = performance.now();
   const result = spawnSync('/usr/bin/time', ['-f', '%M', '-o', report, command, ...args], {
@@ -45,11 +62,12 @@ function measure(command: string, args: string[], cwd: string): Measured {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const seconds = (performance.now() - started) / 1000;
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr.toString()}`);
+  const stderr = result.stderr.toString();
+  if ((result.status !== 0) !== expectFailure) {
+    throw new Error(`${command} ${args.join(' ')} exited with ${result.status}:\n${stderr}`);
   }
   const kb = Number(execFileSync('tail', ['-n', '1', report]).toString().trim());
-  return { seconds, peakRssMb: kb / 1024 };
+  return { seconds, peakRssMb: kb / 1024, stderr };
 }
 
 /** The fastest of several runs, each in a fresh folder: the least disturbed by other load. */
@@ -268,18 +286,117 @@ function documentBenchmark(corpus: string): void {
   );
 }
 
+/** The hostile files, made once (hand-written PDF syntax and zlib) and kept in the temp folder. */
+async function hostileFiles(): Promise<Record<string, string>> {
+  const folder = join(tmpdir(), 'vadropdf-bench-hostile-1');
+  const files: Record<string, () => Promise<Uint8Array> | Uint8Array> = {
+    'huge-pages.pdf': () => hugePagesPdf(16, 3000),
+    'lying.png': () => lyingPng(60000, 60000),
+    'flat-16000.png': () => flatRgbaPng(16000),
+    'flate-images.pdf': () => flateImagesPdf(4, 16000),
+  };
+  mkdirSync(folder, { recursive: true });
+  const paths: Record<string, string> = {};
+  for (const [name, make] of Object.entries(files)) {
+    paths[name] = join(folder, name);
+    if (!existsSync(paths[name])) writeFileSync(paths[name], await make());
+  }
+  return paths;
+}
+
+/**
+ * Hostile input: files of a few bytes to a few megabytes that claim or inflate to gigabytes of
+ * pixels. Each case runs once; a refusal is the expected outcome where the file asks for more
+ * than a page or picture may have.
+ */
+async function hostileBenchmark(): Promise<void> {
+  const files = await hostileFiles();
+  const pages = files['huge-pages.pdf']!;
+  const cases: { name: string; args: string[]; refused?: string; seconds?: number }[] = [
+    {
+      name: '16 pages of 3000 pt (3.7 KB): compress at 300 DPI',
+      args: ['compress', pages, '--dpi', '300'],
+      refused: 'choose 196 DPI or lower',
+    },
+    {
+      name: 'the same at 196 DPI, the most that fits',
+      args: ['compress', pages, '--dpi', '196'],
+    },
+    {
+      name: 'the same: PDF to images at 300 DPI',
+      args: ['to-images', pages, '--dpi', '300'],
+      refused: 'choose 196 DPI or lower',
+    },
+    {
+      name: 'the same: PDF to images (JPEG) at 196 DPI',
+      args: ['to-images', pages, '--dpi', '196'],
+    },
+    {
+      name: 'PNG of 68 bytes claiming 60000 × 60000: images to PDF',
+      args: ['from-images', files['lying.png']!],
+      refused: 'too large (60000 × 60000 pixels)',
+      seconds: 5,
+    },
+    {
+      name: 'RGBA PNG of 1 MB, 16000 × 16000: images to PDF',
+      args: ['from-images', files['flat-16000.png']!],
+    },
+    {
+      name: 'four 16000 × 16000 Flate images (3.2 MB): keep-text at 150 DPI',
+      args: ['compress', files['flate-images.pdf']!, '--mode', 'keep-text', '--dpi', '150'],
+    },
+  ];
+  const PEAK_MB = 1500;
+  const rows = cases.map((job) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vadropdf-bench-'));
+    const run = measure(process.execPath, [bin, ...job.args, '--out', dir], dir, !!job.refused);
+    if (job.refused && !run.stderr.includes(job.refused)) {
+      throw new Error(
+        `${job.name}: expected a refusal saying "${job.refused}", got:\n${run.stderr}`,
+      );
+    }
+    const written = readdirSync(dir).filter((name) => !name.startsWith('.')).length;
+    if (job.refused && written > 0) throw new Error(`${job.name}: refused, yet wrote ${written}.`);
+    rmSync(dir, { recursive: true, force: true });
+    const within =
+      run.peakRssMb < PEAK_MB && (job.seconds === undefined || run.seconds < job.seconds);
+    return [
+      job.name,
+      job.refused ? 'refused' : `${written} written`,
+      run.seconds.toFixed(1),
+      run.peakRssMb.toFixed(0),
+      `${PEAK_MB}${job.seconds ? `, ${job.seconds} s` : ''}`,
+      within ? 'yes' : 'NO',
+    ];
+  });
+  table(
+    'hostile input (one run each): peak memory of the whole process tree, bound 1500 MB',
+    ['case', 'outcome', 'seconds', 'peak RSS MB', 'bound MB', 'within'],
+    rows,
+  );
+}
+
 ensureTools();
-const corpus = execFileSync('bash', [corpusScript], { encoding: 'utf8' }).trim().split('\n').pop()!;
+let corpusFolder: string | undefined;
+/** The shared corpus, built on first use. */
+function corpus(): string {
+  corpusFolder ??= execFileSync('bash', [corpusScript], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop()!;
+  return corpusFolder;
+}
 // Build the command's bundle before anything is timed.
 execFileSync(process.execPath, [bin, '--help'], { stdio: 'ignore' });
-const benchmarks: Record<string, (corpus: string) => void> = {
-  compress: compressBenchmark,
-  'keep-text': keepTextBenchmark,
-  documents: documentBenchmark,
+const benchmarks: Record<string, () => void | Promise<void>> = {
+  compress: () => compressBenchmark(corpus()),
+  'keep-text': () => keepTextBenchmark(corpus()),
+  documents: () => documentBenchmark(corpus()),
+  hostile: hostileBenchmark,
 };
 if (only !== undefined && !(only in benchmarks)) {
   throw new Error(`--only takes one of ${Object.keys(benchmarks).join(', ')}, not "${only}".`);
 }
 for (const [name, benchmark] of Object.entries(benchmarks)) {
-  if (only === undefined || only === name) benchmark(corpus);
+  if (only === undefined || only === name) await benchmark();
 }

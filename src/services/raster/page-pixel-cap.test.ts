@@ -1,4 +1,4 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { degrees, PDFDocument } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { inProcessPool } from '../../../test/in-process-pool.ts';
 import type { RasterPage } from '../../platform/ports.ts';
@@ -17,9 +17,13 @@ async function pdfOf(sizes: [number, number][]): Promise<Uint8Array> {
   return doc.save();
 }
 
-async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Promise<RasterPage[]> {
+async function renderAll(
+  pool: RasterPool,
+  source: Uint8Array,
+  dpi: number,
+  pages: RasterPage[] = [],
+): Promise<RasterPage[]> {
   const doc = await pool.open(source);
-  const pages: RasterPage[] = [];
   try {
     await doc.renderAll({ dpi, encoding: { format: 'jpeg', quality: 50 } }, (p) => pages.push(p));
   } finally {
@@ -31,15 +35,27 @@ async function renderAll(pool: RasterPool, source: Uint8Array, dpi: number): Pro
 describe('the pixel cap of one rendered page', () => {
   it('refuses the first page past the cap, naming it and a DPI that fits', async () => {
     const pool = await inProcessPool({ limits: PHONE_RASTER_LIMITS });
-    const failure = renderAll(pool, await pdfOf([A4, A0, A4]), 200);
+    const handedOn: RasterPage[] = [];
+    const failure = renderAll(pool, await pdfOf([A4, A0, A4]), 200, handedOn);
     // A0 at 200 DPI is 6622 × 9362 pixels, about 62 million.
     await expect(failure).rejects.toThrow(OperationError);
+    // Refused before any page is rendered, so no result is left half made.
+    expect(handedOn).toEqual([]);
     await expect(failure).rejects.toMatchObject({
       message:
         'Page 2 is too large to render at 200 DPI on this device (6622 × 9362 pixels); choose 104 DPI or lower.',
       code: 'page_too_large',
       params: { page: 2, dpi: 200, width: 6622, height: 9362, fittingDpi: 104 },
     });
+  });
+
+  it('names the size of a turned page as it is viewed', async () => {
+    const pool = await inProcessPool({ limits: PHONE_RASTER_LIMITS });
+    const doc = await PDFDocument.create();
+    doc.addPage(A0).setRotation(degrees(90));
+    await expect(renderAll(pool, await doc.save(), 200)).rejects.toThrow(
+      'Page 1 is too large to render at 200 DPI on this device (9362 × 6622 pixels); choose 104 DPI or lower.',
+    );
   });
 
   it("refuses a computer's page bomb: 3000 pt square pages at 300 DPI", async () => {

@@ -76,7 +76,7 @@ export function pageTooLargeMessage(
   );
 }
 
-function pageTooLargeError(
+export function pageTooLargeError(
   page: number,
   dpi: number,
   width: number,
@@ -293,20 +293,21 @@ export class PdfiumDocument {
     }
   }
 
-  /** The size in points of the page of the largest area, read without loading any page. */
-  largestPage(): { widthPt: number; heightPt: number } {
+  /**
+   * Every page's width and height in points as it is viewed, in pairs, read without loading any
+   * page's content; zero for a page whose size cannot be read.
+   */
+  pageSizes(): Float64Array {
     const m = this.m;
     const size = m.pdfium.wasmExports.malloc(8);
-    let largest = { widthPt: 0, heightPt: 0 };
+    const sizes = new Float64Array(this.pageCount * 2);
     try {
       for (let index = 0; index < this.pageCount; index++) {
         if (!m.FPDF_GetPageSizeByIndexF(this.handle, index, size)) continue;
-        const widthPt = m.pdfium.getValue(size, 'float');
-        const heightPt = m.pdfium.getValue(size + 4, 'float');
-        if (widthPt * heightPt > largest.widthPt * largest.heightPt)
-          largest = { widthPt, heightPt };
+        sizes[index * 2] = m.pdfium.getValue(size, 'float');
+        sizes[index * 2 + 1] = m.pdfium.getValue(size + 4, 'float');
       }
-      return largest;
+      return sizes;
     } finally {
       m.pdfium.wasmExports.free(size);
     }

@@ -18,7 +18,7 @@ function recordingPool() {
       return {
         kind: 'opened',
         pageCount: 3,
-        largestPage: { widthPt: 612, heightPt: 792 },
+        pageSizes: new Float64Array([612, 792, 612, 792, 612, 792]),
         security: null,
         unreachablePages: 0,
       };
@@ -82,7 +82,7 @@ function budgetPool(budgetPixels: number) {
               kind: 'opened',
               pageCount: pages,
               unreachablePages: 0,
-              largestPage: { widthPt: side, heightPt: side },
+              pageSizes: new Float64Array(pages * 2).fill(side),
               security: null,
             };
           case 'render':

@@ -7,6 +7,8 @@ import type {
   RasterPage,
 } from '../../platform/ports.ts';
 import { OperationError } from '../operation-error.ts';
+import { pixelLength } from '../rounding.ts';
+import { pageTooLargeError } from './pdfium-document.ts';
 import {
   DESKTOP_RASTER_LIMITS,
   pagePixels,
@@ -281,7 +283,8 @@ class PooledDocument implements RasterDocument {
   private readonly broken = new Set<number>();
   private closed = false;
   readonly pageCount: number;
-  private readonly largestPage: { widthPt: number; heightPt: number };
+  /** Width and height of every page in points, in pairs. */
+  private readonly pageSizes: Float64Array;
   readonly security: PdfSecurity | null;
 
   constructor(
@@ -292,7 +295,7 @@ class PooledDocument implements RasterDocument {
     private readonly releaseTurn: () => void,
   ) {
     this.pageCount = opened.pageCount;
-    this.largestPage = opened.largestPage;
+    this.pageSizes = opened.pageSizes;
     this.security = opened.security;
   }
 
@@ -338,9 +341,27 @@ class PooledDocument implements RasterDocument {
     return usable;
   }
 
+  /**
+   * The pixels of the largest page at `dpi`. A page over the cap refuses the whole document here,
+   * before anything is rendered, so that no result is left half made.
+   */
+  private largestPixels(dpi: number): number {
+    const { maxPagePixels } = this.pool.limits;
+    let largest = 0;
+    for (let index = 0; index < this.pageCount; index++) {
+      const [widthPt, heightPt] = [this.pageSizes[index * 2]!, this.pageSizes[index * 2 + 1]!];
+      const pixels = pagePixels(widthPt, heightPt, dpi);
+      if (pixels > maxPagePixels) {
+        const [width, height] = [pixelLength(widthPt, dpi), pixelLength(heightPt, dpi)];
+        throw pageTooLargeError(index + 1, dpi, width, height, maxPagePixels);
+      }
+      largest = Math.max(largest, pixels);
+    }
+    return largest;
+  }
+
   async renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void> {
-    const { widthPt, heightPt } = this.largestPage;
-    const largest = pagePixels(widthPt, heightPt, options.dpi);
+    const largest = this.largestPixels(options.dpi);
     const plan = planWithinBudget(
       this.pool.limits,
       largest,

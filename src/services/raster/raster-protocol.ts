@@ -47,7 +47,7 @@ export type WorkerResponse =
       kind: 'opened';
       pageCount: number;
       /** The page of the largest area, in points: what the workers' memory is planned for. */
-      largestPage: { widthPt: number; heightPt: number };
+      pageSizes: Float64Array;
       security: PdfSecurity | null;
       /** Pages counted that PDFium cannot find in the page tree: the tree needs repair. */
       unreachablePages: number;

@@ -111,7 +111,7 @@ export function createRasterWorker(encode: ImageEncoder) {
         return {
           kind: 'opened',
           pageCount: opened.pageCount,
-          largestPage: opened.largestPage(),
+          pageSizes: opened.pageSizes(),
           security: opened.security,
           unreachablePages: opened.unreachablePages(),
         };
