@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../src/app/localization/ar.ts';
 import { en, type TranslationKey, type Translations } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture, type FixturePage } from '../test/fixtures.ts';
+import { lyingPng } from '../test/hostile-fixtures.ts';
 import { pdfPages, qpdfCheck, tool, toolResult } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
@@ -345,6 +346,26 @@ describe('the nine other tools from the home screen', () => {
     const saved = await saveResult(page, 'images.pdf');
     await qpdfCheck(saved);
     expect(await pdfPages(saved)).toHaveLength(3);
+    await page.context().close();
+  });
+});
+
+describe('pictures that lie about their size', () => {
+  it('a PNG of 68 bytes claiming 60000 × 60000 pixels is refused at once, and the tab answers', async () => {
+    const lying = await writeFixture(fixtures, 'claims.png', lyingPng(60000, 60000));
+    const good = await imageFixture('good.jpg', 200, 100);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_img_to_pdf', 'tool_title_img_to_pdf');
+    await pickThrough(page, en.select_images, [good, lying]);
+    await page.getByText('2 images selected').waitFor();
+    const started = Date.now();
+    await exactButton(page, en.create_pdf).click();
+    await dialog(page).getByText(en.error_title).waitFor({ timeout: 20_000 });
+    expect(Date.now() - started).toBeLessThan(20_000);
+    expect(await dialog(page).innerText()).toMatch(/claims\.png/);
+    // The page still runs its scripts.
+    expect(await page.evaluate(() => 1 + 1)).toBe(2);
+    await closeDialog(page);
     await page.context().close();
   });
 });

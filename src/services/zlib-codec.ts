@@ -3,8 +3,9 @@ import { installedPlatform } from '../platform/ports.ts';
 import { mainThreadBreaks } from './keep-text/main-thread-breaks.ts';
 
 // Compressed bytes the bundled zlib inflates at a time: Flate expands at most about a
-// thousandfold, so each step yields at most some 16 MB, however the data was made.
-const INFLATE_STEP = 16_384;
+// thousandfold, so each step yields at most some 4 MB, however the data was made, and the
+// page's thread gets its breaks between steps.
+const INFLATE_STEP = 4_096;
 
 /** Inflates zlib data with the platform's zlib where it has one; throws on damaged data. */
 export function inflateZlib(bytes: Uint8Array): Uint8Array {
