@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { paletteStyleSheet } from './src/app/palette.ts';
 import { ON_DEMAND_FOLDER, serviceWorker } from './scripts/service-worker-plugin.ts';
-import { FALLBACK_FONT_FILES } from './src/services/raster/fallback-fonts.ts';
+import { METRIC_FONT_FILES } from './src/services/raster/fallback-fonts.ts';
 
 // The palette's custom properties go into the page's head, so the first frame is already dark.
 function paletteInHead(): Plugin {
@@ -13,7 +13,7 @@ function paletteInHead(): Plugin {
 }
 
 const onDemandNames = new Set(
-  FALLBACK_FONT_FILES.map((path) => path.slice(path.lastIndexOf('/') + 1)),
+  METRIC_FONT_FILES.map((path) => path.slice(path.lastIndexOf('/') + 1)),
 );
 
 /** The renderer's fallback fonts go apart, so that the service worker does not precache them. */

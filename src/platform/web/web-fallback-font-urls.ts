@@ -1,5 +1,5 @@
-// The renderer's fallback fonts (see services/raster/fallback-fonts.ts): the build puts them apart
-// from the precached files, and the app fetches one only when a page needs it.
+// The renderer's metric-compatible fallback fonts (services/raster/fallback-fonts.ts): the build
+// puts them apart from the precached files, and the app fetches one only when a page needs it.
 import arimo400Regular from '@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf?url';
 import arimo400RegularItalic from '@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf?url';
 import arimo700Bold from '@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf?url';
@@ -21,7 +21,7 @@ import caladea400RegularItalic from '@expo-google-fonts/caladea/400Regular_Itali
 import caladea700Bold from '@expo-google-fonts/caladea/700Bold/Caladea_700Bold.ttf?url';
 import caladea700BoldItalic from '@expo-google-fonts/caladea/700Bold_Italic/Caladea_700Bold_Italic.ttf?url';
 
-export const FALLBACK_FONT_URLS: Readonly<Record<string, string>> = {
+export const METRIC_FONT_URLS: Readonly<Record<string, string>> = {
   '@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf': arimo400Regular,
   '@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf': arimo400RegularItalic,
   '@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf': arimo700Bold,

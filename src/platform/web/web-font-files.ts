@@ -2,14 +2,14 @@ import notoSansArabicBold from '@expo-google-fonts/noto-sans-arabic/700Bold/Noto
 import notoSansJpBold from '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf?url';
 import notoSansBold from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import type { FontFilesPort } from '../ports.ts';
-import { FALLBACK_FONT_URLS } from './web-fallback-font-urls.ts';
+import { METRIC_FONT_URLS } from './web-fallback-font-urls.ts';
 
 /** The font files the app ships, served from its own origin and precached with it. */
 const SHIPPED_FONTS: Readonly<Record<string, string>> = {
   '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf': notoSansBold,
   '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf': notoSansArabicBold,
   '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf': notoSansJpBold,
-  ...FALLBACK_FONT_URLS,
+  ...METRIC_FONT_URLS,
 };
 
 export function createWebFontFiles(

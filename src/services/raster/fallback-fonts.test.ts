@@ -5,6 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { unembeddedFontPdf, TWIN } from '../../../test/unembedded-fonts.ts';
 import { inProcessPool } from '../../../test/in-process-pool.ts';
+import { rawPdf, stream } from '../../../test/raw-pdf.ts';
 import { FALLBACK_FONT_FILES, fallbackFontFile, type FontRequest } from './fallback-fonts.ts';
 import { RasterPool } from './raster-pool.ts';
 
@@ -35,10 +36,16 @@ describe('the fallback for a font that is not embedded', () => {
   it.each([
     ['a symbol font', { face: 'Wingdings', charset: 2 }],
     ['Symbol by name', { face: 'Symbol' }],
-    ['Japanese text', { face: 'MS-Mincho', charset: 128 }],
+    ['Korean text', { face: 'Batang', charset: 129 }],
     ['Chinese text', { face: 'SimSun', charset: 134 }],
   ])('is none for %s, left to PDFium', (_, request) => {
     expect(fallbackFontFile({ ...plain, ...request })).toBeNull();
+  });
+
+  it('is the Japanese font the app ships for Japanese text, whatever the face', () => {
+    expect(fallbackFontFile({ ...plain, face: 'MS-Mincho', charset: 128 })).toBe(
+      '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf',
+    );
   });
 
   it('ships every file it may choose', () => {
@@ -95,6 +102,30 @@ describe('fallback font files', () => {
     // The next document finds the file in the workers.
     await inkOfPages(pool, await cyrillicPages());
     expect(asked).toEqual([TWIN.arimo]);
+  });
+
+  it('draw Japanese text in a CID font the file names but does not embed', async () => {
+    const text = [...'日本語のテキスト'];
+    const codes = text.map((c) => c.codePointAt(0)!.toString(16).padStart(4, '0')).join('');
+    const name = '/BaseFont /KozMinPro-Regular';
+    const pdf = rawPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 60] /Contents 4 0 R ' +
+        '/Resources << /Font << /F1 5 0 R >> >> >>',
+      stream(`BT /F1 24 Tf 10 20 Td <${codes}> Tj ET`),
+      `<< /Type /Font /Subtype /Type0 ${name} /Encoding /UniJIS-UCS2-H /DescendantFonts [6 0 R] >>`,
+      `<< /Type /Font /Subtype /CIDFontType0 ${name} /DW 1000 /FontDescriptor 7 0 R ` +
+        '/CIDSystemInfo << /Registry (Adobe) /Ordering (Japan1) /Supplement 4 >> >>',
+      '<< /Type /FontDescriptor /FontName /KozMinPro-Regular /Flags 4 /ItalicAngle 0 ' +
+        '/FontBBox [0 -200 1000 900] /Ascent 880 /Descent -120 /CapHeight 700 /StemV 80 >>',
+    ]);
+    const asked: string[] = [];
+    const pool = await inProcessPool({ loadFont: readingInto(asked) });
+    const [ink] = await inkOfPages(pool, pdf);
+    expect(asked).toEqual(['@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf']);
+    // Eight bold characters of 24 points.
+    expect(ink).toBeGreaterThan(1500);
   });
 
   it('are not read for a document that embeds its fonts or has no text', async () => {

@@ -19,10 +19,19 @@ function fileOf(family: Family, style: (typeof STYLES)[number]): string {
   return `${family.package}/${style}/${family.name}_${style}.ttf`;
 }
 
-/** Every file the renderer may ask for, by its path inside its npm package. */
-export const FALLBACK_FONT_FILES: readonly string[] = [SANS, SERIF, MONO, CALIBRI, CAMBRIA].flatMap(
+/** The files of the families above, by their paths inside their npm packages. */
+export const METRIC_FONT_FILES: readonly string[] = [SANS, SERIF, MONO, CALIBRI, CAMBRIA].flatMap(
   (family) => STYLES.map((style) => fileOf(family, style)),
 );
+
+/**
+ * Japanese text: the app ships this one for its own texts. Bold is its only weight here, which
+ * reads better than text left out.
+ */
+const JAPANESE = '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf';
+
+/** Every file the renderer may ask for. */
+export const FALLBACK_FONT_FILES: readonly string[] = [...METRIC_FONT_FILES, JAPANESE];
 
 /** What PDFium asks for when a document names a font it does not embed. */
 export interface FontRequest {
@@ -36,8 +45,9 @@ export interface FontRequest {
 }
 
 const SYMBOL_CHARSET = 2;
-// Chinese, Japanese and Korean: none of the families has their glyphs.
-const CJK_CHARSETS = new Set([128, 129, 134, 136]);
+const SHIFTJIS_CHARSET = 128;
+// Chinese and Korean: no file here has all their glyphs.
+const CJK_CHARSETS = new Set([129, 134, 136]);
 const FIXED_PITCH = 0x01;
 const SERIF_FAMILY = 0x10;
 // Symbol fonts keep PDFium's own Symbol and Dingbats, or draw nothing rather than letters.
@@ -57,6 +67,7 @@ function familyFor(request: FontRequest): Family {
 /** The fallback file for a font a document does not embed, or null where none fits. */
 export function fallbackFontFile(request: FontRequest): string | null {
   if (request.charset === SYMBOL_CHARSET || CJK_CHARSETS.has(request.charset)) return null;
+  if (request.charset === SHIFTJIS_CHARSET) return JAPANESE;
   if (SYMBOL_FACES.test(request.face)) return null;
   const bold = request.weight >= 600 || /bold|black|heavy/i.test(request.face);
   const italic = request.italic || /italic|oblique/i.test(request.face);
