@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
 import { en } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
@@ -76,7 +77,8 @@ async function pickAndCompress(page: Page, files: string[]): Promise<string[]> {
       .click(),
   ]);
   await chooser.setFiles(files);
-  await page.getByText(`${files.length} ${en.files_count}`).waitFor();
+  const count = new AppLocalizations('en').plural('files_count', files.length);
+  await page.getByText(count, { exact: true }).waitFor();
   await page.getByRole('button', { name: en.compress_button }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(en.done_title).waitFor({ timeout: 60_000 });
@@ -125,8 +127,9 @@ describe('the browser storage', () => {
 
     // Two picks of one name: two results, the second numbered and named in its summary.
     const summaries = await pickAndCompress(page, [firstX, secondX]);
-    expect(summaries[0]).not.toContain('📄');
-    expect(summaries[1]).toMatch(/\n {2}📄 vadro_x \(2\)\.pdf\n {2}📁 \/VadroPDF/);
+    const savedAs = (file: string) => en.saved_as.replace('{file}', file);
+    expect(summaries[0]).not.toContain(savedAs(''));
+    expect(summaries[1]).toContain(savedAs('vadro_x (2).pdf'));
     expect(await storedFiles(page)).toEqual([
       '/VadroPDF/vadro_x (2).pdf',
       '/VadroPDF/vadro_x.pdf',
