@@ -38,14 +38,17 @@ export class FallbackFontInfo {
       [() => undefined, 'vi'], // Release: the struct lives as long as the module.
       [() => undefined, 'vii'], // EnumFonts: nothing to list; PDFium asks by MapFont.
       [
-        (_self, weight, italic, charset, pitchFamily, face) =>
-          info.map({
+        (_self, weight, italic, charset, pitchFamily, face, exact) => {
+          // A stand-in, never the font itself; PDFium leaves the flag unset otherwise.
+          if (exact) pdfium.setValue(exact, 0, 'i32');
+          return info.map({
             face: face ? pdfium.UTF8ToString(face) : '',
             weight: weight!,
             italic: italic !== 0,
             charset: charset!,
             pitchFamily: pitchFamily!,
-          }),
+          });
+        },
         'iiiiiiii',
       ],
       [() => 0, 'iii'], // GetFont: by name only, which MapFont already covers.
