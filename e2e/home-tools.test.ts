@@ -219,6 +219,16 @@ describe('the nine other tools from the home screen', () => {
     expect(await field.getAttribute('type')).toBe('password');
     await field.pressSequentially(password);
     await page.getByText(en.strength_strong, { exact: true }).waitFor();
+    // A slip in the repetition is said next to it, and the start waits for the two to agree.
+    const repeat = page.getByLabel(en.repeat_password, { exact: true });
+    expect(await repeat.getAttribute('type')).toBe('password');
+    await repeat.pressSequentially('Kapalı Kutu 1');
+    const mismatch = page.getByText(en.passwords_differ, { exact: true });
+    await mismatch.waitFor();
+    expect(await repeat.getAttribute('aria-describedby')).toBe(await mismatch.getAttribute('id'));
+    expect(await exactButton(page, en.encrypt_pdf).isDisabled()).toBe(true);
+    await repeat.fill(password);
+    await expect.poll(() => mismatch.count()).toBe(0);
     expect(await runToCompletion(page, en.encrypt_pdf)).toEqual([
       `${en.pdf_encrypted}\nsecret_protected.pdf`,
     ]);
@@ -228,6 +238,9 @@ describe('the nine other tools from the home screen', () => {
     expect((await toolResult('qpdf', ['--check', locked])).code).not.toBe(0);
     await tool('qpdf', [`--password=${password}`, '--check', locked]);
     await closeDialog(page);
+    // The finished run's progress and status go with its dialog.
+    await expect.poll(() => page.locator('.progress-bar').count()).toBe(0);
+    expect(await page.getByText(en.encrypting).count()).toBe(0);
     // The password went nowhere but the file.
     expect(page.url()).not.toContain('Kutu');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));

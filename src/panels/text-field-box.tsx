@@ -21,6 +21,8 @@ interface TextFieldBoxProps {
   roomy?: boolean;
   /** Letters 1 px apart, so that dots can be counted. */
   spaced?: boolean;
+  /** The id of the text that says what is wrong with the value; marks the field invalid. */
+  errorId?: string;
 }
 
 /** One line of text in a framed box, edited straight into the screen's text controller. */
@@ -39,6 +41,8 @@ export function TextFieldBox(props: TextFieldBoxProps) {
         className="text-field-box-input"
         type={hidden ? 'password' : 'text'}
         aria-label={props.label}
+        aria-invalid={props.errorId !== undefined || undefined}
+        aria-describedby={props.errorId}
         // Page ranges and Latin text read left to right also in a right-to-left layout.
         dir="auto"
         placeholder={props.hint}

@@ -27,12 +27,13 @@ const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>('b
 const pressed = (name: string) => button(name).getAttribute('aria-pressed');
 
 describe('ProtectPanel', () => {
-  const protect = (controller: TextController, overrides = {}) => {
+  const protect = (controller: TextController, overrides = {}, repeat = new TextController()) => {
     const props = {
       ...idle,
       ...actions(),
       file,
       passwordInput: controller,
+      repeatInput: repeat,
       obscure: true,
       onToggleObscure: vi.fn(),
       ...overrides,
@@ -58,6 +59,28 @@ describe('ProtectPanel', () => {
     fireEvent.change(field, { target: { value: '' } });
     expect(screen.queryByRole('meter')).toBeNull();
     expect(screen.getByText(en.encrypt_info)).toBeTruthy();
+  });
+
+  it('starts only once the repetition matches, and says the mismatch next to its field', () => {
+    const repeat = new TextController();
+    const { onStart } = protect(new TextController(), {}, repeat);
+    const start = button(en.encrypt_pdf);
+    fireEvent.change(screen.getByLabelText(en.password), { target: { value: 'Kapı 7' } });
+    const again = screen.getByLabelText<HTMLInputElement>(en.repeat_password);
+    expect(again.type).toBe('password');
+    // An empty repetition is not yet a mistake, but it is not a match either.
+    expect(screen.queryByText(en.passwords_differ)).toBeNull();
+    expect(start.disabled).toBe(true);
+    fireEvent.change(again, { target: { value: 'Kapı' } });
+    const mismatch = screen.getByText(en.passwords_differ);
+    expect(again.getAttribute('aria-invalid')).toBe('true');
+    expect(again.getAttribute('aria-describedby')).toBe(mismatch.id);
+    expect(start.disabled).toBe(true);
+    fireEvent.change(again, { target: { value: 'Kapı 7 ' } });
+    expect(screen.queryByText(en.passwords_differ)).toBeNull();
+    expect(again.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.click(start);
+    expect(onStart).toHaveBeenCalledOnce();
   });
 
   it('hides a new password as a password field and shows the open eye while hidden', () => {

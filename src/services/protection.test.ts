@@ -232,11 +232,15 @@ describe('unlockPdf', () => {
     expect((await encryptionOf(output, '')).encrypted).toBe(false);
   });
 
-  it('copies a file that was never encrypted, whatever password was typed', async () => {
-    const output = await PdfHelperService.unlockPdf(request(plain, 'anything'));
-    expect(output).toBe(join(out, 'report_unlocked.pdf'));
-    await qpdfCheck(output);
-    expect(await text(output)).toBe(await text(plain));
+  it('refuses a file that was never encrypted, whatever password was typed, writing nothing', async () => {
+    const before = await outputs();
+    for (const password of ['', 'anything']) {
+      const error = (await PdfHelperService.unlockPdf(request(plain, password)).catch(
+        (e: unknown) => e,
+      )) as OperationError;
+      expect(error.code).toBe('not_protected');
+    }
+    expect(await outputs()).toEqual(before);
   });
 });
 

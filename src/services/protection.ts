@@ -65,7 +65,7 @@ function unlockError(error: unknown): unknown {
 
 /**
  * Opens the PDF with its user or owner password and saves it without any encryption. A file
- * that was never encrypted opens with any password. A file that opens without a password is
+ * that was never encrypted is refused, as there is nothing to unlock. A file that opens without a password is
  * unlocked without one, unless it restricts what readers may do: then only its owner password
  * lifts the restrictions. Returns the output path.
  */
@@ -78,7 +78,13 @@ export async function unlockPdf(
   const { document, security } = await openSourcePdf(inputPath, password).catch((error) =>
     Promise.reject(unlockError(error)),
   );
-  if (security && password === '' && !security.ownerAccess && restricts(security.permissions)) {
+  if (!security) {
+    throw new OperationError(
+      'This PDF is not protected by a password, so there is nothing to unlock.',
+      'not_protected',
+    );
+  }
+  if (password === '' && !security.ownerAccess && restricts(security.permissions)) {
     throw new OperationError(
       'This PDF opens without a password but restricts printing, copying or changes. ' +
         'Enter its owner password to unlock it.',

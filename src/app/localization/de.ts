@@ -194,6 +194,12 @@ export const de: Translations = {
   remove_file: 'Entfernen',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  repeat_password: 'Passwort wiederholen',
+  repeat_password_hint: 'Dasselbe Passwort noch einmal eingeben',
+  passwords_differ:
+    'Die beiden Passwörter stimmen nicht überein; geben Sie in beide Felder dasselbe Passwort ein.',
+  error_not_protected:
+    'Diese PDF ist nicht durch ein Passwort geschützt, es gibt also nichts zu entsperren; sie öffnet sich so, wie sie ist.',
   save_all_zip: 'Alle speichern (ZIP)',
   back: 'Zurück',
   compress_mode_label: 'Komprimierungsmodus',

@@ -195,6 +195,11 @@ export const en = {
   remove_file: 'Remove',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  repeat_password: 'Repeat password',
+  repeat_password_hint: 'Type the same password again',
+  passwords_differ: 'The two passwords differ; type the same password in both fields.',
+  error_not_protected:
+    'This PDF is not protected by a password, so there is nothing to unlock; it opens as it is.',
   save_all_zip: 'Save all (ZIP)',
   back: 'Back',
   compress_mode_label: 'Compression mode',

@@ -196,6 +196,12 @@ export const es: Translations = {
   remove_file: 'Quitar',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  repeat_password: 'Repetir contraseña',
+  repeat_password_hint: 'Escribe la misma contraseña otra vez',
+  passwords_differ:
+    'Las dos contraseñas no coinciden; escribe la misma contraseña en ambos campos.',
+  error_not_protected:
+    'Este PDF no está protegido con contraseña, así que no hay nada que desbloquear; se abre tal como está.',
   save_all_zip: 'Guardar todo (ZIP)',
   back: 'Atrás',
   compress_mode_label: 'Modo de compresión',

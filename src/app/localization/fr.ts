@@ -199,6 +199,12 @@ export const fr: Translations = {
   remove_file: 'Retirer',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  repeat_password: 'Répéter le mot de passe',
+  repeat_password_hint: 'Saisissez le même mot de passe',
+  passwords_differ:
+    'Les deux mots de passe diffèrent ; saisissez le même mot de passe dans les deux champs.',
+  error_not_protected:
+    'Ce PDF n’est pas protégé par un mot de passe, il n’y a donc rien à déverrouiller ; il s’ouvre tel quel.',
   save_all_zip: 'Tout enregistrer (ZIP)',
   back: 'Retour',
   compress_mode_label: 'Mode de compression',

@@ -187,6 +187,11 @@ export const ja: Translations = {
   remove_file: '削除',
   show_password: 'パスワードを表示',
   hide_password: 'パスワードを隠す',
+  repeat_password: 'パスワードを再入力',
+  repeat_password_hint: '同じパスワードをもう一度入力',
+  passwords_differ: '2つのパスワードが一致しません。両方の欄に同じパスワードを入力してください。',
+  error_not_protected:
+    'このPDFはパスワードで保護されていないため、解除するものはありません。そのまま開けます。',
   save_all_zip: 'すべて保存（ZIP）',
   back: '戻る',
   compress_mode_label: '圧縮モード',

@@ -194,6 +194,11 @@ export const pt: Translations = {
   remove_file: 'Remover',
   show_password: 'Mostrar senha',
   hide_password: 'Ocultar senha',
+  repeat_password: 'Repetir senha',
+  repeat_password_hint: 'Digite a mesma senha novamente',
+  passwords_differ: 'As duas senhas são diferentes; digite a mesma senha nos dois campos.',
+  error_not_protected:
+    'Este PDF não está protegido por senha, então não há nada para desbloquear; ele abre como está.',
   save_all_zip: 'Salvar tudo (ZIP)',
   back: 'Voltar',
   compress_mode_label: 'Modo de compressão',

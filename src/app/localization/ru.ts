@@ -213,6 +213,11 @@ export const ru: Translations = {
   remove_file: 'Удалить',
   show_password: 'Показать пароль',
   hide_password: 'Скрыть пароль',
+  repeat_password: 'Повторите пароль',
+  repeat_password_hint: 'Введите тот же пароль ещё раз',
+  passwords_differ: 'Пароли не совпадают; введите один и тот же пароль в оба поля.',
+  error_not_protected:
+    'Этот PDF не защищён паролем, поэтому снимать нечего; он открывается как есть.',
   save_all_zip: 'Сохранить все (ZIP)',
   back: 'Назад',
   compress_mode_label: 'Режим сжатия',

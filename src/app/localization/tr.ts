@@ -190,6 +190,11 @@ export const tr: Translations = {
   remove_file: 'Kaldır',
   show_password: 'Şifreyi göster',
   hide_password: 'Şifreyi gizle',
+  repeat_password: 'Şifreyi tekrarla',
+  repeat_password_hint: 'Aynı şifreyi yeniden yazın',
+  passwords_differ: 'İki şifre birbirinden farklı; iki alana da aynı şifreyi yazın.',
+  error_not_protected:
+    'Bu PDF şifreyle korunmuyor, bu yüzden kaldırılacak bir kilit yok; olduğu gibi açılır.',
   save_all_zip: 'Tümünü kaydet (ZIP)',
   back: 'Geri',
   compress_mode_label: 'Sıkıştırma modu',

@@ -75,6 +75,7 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           {...run}
           file={fields._protectFile}
           passwordInput={home._protectPasswordCtrl}
+          repeatInput={home._protectRepeatCtrl}
           obscure={fields._protectObscure}
           onToggleObscure={() => home._toggleProtectObscure()}
           onPick={() => void home._pickProtectFile()}

@@ -27,7 +27,8 @@ export interface InfoDialog {
 
 /** Opens modal dialogs; each call returns at once. */
 export interface HomeDialogs {
-  showResult(dialog: ResultDialog): void;
+  /** Resolves once the dialog has closed. */
+  showResult(dialog: ResultDialog): Promise<void>;
   showInfo(dialog: InfoDialog): void;
 }
 

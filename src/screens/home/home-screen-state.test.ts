@@ -205,6 +205,15 @@ describe('one operation at a time', () => {
     expect(fakes.pdfTools.splitPdfDetailed).toHaveBeenCalledTimes(1);
   });
 
+  it('clears the progress and the status line once the result dialog closes', async () => {
+    const { home, fakes, fields } = makeHome();
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fields()._progress).toBe(1);
+    fakes.dialogs.closeResults[0]!();
+    await vi.waitFor(() => expect(fields()).toMatchObject({ _progress: 0, _statusText: '' }));
+  });
+
   it('opens no dialog when the screen went away during the run', async () => {
     const { home, fakes } = makeHome();
     const compressing = deferred<CompressOutcome>();

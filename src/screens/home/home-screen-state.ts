@@ -43,6 +43,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   /** Texts typed into the tools' input fields, read only when a tool starts. */
   readonly _splitRangeCtrl = new TextController();
   readonly _protectPasswordCtrl = new TextController();
+  readonly _protectRepeatCtrl = new TextController();
   readonly _watermarkCtrl = new TextController();
   readonly _unlockPasswordCtrl = new TextController();
 
@@ -104,6 +105,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     this._deps.settings.removeListener(this._onSettingsChanged);
     this._splitRangeCtrl.dispose();
     this._protectPasswordCtrl.dispose();
+    this._protectRepeatCtrl.dispose();
     this._watermarkCtrl.dispose();
     this._unlockPasswordCtrl.dispose();
     this._fadeCtrl.dispose();
@@ -263,7 +265,14 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   _showResultDialog(messages: readonly string[], success: boolean, outputs: RunOutputs): void {
     if (!this.mounted) return;
     const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
-    this._deps.dialogs.showResult(resultDialog(this.state._loc, messages, success, outputs, inApp));
+    const dialog = resultDialog(this.state._loc, messages, success, outputs, inApp);
+    void this._deps.dialogs.showResult(dialog).then(() => this._clearRunStatus());
+  }
+
+  /** Once its result has been read, the run's progress and status line go. */
+  private _clearRunStatus(): void {
+    if (!this.mounted || this.state._busy) return;
+    this.setState({ _progress: 0, _statusText: '' });
   }
 
   _showInfoDialog(mark: string, markColor: PaletteRole, title: string, message: string): void {
@@ -283,6 +292,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       texts: {
         splitRange: this._splitRangeCtrl,
         protectPassword: this._protectPasswordCtrl,
+        protectRepeat: this._protectRepeatCtrl,
         watermark: this._watermarkCtrl,
         unlockPassword: this._unlockPasswordCtrl,
       },

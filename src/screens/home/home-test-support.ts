@@ -96,8 +96,11 @@ export function makeFakes() {
     dialogs: {
       results: [] as ResultDialog[],
       infos: [] as InfoDialog[],
+      /** Closes the result dialogs shown so far, as a tap on their button would. */
+      closeResults: [] as (() => void)[],
       showResult(dialog: ResultDialog) {
         this.results.push(dialog);
+        return new Promise<void>((resolve) => this.closeResults.push(resolve));
       },
       showInfo(dialog: InfoDialog) {
         this.infos.push(dialog);

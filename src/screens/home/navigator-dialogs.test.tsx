@@ -40,8 +40,8 @@ it('shows a message under its red mark and title, closed by its one button', () 
 
 it('shows a run that wrote nothing without a folder or anything to save', () => {
   const { dialogs } = show();
-  act(() =>
-    dialogs.showResult({
+  act(() => {
+    void dialogs.showResult({
       mark: '✓',
       markColor: 'accent',
       title: '✓ Completed',
@@ -49,8 +49,8 @@ it('shows a run that wrote nothing without a folder or anything to save', () => 
       folder: undefined,
       outputPaths: [],
       okLabel: 'OK',
-    }),
-  );
+    });
+  });
   const dialog = screen.getByRole('dialog');
   expect(within(dialog).getByText('✓').style.color).toBe('rgb(200, 255, 0)');
   expect(dialog.querySelectorAll('p, .home-dialog-folder, li')).toHaveLength(0);

@@ -6,7 +6,8 @@ import { ResultDialogView } from './result-dialog-view.tsx';
 /** The home screen's dialogs as modal entries on the app's stack; a tap outside closes them. */
 export function navigatorDialogs(navigator: AppNavigator): HomeDialogs {
   return {
-    showResult: (dialog) => void navigator.showDialog(<ResultDialogView dialog={dialog} />),
+    showResult: (dialog) =>
+      navigator.showDialog(<ResultDialogView dialog={dialog} />).then(() => undefined),
     showInfo: (dialog) => void navigator.showDialog(<InfoDialogView dialog={dialog} />),
   };
 }

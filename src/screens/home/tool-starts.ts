@@ -2,6 +2,7 @@
 import type { PickedFile } from '../../platform/ports.ts';
 import { timestampedName } from '../../services/output-names.ts';
 import { _basename, outputsAt } from './output-location.ts';
+import { passwordsMatch } from './password-match.ts';
 import { rejectInput, runToolOperation } from './tool-run.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
@@ -81,6 +82,9 @@ export async function startProtect(host: WorkflowHost): Promise<void> {
   if (inputPath === undefined || !host.canStart()) return;
   const password = host.texts.protectPassword.text.trim();
   if (password === '') return rejectInput(host, 'error_password_empty');
+  if (!passwordsMatch(password, host.texts.protectRepeat.text)) {
+    return rejectInput(host, 'passwords_differ');
+  }
   await runToolOperation(host, {
     workingText: 'encrypting',
     run: (onProgress) =>

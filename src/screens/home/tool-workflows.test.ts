@@ -81,6 +81,7 @@ const toolCases: ToolCase[] = [
     prepare: async () => {
       await pickPdfs(() => home._pickProtectFile(), [file('doc.pdf')]);
       home._protectPasswordCtrl.text = 'secret';
+      home._protectRepeatCtrl.text = 'secret';
     },
     spoil: () => pickPdfs(() => home._pickProtectFile(), [pathless('doc.pdf')]),
     start: () => home._startProtect(),
@@ -194,6 +195,16 @@ describe('checks', () => {
       'error_password_empty',
     ],
     [
+      'a repetition that differs from the password',
+      async () => {
+        await pickPdfs(() => home._pickProtectFile(), [file('doc.pdf')]);
+        home._protectPasswordCtrl.text = 'secret';
+        home._protectRepeatCtrl.text = 'secrte';
+      },
+      () => home._startProtect(),
+      'passwords_differ',
+    ],
+    [
       'a blank watermark',
       async () => {
         await pickPdfs(() => home._pickWatermarkFile(), [file('doc.pdf')]);
@@ -298,6 +309,7 @@ const successCases: SuccessCase[] = [
     prepare: async () => {
       await pickPdfs(() => home._pickProtectFile(), [file('doc.pdf')]);
       home._protectPasswordCtrl.text = ' s3cret pass ';
+      home._protectRepeatCtrl.text = 's3cret pass';
     },
     start: () => home._startProtect(),
     returns: '/out/doc_protected.pdf',

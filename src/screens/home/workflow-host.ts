@@ -10,6 +10,7 @@ export interface WorkflowHost {
   readonly texts: {
     readonly splitRange: TextController;
     readonly protectPassword: TextController;
+    readonly protectRepeat: TextController;
     readonly watermark: TextController;
     readonly unlockPassword: TextController;
   };
