@@ -131,6 +131,11 @@ export interface PageRasterizerPort {
   countPages(source: Uint8Array, password?: string): Promise<number>;
   /** An encrypted PDF as PDFium reads it, without its encryption, with the same errors as open. */
   decrypt(source: Uint8Array, password?: string): Promise<DecryptedPdf>;
+  /**
+   * A PDF that is not encrypted as PDFium reads it, written out again, with the same errors as
+   * open: what the renderer made of a damaged file, for a library that reads it worse.
+   */
+  rewrite(source: Uint8Array, password?: string): Promise<Uint8Array>;
 }
 
 /** An image to re-encode: a JPEG file's bytes, or 8-bit RGBA pixels. */

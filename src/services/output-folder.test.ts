@@ -21,6 +21,7 @@ function install(externalDir: string | null) {
       open: () => Promise.reject(new Error('unused')),
       countPages: () => Promise.reject(new Error('unused')),
       decrypt: () => Promise.reject(new Error('unused')),
+      rewrite: () => Promise.reject(new Error('unused')),
     },
   });
 }

@@ -115,24 +115,57 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
     loadDocument(ownBytes),
   ]);
   if (counted.status === 'rejected') throw counted.reason;
-  let document: PDFDocument;
-  let read: Uint8Array = ownBytes;
-  let security: PdfSecurity | null = null;
-  if (loaded.status === 'fulfilled') {
-    document = loaded.value;
-  } else {
-    // The library's own words never reach the user.
-    if (!(loaded.reason instanceof EncryptedPDFError)) throw damagedFileError();
-    const opened = counted.value;
-    const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
-    read = decrypted.bytes;
-    document = await loadDocument(read).catch(() => Promise.reject(damagedFileError()));
-    security = opened.emptyOwner
-      ? { ...decrypted.security, ownerAccess: true }
-      : decrypted.security;
+  const opened = counted.value;
+  if (loaded.status === 'rejected' && loaded.reason instanceof EncryptedPDFError) {
+    return openDecrypted(rasterizer, bytes, opened);
   }
+  try {
+    // The library's own words never reach the user.
+    if (loaded.status === 'rejected') throw damagedFileError();
+    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes);
+  } catch (error) {
+    if (!isDamage(error)) throw error;
+    // PDFium read the file: its copy holds what the renderer made of the damage, and the
+    // library reads that copy as it reads any sound file.
+    const copy = await rasterizer
+      .rewrite(opened.bytes, opened.password)
+      .catch(() => Promise.reject(error));
+    const document = await loadDocument(copy).catch(() => Promise.reject(error));
+    return checkedAgainstRenderer(document, copy, null, opened, bytes);
+  }
+}
+
+function isDamage(error: unknown): boolean {
+  const code = error instanceof OperationError ? error.code : '';
+  return code === 'damaged_file' || code === 'unreadable_object';
+}
+
+/** An encrypted file, as PDFium decrypts it; the library opens that copy. */
+async function openDecrypted(
+  rasterizer: PageRasterizerPort,
+  bytes: Uint8Array,
+  opened: Counted,
+): Promise<SourcePdf> {
+  const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
+  const document = await loadDocument(decrypted.bytes).catch(() =>
+    Promise.reject(damagedFileError()),
+  );
+  const security = opened.emptyOwner
+    ? { ...decrypted.security, ownerAccess: true }
+    : decrypted.security;
+  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes);
+}
+
+/** The loaded document set right, and refused when it counts other pages than PDFium. */
+function checkedAgainstRenderer(
+  document: PDFDocument,
+  read: Uint8Array,
+  security: PdfSecurity | null,
+  opened: Counted,
+  bytes: Uint8Array,
+): SourcePdf {
   readAsOthersDo(document, read, security);
-  if (document.getPageCount() !== counted.value.pageCount) throw damagedFileError();
+  if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
   return { bytes, document, security };
 }
 

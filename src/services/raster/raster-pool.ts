@@ -260,12 +260,28 @@ export class RasterPool implements PageRasterizerPort {
   }
 
   async decrypt(source: Uint8Array, password = ''): Promise<DecryptedPdf> {
+    const { bytes, security } = await this.savedCopy(source, password);
+    if (!security) throw new Error('The PDF to decrypt is not encrypted.');
+    return { bytes, security };
+  }
+
+  async rewrite(source: Uint8Array, password = ''): Promise<Uint8Array> {
+    const { bytes, security } = await this.savedCopy(source, password);
+    // Its copy would lose the file's protection.
+    if (security) throw new Error('The PDF to rewrite is encrypted.');
+    return bytes;
+  }
+
+  /** PDFium's copy of the file, without encryption, and the encryption the file had. */
+  private async savedCopy(
+    source: Uint8Array,
+    password: string,
+  ): Promise<{ bytes: Uint8Array; security: PdfSecurity | null }> {
     const releaseTurn = await this.takeTurn();
     try {
       const first = await this.worker(0, 'count');
       const { security } = await ask(first, { kind: 'open', source, password }, 'opened');
       try {
-        if (!security) throw new Error('The PDF to decrypt is not encrypted.');
         const { bytes } = await ask(first, { kind: 'decrypt' }, 'decrypted');
         return { bytes, security };
       } finally {
