@@ -152,13 +152,14 @@ describe('first run', () => {
     await page.context().close();
   });
 
-  it('lays the splash and the terms out right to left in Arabic, the wordmark too', async () => {
+  it('lays the splash and the terms out right to left in Arabic, the wordmark left to right', async () => {
     const page = await openFreshApp({ language: 'ar' });
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     const vadro = (await page.locator('.splash-wordmark .wordmark-lime').boundingBox())!;
     const pdf = (await page.locator('.splash-wordmark > span > span').nth(1).boundingBox())!;
-    expect(vadro.x).toBeGreaterThan(pdf.x);
+    // A Latin name: VadroPDF left to right on a right-to-left screen too.
+    expect(vadro.x).toBeLessThan(pdf.x);
     const decline = (await dialog.locator('.consent-decline').boundingBox())!;
     const accept = (await dialog.locator('.consent-accept').boundingBox())!;
     expect(decline.x).toBeGreaterThan(accept.x);

@@ -42,6 +42,28 @@ function fieldsOf(settings: AppSettings) {
   };
 }
 
+describe('the language on first start', () => {
+  function withSystemLanguages(languages: readonly string[] | undefined): void {
+    setPlatform({
+      preferences,
+      ...(languages && { systemLanguages: () => languages }),
+    } as Partial<Platform> as Platform);
+  }
+
+  it.each([
+    ['the system language the app speaks', ['fr-CA', 'en'], null, 'fr'],
+    ['English for a system language it does not speak', ['it-IT'], null, 'en'],
+    ['English where the platform knows none', undefined, null, 'en'],
+    ['a stored choice over the system', ['fr-CA'], 'ja', 'ja'],
+  ] as const)('is %s', async (_, system, stored, language) => {
+    if (stored) await preferences.set(PreferenceKey.language, 'string', stored);
+    withSystemLanguages(system);
+    const settings = new AppSettings();
+    await settings.load();
+    expect(settings.language).toBe(language);
+  });
+});
+
 describe('AppSettings.instance', () => {
   it('is one object for the whole process, with the defaults before loading', () => {
     expect(AppSettings.instance).toBe(AppSettings.instance);

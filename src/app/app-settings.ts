@@ -1,5 +1,6 @@
 import type { CompressMode } from '../services/pdf-service.ts';
 import { platform, type PreferenceType, type PreferenceTypes } from '../platform/ports.ts';
+import { languageFromSystem } from './localization/system-language.ts';
 import { PreferenceKey } from './preference-keys.ts';
 
 export type SettingsListener = () => void;
@@ -66,7 +67,10 @@ export class AppSettings {
   /** Reads every setting; absent keys keep their defaults. Listeners are not told. */
   async load(): Promise<void> {
     const { preferences } = platform();
-    this._language = (await preferences.get(PreferenceKey.language, 'string')) ?? 'en';
+    // Until the user picks one, the language is the system's, if the app speaks it.
+    this._language =
+      (await preferences.get(PreferenceKey.language, 'string')) ??
+      languageFromSystem(platform().systemLanguages?.() ?? []);
     // A quality out of range is corrected in memory only; the next set writes a valid one.
     this._defaultQuality = clampQuality(
       (await preferences.get(PreferenceKey.defaultQuality, 'double')) ?? 50.0,

@@ -324,6 +324,8 @@ export interface Platform {
   zlib?: ZlibPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */
   fonts?: FontFilesPort;
+  /** The languages the system prefers, best first, as BCP 47 tags; absent where none are known. */
+  systemLanguages?: () => readonly string[];
   /** The rest are absent on the command line, which takes files as arguments and prints. */
   pickers?: PickersPort;
   links?: LinksPort;

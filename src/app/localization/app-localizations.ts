@@ -71,12 +71,16 @@ export class AppLocalizations {
     return this.number(fraction, { style: 'percent', maximumFractionDigits: 0 });
   }
 
+  /** A name or value set apart in right-to-left text, so that it keeps its own direction. */
+  isolate(text: string): string {
+    return this.isRightToLeft ? `${ISOLATE_START}${text}${ISOLATE_END}` : text;
+  }
+
   private _fill(text: string, params: ErrorParams): string {
     return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => {
       if (!Object.hasOwn(params, name)) return placeholder;
       const value = params[name]!;
-      const written = typeof value === 'number' ? this.number(value) : value;
-      return this.isRightToLeft ? `${ISOLATE_START}${written}${ISOLATE_END}` : written;
+      return this.isolate(typeof value === 'number' ? this.number(value) : value);
     });
   }
 }

@@ -36,5 +36,5 @@ export function errorFile(error: unknown): string | undefined {
 export function errorLine(loc: AppLocalizations, error: unknown, file?: string): string {
   const subject = errorFile(error) ?? file;
   const sentence = errorSentence(loc, error);
-  return subject === undefined ? sentence : `${subject}: ${sentence}`;
+  return subject === undefined ? sentence : `${loc.isolate(subject)}: ${sentence}`;
 }

@@ -34,6 +34,8 @@ export function createAndroidPlatform(): AndroidPlatform {
     platform: {
       distribution: { kind: 'store' },
       preferences: createCapacitorPreferences(),
+      // The WebView reports the device's locale list as the browser's languages.
+      systemLanguages: () => navigator.languages,
       files,
       rasterizer: createWebRasterizer(webWorkerCount(), PHONE_RASTER_LIMITS),
       imageRecoder: createWebImageRecoder(),

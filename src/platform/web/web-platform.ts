@@ -28,6 +28,7 @@ export function createWebPlatform(): Platform {
       address: new URL(import.meta.env.BASE_URL, window.location.href).href,
     },
     preferences: createLocalStoragePreferences(),
+    systemLanguages: () => navigator.languages,
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),
     imageRecoder: createWebImageRecoder(),

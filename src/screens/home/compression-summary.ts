@@ -40,5 +40,5 @@ export function compressionSummary(loc: AppLocalizations, outcome: CompressOutco
   });
   const savedAs =
     outputName === undefined ? '' : `\n${loc.format('saved_as', { file: outputName })}`;
-  return `${inputName}\n${sizes}${savedAs}`;
+  return `${loc.isolate(inputName)}\n${sizes}${savedAs}`;
 }

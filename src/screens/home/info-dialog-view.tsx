@@ -14,9 +14,7 @@ export function InfoDialogView({ dialog }: { dialog: InfoDialog }) {
         </span>
         <h2 className="home-dialog-title">{dialog.title}</h2>
       </div>
-      <p className="home-dialog-paragraph" dir="auto">
-        {dialog.message}
-      </p>
+      <p className="home-dialog-paragraph">{dialog.message}</p>
       <div className="home-dialog-actions">
         <button type="button" className="home-dialog-ok" onClick={() => navigator.pop()}>
           {dialog.okLabel}

@@ -17,7 +17,7 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
         <h2 className="home-dialog-title">{dialog.title}</h2>
       </div>
       {dialog.paragraphs.map((paragraph, index) => (
-        <p key={index} className="home-dialog-paragraph" dir="auto">
+        <p key={index} className="home-dialog-paragraph">
           {paragraph}
         </p>
       ))}
