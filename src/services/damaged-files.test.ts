@@ -322,7 +322,8 @@ describe('hostile structures end in one plain sentence or a sound result', () =>
       if ('error' in outcome) {
         expect(outcome.error).toBeInstanceOf(OperationError);
         const { code, message } = outcome.error as OperationError;
-        expect(['damaged_file', 'unreadable_object']).toContain(code);
+        // A sentence about this file (unlock of a file without a password says so), not a general one.
+        expect(['unprocessable_file', 'operation_failed']).not.toContain(code);
         expect(message).not.toMatch(/Error|call stack|instance of|is not a function|Aborted/);
         expect(await readdir(out).catch(() => [])).toEqual([]);
       } else {
