@@ -63,6 +63,36 @@ describe('vadropdf', () => {
     expect(stderr).toMatch(/Usage: vadropdf/);
   });
 
+  it.each([
+    [['compress', 'x.pdf', '--qualty', '40'], 'unknown option --qualty (did you mean --quality?)'],
+    [
+      ['compress', 'x.pdf', '--dpi=90', '--wokers', '2'],
+      'unknown option --wokers (did you mean --workers?)',
+    ],
+    [['compress', 'x.pdf', '-q', '40'], 'unknown option -q'],
+    [['compress', 'x.pdf', '--colour'], 'unknown option --colour'],
+    [['compress', 'x.pdf', '--dpi'], '--dpi needs a value'],
+    [['rotate', 'x.pdf', '--angel', '90'], 'unknown option --angel (did you mean --angle?)'],
+    [
+      ['unlock', 'x.pdf', '--password', 's3cret'],
+      '--password: passwords are read from --password-file only, never from the command line, where other users could see them',
+    ],
+  ])('says what is wrong with %j, then the usage line', async (argv, message) => {
+    const { code, stdout, stderr } = await cli(...argv);
+    expect([code, stdout]).toEqual([2, '']);
+    const [first, usageLine, hint] = stderr.split('\n');
+    expect(first).toBe(message);
+    expect(usageLine).toMatch(new RegExp(`^Usage: vadropdf ${argv[0]} `));
+    expect(hint).toBe(`Run "vadropdf ${argv[0]} --help" for its options.`);
+    expect(stderr).not.toMatch(/s3cret|ERR_|To specify/);
+  });
+
+  it('suggests the command meant for a mistyped one', async () => {
+    const { code, stderr } = await cli('compres', 'x.pdf');
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/^unknown command compres \(did you mean compress\?\)\n/);
+  });
+
   it('goes on after a failed file, reports it on stderr and exits 1', async () => {
     const out = join(dir, 'results');
     const missing = join(dir, 'missing.pdf');

@@ -13,6 +13,8 @@ import { toImagesCommand } from './commands/to-images.ts';
 import { unlockCommand } from './commands/unlock.ts';
 import { watermarkCommand } from './commands/watermark.ts';
 import { UsageError } from './usage-error.ts';
+import { closestName } from './parse-options.ts';
+import { printable } from './printable.ts';
 
 const commands: Command[] = [
   compressCommand,
@@ -57,6 +59,12 @@ function removePartsWhenStopped(): () => void {
   return () => handlers.forEach((remove) => remove());
 }
 
+/** The mistake, the usage line, and where the options are told. */
+function usageErrorText(error: UsageError, name: string): string {
+  const usageLine = error.usage.split('\n', 1)[0];
+  return `${printable(error.message)}\n${usageLine}\nRun "vadropdf ${name} --help" for its options.`;
+}
+
 function isHelp(arg: string | undefined): boolean {
   return arg === '--help' || arg === '-h';
 }
@@ -73,7 +81,12 @@ export async function runCli(
   }
   const command = commands.find((c) => c.name === name);
   if (!command) {
-    io.stderr.write(`Unknown command "${name}".\n\n${usage}\n`);
+    const meant = closestName(
+      name,
+      commands.map((c) => c.name),
+    );
+    const hint = meant === undefined ? '' : ` (did you mean ${meant}?)`;
+    io.stderr.write(`unknown command ${printable(name)}${hint}\n\n${usage}\n`);
     return 2;
   }
   if (args.some(isHelp)) {
@@ -93,12 +106,8 @@ export async function runCli(
   try {
     return await command.run(args, context);
   } catch (error) {
-    const usageText = error instanceof UsageError ? error.usage : command.usage;
-    if (
-      error instanceof UsageError ||
-      (error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')
-    ) {
-      io.stderr.write(`${(error as Error).message}\n\n${usageText}\n`);
+    if (error instanceof UsageError) {
+      io.stderr.write(`${usageErrorText(error, command.name)}\n`);
       return 2;
     }
     throw error;

@@ -1,9 +1,13 @@
-import { parseArgs } from 'node:util';
 import type { PasswordRequest } from '../services/protection.ts';
 import { english, type Command } from './command.ts';
 import { rejectInput, runOnFile } from './file-command.ts';
 import { readPasswordFile } from './password-file.ts';
 import { UsageError } from './usage-error.ts';
+import { parseOptions } from './parse-options.ts';
+
+/** Why a password option is refused: other users of the machine could read it there. */
+const PASSWORD_ON_COMMAND_LINE =
+  'passwords are read from --password-file only, never from the command line, where other users could see them';
 
 export interface PasswordCommandDefinition {
   name: string;
@@ -22,11 +26,11 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
     summary: definition.summary,
     usage,
     async run(args, context) {
-      const { values, positionals } = parseArgs({
+      const { values, positionals } = parseOptions(
         args,
-        allowPositionals: true,
-        options: { 'password-file': { type: 'string' }, out: { type: 'string' } },
-      });
+        { names: ['password-file', 'out'], refused: { password: PASSWORD_ON_COMMAND_LINE } },
+        usage,
+      );
       const [inputPath] = positionals;
       if (inputPath === undefined || positionals.length > 1) {
         throw new UsageError('Name exactly one PDF file.', usage);

@@ -1,4 +1,3 @@
-import { parseArgs } from 'node:util';
 import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { OutputRun } from '../../services/output-run.ts';
@@ -9,6 +8,7 @@ import { printable } from '../printable.ts';
 import { integerOption } from '../options.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality Q] [--out DIR] [--workers K]
 
@@ -57,17 +57,11 @@ export const compressCommand: Command = {
   summary: 'make PDFs smaller: pages become JPEGs, or only images are recompressed',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
+    const { values, positionals } = parseOptions(
       args,
-      allowPositionals: true,
-      options: {
-        mode: { type: 'string' },
-        dpi: { type: 'string' },
-        quality: { type: 'string' },
-        out: { type: 'string' },
-        workers: { type: 'string' },
-      },
-    });
+      { names: ['mode', 'dpi', 'quality', 'out', 'workers'] },
+      usage,
+    );
     if (positionals.length === 0) throw new UsageError('Name at least one PDF file.', usage);
     const mode = modeOption(values.mode);
     const dpi = integerOption(values.dpi, 'dpi', 110, usage, 1);

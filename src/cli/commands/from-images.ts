@@ -1,4 +1,3 @@
-import { parseArgs } from 'node:util';
 import { timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
@@ -6,6 +5,7 @@ import { reportError } from '../file-command.ts';
 import { printable } from '../printable.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf from-images IMAGE... [--out DIR]
 
@@ -24,11 +24,7 @@ export const fromImagesCommand: Command = {
   summary: 'make a PDF with one page per JPEG or PNG picture',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['out'] }, usage);
     if (positionals.length === 0) throw new UsageError('Name at least one picture.', usage);
     context.usePlatform();
     const bar = new ProgressBar(context.stderr);

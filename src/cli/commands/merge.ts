@@ -1,9 +1,9 @@
-import { parseArgs } from 'node:util';
 import { timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf merge FILE FILE... [--out DIR]
 
@@ -20,11 +20,7 @@ export const mergeCommand: Command = {
   summary: 'join several PDFs into one',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['out'] }, usage);
     if (positionals.length < 2) throw new UsageError('Name at least two PDF files.', usage);
     context.usePlatform();
     return runOnFile(context, 'merge', (onProgress) =>

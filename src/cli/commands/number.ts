@@ -1,8 +1,8 @@
-import { parseArgs } from 'node:util';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const POSITIONS = ['bottom_center', 'bottom_left', 'bottom_right'];
 
@@ -22,11 +22,7 @@ export const numberCommand: Command = {
   summary: 'write page numbers at the bottom of every page',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { position: { type: 'string' }, out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['position', 'out'] }, usage);
     const [inputPath] = positionals;
     if (inputPath === undefined || positionals.length > 1) {
       throw new UsageError('Name exactly one PDF file.', usage);

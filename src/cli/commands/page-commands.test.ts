@@ -44,7 +44,8 @@ describe('the page commands', () => {
     [['merge', 'a.pdf']],
     [['rotate', 'x.pdf']],
     [['rotate', 'x.pdf', '--angle', '45']],
-    [['rotate', 'x.pdf', '--angle', '-90']],
+    [['rotate', 'x.pdf', '--angle', '-45']],
+    [['rotate', 'x.pdf', '--angle', '450']],
     [['to-images', 'x.pdf', '--format', 'PNG']],
     [['to-images', 'x.pdf', '--format', 'gif']],
     [['to-images', 'x.pdf', '--dpi', '0']],
@@ -110,12 +111,15 @@ describe('the page commands', () => {
     expect(await readdir(out).catch(() => [])).toEqual([]);
   });
 
-  it('rotate prints the path of the turned file', async () => {
-    const { code, stdout } = await cli('rotate', doc, '--angle', '270', '--out', dir);
-    expect(code).toBe(0);
-    expect(stdout).toBe(`${join(dir, 'doc_rotated_270.pdf')}\n`);
-    expect((await pdfPages(stdout.trim())).map((p) => p.rotation)).toEqual([270, 270, 270]);
-  });
+  it.each(['270', '-90'])(
+    'rotate --angle %s prints the path of the file turned to 270',
+    async (angle) => {
+      const { code, stdout } = await cli('rotate', doc, '--angle', angle, '--out', dir);
+      expect(code).toBe(0);
+      expect(stdout).toBe(`${join(dir, 'doc_rotated_270.pdf')}\n`);
+      expect((await pdfPages(stdout.trim())).map((p) => p.rotation)).toEqual([270, 270, 270]);
+    },
+  );
 
   it('to-images prints one path per page, JPEG at 150 DPI by default', async () => {
     const out = join(dir, 'images');

@@ -1,8 +1,8 @@
-import { parseArgs } from 'node:util';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf split FILE --pages TEXT [--out DIR]
 
@@ -22,11 +22,7 @@ export const splitCommand: Command = {
   summary: 'copy chosen pages into a new PDF',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { pages: { type: 'string' }, out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['pages', 'out'] }, usage);
     const [inputPath] = positionals;
     if (inputPath === undefined || positionals.length > 1) {
       throw new UsageError('Name exactly one PDF file.', usage);

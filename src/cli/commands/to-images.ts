@@ -1,10 +1,10 @@
-import { parseArgs } from 'node:util';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
 import { reportFailure, runOnFile } from '../file-command.ts';
 import { integerOption } from '../options.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf to-images FILE [--format jpg|png] [--dpi N] [--out DIR]
 
@@ -26,11 +26,7 @@ export const toImagesCommand: Command = {
   summary: 'render every page to a JPEG or PNG file',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { format: { type: 'string' }, dpi: { type: 'string' }, out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['format', 'dpi', 'out'] }, usage);
     const [inputPath] = positionals;
     if (inputPath === undefined || positionals.length > 1) {
       throw new UsageError('Name exactly one PDF file.', usage);

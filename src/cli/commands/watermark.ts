@@ -1,8 +1,8 @@
-import { parseArgs } from 'node:util';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
+import { parseOptions } from '../parse-options.ts';
 
 const usage = `Usage: vadropdf watermark FILE --text TEXT [--out DIR]
 
@@ -20,11 +20,7 @@ export const watermarkCommand: Command = {
   summary: 'stamp a text diagonally across every page',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseArgs({
-      args,
-      allowPositionals: true,
-      options: { text: { type: 'string' }, out: { type: 'string' } },
-    });
+    const { values, positionals } = parseOptions(args, { names: ['text', 'out'] }, usage);
     const [inputPath] = positionals;
     if (inputPath === undefined || positionals.length > 1) {
       throw new UsageError('Name exactly one PDF file.', usage);
