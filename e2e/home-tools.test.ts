@@ -1,3 +1,4 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { createCanvas } from '@napi-rs/canvas';
 import { unzipSync } from 'fflate';
 import { readFile, rm } from 'node:fs/promises';
@@ -41,6 +42,24 @@ afterAll(async () => {
 
 async function pdfFixture(name: string, pages: FixturePage[]): Promise<string> {
   return writeFixture(fixtures, name, await makePdf(pages));
+}
+
+/** A PDF whose pages read "<label> page <n>", so that their order can be read back. */
+async function labelledPdf(label: string, pageCount: number): Promise<string> {
+  const doc = await PDFDocument.create();
+  for (let n = 1; n <= pageCount; n++) {
+    doc.addPage([A4.width, A4.height]).drawText(`${label} page ${n}`, { x: 72, y: 720, size: 14 });
+  }
+  return writeFixture(fixtures, `${label.toLowerCase()}.pdf`, await doc.save());
+}
+
+/** The text of each page, in page order. */
+async function pageTexts(path: string): Promise<string[]> {
+  const text = await tool('pdftotext', ['-layout', path, '-']);
+  return text
+    .split('\f')
+    .map((page) => page.trim())
+    .filter((page) => page !== '');
 }
 
 /** A picture with a band across it, so that it is not one flat colour. */
@@ -159,6 +178,39 @@ describe('the nine other tools from the home screen', () => {
     const saved = await saveResult(page, 'merged.pdf');
     await qpdfCheck(saved);
     expect(sizes(await pdfPages(saved))).toEqual([A4, A4, LETTER, LETTER, LETTER]);
+    await page.context().close();
+  });
+
+  it('merge follows the order shown after moves by keyboard and by dragging', async () => {
+    const files = [await labelledPdf('One', 2), await labelledPdf('Two', 1)];
+    files.push(await labelledPdf('Three', 1));
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_merge', 'tool_title_merge');
+    await pickThrough(page, en.merge_hint, files);
+    await page.getByText('3 files', { exact: true }).waitFor();
+    const rows = page.getByRole('listitem');
+    const order = async () => (await rows.allTextContents()).map((row) => row.split('.pdf')[0]);
+    // Twice up from the keyboard: the focus stays on the moved file's button.
+    await exactButton(page, `${en.move_up}: three.pdf`).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('three.pdf is now number 2 of 3.').waitFor();
+    await page.keyboard.press('Space');
+    await expect.poll(order).toEqual(['three', 'one', 'two']);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      `${en.move_down}: three.pdf`,
+    );
+    // "two" dropped on the first row takes its place.
+    await rows.nth(2).dragTo(rows.nth(0));
+    await expect.poll(order).toEqual(['two', 'three', 'one']);
+    await runToCompletion(page, en.merge_pdf_button);
+    const saved = await saveResult(page, 'reordered.pdf');
+    await qpdfCheck(saved);
+    expect(await pageTexts(saved)).toEqual([
+      'Two page 1',
+      'Three page 1',
+      'One page 1',
+      'One page 2',
+    ]);
     await page.context().close();
   });
 

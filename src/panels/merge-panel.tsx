@@ -11,6 +11,7 @@ interface MergePanelProps extends RunStatus {
   files: readonly PickedFile[];
   localizer: AppLocalizations;
   onRemove: (index: number) => void;
+  onMove: (from: number, to: number) => void;
   onPick: () => void;
   onStart: () => void;
 }
@@ -27,6 +28,7 @@ export function MergePanel(props: MergePanelProps) {
         busy={busy}
         onAdd={props.onPick}
         onRemove={props.onRemove}
+        onMove={props.onMove}
       />
     ) : (
       <FilePickCard

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
 import { en } from '../app/localization/en.ts';
@@ -209,7 +210,14 @@ describe('MergePanel', () => {
   ])(
     'with $count files shows the $picker and enabled is $enabled',
     ({ count, picker, enabled }) => {
-      const props = { ...idle, ...actions(), localizer, files: pdfs(count), onRemove: vi.fn() };
+      const props = {
+        ...idle,
+        ...actions(),
+        localizer,
+        files: pdfs(count),
+        onRemove: vi.fn(),
+        onMove: vi.fn(),
+      };
       render(<MergePanel {...props} />);
       const card = screen.queryByRole('button', { name: new RegExp(en.merge_hint) });
       expect(card !== null).toBe(picker === 'pick card');
@@ -220,6 +228,56 @@ describe('MergePanel', () => {
       expect(props.onStart).toHaveBeenCalledTimes(enabled ? 1 : 0);
     },
   );
+
+  /** The panel over a list that really moves, as the home screen keeps it. */
+  function Reorderable({ initial }: { initial: PickedFile[] }) {
+    const [files, setFiles] = useState(initial);
+    const onMove = (from: number, to: number) =>
+      setFiles((list) => list.toSpliced(from, 1).toSpliced(to, 0, list[from]!));
+    return (
+      <MergePanel {...idle} {...actions()} {...{ localizer, files, onMove, onRemove: vi.fn() }} />
+    );
+  }
+
+  const names = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+
+  it('moves a file up and down by its buttons, keeping the focus on it and saying where it went', () => {
+    render(<Reorderable initial={pdfs(3)} />);
+    expect(button(`${en.move_up}: part0.pdf`).disabled).toBe(true);
+    expect(button(`${en.move_down}: part2.pdf`).disabled).toBe(true);
+    const down = button(`${en.move_down}: part0.pdf`);
+    down.focus();
+    fireEvent.click(down);
+    expect(names()).toEqual([
+      expect.stringMatching(/^part1/),
+      expect.stringMatching(/^part0/),
+      expect.stringMatching(/^part2/),
+    ]);
+    expect(document.activeElement).toBe(button(`${en.move_down}: part0.pdf`));
+    expect(screen.getByText('part0.pdf is now number 2 of 3.')).toBeTruthy();
+    fireEvent.click(button(`${en.move_down}: part0.pdf`));
+    // At the end its down button gives out, so the focus goes to the one that still moves it.
+    expect(document.activeElement).toBe(button(`${en.move_up}: part0.pdf`));
+    expect(names()[2]).toMatch(/^part0/);
+  });
+
+  it("moves a row dropped on another into that row's place", () => {
+    render(<Reorderable initial={pdfs(3)} />);
+    const rows = screen.getAllByRole('listitem');
+    const dataTransfer = { setData: vi.fn(), effectAllowed: '', dropEffect: '' };
+    fireEvent.dragStart(rows[2]!, { dataTransfer });
+    fireEvent.dragOver(rows[0]!, { dataTransfer });
+    fireEvent.drop(rows[0]!, { dataTransfer });
+    expect(names().map((name) => name!.slice(0, 5))).toEqual(['part2', 'part0', 'part1']);
+  });
+
+  it('offers no moving while busy or with one file', () => {
+    const props = { ...actions(), localizer, onRemove: vi.fn(), onMove: vi.fn() };
+    const { rerender } = render(<MergePanel {...running} {...props} files={pdfs(2)} />);
+    expect(screen.queryByRole('button', { name: new RegExp(en.move_up) })).toBeNull();
+    rerender(<MergePanel {...idle} {...props} files={pdfs(1)} />);
+    expect(screen.queryByRole('button', { name: new RegExp(en.move_up) })).toBeNull();
+  });
 });
 
 describe('option tiles and chips', () => {

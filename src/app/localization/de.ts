@@ -194,6 +194,9 @@ export const de: Translations = {
   remove_file: 'Entfernen',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  move_up: 'Nach oben',
+  move_down: 'Nach unten',
+  file_moved: '{file} steht jetzt an Stelle {position} von {count}.',
   repeat_password: 'Passwort wiederholen',
   repeat_password_hint: 'Dasselbe Passwort noch einmal eingeben',
   passwords_differ:

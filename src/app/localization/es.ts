@@ -196,6 +196,9 @@ export const es: Translations = {
   remove_file: 'Quitar',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  move_up: 'Subir',
+  move_down: 'Bajar',
+  file_moved: '{file} ahora es el número {position} de {count}.',
   repeat_password: 'Repetir contraseña',
   repeat_password_hint: 'Escribe la misma contraseña otra vez',
   passwords_differ:

@@ -199,6 +199,9 @@ export const fr: Translations = {
   remove_file: 'Retirer',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  move_up: 'Monter',
+  move_down: 'Descendre',
+  file_moved: '{file} est maintenant en position {position} sur {count}.',
   repeat_password: 'Répéter le mot de passe',
   repeat_password_hint: 'Saisissez le même mot de passe',
   passwords_differ:

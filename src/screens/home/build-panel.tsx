@@ -89,6 +89,7 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           files={fields._mergeFiles}
           localizer={localizer}
           onRemove={(index) => home._removeMergeFile(index)}
+          onMove={(from, to) => home._moveMergeFile(from, to)}
           onPick={() => void home._pickMergeFiles()}
           onStart={() => void home._startMerge()}
         />

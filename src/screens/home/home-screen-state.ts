@@ -13,6 +13,7 @@ import { TextController } from './text-controller.ts';
 import {
   pickImages,
   pickMergeFiles,
+  moveMergeFile,
   pickSingleFile,
   removeImage,
   removeMergeFile,
@@ -202,6 +203,10 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   _removeMergeFile(index: number): void {
     removeMergeFile(this._host, index);
+  }
+
+  _moveMergeFile(from: number, to: number): void {
+    moveMergeFile(this._host, from, to);
   }
 
   _startMerge(): Promise<void> {

@@ -48,6 +48,13 @@ export function removeMergeFile(host: WorkflowHost, index: number): void {
   host.update({ _mergeFiles: host.fields()._mergeFiles.toSpliced(index, 1) });
 }
 
+/** Puts the file at `from` in place `to`; the others keep their order. */
+export function moveMergeFile(host: WorkflowHost, from: number, to: number): void {
+  const files = host.fields()._mergeFiles;
+  if (from === to || !files[from] || to < 0 || to >= files.length) return;
+  host.update({ _mergeFiles: files.toSpliced(from, 1).toSpliced(to, 0, files[from]) });
+}
+
 export function removeImage(host: WorkflowHost, index: number): void {
   host.update({ _imageFiles: host.fields()._imageFiles.toSpliced(index, 1) });
 }

@@ -318,17 +318,22 @@ const successCases: SuccessCase[] = [
     outputPaths: ['/out/doc_protected.pdf'],
   },
   {
-    name: 'merge',
+    name: 'merge, in the order the files were moved to',
     operation: 'mergePdfs',
     working: 'merging',
     prepare: async () => {
       await pickPdfs(() => home._pickMergeFiles(), [file('a.pdf'), file('b.pdf')]);
-      await pickPdfs(() => home._pickMergeFiles(), [file('a.pdf')]);
+      await pickPdfs(() => home._pickMergeFiles(), [file('c.pdf')]);
+      home._moveMergeFile(2, 0);
+      home._moveMergeFile(1, 2);
+      // Moves past either end change nothing.
+      home._moveMergeFile(0, -1);
+      home._moveMergeFile(2, 3);
     },
     start: () => home._startMerge(),
     returns: `/out/merged_${NOW}.pdf`,
     request: {
-      inputPaths: ['/in/a.pdf', '/in/b.pdf', '/in/a.pdf'],
+      inputPaths: ['/in/c.pdf', '/in/b.pdf', '/in/a.pdf'],
       outputPath: '/chosen',
       outputName: `merged_${NOW}`,
     },
