@@ -415,7 +415,7 @@ describe('the nine other tools from the home screen', () => {
   });
 });
 
-describe('pictures that lie about their size', () => {
+describe('pictures: their size checked first, PNGs read off the page', () => {
   it('a PNG of 68 bytes claiming 60000 × 60000 pixels is refused at once, and the tab answers', async () => {
     const lying = await writeFixture(fixtures, 'claims.png', lyingPng(60000, 60000));
     const good = await imageFixture('good.jpg', 200, 100);
@@ -431,6 +431,28 @@ describe('pictures that lie about their size', () => {
     // The page still runs its scripts.
     expect(await page.evaluate(() => 1 + 1)).toBe(2);
     await closeDialog(page);
+    await page.context().close();
+  });
+
+  it('a PNG with transparency is read in a worker of its own, off the page', async () => {
+    const canvas = createCanvas(1500, 1000);
+    const context = canvas.getContext('2d');
+    context.fillStyle = 'rgba(255, 140, 66, 0.5)';
+    context.fillRect(0, 0, 1500, 1000);
+    const png = await writeFixture(fixtures, 'half-clear.png', canvas.toBuffer('image/png'));
+    const page = await openApp();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await chooseTool(page, 'tool_label_img_to_pdf', 'tool_title_img_to_pdf');
+    await pickThrough(page, en.select_images, [png]);
+    const [message] = await runToCompletion(page, en.create_pdf);
+    expect(message).toMatch(/^1 images? put into one PDF/);
+    expect(workers.some((address) => address.includes('web-picture-worker'))).toBe(true);
+    const saved = await saveResult(page, 'half-clear.pdf');
+    await qpdfCheck(saved);
+    expect(
+      (await tool('pdfimages', ['-list', saved])).split('\n').filter((l) => / smask /.test(l)),
+    ).toHaveLength(1);
     await page.context().close();
   });
 });

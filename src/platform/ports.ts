@@ -161,6 +161,30 @@ export interface ZlibPort {
   inflatePieces(bytes: Uint8Array, take: (piece: Uint8Array) => boolean): Promise<void>;
 }
 
+/** What a PNG's header says, as a PDF image needs it. */
+export interface PngHeader {
+  width: number;
+  height: number;
+  bitDepth: number;
+  /** PNG's colour type: 0 grey, 2 colour, 3 palette, 4 grey and alpha, 6 colour and alpha. */
+  colorType: number;
+}
+
+/**
+ * A PNG made ready for a PDF: its image data as stored (Flate with PNG predictors), colour and
+ * alpha split into two Flate streams, or, interlaced or colour-keyed, to be decoded whole.
+ */
+export type TranscodedPng =
+  | (PngHeader & { kind: 'stored'; palette: Uint8Array | null; data: Uint8Array })
+  | (PngHeader & { kind: 'split'; color: Uint8Array; alpha: Uint8Array })
+  | (PngHeader & { kind: 'whole' });
+
+/** Reads pictures for PDFs off the page's thread. */
+export interface PictureReaderPort {
+  /** Null for a PNG whose data is damaged or does not hold every row its header claims. */
+  transcodePng(bytes: Uint8Array): Promise<TranscodedPng | null>;
+}
+
 /** A file from the system file picker. Its contents are not read; tools work on `path`. */
 export interface PickedFile {
   /** The display name, as the user saw it. */
@@ -320,6 +344,8 @@ export interface Platform {
   rasterizer: PageRasterizerPort;
   /** Compression that keeps text needs it. */
   imageRecoder?: ImageRecoderPort;
+  /** A picture reader off the page's thread (the browser's); without one, pictures are read in place. */
+  pictures?: PictureReaderPort;
   /** A native zlib, where there is one; the bundled one stands in without. */
   zlib?: ZlibPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */

@@ -1,9 +1,8 @@
-// A PNG placed into a PDF without ever holding its pixels: PDF's Flate filter with PNG
-// predictors reads a PNG's image data as it is, and an alpha channel is split off row by row.
+// A PNG placed into a PDF as its transcoded parts: image data as stored, or colour and a soft
+// mask split apart; only interlaced and colour-keyed PNGs are decoded whole.
 import { PDFHexString, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
-import { Zlib } from 'fflate';
-import { undoPngRow } from './keep-text/predictors.ts';
-import { readRows } from './stored-rows.ts';
+import { installedPlatform, type TranscodedPng } from '../platform/ports.ts';
+import { COLOR_TYPES, transcodePng } from './png-transcode.ts';
 
 export interface EmbeddedPicture {
   ref: PDFRef;
@@ -11,229 +10,73 @@ export interface EmbeddedPicture {
   height: number;
 }
 
-interface PngLayout {
-  width: number;
-  height: number;
-  bitDepth: number;
-  colorType: number;
-  interlaced: boolean;
-  palette: Uint8Array | null;
-  /** A tRNS chunk: transparency by colour or palette entry. */
-  keyed: boolean;
-  /** The image data: every IDAT chunk, joined. */
-  data: Uint8Array;
-}
-
-/** Samples per pixel, and the bit depths allowed, of each PNG colour type. */
-const COLOR_TYPES: Record<number, { channels: number; depths: number[] }> = {
-  0: { channels: 1, depths: [1, 2, 4, 8, 16] },
-  2: { channels: 3, depths: [8, 16] },
-  3: { channels: 1, depths: [1, 2, 4, 8] },
-  4: { channels: 2, depths: [8, 16] },
-  6: { channels: 4, depths: [8, 16] },
-};
-
-// Flate turns at most 2 bits into 258 bytes: data that would have to expand more than this
-// cannot hold the image its header claims.
-const FLATE_MOST_EXPANSION = 1032;
 // Interlaced and colour-keyed pictures are decoded whole by the document library, so they are
 // held to fewer pixels.
 const LARGEST_WHOLE_DECODED_PNG = 16_777_216;
-
-function chunkType(bytes: Uint8Array, at: number): string {
-  return String.fromCharCode(...bytes.subarray(at, at + 4));
-}
-
-/** The PNG's header, palette and image data, or null when its chunks are damaged or missing. */
-function readLayout(bytes: Uint8Array): PngLayout | null {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const idat: Uint8Array[] = [];
-  let header: Uint8Array | null = null;
-  let palette: Uint8Array | null = null;
-  let keyed = false;
-  for (let at = 8; at + 12 <= bytes.length;) {
-    const length = view.getUint32(at);
-    const type = chunkType(bytes, at + 4);
-    const data = bytes.subarray(at + 8, at + 8 + length);
-    if (data.length !== length) return null;
-    if (type === 'IHDR') header = data;
-    else if (type === 'PLTE') palette = data;
-    else if (type === 'tRNS') keyed = true;
-    else if (type === 'IDAT') idat.push(data);
-    else if (type === 'IEND') break;
-    at += 12 + length;
-  }
-  if (!header || header.length < 13 || idat.length === 0) return null;
-  const head = new DataView(header.buffer, header.byteOffset, header.byteLength);
-  const [bitDepth, colorType, compression, filter, interlace] = header.subarray(8, 13);
-  const kind = COLOR_TYPES[colorType!];
-  if (!kind?.depths.includes(bitDepth!) || compression !== 0 || filter !== 0) return null;
-  if (colorType === 3 && (!palette || palette.length % 3 !== 0)) return null;
-  const joined = new Uint8Array(idat.reduce((sum, part) => sum + part.length, 0));
-  idat.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
-  return {
-    width: head.getUint32(0),
-    height: head.getUint32(4),
-    bitDepth: bitDepth!,
-    colorType: colorType!,
-    interlaced: interlace === 1,
-    palette,
-    keyed,
-    data: joined,
-  };
-}
-
-/** Zlib data written a batch of rows at a time, as the rows come. */
-class DeflatedRows {
-  private readonly parts: Uint8Array[] = [];
-  private readonly zlib = new Zlib({ level: 6 }, (part) => void this.parts.push(part));
-  private batch: Uint8Array;
-  private filled = 0;
-
-  constructor(private readonly batchBytes: number) {
-    this.batch = new Uint8Array(batchBytes);
-  }
-
-  /** Room for `count` more bytes in the current batch, which the caller then fills. */
-  take(count: number): { batch: Uint8Array; at: number } {
-    if (this.filled + count > this.batch.length) this.flush();
-    const at = this.filled;
-    this.filled += count;
-    return { batch: this.batch, at };
-  }
-
-  finish(): Uint8Array {
-    this.zlib.push(this.batch.subarray(0, this.filled), true);
-    const out = new Uint8Array(this.parts.reduce((sum, part) => sum + part.length, 0));
-    this.parts.reduce((at, part) => (out.set(part, at), at + part.length), 0);
-    return out;
-  }
-
-  private flush(): void {
-    this.zlib.push(this.batch.subarray(0, this.filled));
-    this.batch = new Uint8Array(Math.max(this.batchBytes, this.batch.length));
-    this.filled = 0;
-  }
-}
-
-const BATCH_BYTES = 1_048_576;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/**
- * Checks that the data holds every row the header claims, each with a known filter; with
- * `split`, also hands each row's samples, filters undone, to it.
- */
-async function everyRow(
-  layout: PngLayout,
-  split?: (samples: Uint8Array) => void,
-): Promise<boolean> {
-  const { width, height, bitDepth, colorType } = layout;
-  const channels = COLOR_TYPES[colorType]!.channels;
-  const rowBytes = Math.ceil((width * channels * bitDepth) / 8);
-  const pixelBytes = Math.max(1, (channels * bitDepth) / 8);
-  let above: Uint8Array | null = null;
-  let spare: Uint8Array = new Uint8Array(split ? rowBytes : 0);
-  const take = (row: Uint8Array): boolean => {
-    if (!split) return row[0]! <= 4;
-    const samples = spare;
-    if (!undoPngRow(row[0]!, row.subarray(1), above, samples, pixelBytes)) return false;
-    split(samples);
-    spare = above ?? new Uint8Array(rowBytes);
-    above = samples;
-    return true;
+function imageStream(
+  output: PDFDocument,
+  png: TranscodedPng,
+  data: Uint8Array,
+  entries: Record<string, unknown>,
+): PDFRef {
+  const dict = {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: png.width,
+    Height: png.height,
+    BitsPerComponent: png.bitDepth,
+    Filter: 'FlateDecode',
+    ...entries,
   };
-  try {
-    return (await readRows(layout.data, true, rowBytes + 1, height, take)) === height;
-  } catch {
-    return false;
-  }
+  return output.context.register(output.context.stream(data, dict as never));
 }
 
-/** Gray, colour or palette pictures: their image data goes in as it is. */
-async function asStored(output: PDFDocument, layout: PngLayout): Promise<PDFRef | null> {
-  if (!(await everyRow(layout))) return null;
-  const { width, height, bitDepth, colorType, palette } = layout;
-  const channels = COLOR_TYPES[colorType]!.channels;
+/** The image of a transcoded PNG: data as stored, or colour rows with alpha as soft mask. */
+function imageOf(output: PDFDocument, png: Exclude<TranscodedPng, { kind: 'whole' }>): PDFRef {
+  const { width, bitDepth, colorType } = png;
+  if (png.kind === 'split') {
+    const mask = imageStream(output, png, png.alpha, { ColorSpace: 'DeviceGray' });
+    const space = colorType === 6 ? 'DeviceRGB' : 'DeviceGray';
+    return imageStream(output, png, png.color, { ColorSpace: space, SMask: mask });
+  }
+  const { palette } = png;
   const colorSpace =
     colorType === 3
       ? ['Indexed', 'DeviceRGB', palette!.length / 3 - 1, PDFHexString.of(hex(palette!))]
       : colorType === 0
         ? 'DeviceGray'
         : 'DeviceRGB';
-  const dict = {
-    Type: 'XObject',
-    Subtype: 'Image',
-    Width: width,
-    Height: height,
-    ColorSpace: colorSpace,
-    BitsPerComponent: bitDepth,
-    Filter: 'FlateDecode',
-    DecodeParms: { Predictor: 15, Colors: channels, BitsPerComponent: bitDepth, Columns: width },
-  };
-  return output.context.register(output.context.stream(layout.data, dict));
-}
-
-/** Pictures with an alpha channel: colour and alpha are split into an image and its soft mask. */
-async function withAlphaSplit(output: PDFDocument, layout: PngLayout): Promise<PDFRef | null> {
-  const { width, height, bitDepth, colorType } = layout;
   const channels = COLOR_TYPES[colorType]!.channels;
-  const sampleBytes = bitDepth / 8;
-  const colorBytes = (channels - 1) * sampleBytes;
-  const color = new DeflatedRows(BATCH_BYTES);
-  const alpha = new DeflatedRows(BATCH_BYTES);
-  const split = (samples: Uint8Array) => {
-    const c = color.take(width * colorBytes);
-    const a = alpha.take(width * sampleBytes);
-    for (let x = 0, i = 0; x < width; x++) {
-      for (let k = 0; k < colorBytes; k++) c.batch[c.at++] = samples[i++]!;
-      for (let k = 0; k < sampleBytes; k++) a.batch[a.at++] = samples[i++]!;
-    }
-  };
-  if (!(await everyRow(layout, split))) return null;
-  const image = (space: string, data: Uint8Array, more: Record<string, PDFRef> = {}) =>
-    output.context.register(
-      output.context.stream(data, {
-        Type: 'XObject',
-        Subtype: 'Image',
-        Width: width,
-        Height: height,
-        ColorSpace: space,
-        BitsPerComponent: bitDepth,
-        Filter: 'FlateDecode',
-        ...more,
-      }),
-    );
-  const mask = image('DeviceGray', alpha.finish());
-  return image(colorType === 6 ? 'DeviceRGB' : 'DeviceGray', color.finish(), { SMask: mask });
+  return imageStream(output, png, png.data, {
+    ColorSpace: colorSpace,
+    DecodeParms: { Predictor: 15, Colors: channels, BitsPerComponent: bitDepth, Columns: width },
+  });
 }
 
 /**
- * Places a PNG into the document, or null when it cannot be read. Its image data must hold every
- * row its header claims; a picture that needs decoding whole (interlaced, or with a transparent
- * colour) and has more than `LARGEST_WHOLE_DECODED_PNG` pixels is refused with `tooLarge`.
+ * Places a PNG into the document, or null when it cannot be read. It is transcoded where the
+ * platform says (a worker in the browser); a picture that needs decoding whole and has more
+ * than `LARGEST_WHOLE_DECODED_PNG` pixels is refused with `tooLarge`.
  */
 export async function embedPngPicture(
   output: PDFDocument,
   bytes: Uint8Array,
   tooLarge: (largestPixels: number) => Error,
 ): Promise<EmbeddedPicture | null> {
-  const layout = readLayout(bytes);
-  if (!layout) return null;
-  const { width, height, bitDepth, colorType } = layout;
-  const stride = Math.ceil((width * COLOR_TYPES[colorType]!.channels * bitDepth) / 8) + 1;
-  if (height * stride > layout.data.length * FLATE_MOST_EXPANSION) return null;
-  if (layout.interlaced || layout.keyed) {
-    if (width * height > LARGEST_WHOLE_DECODED_PNG) throw tooLarge(LARGEST_WHOLE_DECODED_PNG);
-    try {
-      return await output.embedPng(bytes);
-    } catch {
-      return null;
-    }
+  const reader = installedPlatform()?.pictures;
+  const png = await (reader ? reader.transcodePng(bytes) : transcodePng(bytes));
+  if (!png) return null;
+  const { width, height } = png;
+  if (png.kind !== 'whole') return { ref: imageOf(output, png), width, height };
+  if (width * height > LARGEST_WHOLE_DECODED_PNG) throw tooLarge(LARGEST_WHOLE_DECODED_PNG);
+  try {
+    return await output.embedPng(bytes);
+  } catch {
+    return null;
   }
-  const ref =
-    colorType >= 4 ? await withAlphaSplit(output, layout) : await asStored(output, layout);
-  return ref && { ref, width, height };
 }

@@ -4,6 +4,7 @@ import { createWebImageRecoder } from '../web/web-image-encoder.ts';
 import { createWebFontFiles } from '../web/web-font-files.ts';
 import { createFetchHttp } from '../web/web-http.ts';
 import { createWebRasterizer, webWorkerCount } from '../web/web-rasterizer.ts';
+import { createWebPictureReader } from '../web/web-picture-reader.ts';
 import { createCapacitorAppExit } from './capacitor-app-exit.ts';
 import { createCapacitorFiles } from './capacitor-files.ts';
 import { createCapacitorLinks } from './capacitor-links.ts';
@@ -39,6 +40,7 @@ export function createAndroidPlatform(): AndroidPlatform {
       files,
       rasterizer: createWebRasterizer(webWorkerCount(), PHONE_RASTER_LIMITS),
       imageRecoder: createWebImageRecoder(),
+      pictures: createWebPictureReader(),
       fonts: createWebFontFiles(),
       notifications: createCapacitorNotifications(),
       statusBar: createCapacitorStatusBar(),

@@ -11,6 +11,7 @@ import { createFetchHttp } from './web-http.ts';
 import { createWebLinks } from './web-links.ts';
 import { createWebNotifications } from './web-notifications.ts';
 import { createWebPickers } from './web-pickers.ts';
+import { createWebPictureReader } from './web-picture-reader.ts';
 import { createWebRasterizer } from './web-rasterizer.ts';
 import { createWebResultExport } from './web-result-export.ts';
 import { createWebShare } from './web-share.ts';
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),
     imageRecoder: createWebImageRecoder(),
+    pictures: createWebPictureReader(),
     fonts: createWebFontFiles(),
     notifications: createWebNotifications(),
     statusBar: createWebStatusBar(),

@@ -1,0 +1,59 @@
+import type { PictureReaderPort, TranscodedPng } from '../ports.ts';
+
+/** The messages between the page and its picture worker. */
+export interface PictureRequest {
+  id: number;
+  bytes: Uint8Array;
+}
+export interface PictureAnswer {
+  id: number;
+  png: TranscodedPng | null;
+  /** Set when the worker failed on this picture. */
+  error?: string;
+}
+
+/**
+ * PNGs are transcoded in a worker of their own, started when first needed, so that a large
+ * picture never holds up the page's thread.
+ */
+export function createWebPictureReader(): PictureReaderPort {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const pending = new Map<
+    number,
+    { resolve(png: TranscodedPng | null): void; reject(error: Error): void }
+  >();
+
+  const started = (): Worker => {
+    if (worker) return worker;
+    const fresh = new Worker(new URL('./web-picture-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    fresh.addEventListener('message', ({ data }: MessageEvent<PictureAnswer>) => {
+      const entry = pending.get(data.id);
+      pending.delete(data.id);
+      if (data.error !== undefined) entry?.reject(new Error(data.error));
+      else entry?.resolve(data.png);
+    });
+    fresh.addEventListener('error', (event) => {
+      const error = new Error(`The picture worker failed: ${event.message}`);
+      for (const entry of pending.values()) entry.reject(error);
+      pending.clear();
+      fresh.terminate();
+      if (worker === fresh) worker = null;
+    });
+    worker = fresh;
+    return fresh;
+  };
+
+  return {
+    transcodePng(bytes) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        const request: PictureRequest = { id, bytes };
+        started().postMessage(request);
+      });
+    },
+  };
+}
