@@ -217,6 +217,30 @@ export interface PickersPort {
   pickFolder?(): Promise<string | null>;
 }
 
+/** A file handed to the app from outside, once copied into the app's cache as picks are. */
+export interface IncomingFile extends PickedFile {
+  path: string;
+  /** The media type the sender gave, e.g. "application/pdf"; empty when it gave none. */
+  type: string;
+}
+
+/** Files that came together: shared to the app in one go, or opened with it. */
+export interface IncomingBatch {
+  /** Copies the files into the app's cache; a file that cannot be read is left out. */
+  take(): Promise<IncomingFile[]>;
+  /** Forgets the files: nothing of them stays in the app. */
+  discard(): Promise<void>;
+}
+
+/** Files other apps share with this one, or that the system opens with it. */
+export interface IncomingFilesPort {
+  /**
+   * Hands each batch to `receive`, those that came before the call first; returns the function
+   * that stops it.
+   */
+  listen(receive: (batch: IncomingBatch) => void): () => void;
+}
+
 /** Opens addresses outside the app: web pages and "mailto:" links. */
 export interface LinksPort {
   canOpen(address: string): Promise<boolean>;
@@ -361,6 +385,8 @@ export interface Platform {
   resultExport?: ResultExportPort;
   notifications?: NotificationsPort;
   statusBar?: StatusBarPort;
+  /** Absent where nothing can share or open files with the app. */
+  incoming?: IncomingFilesPort;
 }
 
 let installed: Platform | null = null;

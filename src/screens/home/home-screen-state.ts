@@ -5,6 +5,7 @@ import type { PaletteRole } from '../../app/palette.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
 import { resultDialog } from './dialogs.ts';
 import { FadeController, PANEL_FADE_MS } from './fade-controller.ts';
+import { routeIncoming } from './incoming-routing.ts';
 import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
 import type { RunOutputs } from './output-location.ts';
@@ -30,6 +31,7 @@ import {
   startWatermark,
 } from './tool-starts.ts';
 import type { Tool } from './tool.ts';
+import type { IncomingBatch } from '../../platform/ports.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 import { pathsInUse } from '../settings/clear-cache.ts';
 
@@ -50,7 +52,9 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   private readonly _fadeCtrl: FadeController;
   private _operationRunning = false;
+  private _resultOpen = false;
   private readonly _host: WorkflowHost;
+  private readonly _detachIncoming: () => void;
 
   constructor(private readonly _deps: HomeScreenDependencies) {
     const { settings } = _deps;
@@ -72,6 +76,26 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     // The first panel shows at once; only later switches fade.
     this._fadeCtrl.value = 1;
     this._host = this._workflowHost(() => clock.now());
+    this._detachIncoming =
+      _deps.incoming?.attach({
+        running: () => this._operationRunning || this._resultOpen,
+        land: (batches) => void this._landIncoming(batches),
+      }) ?? (() => undefined);
+  }
+
+  /**
+   * Copies the files that came from outside into the app and puts them where they belong,
+   * showing their tool; copies that no field takes go again.
+   */
+  private async _landIncoming(batches: readonly IncomingBatch[]): Promise<void> {
+    const taken = await Promise.all(batches.map((batch) => batch.take().catch(() => [])));
+    if (!this.mounted) return;
+    const landing = routeIncoming(taken.flat(), this.state);
+    if (landing) {
+      await this._switchTool(landing.tool);
+      this.setState(landing.patch);
+    }
+    this._dropUnheldPicks();
   }
 
   /** Fades the panel out, shows the tool's panel with a fresh status, and fades it in. */
@@ -103,6 +127,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   };
 
   override dispose(): void {
+    this._detachIncoming();
     this._deps.settings.removeListener(this._onSettingsChanged);
     this._splitRangeCtrl.dispose();
     this._protectPasswordCtrl.dispose();
@@ -271,7 +296,13 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     if (!this.mounted) return;
     const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
     const dialog = resultDialog(this.state._loc, messages, success, outputs, inApp);
-    void this._deps.dialogs.showResult(dialog).then(() => this._clearRunStatus());
+    this._resultOpen = true;
+    void this._deps.dialogs.showResult(dialog).then(() => {
+      this._resultOpen = false;
+      this._clearRunStatus();
+      // Files that came during the run are taken once its result has been read.
+      this._deps.incoming?.recheck();
+    });
   }
 
   /** Once its result has been read, the run's progress and status line go. */
@@ -315,6 +346,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
         } finally {
           this._operationRunning = false;
           this._dropUnheldPicks();
+          this._deps.incoming?.recheck();
         }
       },
       showResult: (messages, success, outputs) =>

@@ -1,4 +1,5 @@
 import { AppSettings } from '../../app/app-settings.ts';
+import { IncomingInbox } from '../../app/incoming-inbox.ts';
 import { NotificationService } from '../../app/notification-service.ts';
 import { platform, type PickersPort } from '../../platform/ports.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
@@ -28,6 +29,7 @@ export function appHomeServices(): HomeServices {
       removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
     },
     compression: PdfService,
+    incoming: IncomingInbox.instance,
     isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
     pdfTools: PdfHelperService,
     notifications: {

@@ -5,6 +5,17 @@ import type { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { PdfService } from '../../services/pdf-service.ts';
 import type { Clock } from './clock.ts';
 import type { HomeDialogs } from './dialogs.ts';
+import type { IncomingBatch } from '../../platform/ports.ts';
+
+/** Where files from outside wait until the home screen can take them. */
+export interface IncomingSource {
+  attach(receiver: {
+    running(): boolean;
+    land(batches: readonly IncomingBatch[]): void;
+  }): () => void;
+  /** Asks again whether the receiver can take what waits. */
+  recheck(): void;
+}
 
 /** The settings the home screen reads, and its subscription to their changes. */
 export type HomeSettings = Pick<
@@ -47,6 +58,8 @@ export interface HomeScreenDependencies {
   readonly notifications: DoneNotifier;
   /** True for a folder in the app's private storage; every folder is an ordinary one unless given. */
   readonly isPrivateFolder?: (folder: string) => boolean;
+  /** Files shared with the app or opened with it; none come unless given. */
+  readonly incoming?: IncomingSource;
   /** The system clock unless given. */
   readonly clock?: Clock;
 }

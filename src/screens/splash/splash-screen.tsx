@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
+import { IncomingInbox } from '../../app/incoming-inbox.ts';
 import { useNavigator, type AppNavigator } from '../../app/navigation-view.tsx';
 import { platform } from '../../platform/ports.ts';
 import { ConsentDialog } from '../consent/consent-dialog.tsx';
@@ -27,7 +28,11 @@ function appSplashHost(navigator: AppNavigator): SplashHost {
   return {
     consentGiven: () => AppSettings.instance.consentGiven,
     showConsent: () => ConsentDialog.show(navigator),
-    closeApp: async () => platform().exit?.close(),
+    closeApp: async () => {
+      // Files shared with the app before the terms were turned down are not kept.
+      IncomingInbox.instance.decline();
+      await platform().exit?.close();
+    },
     showHome: () => void navigator.replace(<HomeScreen />),
   };
 }
