@@ -3,7 +3,12 @@
 // list of its files and a version taken from their contents into this script. Files fetched only
 // when a document needs them (the renderer's fallback fonts) are kept from their first use on.
 
-export {};
+import {
+  INCOMING_PARAM,
+  keepIncoming,
+  SHARE_FILES_FIELD,
+  SHARE_TARGET_PATH,
+} from './incoming-store.ts';
 
 declare const PRECACHE_FILES: readonly string[];
 declare const CACHE_VERSION: string;
@@ -82,8 +87,32 @@ async function fromCache(request: Request): Promise<Response> {
   return response;
 }
 
+/**
+ * The share sheet's post: its files are kept in the app's storage and the app is opened with the
+ * share's name in its address, where the page takes them. A post it cannot read opens the app.
+ */
+async function takeShare(request: Request): Promise<Response> {
+  try {
+    const form = await request.formData();
+    const files = form.getAll(SHARE_FILES_FIELD).filter((value) => value instanceof File);
+    if (files.length > 0) {
+      const id = await keepIncoming(files);
+      return Response.redirect(`${appRoot}?${INCOMING_PARAM}=${id}`, 303);
+    }
+  } catch {
+    // The app opens without them.
+  }
+  return Response.redirect(appRoot, 303);
+}
+
+const shareTarget = new URL(SHARE_TARGET_PATH, appRoot).href;
+
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
+  if (request.method === 'POST' && request.url === shareTarget) {
+    event.respondWith(takeShare(request));
+    return;
+  }
   // Only the app's own files; anything else (the feedback form) goes to the network untouched.
   if (request.method !== 'GET' || !request.url.startsWith(appRoot)) return;
   event.respondWith(fromCache(request));

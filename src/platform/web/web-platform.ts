@@ -2,6 +2,7 @@ import { AppSettings } from '../../app/app-settings.ts';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../../app/localization/en.ts';
 import type { Platform } from '../ports.ts';
+import { createWebIncoming } from './web-incoming.ts';
 import { createWebImageRecoder } from './web-image-encoder.ts';
 import { createLocalStoragePreferences } from './local-storage-preferences.ts';
 import { createOpfsFiles } from './opfs-files.ts';
@@ -44,5 +45,6 @@ export function createWebPlatform(): Platform {
     exit: createWebAppExit({ closed: text('app_closed'), reopen: text('show_terms_again') }),
     http: createFetchHttp(),
     resultExport: createWebResultExport(),
+    incoming: createWebIncoming(),
   };
 }

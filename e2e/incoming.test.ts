@@ -1,0 +1,112 @@
+// Files shared with the installed app: the share sheet's post goes to the share target through
+// the service worker, which keeps the files and opens the app, whose home screen takes them.
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
+import { en } from '../src/app/localization/en.ts';
+import { encodePng } from '../src/services/png-encoder.ts';
+import { makePdf } from '../test/fixtures.ts';
+import { launchBrowser, serveApp } from './browser.ts';
+import { giveConsent, waitForHome } from './first-run.ts';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveApp());
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Shared {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
+/** The page's service worker in control, as it is in an installed app. */
+async function installedApp(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await giveConsent(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForHome(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  return page;
+}
+
+/** Posts the files as the share sheet does, then goes where the answer leads. */
+async function share(page: Page, files: Shared[]): Promise<void> {
+  const opened = await page.evaluate(async (shared) => {
+    const form = new FormData();
+    for (const { name, type, bytes } of shared) {
+      form.append('files', new File([new Uint8Array(bytes)], name, { type }));
+    }
+    const answer = await fetch('/share-target', { method: 'POST', body: form });
+    return answer.url;
+  }, files);
+  expect(new URL(opened).searchParams.get('incoming')).toMatch(/^\d{13}-/);
+  await page.goto(opened);
+  await waitForHome(page);
+}
+
+/** Every file in the origin's storage under cache/, as paths. */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, entry] of dir.entries()) {
+        if (entry.kind === 'file') paths.push(`${at}/${name}`);
+        else await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('cache'), '/cache');
+    return paths;
+  });
+}
+
+describe('share target of the installed app', () => {
+  it('puts two shared PDFs into the compression list, copied into the run folder', async () => {
+    const page = await installedApp();
+    const pdf = Array.from(await makePdf([{ width: 300, height: 300 }]));
+    await share(page, [
+      { name: 'report.pdf', type: 'application/pdf', bytes: pdf },
+      { name: 'invoice.pdf', type: 'application/pdf', bytes: pdf },
+    ]);
+    await page
+      .getByText(new AppLocalizations('en').plural('files_count', 2), { exact: true })
+      .waitFor();
+    expect(await page.locator('.file-list-name').allTextContents()).toEqual([
+      'report.pdf',
+      'invoice.pdf',
+    ]);
+    // No address keeps the share: a reload takes nothing again.
+    expect(new URL(page.url()).search).toBe('');
+    await expect.poll(() => cachedFiles(page)).toHaveLength(2);
+    const copies = await cachedFiles(page);
+    for (const path of copies)
+      expect(path).toMatch(/^\/cache\/picked\/[0-9a-f-]{36}\/[0-9a-f-]{36}\//);
+    await page.context().close();
+  });
+
+  it('puts a shared picture into images to PDF', async () => {
+    const page = await installedApp();
+    const red = new Uint8Array(4 * 4 * 4).map((_, i) => (i % 4 === 0 || i % 4 === 3 ? 255 : 0));
+    await share(page, [
+      { name: 'photo.png', type: 'image/png', bytes: Array.from(encodePng(red, 4, 4)) },
+    ]);
+    await page.getByText(en.tool_title_img_to_pdf).waitFor();
+    await page.getByText('1 image selected').waitFor();
+    expect(await page.locator('.image-strip li').count()).toBe(1);
+    await page.context().close();
+  });
+});
