@@ -173,10 +173,10 @@ describe('compression from the home screen', () => {
     expect(quality).toBeGreaterThan(20);
     expect(quality).toBeLessThan(30);
     await page.getByText(`${Math.trunc(quality)}/100`).waitFor();
-    await page.getByRole('button', { name: '200', exact: true }).click();
+    await page.getByRole('radio', { name: '200', exact: true }).click();
     await expect
       .poll(() =>
-        page.getByRole('button', { name: '200', exact: true }).getAttribute('aria-pressed'),
+        page.getByRole('radio', { name: '200', exact: true }).getAttribute('aria-checked'),
       )
       .toBe('true');
     expect(await start.isEnabled()).toBe(true);
@@ -184,7 +184,7 @@ describe('compression from the home screen', () => {
 
     await start.click();
     await page.getByRole('button', { name: en.compressing }).waitFor();
-    await page.getByText('report.pdf (1/2)').waitFor();
+    await page.getByText('report.pdf (1/2)', { exact: true }).waitFor();
     // While it runs, nothing can be removed and the picker takes no taps.
     expect(await page.getByRole('button', { name: /^Remove/ }).count()).toBe(0);
     expect(await page.getByRole('button', { name: /Add PDF/ }).isDisabled()).toBe(true);
@@ -225,9 +225,9 @@ describe('compression from the home screen', () => {
     await expect.poll(() => dialog(page).count()).toBe(0);
 
     // Another tool and back: the files and options stay, the status starts afresh.
-    await page.getByRole('button', { name: en.tool_label_split }).click();
+    await page.getByRole('tab', { name: en.tool_label_split }).click();
     await page.getByRole('heading', { name: en.tool_title_split }).waitFor();
-    await page.getByRole('button', { name: en.tool_label_compress }).click();
+    await page.getByRole('tab', { name: en.tool_label_compress }).click();
     await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
     await page.getByText('2 files', { exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
@@ -264,7 +264,7 @@ describe('compression from the home screen', () => {
 
     await pickFiles(page, 'ar', [report, letter]);
     await dragQuality(page, 0.7);
-    await page.getByRole('button', { name: '150', exact: true }).click();
+    await page.getByRole('radio', { name: '150', exact: true }).click();
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-picked.png', animations: 'disabled' });
 
     await start.click();
@@ -280,10 +280,10 @@ describe('compression from the home screen', () => {
   it('keeps text in keep-text mode, and says when a result could not be made smaller', async () => {
     const page = await openApp('en');
     await pickFiles(page, 'en', [illustrated, compact]);
-    const keepText = page.getByRole('button', { name: en.mode_keep_text });
+    const keepText = page.getByRole('radio', { name: en.mode_keep_text });
     await keepText.click();
-    await expect.poll(() => keepText.getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: '150', exact: true }).click();
+    await expect.poll(() => keepText.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('radio', { name: '150', exact: true }).click();
     await page.screenshot({ path: '/tmp/vadropdf-home-en-keep-text.png', animations: 'disabled' });
     await page.getByRole('button', { name: en.compress_button }).click();
 

@@ -95,8 +95,16 @@ function exactButton(within: Page | Locator, name: string) {
   return within.getByRole('button', { name, exact: true });
 }
 
+function exactRadio(within: Page | Locator, name: string) {
+  return within.getByRole('radio', { name, exact: true });
+}
+
+function toolTab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
 async function chooseTool(page: Page, label: TranslationKey, title: TranslationKey) {
-  await exactButton(page, en[label]).click();
+  await toolTab(page, en[label]).click();
   await page.getByRole('heading', { name: en[title], exact: true }).waitFor();
 }
 
@@ -219,7 +227,7 @@ describe('the nine other tools from the home screen', () => {
     const page = await openApp();
     await chooseTool(page, 'tool_label_rotate', 'tool_title_rotate');
     await pickThrough(page, en.tool_subtitle_rotate, [source]);
-    await exactButton(page, '270°').click();
+    await exactRadio(page, '270°').click();
     const [message] = await runToCompletion(page, en.rotate_button);
     expect(message).toBe('270° → turn_rotated_270.pdf');
     const saved = await saveResult(page, 'rotated.pdf');
@@ -242,7 +250,7 @@ describe('the nine other tools from the home screen', () => {
 
     await chooseTool(page, 'tool_label_page_numbers', 'tool_title_page_numbers');
     await pickThrough(page, en.tool_subtitle_page_numbers, [watermarked]);
-    await exactButton(page, en.pos_bottom_right).click();
+    await exactRadio(page, en.pos_bottom_right).click();
     expect(await runToCompletion(page, en.number_pages_button)).toEqual([
       'belge_watermarked_numbered.pdf',
     ]);
@@ -365,8 +373,8 @@ describe('the nine other tools from the home screen', () => {
     const page = await openApp();
     await chooseTool(page, 'tool_label_pdf_to_img', 'tool_title_pdf_to_img');
     await pickThrough(page, en.pdf_to_img_subhint, [source]);
-    await exactButton(page, 'PNG').click();
-    await exactButton(page, '150').click();
+    await exactRadio(page, 'PNG').click();
+    await exactRadio(page, '150').click();
     expect(await runToCompletion(page, en.convert_to_images)).toEqual(['3 images saved (PNG)']);
     expect(
       await dialog(page).getByRole('button', { name: en.save_file, exact: true }).count(),
@@ -470,7 +478,7 @@ describe('one operation at a time', () => {
       page.getByRole('button', { name: en.select_pdf }).click(),
     ]);
     await chooser.setFiles([long]);
-    await exactButton(page, '200').click();
+    await exactRadio(page, '200').click();
     await exactButton(page, en.compress_button).click();
     await page.getByRole('button', { name: en.compressing }).waitFor();
 
@@ -553,7 +561,7 @@ describe('every panel on a phone', () => {
   ] as const)('in %s each panel fits the width of the screen', async (language, texts) => {
     const page = await openApp(language);
     for (const { tool: name, label, title, pick, fill } of panels) {
-      await exactButton(page, texts[label]).click();
+      await toolTab(page, texts[label]).click();
       await page.getByRole('heading', { name: texts[title], exact: true }).waitFor();
       if (pick) await pickThrough(page, texts[pick.hint], await pick.files());
       await fill?.(page, texts);

@@ -137,7 +137,7 @@ async function chipLook(page: Page, selector: string): Promise<ChipLook> {
 
 const violet = [123, 47, 190];
 const white = [255, 255, 255, 1];
-const plainChip = { background: [18, 0, 31, 1], border: [30, 10, 46, 1], text: [74, 85, 104, 1] };
+const plainChip = { background: [18, 0, 31, 1], border: [30, 10, 46, 1], text: [122, 136, 160, 1] };
 
 function direction(page: Page, selector: string): Promise<string> {
   return page.evaluate((s) => getComputedStyle(document.querySelector(s)!).direction, selector);
@@ -265,7 +265,7 @@ describe('settings', () => {
 describe('chips', () => {
   it("keeps the compression panel's DPI chips and the settings chips each in their own look", async () => {
     const page = await openHome();
-    expect(await chipLook(page, '.dpi-chip[aria-pressed="true"]')).toEqual({
+    expect(await chipLook(page, '.dpi-chip[aria-checked="true"]')).toEqual({
       padding: '8px 16px',
       fontSize: '13px',
       transition: '0.18s',
@@ -274,20 +274,20 @@ describe('chips', () => {
       text: white,
       shadow: 'none',
     });
-    expect(await chipLook(page, '.dpi-chip[aria-pressed="false"]')).toMatchObject(plainChip);
+    expect(await chipLook(page, '.dpi-chip[aria-checked="false"]')).toMatchObject(plainChip);
 
     await goToSettings(page);
     const settingsChip = { padding: '7px 14px', fontSize: '12px', transition: '0.2s' };
     for (const card of ['Default DPI', 'Default compression mode']) {
-      const chips = `[role="group"][aria-label="${card}"] .settings-chip`;
-      expect(await chipLook(page, `${chips}[aria-pressed="true"]`)).toEqual({
+      const chips = `[role="radiogroup"][aria-label="${card}"] .settings-chip`;
+      expect(await chipLook(page, `${chips}[aria-checked="true"]`)).toEqual({
         ...settingsChip,
         background: [...violet, 1],
         border: [...violet, 1],
         text: white,
         shadow: `${[...violet, 0.4].join(' ')} 0px 0px 10px 0px`,
       });
-      expect(await chipLook(page, `${chips}[aria-pressed="false"]`)).toEqual({
+      expect(await chipLook(page, `${chips}[aria-checked="false"]`)).toEqual({
         ...settingsChip,
         ...plainChip,
         shadow: 'none',
@@ -312,11 +312,11 @@ describe('feedback', () => {
     const page = await openSettings();
     await page.getByRole('button', { name: /Feedback & Requests/ }).click();
     await page.locator('.feedback-screen').waitFor();
-    await page.getByRole('button', { name: /^4 / }).click();
-    await page.getByRole('button', { name: 'Split' }).click();
-    await page.getByRole('button', { name: 'Protect' }).click();
-    await page.getByRole('button', { name: 'Protect' }).click();
-    await page.getByRole('button', { name: 'Split' }).click();
+    await page.getByRole('radio', { name: /^4 / }).click();
+    await page.getByRole('radio', { name: 'Split' }).click();
+    await page.getByRole('radio', { name: 'Protect' }).click();
+    await page.getByRole('radio', { name: 'Protect' }).click();
+    await page.getByRole('radio', { name: 'Split' }).click();
     await page.getByRole('textbox').fill('  Merge by drag and drop, please.  ');
     expect(await page.getByText('35/500').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/vadropdf-feedback.png' });

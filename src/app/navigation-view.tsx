@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import type { DialogEntry, Navigator } from './navigation.ts';
+import type { DialogEntry, NavigationEntry, Navigator, ScreenEntry } from './navigation.ts';
 
 /** A screen or dialog on the stack: the element that draws it. */
 export type Page = ReactElement;
@@ -26,8 +26,15 @@ function ModalDialog({ entry, navigator }: { entry: DialogEntry<Page>; navigator
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal();
-  }, []);
+    if (!dialog) return;
+    // Named by its title, so that a screen reader says what opened.
+    const title = dialog.querySelector('h1, h2, h3');
+    if (title) {
+      title.id ||= `dialog-title-${entry.id}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    }
+    if (!dialog.open) dialog.showModal();
+  }, [entry.id]);
   const dismiss = () => {
     if (entry.barrierDismissible) navigator.remove(entry.id);
   };
@@ -51,25 +58,71 @@ function ModalDialog({ entry, navigator }: { entry: DialogEntry<Page>; navigator
   );
 }
 
+/** A screen on the stack; one that slides in takes the focus, to start keyboard users in it. */
+function Screen({ entry, covered }: { entry: ScreenEntry<Page>; covered: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (entry.transition === 'slide') ref.current?.focus({ preventScroll: true });
+  }, [entry.transition]);
+  return (
+    <section
+      ref={ref}
+      className={`screen screen-transition-${entry.transition}`}
+      tabIndex={-1}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      {entry.page}
+    </section>
+  );
+}
+
+/**
+ * Gives the focus back to the control that opened a screen or dialog once it leaves the stack.
+ * The opener is the focused element when the entry first draws, or the last one focused before
+ * it, as a start button that is disabled while it runs no longer holds the focus.
+ */
+function useFocusReturn(entries: readonly NavigationEntry<Page>[]): void {
+  const lastFocused = useRef<Element | null>(null);
+  const openers = useRef(new Map<number, Element | null>());
+  useEffect(() => {
+    const note = (event: FocusEvent) => (lastFocused.current = event.target as Element);
+    document.addEventListener('focusin', note);
+    return () => document.removeEventListener('focusin', note);
+  }, []);
+  for (const entry of entries) {
+    if (openers.current.has(entry.id)) continue;
+    const active = document.activeElement;
+    openers.current.set(
+      entry.id,
+      active && active !== document.body ? active : lastFocused.current,
+    );
+  }
+  useEffect(() => {
+    const live = new Set(entries.map((entry) => entry.id));
+    for (const [id, opener] of openers.current) {
+      if (live.has(id)) continue;
+      openers.current.delete(id);
+      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+        opener.focus();
+      }
+    }
+  }, [entries]);
+}
+
 /** Draws the stack: the top screen over the ones beneath (kept, but inert), dialogs above. */
 export function NavigationView({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
+  useFocusReturn(entries);
   const topScreen = entries.findLastIndex((entry) => entry.kind === 'screen');
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) =>
         entry.kind === 'screen' ? (
-          <section
-            key={entry.id}
-            className={`screen screen-transition-${entry.transition}`}
-            inert={index < topScreen}
-            aria-hidden={index < topScreen || undefined}
-          >
-            {entry.page}
-          </section>
+          <Screen key={entry.id} entry={entry} covered={index < topScreen} />
         ) : (
           <ModalDialog key={entry.id} entry={entry} navigator={navigator} />
         ),

@@ -1,18 +1,44 @@
 // The app's one dark look. Colours are 0xAARRGGBB; views take them as CSS custom properties,
-// drawing code (canvas, notifications, the status bar) as numbers.
+// drawing code (canvas, notifications, the status bar) as numbers. Every text colour keeps 4.5:1
+// on the backgrounds and tints it is drawn on, and every control outline 3:1 (WCAG 2.2 AA).
 
 export const Palette = {
   background: 0xff07000d,
   surface: 0xff0f001a,
   raisedFill: 0xff12001f,
+  /** Dividers and card edges, which only decorate. */
   hairline: 0xff1e0a2e,
+  /** The hairline made light enough to mark where a field, switch or slider track is. */
+  controlOutline: 0xff832cc9,
   accent: 0xffc8ff00,
   violet: 0xff7b2fbe,
   textGrey: 0xffb0b8c8,
-  mutedGrey: 0xff4a5568,
+  mutedGrey: 0xff7a88a0,
   dangerRed: 0xfff87171,
   white: 0xffffffff,
   black: 0xff000000,
+  /** The consent card's edge and the fill of its boxes. */
+  consentEdge: 0xff2a0a3e,
+  consentFill: 0xff17002a,
+  link: 0xff60a5fa,
+  starGold: 0xfffbbf24,
+} as const;
+
+/**
+ * Each tool's colour, for its chip, panel and start button: as text on the dark backgrounds and
+ * on its own tints, and behind the start button's dark label.
+ */
+export const ToolAccent = {
+  compress: 0xffb888e2,
+  split: 0xff00d4aa,
+  merge: 0xffac8af9,
+  imageToPdf: 0xffff8c42,
+  pdfToImage: 0xff4fc3f7,
+  protect: 0xffff6b9d,
+  unlock: 0xff10b981,
+  rotate: 0xfff06faf,
+  watermark: 0xff06b6d4,
+  pageNumbers: 0xfff59e0b,
 } as const;
 
 export type PaletteRole = keyof typeof Palette;

@@ -123,15 +123,17 @@ describe('ProgressBar', () => {
 
 describe('ActionButton', () => {
   it.each([true, false])(
-    'enabled %s: shows the play icon and takes taps only when enabled',
+    'enabled %s: shows the play icon and submits its form only when enabled',
     (enabled) => {
-      const onTap = vi.fn();
+      const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
       render(
-        <ActionButton label="Start Compression" color={violet} enabled={enabled} onTap={onTap} />,
+        <form onSubmit={onSubmit}>
+          <ActionButton label="Start Compression" color={violet} enabled={enabled} />
+        </form>,
       );
       const button = screen.getByRole('button', { name: 'Start Compression' });
       fireEvent.click(button);
-      expect(onTap).toHaveBeenCalledTimes(enabled ? 1 : 0);
+      expect(onSubmit).toHaveBeenCalledTimes(enabled ? 1 : 0);
       expect(button.querySelector('svg') !== null).toBe(enabled);
     },
   );

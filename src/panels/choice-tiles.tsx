@@ -1,7 +1,10 @@
 import { accentStyle } from './accent-style.ts';
+import { onChipGroupKeyDown, radioChip } from './chip-group.ts';
 import './choice-tiles.css';
 
 interface ChoiceTilesProps<T> {
+  /** The group's accessible name: the caption of its section. */
+  label: string;
   choices: readonly T[];
   selected: T;
   labelOf: (choice: T) => string;
@@ -15,13 +18,20 @@ interface ChoiceTilesProps<T> {
 export function ChoiceTiles<T extends string | number>(props: ChoiceTilesProps<T>) {
   const { choices, selected, labelOf, onChosen } = props;
   return (
-    <div className="choice-tiles" data-size={props.size} style={accentStyle(props.accentColor)}>
-      {choices.map((choice) => (
+    <div
+      className="choice-tiles"
+      data-size={props.size}
+      style={accentStyle(props.accentColor)}
+      role="radiogroup"
+      aria-label={props.label}
+      onKeyDown={onChipGroupKeyDown}
+    >
+      {choices.map((choice, index) => (
         <button
           key={choice}
           type="button"
           className="choice-tile"
-          aria-pressed={choice === selected}
+          {...radioChip(choice === selected, index, choices.includes(selected))}
           onClick={() => onChosen(choice)}
         >
           {labelOf(choice)}

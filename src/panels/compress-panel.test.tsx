@@ -74,7 +74,7 @@ describe('CompressPanel', () => {
     expect(screen.getByText('25%')).toBeTruthy();
     expect(screen.getByText('a.pdf (1/2)')).toBeTruthy();
     fireEvent.change(screen.getByRole('slider'), { target: { value: '30' } });
-    fireEvent.click(screen.getByRole('button', { name: '72' }));
+    fireEvent.click(screen.getByRole('radio', { name: '72' }));
     expect(onQualityChanged).toHaveBeenCalledWith(30);
     expect(onDpiChanged).toHaveBeenCalledWith(72);
   });
@@ -86,9 +86,9 @@ describe('CompressPanel', () => {
       (section) => section.firstElementChild?.textContent,
     );
     expect(labels.indexOf(en.compress_mode_label)).toBe(labels.indexOf(en.dpi_label) + 1);
-    const keepText = screen.getByRole('button', { name: en.mode_keep_text });
-    const imagesOnly = screen.getByRole('button', { name: en.mode_images_only });
-    expect([keepText, imagesOnly].map((b) => b.getAttribute('aria-pressed'))).toEqual([
+    const keepText = screen.getByRole('radio', { name: en.mode_keep_text });
+    const imagesOnly = screen.getByRole('radio', { name: en.mode_images_only });
+    expect([keepText, imagesOnly].map((b) => b.getAttribute('aria-checked'))).toEqual([
       'true',
       'false',
     ]);

@@ -73,6 +73,7 @@ export function CompressPanel(props: CompressPanelProps) {
           <section>
             <SectionLabel text={loc.tr('dpi_label')} />
             <DpiSelector
+              label={loc.tr('dpi_label')}
               value={props.dpi}
               options={props.dpiOptions}
               onChanged={props.onDpiChanged}
@@ -81,6 +82,7 @@ export function CompressPanel(props: CompressPanelProps) {
           <section>
             <SectionLabel text={loc.tr('compress_mode_label')} />
             <FormatChoice
+              label={loc.tr('compress_mode_label')}
               options={compressModeOptions(loc)}
               selected={props.mode}
               color={accentColor}

@@ -86,6 +86,7 @@ export function ImageToPdfPanel(props: ImageToPdfPanelProps) {
       idleLabel={loc.tr('create_pdf')}
       busyLabel={loc.tr('creating_pdf')}
       ready={chosen}
+      needs="start_needs_images"
       onStart={props.onStart}
     />
   );

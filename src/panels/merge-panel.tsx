@@ -52,6 +52,7 @@ export function MergePanel(props: MergePanelProps) {
       idleLabel={loc.tr('merge_pdf_button')}
       busyLabel={loc.tr('merging')}
       ready={files.length >= 2}
+      needs="start_needs_two_pdfs"
       onStart={props.onStart}
     />
   );

@@ -54,6 +54,7 @@ export function PageNumberPanel(props: PageNumberPanelProps) {
         <section>
           <SectionLabel text={loc.tr('number_position')} />
           <ChoiceTiles
+            label={loc.tr('number_position')}
             choices={POSITIONS}
             selected={props.position}
             labelOf={labelOf}

@@ -1,5 +1,6 @@
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../app/localization/en.ts';
+import { Palette, ToolAccent } from '../app/palette.ts';
 import { useLanguage } from '../app/use-language.ts';
 import { accentStyle } from './accent-style.ts';
 import './password-strength-bar.css';
@@ -23,9 +24,9 @@ export interface StrengthLevel {
 }
 
 export function strengthLevel(strength: number): StrengthLevel {
-  if (strength <= 1) return { key: 'strength_weak', color: 0xfff87171 };
-  if (strength <= 3) return { key: 'strength_medium', color: 0xffff8c42 };
-  return { key: 'strength_strong', color: 0xff00d4aa };
+  if (strength <= 1) return { key: 'strength_weak', color: Palette.dangerRed };
+  if (strength <= 3) return { key: 'strength_medium', color: ToolAccent.imageToPdf };
+  return { key: 'strength_strong', color: ToolAccent.split };
 }
 
 /** How strong a password is; nothing at all while it is empty. */

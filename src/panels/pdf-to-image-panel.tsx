@@ -5,6 +5,7 @@ import type { PickedFile } from '../platform/ports.ts';
 import type { ImageFormat } from '../screens/home/home-fields.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { accentStyle } from './accent-style.ts';
+import { onChipGroupKeyDown, radioChip } from './chip-group.ts';
 import { SinglePdfPickCard } from './single-pdf-pick-card.tsx';
 import { FormatChoice, type FormatOption } from './format-choice.tsx';
 import { SectionLabel } from './section-label.tsx';
@@ -57,6 +58,7 @@ export function PdfToImagePanel(props: PdfToImagePanelProps) {
           <section>
             <SectionLabel text={loc.tr('output_format')} />
             <FormatChoice
+              label={loc.tr('output_format')}
               options={FORMATS}
               selected={props.format}
               color={accentColor}
@@ -65,13 +67,19 @@ export function PdfToImagePanel(props: PdfToImagePanelProps) {
           </section>
           <section>
             <SectionLabel text={loc.tr('resolution_dpi')} />
-            <div className="value-chip-row" style={accentStyle(accentColor)}>
-              {IMAGE_DPI_CHOICES.map((dpi) => (
+            <div
+              className="value-chip-row"
+              style={accentStyle(accentColor)}
+              role="radiogroup"
+              aria-label={loc.tr('resolution_dpi')}
+              onKeyDown={onChipGroupKeyDown}
+            >
+              {IMAGE_DPI_CHOICES.map((dpi, index) => (
                 <button
                   key={dpi}
                   type="button"
                   className="value-chip image-dpi-chip"
-                  aria-pressed={dpi === props.dpi}
+                  {...radioChip(dpi === props.dpi, index, IMAGE_DPI_CHOICES.includes(props.dpi))}
                   onClick={() => props.onDpiChanged(dpi)}
                 >
                   {dpi}

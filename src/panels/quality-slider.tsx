@@ -3,6 +3,7 @@ import { MAX_QUALITY, MIN_QUALITY } from '../app/app-settings.ts';
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../app/localization/en.ts';
 import { useLanguage } from '../app/use-language.ts';
+import { onSliderPageKey } from './slider-keys.ts';
 import './quality-slider.css';
 
 /** The level a quality falls in; each bound belongs to the level below it. */
@@ -16,11 +17,11 @@ export function qualityLevelKey(quality: number): TranslationKey {
 
 interface QualitySliderProps {
   value: number;
-  /** Every value passed while dragging, fractions included. */
+  /** Every whole value passed while dragging or stepping. */
   onChanged: (quality: number) => void;
 }
 
-/** The JPEG quality, continuous from 10 to 85; usable while a tool runs. */
+/** The JPEG quality in whole steps from 10 to 85 (Page Up and Down by 10); usable while a tool runs. */
 export function QualitySlider({ value, onChanged }: QualitySliderProps) {
   const loc = new AppLocalizations(useLanguage());
   const whole = Math.trunc(value);
@@ -41,12 +42,15 @@ export function QualitySlider({ value, onChanged }: QualitySliderProps) {
         className="quality-slider-input"
         min={MIN_QUALITY}
         max={MAX_QUALITY}
-        step="any"
+        step={1}
         value={value}
         aria-label={loc.tr('quality_label')}
         aria-valuetext={`${whole}/100 ${level}`}
         style={{ '--filled': filled } as CSSProperties}
         onChange={(event) => onChanged(event.currentTarget.valueAsNumber)}
+        onKeyDown={(event) =>
+          onSliderPageKey(event, { value, min: MIN_QUALITY, max: MAX_QUALITY }, onChanged)
+        }
       />
       <div className="quality-slider-ends" aria-hidden>
         <span>{loc.tr('slider_small')}</span>

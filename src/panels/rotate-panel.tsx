@@ -42,6 +42,7 @@ export function RotatePanel(props: RotatePanelProps) {
         <section>
           <SectionLabel text={loc.tr('rotation_angle')} />
           <ChoiceTiles
+            label={loc.tr('rotation_angle')}
             choices={ANGLES}
             selected={props.angle}
             labelOf={(angle) => `${angle}°`}

@@ -12,6 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { TranslationKey } from '../app/localization/en.ts';
+import { ToolAccent } from '../app/palette.ts';
 import { Tool } from '../screens/home/tool.ts';
 
 /** One tool as the selector and the panels show it. */
@@ -24,16 +25,16 @@ export interface ToolMeta {
 
 /** The selector's order, which is not the declaration order of `Tool`. */
 export const toolCatalogue: readonly ToolMeta[] = Object.freeze([
-  { tool: Tool.compress, icon: FoldVertical, accentColor: 0xff7b2fbe },
-  { tool: Tool.split, icon: Split, accentColor: 0xff00d4aa },
-  { tool: Tool.merge, icon: Merge, accentColor: 0xff8b5cf6 },
-  { tool: Tool.imageToPdf, icon: Images, accentColor: 0xffff8c42 },
-  { tool: Tool.pdfToImage, icon: GalleryHorizontalEnd, accentColor: 0xff4fc3f7 },
-  { tool: Tool.protect, icon: Lock, accentColor: 0xffff6b9d },
-  { tool: Tool.unlock, icon: LockOpen, accentColor: 0xff10b981 },
-  { tool: Tool.rotate, icon: RotateCw, accentColor: 0xffec4899 },
-  { tool: Tool.watermark, icon: Stamp, accentColor: 0xff06b6d4 },
-  { tool: Tool.pageNumbers, icon: ListOrdered, accentColor: 0xfff59e0b },
+  { tool: Tool.compress, icon: FoldVertical, accentColor: ToolAccent.compress },
+  { tool: Tool.split, icon: Split, accentColor: ToolAccent.split },
+  { tool: Tool.merge, icon: Merge, accentColor: ToolAccent.merge },
+  { tool: Tool.imageToPdf, icon: Images, accentColor: ToolAccent.imageToPdf },
+  { tool: Tool.pdfToImage, icon: GalleryHorizontalEnd, accentColor: ToolAccent.pdfToImage },
+  { tool: Tool.protect, icon: Lock, accentColor: ToolAccent.protect },
+  { tool: Tool.unlock, icon: LockOpen, accentColor: ToolAccent.unlock },
+  { tool: Tool.rotate, icon: RotateCw, accentColor: ToolAccent.rotate },
+  { tool: Tool.watermark, icon: Stamp, accentColor: ToolAccent.watermark },
+  { tool: Tool.pageNumbers, icon: ListOrdered, accentColor: ToolAccent.pageNumbers },
 ]);
 
 /** The word that ends each of a tool's three text keys. */

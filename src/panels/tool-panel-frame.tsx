@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
+import type { TranslationKey } from '../app/localization/en.ts';
 import type { Tool } from '../screens/home/tool.ts';
 import { ActionButton } from './action-button.tsx';
 import { ProgressBar } from './progress-bar.tsx';
 import { toolMetaFor } from './tool-catalogue.ts';
 import { ToolHeader } from './tool-header.tsx';
 import './tool-panel-frame.css';
+import './tool-panel-note.css';
 
 /** What every tool panel shows of the shared run: busy, progress and the status line. */
 export interface RunStatus {
@@ -24,18 +26,30 @@ interface ToolPanelFrameProps extends RunStatus {
   busyLabel: string;
   /** Whether the tool has what it needs; the button also waits while busy. */
   ready: boolean;
+  /** What the tool needs, said under the button while it is not ready; a PDF unless told. */
+  needs?: TranslationKey;
   onStart: () => void;
 }
 
 /**
  * One tool panel from top to bottom: header, picker, options, the progress of the running or
- * last run, and the start button.
+ * last run, and the start button. It is a form, so that Enter in one of its fields starts the
+ * run when the tool is ready.
  */
 export function ToolPanelFrame(props: ToolPanelFrameProps) {
-  const { tool, localizer, picker, sections, busy, progress, statusText } = props;
+  const { tool, localizer, picker, sections, busy, progress, statusText, ready } = props;
   const { accentColor } = toolMetaFor(tool);
+  const needsId = useId();
+  const waiting = !ready && !busy;
   return (
-    <div className="tool-panel">
+    <form
+      className="tool-panel"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (ready && !busy) props.onStart();
+      }}
+    >
       <ToolHeader tool={tool} localizer={localizer} />
       <div className="tool-panel-picker">{picker}</div>
       {sections && <div className="tool-panel-sections">{sections}</div>}
@@ -46,10 +60,15 @@ export function ToolPanelFrame(props: ToolPanelFrameProps) {
         <ActionButton
           label={busy ? props.busyLabel : props.idleLabel}
           color={accentColor}
-          enabled={props.ready && !busy}
-          onTap={props.onStart}
+          enabled={ready && !busy}
+          describedBy={waiting ? needsId : undefined}
         />
+        {waiting && (
+          <p className="tool-panel-note tool-panel-needs" id={needsId}>
+            {localizer.tr(props.needs ?? 'start_needs_pdf')}
+          </p>
+        )}
       </div>
-    </div>
+    </form>
   );
 }

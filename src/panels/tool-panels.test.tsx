@@ -25,7 +25,8 @@ const running = { busy: true, progress: 0.4, statusText: en.encrypting };
 const actions = () => ({ onPick: vi.fn(), onStart: vi.fn() });
 
 const button = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>('button', { name });
-const pressed = (name: string) => button(name).getAttribute('aria-pressed');
+const radio = (name: string | RegExp) => screen.getByRole<HTMLButtonElement>('radio', { name });
+const checked = (name: string) => radio(name).getAttribute('aria-checked');
 
 describe('ProtectPanel', () => {
   const protect = (controller: TextController, overrides = {}, repeat = new TextController()) => {
@@ -285,24 +286,24 @@ describe('option tiles and chips', () => {
     const onAngleChanged = vi.fn();
     const props = { ...idle, ...actions(), file, localizer, angle: 90, onAngleChanged };
     const { rerender } = render(<RotatePanel {...props} />);
-    expect(pressed('90°')).toBe('true');
-    fireEvent.click(button('270°'));
+    expect(checked('90°')).toBe('true');
+    fireEvent.click(radio('270°'));
     expect(onAngleChanged).toHaveBeenCalledWith(270);
     rerender(<RotatePanel {...props} angle={45} />);
-    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 
   it('page numbers label the tiles by key and report the key', () => {
     const onPositionChanged = vi.fn();
     const props = { ...idle, ...actions(), file, localizer, onPositionChanged };
     render(<PageNumberPanel {...props} position="bottom_center" />);
-    const tiles = screen.getAllByRole('button', { name: /^Bottom/ });
+    const tiles = screen.getAllByRole('radio', { name: /^Bottom/ });
     expect(tiles.map((tile) => tile.textContent)).toEqual([
       en.pos_bottom_center,
       en.pos_bottom_right,
       en.pos_bottom_left,
     ]);
-    expect(tiles[0]!.getAttribute('aria-pressed')).toBe('true');
+    expect(tiles[0]!.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(tiles[2]!);
     expect(onPositionChanged).toHaveBeenCalledWith('bottom_left');
   });
@@ -312,7 +313,7 @@ describe('option tiles and chips', () => {
     const onDpiChanged = vi.fn();
     const props = { ...idle, ...actions(), file, format: 'jpg', onFormatChanged, onDpiChanged };
     const { rerender } = render(<PdfToImagePanel {...props} dpi={150} />);
-    const dpiChips = screen.getAllByRole('button', { name: /^\d+$/ });
+    const dpiChips = screen.getAllByRole('radio', { name: /^\d+$/ });
     expect(dpiChips.map((chip) => chip.textContent)).toEqual([
       '72',
       '96',
@@ -321,14 +322,14 @@ describe('option tiles and chips', () => {
       '200',
       '300',
     ]);
-    expect(dpiChips[3]!.getAttribute('aria-pressed')).toBe('true');
-    expect(pressed('JPG')).toBe('true');
-    fireEvent.click(button('PNG'));
-    fireEvent.click(button('300'));
+    expect(dpiChips[3]!.getAttribute('aria-checked')).toBe('true');
+    expect(checked('JPG')).toBe('true');
+    fireEvent.click(radio('PNG'));
+    fireEvent.click(radio('300'));
     expect(onFormatChanged).toHaveBeenCalledWith('png');
     expect(onDpiChanged).toHaveBeenCalledWith(300);
     rerender(<PdfToImagePanel {...props} dpi={120} format="gif" />);
-    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 });
 

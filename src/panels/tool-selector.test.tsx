@@ -51,10 +51,11 @@ describe('toolCatalogue', () => {
 });
 
 describe('ToolSelector', () => {
-  it('shows ten chips in catalogue order with the selected one pressed; any tap is reported', () => {
+  it('shows ten tabs in catalogue order with the selected one chosen; any tap is reported', () => {
     const onSelect = vi.fn();
     render(<ToolSelector selectedTool={Tool.merge} onSelect={onSelect} localizer={english} />);
-    const chips = screen.getAllByRole('button');
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    const chips = screen.getAllByRole('tab');
     expect(chips.map((chip) => chip.textContent)).toEqual([
       'Compress',
       'Split',
@@ -67,12 +68,51 @@ describe('ToolSelector', () => {
       'Watermark',
       'Numbers',
     ]);
-    expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(
+    expect(chips.map((chip) => chip.getAttribute('aria-selected'))).toEqual(
       toolCatalogue.map((meta) => String(meta.tool === Tool.merge)),
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Merge' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Numbers' }));
+    // One Tab stop: the selected tool's.
+    expect(chips.map((chip) => chip.tabIndex)).toEqual(
+      toolCatalogue.map((meta) => (meta.tool === Tool.merge ? 0 : -1)),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Merge' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Numbers' }));
     expect(onSelect.mock.calls).toEqual([[Tool.merge], [Tool.pageNumbers]]);
+  });
+
+  it.each([
+    ['ltr', 'ArrowRight', Tool.imageToPdf],
+    ['ltr', 'ArrowLeft', Tool.split],
+    ['rtl', 'ArrowRight', Tool.split],
+    ['rtl', 'ArrowLeft', Tool.imageToPdf],
+    ['ltr', 'Home', Tool.compress],
+    ['ltr', 'End', Tool.pageNumbers],
+  ])('in %s, %s from merge focuses and selects %s', (dir, key, expected) => {
+    const onSelect = vi.fn();
+    render(
+      <div dir={dir}>
+        <ToolSelector selectedTool={Tool.merge} onSelect={onSelect} localizer={english} />
+      </div>,
+    );
+    const merge = screen.getByRole('tab', { name: 'Merge' });
+    merge.focus();
+    fireEvent.keyDown(merge, { key });
+    const tab = screen.getAllByRole('tab')[toolCatalogue.findIndex((m) => m.tool === expected)];
+    expect(document.activeElement).toBe(tab);
+    expect(onSelect.mock.calls).toEqual([[expected]]);
+  });
+
+  it('wraps from the last tab to the first and leaves other keys alone', () => {
+    const onSelect = vi.fn();
+    render(
+      <ToolSelector selectedTool={Tool.pageNumbers} onSelect={onSelect} localizer={english} />,
+    );
+    const last = screen.getByRole('tab', { name: 'Numbers' });
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Enter' });
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.keyDown(last, { key: 'ArrowRight' });
+    expect(onSelect.mock.calls).toEqual([[Tool.compress]]);
   });
 
   it('takes its labels from the localizer it is given', () => {
@@ -83,14 +123,14 @@ describe('ToolSelector', () => {
         localizer={new AppLocalizations('de')}
       />,
     );
-    expect(screen.getAllByRole('button')[0]!.textContent).toBe(de.tool_label_compress);
+    expect(screen.getAllByRole('tab')[0]!.textContent).toBe(de.tool_label_compress);
   });
 });
 
 describe('ToolHeader', () => {
   it.each([
     [Tool.unlock, 'Unlock PDF', 'Remove password from a protected PDF', '#10b981'],
-    [Tool.merge, 'Merge PDF', 'Combine multiple PDFs into one', '#8b5cf6'],
+    [Tool.merge, 'Merge PDF', 'Combine multiple PDFs into one', '#ac8af9'],
   ])('of %s reads %j and %j in its colour', (tool, title, subtitle, colour) => {
     const { container } = render(<ToolHeader tool={tool} localizer={english} />);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();

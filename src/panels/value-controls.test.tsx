@@ -33,50 +33,74 @@ describe('QualitySlider', () => {
     expect(screen.getByText(en.quality_balanced)).toBeTruthy();
   });
 
-  it('is a labelled range from 10 to 85 without steps that reports fractions as they are', () => {
+  it('is a labelled range from 10 to 85 in whole steps', () => {
     const onChanged = vi.fn();
     render(<QualitySlider value={50} onChanged={onChanged} />);
     const slider = screen.getByRole<HTMLInputElement>('slider', { name: en.quality_label });
-    expect([slider.min, slider.max, slider.step]).toEqual(['10', '85', 'any']);
-    fireEvent.change(slider, { target: { value: '47.3' } });
-    expect(onChanged).toHaveBeenCalledWith(47.3);
+    expect([slider.min, slider.max, slider.step]).toEqual(['10', '85', '1']);
+    fireEvent.change(slider, { target: { value: '47' } });
+    expect(onChanged).toHaveBeenCalledWith(47);
     // The browser keeps the value in range, whatever the drag.
     fireEvent.change(slider, { target: { value: '99' } });
     expect(onChanged).toHaveBeenLastCalledWith(85);
     fireEvent.change(slider, { target: { value: '3' } });
     expect(onChanged).toHaveBeenLastCalledWith(10);
   });
+
+  it.each([
+    [50, 'PageUp', 60],
+    [50, 'PageDown', 40],
+    [80, 'PageUp', 85],
+    [15, 'PageDown', 10],
+  ])('from %i, %s moves to %i', (value, key, expected) => {
+    const onChanged = vi.fn();
+    render(<QualitySlider value={value} onChanged={onChanged} />);
+    fireEvent.keyDown(screen.getByRole('slider'), { key });
+    expect(onChanged.mock.calls).toEqual([[expected]]);
+  });
 });
 
 describe('DpiSelector', () => {
   const options = [72, 96, 110, 120, 150, 200];
-  const pressed = () =>
-    screen.getAllByRole('button').map((chip) => chip.getAttribute('aria-pressed') === 'true');
+  const checked = () =>
+    screen.getAllByRole('radio').map((chip) => chip.getAttribute('aria-checked') === 'true');
+  const tabStops = () => screen.getAllByRole('radio').map((chip) => chip.tabIndex);
 
   it('shows one chip per option with the current one selected; a tap reports its value', () => {
     const onChanged = vi.fn();
-    render(<DpiSelector value={110} options={options} onChanged={onChanged} />);
-    expect(screen.getAllByRole('button').map((chip) => chip.textContent)).toEqual(
+    render(<DpiSelector label="DPI" value={110} options={options} onChanged={onChanged} />);
+    expect(screen.getByRole('radiogroup', { name: 'DPI' })).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((chip) => chip.textContent)).toEqual(
       options.map(String),
     );
-    expect(pressed()).toEqual([false, false, true, false, false, false]);
-    fireEvent.click(screen.getByRole('button', { name: '110' }));
-    fireEvent.click(screen.getByRole('button', { name: '200' }));
+    expect(checked()).toEqual([false, false, true, false, false, false]);
+    expect(tabStops()).toEqual([-1, -1, 0, -1, -1, -1]);
+    fireEvent.click(screen.getByRole('radio', { name: '110' }));
+    fireEvent.click(screen.getByRole('radio', { name: '200' }));
     expect(onChanged.mock.calls).toEqual([[110], [200]]);
   });
 
-  it('selects no chip for a value it does not offer', () => {
-    render(<DpiSelector value={300} options={options} onChanged={() => {}} />);
-    expect(pressed()).not.toContain(true);
+  it('selects no chip for a value it does not offer; Tab then reaches the first', () => {
+    render(<DpiSelector label="DPI" value={300} options={options} onChanged={() => {}} />);
+    expect(checked()).not.toContain(true);
+    expect(tabStops()).toEqual([0, -1, -1, -1, -1, -1]);
+  });
+
+  it('chooses with the arrows, Home and End', () => {
+    const onChanged = vi.fn();
+    render(<DpiSelector label="DPI" value={110} options={options} onChanged={onChanged} />);
+    const chip = screen.getByRole('radio', { name: '110' });
+    for (const key of ['ArrowDown', 'ArrowUp', 'End', 'Home']) fireEvent.keyDown(chip, { key });
+    expect(onChanged.mock.calls).toEqual([[120], [96], [200], [72]]);
   });
 });
 
 describe('FormatChip', () => {
   it('reports a tap also when it is already selected', () => {
     const onTap = vi.fn();
-    render(<FormatChip label="JPG" selected color={0xff4fc3f7} onTap={onTap} />);
-    const chip = screen.getByRole('button', { name: 'JPG' });
-    expect(chip.getAttribute('aria-pressed')).toBe('true');
+    render(<FormatChip label="JPG" selected tabbable color={0xff4fc3f7} onTap={onTap} />);
+    const chip = screen.getByRole('radio', { name: 'JPG' });
+    expect(chip.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../app/localization/app-localizations.
 import type { TranslationKey } from '../../app/localization/en.ts';
 import { useNavigator } from '../../app/navigation-view.tsx';
 import { cssColor } from '../../app/palette.ts';
+import { onChipGroupKeyDown, radioChip } from '../../panels/chip-group.ts';
 import { platform } from '../../platform/ports.ts';
 import { Wordmark } from '../splash/wordmark.tsx';
 import { feedbackEndpoint, feedbackOrigin } from './feedback-endpoint.ts';
@@ -114,13 +115,18 @@ function FeedbackForm({
       }}
     >
       <SectionLabel text={loc.tr('how_satisfied')} id="feedback-score-label" />
-      <div className="feedback-scores" role="group" aria-labelledby="feedback-score-label">
-        {SCORES.map(({ score, emoji }) => (
+      <div
+        className="feedback-scores"
+        role="radiogroup"
+        aria-labelledby="feedback-score-label"
+        onKeyDown={onChipGroupKeyDown}
+      >
+        {SCORES.map(({ score, emoji }, index) => (
           <button
             key={score}
             type="button"
             className={`feedback-score${score === fields._satisfaction ? ' feedback-score-selected' : ''}`}
-            aria-pressed={score === fields._satisfaction}
+            {...radioChip(score === fields._satisfaction, index, fields._satisfaction > 0)}
             aria-label={`${score} ${loc.tr(`satisfaction_${score}` as TranslationKey)}`}
             onClick={() => state.chooseScore(score)}
           >
@@ -137,15 +143,20 @@ function FeedbackForm({
         </p>
       )}
       <SectionLabel text={loc.tr('most_used_feature')} id="feedback-feature-label" />
-      <div className="feedback-features" role="group" aria-labelledby="feedback-feature-label">
-        {FEATURES.map(({ key, labelKey, icon: Icon, color }) => {
+      <div
+        className="feedback-features"
+        role="radiogroup"
+        aria-labelledby="feedback-feature-label"
+        onKeyDown={onChipGroupKeyDown}
+      >
+        {FEATURES.map(({ key, labelKey, icon: Icon, color }, index) => {
           const selected = fields._feature === key;
           return (
             <button
               key={key}
               type="button"
               className={`feedback-feature${selected ? ' feedback-feature-selected' : ''}`}
-              aria-pressed={selected}
+              {...radioChip(selected, index, fields._feature !== '')}
               style={
                 {
                   '--feature-color': cssColor(color),

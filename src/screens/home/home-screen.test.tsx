@@ -88,14 +88,15 @@ describe('HomeScreen', () => {
     vi.useFakeTimers();
     showHome();
     expect(panelArea().style.opacity).toBe('1');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Split' })));
+    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Split' })));
     expect(panelArea().style.opacity).toBe('0');
     expect(panelArea().style.transition).toBe('opacity 260ms ease-out');
     expect(screen.getByRole('heading', { name: 'PDF Compress' })).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(260));
     expect(screen.getByRole('heading', { name: 'PDF Split' })).toBeTruthy();
     expect(panelArea().style.opacity).toBe('1');
-    expect(screen.getByRole('button', { name: 'Split' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('tab', { name: 'Split' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tabpanel', { name: 'Split' })).toBe(panelArea());
   });
 
   it('offers Save for every output, and Share only where the browser can share', async () => {

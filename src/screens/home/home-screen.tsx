@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../app/navigation-view.tsx';
 import { AppBar } from '../../panels/app-bar.tsx';
-import { ToolSelector } from '../../panels/tool-selector.tsx';
+import { TOOL_PANEL_ID, ToolSelector, toolTabId } from '../../panels/tool-selector.tsx';
 import { _buildPanel } from './build-panel.tsx';
 import { HomeScreenState } from './home-screen-state.ts';
 import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
@@ -47,7 +47,10 @@ function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSetting
         localizer={fields._loc}
       />
       <div
+        id={TOOL_PANEL_ID}
         className="home-screen-panel"
+        role="tabpanel"
+        aria-labelledby={toolTabId(fields._selectedTool)}
         style={{
           opacity: fade.opacity,
           transition: `opacity ${fade.durationMs}ms ease-out`,

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import { onChipGroupKeyDown, radioChip } from '../../panels/chip-group.ts';
 import { CardContainer } from './settings-parts.tsx';
 
 export interface ChipChoice<T> {
@@ -26,13 +27,22 @@ export function ChipChoiceCard<T extends string | number>({
         <Icon size={18} className="settings-card-icon" aria-hidden />
         <span className="settings-card-title">{title}</span>
       </div>
-      <div className="settings-chips" role="group" aria-label={title}>
-        {choices.map((choice) => (
+      <div
+        className="settings-chips"
+        role="radiogroup"
+        aria-label={title}
+        onKeyDown={onChipGroupKeyDown}
+      >
+        {choices.map((choice, index) => (
           <button
             key={choice.value}
             type="button"
             className={`settings-chip${choice.value === selected ? ' settings-chip-selected' : ''}`}
-            aria-pressed={choice.value === selected}
+            {...radioChip(
+              choice.value === selected,
+              index,
+              choices.some((other) => other.value === selected),
+            )}
             onClick={() => onChanged(choice.value)}
           >
             {choice.label}

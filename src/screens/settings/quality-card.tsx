@@ -1,6 +1,7 @@
 import { SlidersHorizontal } from 'lucide-react';
 import { MAX_QUALITY, MIN_QUALITY } from '../../app/app-settings.ts';
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import { onSliderPageKey } from '../../panels/slider-keys.ts';
 import { CardContainer } from './settings-parts.tsx';
 
 /** The default JPEG quality, in steps of 5; every step is stored as the thumb moves. */
@@ -35,6 +36,9 @@ export function QualityCard({
           } as React.CSSProperties
         }
         onChange={(event) => onChanged(Number(event.currentTarget.value))}
+        onKeyDown={(event) =>
+          onSliderPageKey(event, { value: quality, min: MIN_QUALITY, max: MAX_QUALITY }, onChanged)
+        }
       />
     </CardContainer>
   );

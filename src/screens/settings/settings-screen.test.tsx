@@ -125,25 +125,27 @@ describe('SettingsScreen', () => {
   it('selects no chip for a DPI outside the six, and a tap stores its number', async () => {
     await settings.setDefaultDpi(100);
     showSettings();
-    const chips = within(screen.getByRole('group', { name: 'Default DPI' })).getAllByRole('button');
+    const chips = within(screen.getByRole('radiogroup', { name: 'Default DPI' })).getAllByRole(
+      'radio',
+    );
     expect(chips.map((chip) => chip.textContent)).toEqual(['72', '96', '110', '120', '150', '200']);
-    expect(chips.filter((chip) => chip.getAttribute('aria-pressed') === 'true')).toEqual([]);
+    expect(chips.filter((chip) => chip.getAttribute('aria-checked') === 'true')).toEqual([]);
     await act(async () => fireEvent.click(chips[1]!));
     expect(stored.get('vadropdf_default_dpi')).toBe(96);
-    expect(chips[1]!.getAttribute('aria-pressed')).toBe('true');
+    expect(chips[1]!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('shows the default compression mode and stores the one tapped', async () => {
     showSettings();
-    const group = screen.getByRole('group', { name: 'Default compression mode' });
-    const chips = within(group).getAllByRole('button');
-    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-pressed')])).toEqual([
+    const group = screen.getByRole('radiogroup', { name: 'Default compression mode' });
+    const chips = within(group).getAllByRole('radio');
+    expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-checked')])).toEqual([
       ['Keep text', 'false'],
       ['Images only', 'true'],
     ]);
     await act(async () => fireEvent.click(chips[0]!));
     expect(stored.get('vadropdf_compress_mode')).toBe('keep-text');
-    expect(chips[0]!.getAttribute('aria-pressed')).toBe('true');
+    expect(chips[0]!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('stores the quality on every movement, in steps of 5, and the pill follows', async () => {

@@ -240,7 +240,7 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
         {fromStore && (
           <SettingsTile
             icon={Star}
-            iconColor={0xfffbbf24}
+            iconColor={Palette.starGold}
             title={_loc.trStore('rate_app')}
             subtitle={StoreConfig.storeName}
             trailing={<OpensOutside />}

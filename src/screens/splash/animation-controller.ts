@@ -10,6 +10,7 @@ export class AnimationController {
   private _startedAt = 0;
   private _value = 0;
   private _done: ReturnType<typeof setTimeout> | undefined;
+  private _arrive: (() => void) | undefined;
 
   constructor(
     readonly durationMs: number,
@@ -33,12 +34,21 @@ export class AnimationController {
   forward(): Promise<void> {
     this._start('forward');
     return new Promise((resolve) => {
-      this._done = setTimeout(() => {
+      this._arrive = () => {
+        clearTimeout(this._done);
+        this._arrive = undefined;
         this._mode = 'idle';
         this._value = 1;
         resolve();
-      }, this.durationMs);
+      };
+      this._done = setTimeout(this._arrive, this.durationMs);
     });
+  }
+
+  /** Ends a run of `forward` at once, at 1, or puts an idle controller at 1. */
+  complete(): void {
+    if (this._arrive) this._arrive();
+    else if (this._mode === 'idle') this._value = 1;
   }
 
   /** Runs 0 to 1 for ever; with `reverse`, back to 0 after each run. */

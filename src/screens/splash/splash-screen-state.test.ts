@@ -72,12 +72,27 @@ describe('SplashScreenState._runSequence', () => {
     expect(late.calls).toEqual(['consent@2450']);
   });
 
+  it.each([
+    [true, 100, ['home@100']],
+    [true, 600, ['home@600']],
+    [false, 600, ['consent@600']],
+  ])('with consent %s, a skip at %i ms ends the wait at once: %j', async (given, at, expected) => {
+    const { splashHost, calls } = host(given, new Promise(() => {}));
+    const splash = new SplashScreenState(splashHost, undefined, () => Date.now());
+    await vi.advanceTimersByTimeAsync(at);
+    splash.skip();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(expected);
+    expect(splash._logoFade).toBe(1);
+  });
+
   it('keeps every step with reduced motion, only the fades are short', async () => {
     const { splashHost, calls } = host(true);
     const splash = new SplashScreenState(splashHost, REDUCED_MOTION, () => Date.now());
     await vi.advanceTimersByTimeAsync(150 + REDUCED_MOTION.entranceMs + 1400);
     expect(calls).toEqual([]);
     expect(splash._orbCtrl.isAnimating).toBe(false);
+    expect(splash._logoScale).toBe(1);
     await vi.advanceTimersByTimeAsync(REDUCED_MOTION.exitMs);
     expect(calls).toEqual([`home@${150 + 200 + 1400 + 150}`]);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
 import { IncomingInbox } from '../../app/incoming-inbox.ts';
 import { useNavigator, type AppNavigator } from '../../app/navigation-view.tsx';
@@ -52,9 +52,15 @@ export function SplashScreen() {
 
 function SplashView({ splash }: { splash: SplashScreenState }) {
   useFrames(useCallback(() => splash.isMoving, [splash]));
+  useEffect(() => {
+    const skip = () => splash.skip();
+    document.addEventListener('keydown', skip);
+    return () => document.removeEventListener('keydown', skip);
+  }, [splash]);
   const exit = splash._exitFade;
   return (
-    <main className="splash-screen">
+    // A tap, click or key skips the wait; the keys come from anywhere on the page.
+    <main className="splash-screen" onPointerDown={() => splash.skip()}>
       <BackgroundGlow orbCtrl={splash._orbCtrl} />
       <div
         className="splash-centre"
