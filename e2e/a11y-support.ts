@@ -1,10 +1,19 @@
 // What the accessibility tests share: a phone-sized app in a language, axe-core run in the page,
 // and each tool's panel with a file picked.
 import { createRequire } from 'node:module';
-import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { ar } from '../src/app/localization/ar.ts';
 import { en, type TranslationKey, type Translations } from '../src/app/localization/en.ts';
+import { chromiumPath } from './browser.ts';
 
 export type Language = 'en' | 'ar';
 export const tables: Record<Language, Translations> = { en, ar };
@@ -223,4 +232,50 @@ export function targetProblems(page: Page): Promise<TargetProblem[]> {
     });
     return problems;
   });
+}
+
+/**
+ * A browser profile whose default text size is `percent` of the usual 16 px, as a user sets it
+ * in the browser's settings, with the app in English past the first-run terms.
+ */
+export async function largeTextContext(
+  percent: number,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = await mkdtemp(join(tmpdir(), 'vadropdf-profile-'));
+  await mkdir(join(profile, 'Default'));
+  const size = Math.round((16 * percent) / 100);
+  await writeFile(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { default_font_size: size } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('vadropdf_language', 'en');
+    localStorage.setItem('vadropdf_consent_given', 'true');
+  });
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+  };
+  return { context, close };
+}
+
+/** Controls and texts that reach past the right or left edge of the window. */
+export function outsideTheWindow(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, input, h1, h2, h3, p, label')]
+      .filter((element) => !element.closest('[inert], .tool-selector'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
+      })
+      .map(
+        (element) =>
+          `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 40)}"`,
+      ),
+  );
 }

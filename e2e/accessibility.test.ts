@@ -6,7 +6,9 @@ import { en } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import {
   chooseTool,
+  largeTextContext,
   openApp,
+  outsideTheWindow,
   pickFor,
   seriousViolations,
   settle,
@@ -251,5 +253,32 @@ describe('the splash', () => {
     }
     expect([...transforms]).toEqual(['scale(1)']);
     await page.context().close();
+  });
+});
+
+describe('at 200 % text size', () => {
+  it('home, a panel, settings and the result dialog grow with the text and stay within the window', async () => {
+    const { context, close } = await largeTextContext(200);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('.home-screen').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+    const shoot = async (name: string) => {
+      await settle(page);
+      expect(await outsideTheWindow(page), name).toEqual([]);
+      await page.screenshot({ path: `/tmp/vadropdf-text-200-${name}.png` });
+    };
+    await shoot('home');
+    await chooseTool(page, en, rotate);
+    await pickFor(page, en, rotate, files);
+    await shoot('rotate');
+    await page.getByRole('button', { name: en.rotate_button, exact: true }).click();
+    await page.getByRole('dialog', { name: en.done_title }).waitFor();
+    await shoot('result');
+    await page.getByRole('dialog').getByRole('button', { name: en.ok, exact: true }).click();
+    await page.getByRole('button', { name: en.settings, exact: true }).click();
+    await page.getByRole('heading', { name: en.settings }).waitFor();
+    await shoot('settings');
+    await close();
   });
 });

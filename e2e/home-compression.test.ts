@@ -198,8 +198,8 @@ describe('compression from the home screen', () => {
     expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller));
     // Results in the browser's private storage: the folder line says so once, for the run.
     expect(await dialog(page).getByText(en.results_in_app, { exact: true }).count()).toBe(1);
-    expect(await page.getByText('100%').count()).toBe(1);
-    expect(await page.getByText('letter.pdf (2/2)').count()).toBe(1);
+    expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('letter.pdf (2/2)', { exact: true }).count()).toBe(1);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-done.png', animations: 'disabled' });
 
     const saves = dialog(page).getByRole('button', { name: en.save_file });

@@ -341,7 +341,7 @@ describe('the nine other tools from the home screen', () => {
     const page = await openApp();
     await chooseTool(page, 'tool_label_rotate', 'tool_title_rotate');
     await pickThrough(page, en.tool_subtitle_rotate, [restricted]);
-    await exactButton(page, '90°').click();
+    await exactRadio(page, '90°').click();
     await runToCompletion(page, en.rotate_button);
     const rotated = await saveResult(page, 'rules-rotated.pdf');
     await closeDialog(page);

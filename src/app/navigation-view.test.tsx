@@ -90,4 +90,51 @@ describe('NavigationView', () => {
     act(() => view.querySelector<HTMLElement>('dialog p')!.click());
     expect(view.querySelectorAll('dialog')).toHaveLength(1);
   });
+
+  it('names a dialog by its title and describes it by its paragraphs', () => {
+    const navigator = new Navigator<Page>(<p>home</p>);
+    const view = show(navigator);
+    act(
+      () =>
+        void navigator.showDialog(
+          <>
+            <h2>Done</h2>
+            <p>report.pdf</p>
+            <p>/VadroPDF</p>
+          </>,
+        ),
+    );
+    const dialog = view.querySelector('dialog')!;
+    const text = (ids: string) =>
+      ids.split(' ').map((id) => document.getElementById(id)?.textContent);
+    expect(text(dialog.getAttribute('aria-labelledby')!)).toEqual(['Done']);
+    expect(text(dialog.getAttribute('aria-describedby')!)).toEqual(['report.pdf', '/VadroPDF']);
+  });
+
+  it('gives the focus back to what opened a dialog or a screen once it goes', () => {
+    function Opener({ open }: { open: (navigator: Navigator<Page>) => void }) {
+      const navigator = useNavigator();
+      return (
+        <button type="button" onClick={() => open(navigator)}>
+          open
+        </button>
+      );
+    }
+    const navigator = new Navigator<Page>(
+      <Opener open={(n) => void n.showDialog(<button type="button">OK</button>)} />,
+    );
+    const view = show(navigator);
+    const opener = view.querySelector('button')!;
+    opener.focus();
+    act(() => opener.click());
+    view.querySelector<HTMLElement>('dialog button')!.focus();
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+
+    act(() => void navigator.push(<button type="button">Back</button>));
+    // A pushed screen takes the focus; its opener has it again after the pop.
+    expect(document.activeElement).toBe(view.querySelectorAll('section.screen')[1]);
+    act(() => void navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
 });

@@ -27,12 +27,18 @@ function ModalDialog({ entry, navigator }: { entry: DialogEntry<Page>; navigator
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    // Named by its title, so that a screen reader says what opened.
+    // Named by its title and described by its paragraphs, so that a screen reader says what
+    // opened and what it says: a run's result or error.
     const title = dialog.querySelector('h1, h2, h3');
     if (title) {
       title.id ||= `dialog-title-${entry.id}`;
       dialog.setAttribute('aria-labelledby', title.id);
     }
+    const paragraphs = [...dialog.querySelectorAll('p')].map((paragraph, index) => {
+      paragraph.id ||= `dialog-text-${entry.id}-${index}`;
+      return paragraph.id;
+    });
+    if (paragraphs.length > 0) dialog.setAttribute('aria-describedby', paragraphs.join(' '));
     if (!dialog.open) dialog.showModal();
   }, [entry.id]);
   const dismiss = () => {
