@@ -227,6 +227,10 @@ describe('MergePanel', () => {
       }
       fireEvent.click(button(en.merge_pdf_button));
       expect(props.onStart).toHaveBeenCalledTimes(enabled ? 1 : 0);
+      // A waiting start button says what it waits for, next to it and to screen readers.
+      const needs = screen.queryByText(en.start_needs_two_pdfs);
+      expect(needs !== null).toBe(!enabled);
+      expect(button(en.merge_pdf_button).getAttribute('aria-describedby')).toBe(needs?.id ?? null);
     },
   );
 
