@@ -160,8 +160,17 @@ describe('the nine other tools from the home screen', () => {
     const page = await openApp();
     await chooseTool(page, 'tool_label_split', 'tool_title_split');
     await pickThrough(page, en.split_subhint, [source]);
-    await page.getByRole('button', { name: /six\.pdf/ }).waitFor();
-    await page.getByLabel(en.page_range).fill(' 5,1,3 ');
+    // The card counts the file's pages, and the range says what it takes as it is typed.
+    await page.getByRole('button', { name: /six\.pdf.*6 pages/ }).waitFor();
+    const range = page.getByLabel(en.page_range);
+    await range.pressSequentially('5,1,x');
+    await page.getByText(en.range_bad_piece.replace('{piece}', 'x'), { exact: true }).waitFor();
+    expect(await range.getAttribute('aria-invalid')).toBe('true');
+    await range.fill(' 5,1,3-9 ');
+    const cut = `5 pages: 1, 3–6 ${en.range_outside.replace('{pageCount}', '6')}`;
+    await page.getByText(cut, { exact: true }).waitFor();
+    await range.fill(' 5,1,3 ');
+    await page.getByText('3 pages: 1, 3, 5', { exact: true }).waitFor();
     const [message] = await runToCompletion(page, en.extract_pages);
     expect(message).toMatch(/^3 pages extracted\n\/VadroPDF\/.+\.pdf$/);
     const saved = await saveResult(page, 'split.pdf');

@@ -9,6 +9,8 @@ interface FilePickCardProps {
   fileName: string | null;
   title: string;
   subtitle: string;
+  /** What is known of the chosen file, such as its page count; said before "Change". */
+  detail?: string;
   accentColor: number;
   icon: LucideIcon;
   busy: boolean;
@@ -17,7 +19,7 @@ interface FilePickCardProps {
 
 /** The card that picks one input; while an operation runs it takes no taps. */
 export function FilePickCard(props: FilePickCardProps) {
-  const { fileName, title, subtitle, accentColor, icon: Icon, busy, onTap } = props;
+  const { fileName, title, subtitle, detail, accentColor, icon: Icon, busy, onTap } = props;
   const loc = new AppLocalizations(useLanguage());
   const chosen = fileName !== null;
   return (
@@ -41,7 +43,7 @@ export function FilePickCard(props: FilePickCardProps) {
           <bdi>{chosen ? fileName : title}</bdi>
         </span>
         <span className="file-pick-card-subtitle">
-          {chosen ? loc.tr('tap_to_change') : subtitle}
+          {chosen ? [detail, loc.tr('tap_to_change')].filter(Boolean).join(' · ') : subtitle}
         </span>
       </span>
       <ChevronRight size={20} className="file-pick-card-chevron" aria-hidden />

@@ -83,7 +83,8 @@ export function ProtectPanel(props: ProtectPanelProps) {
               accentColor={accentColor}
               disabled={busy}
               field={{ kind: 'password', obscure: props.obscure, autoComplete: 'new-password' }}
-              errorId={mismatchShown ? mismatchId : undefined}
+              describedBy={mismatchShown ? mismatchId : undefined}
+              invalid={mismatchShown}
               trailing={null}
             />
           </div>

@@ -10,6 +10,7 @@ interface SinglePdfPickCardProps {
   /** The card's title; most tools say `select_pdf`. */
   titleKey?: TranslationKey;
   subtitleKey: TranslationKey;
+  detail?: string;
   icon: LucideIcon;
   accentColor: number;
   busy: boolean;
@@ -24,6 +25,7 @@ export function SinglePdfPickCard(props: SinglePdfPickCardProps) {
       fileName={props.file?.name ?? null}
       title={loc.tr(props.titleKey ?? 'select_pdf')}
       subtitle={loc.tr(props.subtitleKey)}
+      detail={props.detail}
       accentColor={props.accentColor}
       icon={props.icon}
       busy={props.busy}

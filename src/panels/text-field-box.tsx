@@ -21,8 +21,10 @@ interface TextFieldBoxProps {
   roomy?: boolean;
   /** Letters 1 px apart, so that dots can be counted. */
   spaced?: boolean;
-  /** The id of the text that says what is wrong with the value; marks the field invalid. */
-  errorId?: string;
+  /** The id of the text that says what the value selects or what is wrong with it. */
+  describedBy?: string;
+  /** The value cannot be used as it is. */
+  invalid?: boolean;
 }
 
 /** One line of text in a framed box, edited straight into the screen's text controller. */
@@ -41,8 +43,8 @@ export function TextFieldBox(props: TextFieldBoxProps) {
         className="text-field-box-input"
         type={hidden ? 'password' : 'text'}
         aria-label={props.label}
-        aria-invalid={props.errorId !== undefined || undefined}
-        aria-describedby={props.errorId}
+        aria-invalid={props.invalid || undefined}
+        aria-describedby={props.describedBy}
         // Page ranges and Latin text read left to right also in a right-to-left layout.
         dir="auto"
         placeholder={props.hint}

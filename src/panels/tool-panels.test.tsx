@@ -341,7 +341,7 @@ describe('text fields while an operation runs', () => {
   it('the split range takes no input, the watermark text does', () => {
     const range = new TextController();
     range.text = '1-3';
-    render(<SplitPanel {...running} {...actions()} file={file} rangeInput={range} />);
+    render(<SplitPanel {...running} {...actions()} file={file} pageCount={3} rangeInput={range} />);
     const rangeField = screen.getByLabelText<HTMLInputElement>(en.page_range);
     expect(rangeField.disabled).toBe(true);
     expect(rangeField.value).toBe('1-3');
@@ -361,9 +361,25 @@ describe('text fields while an operation runs', () => {
   });
 
   it('an empty range still enables the split start', () => {
-    const props = { ...idle, ...actions(), file, rangeInput: new TextController() };
+    const props = { ...idle, ...actions(), file, pageCount: 4, rangeInput: new TextController() };
     render(<SplitPanel {...props} />);
     fireEvent.click(button(en.extract_pages));
     expect(props.onStart).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SplitPanel', () => {
+  it('shows the page count on the card and what the range selects as it is typed', () => {
+    const range = new TextController();
+    render(<SplitPanel {...idle} {...actions()} file={file} pageCount={24} rangeInput={range} />);
+    expect(button(/report\.pdf/).textContent).toContain('24 pages');
+    const field = screen.getByLabelText<HTMLInputElement>(en.page_range);
+    const said = () => document.getElementById(field.getAttribute('aria-describedby')!)!;
+    fireEvent.change(field, { target: { value: '1-3, 5, 8-10' } });
+    expect(said().textContent).toBe('7 pages: 1–3, 5, 8–10');
+    expect(field.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.change(field, { target: { value: '1-3, 5-' } });
+    expect(said().textContent).toBe(en.range_bad_piece.replace('{piece}', '5-'));
+    expect(field.getAttribute('aria-invalid')).toBe('true');
   });
 });

@@ -79,6 +79,14 @@ function readPiece(piece: string): PageInterval | null {
   return first === null || last === null || first > last ? null : { first, last };
 }
 
+/** The pieces between commas that are neither a page nor a range, as typed. */
+export function unreadablePieces(text: string): string[] {
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '' && readPiece(piece) === null);
+}
+
 /** Reads comma-separated pages and ranges; anything unreadable is left out, never an error. */
 export function parsePageString(text: string): PageList {
   const intervals = text

@@ -24,6 +24,15 @@ export class PdfHelperService {
     return parsePageString(text);
   }
 
+  /** How many pages the PDF has, as split counts them. */
+  static countPages(inputPath: string): Promise<number> {
+    return atServiceBoundary(async () =>
+      (
+        await (await import('./source-document.ts')).openSourcePdf(inputPath)
+      ).document.getPageCount(),
+    );
+  }
+
   static _pagesLabel(pages: readonly number[]): string {
     return pagesLabel(pages);
   }

@@ -49,6 +49,15 @@ function split(inputPath: string, text: string, onProgress = (_: number) => {}) 
   return PdfHelperService.splitPdf({ inputPath, onProgress, outputPath: '', pages });
 }
 
+describe('countPages', () => {
+  it('counts the pages split takes from, and refuses what it cannot open', async () => {
+    expect(await PdfHelperService.countPages(mixed)).toBe(5);
+    const broken = await writeFixture(dir, 'broken.pdf', '%PDF-1.7\nnot a document');
+    const error = await PdfHelperService.countPages(broken).catch((e: unknown) => e);
+    expect((error as { code?: string }).code).toEqual(expect.any(String));
+  });
+});
+
 describe('splitPdf', () => {
   it('keeps each chosen page as it is: size, rotation and content, in page order', async () => {
     const fractions: number[] = [];

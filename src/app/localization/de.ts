@@ -198,6 +198,12 @@ export const de: Translations = {
   start_needs_images: 'Wählen Sie zuerst mindestens ein Bild.',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  page_count: { one: '{count} Seite', other: '{count} Seiten' },
+  range_pages: { one: '{count} Seite: {pages}', other: '{count} Seiten: {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '„{piece}“ ist weder eine Seite noch ein Bereich; schreiben Sie Seiten wie 3 und Bereiche wie 5-8, durch Kommas getrennt.',
+  range_outside: 'Seiten außerhalb von 1–{pageCount} werden ausgelassen.',
   move_up: 'Nach oben',
   move_down: 'Nach unten',
   file_moved: '{file} steht jetzt an Stelle {position} von {count}.',

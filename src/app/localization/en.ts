@@ -199,6 +199,12 @@ export const en = {
   start_needs_images: 'Choose at least one image first.',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  page_count: { one: '{count} page', other: '{count} pages' },
+  range_pages: { one: '{count} page: {pages}', other: '{count} pages: {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '"{piece}" is not a page or a range; write pages like 3 and ranges like 5-8, separated by commas.',
+  range_outside: 'Pages outside 1–{pageCount} are left out.',
   move_up: 'Move up',
   move_down: 'Move down',
   file_moved: '{file} is now number {position} of {count}.',

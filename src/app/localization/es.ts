@@ -200,6 +200,12 @@ export const es: Translations = {
   start_needs_images: 'Primero elija al menos una imagen.',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  page_count: { one: '{count} página', other: '{count} páginas' },
+  range_pages: { one: '{count} página: {pages}', other: '{count} páginas: {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '«{piece}» no es una página ni un intervalo; escribe páginas como 3 e intervalos como 5-8, separados por comas.',
+  range_outside: 'Las páginas fuera de 1–{pageCount} se omiten.',
   move_up: 'Subir',
   move_down: 'Bajar',
   file_moved: '{file} ahora es el número {position} de {count}.',

@@ -203,6 +203,12 @@ export const fr: Translations = {
   start_needs_images: "Choisissez d'abord au moins une image.",
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  page_count: { one: '{count} page', other: '{count} pages' },
+  range_pages: { one: '{count} page : {pages}', other: '{count} pages : {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '« {piece} » n’est ni une page ni une plage ; écrivez les pages comme 3 et les plages comme 5-8, séparées par des virgules.',
+  range_outside: 'Les pages hors de 1–{pageCount} sont ignorées.',
   move_up: 'Monter',
   move_down: 'Descendre',
   file_moved: '{file} est maintenant en position {position} sur {count}.',

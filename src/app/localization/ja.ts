@@ -191,6 +191,12 @@ export const ja: Translations = {
   start_needs_images: 'まず画像を1枚以上選んでください。',
   show_password: 'パスワードを表示',
   hide_password: 'パスワードを隠す',
+  page_count: { other: '{count}ページ' },
+  range_pages: { other: '{count}ページ：{pages}' },
+  page_list_separator: '、',
+  range_bad_piece:
+    '「{piece}」はページでも範囲でもありません。ページは 3、範囲は 5-8 のように書き、カンマで区切ってください。',
+  range_outside: '1–{pageCount} 以外のページは含まれません。',
   move_up: '上へ移動',
   move_down: '下へ移動',
   file_moved: '{file} は {count} 件中 {position} 番目になりました。',

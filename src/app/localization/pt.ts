@@ -198,6 +198,12 @@ export const pt: Translations = {
   start_needs_images: 'Escolha primeiro pelo menos uma imagem.',
   show_password: 'Mostrar senha',
   hide_password: 'Ocultar senha',
+  page_count: { one: '{count} página', other: '{count} páginas' },
+  range_pages: { one: '{count} página: {pages}', other: '{count} páginas: {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '"{piece}" não é uma página nem um intervalo; escreva páginas como 3 e intervalos como 5-8, separados por vírgulas.',
+  range_outside: 'As páginas fora de 1–{pageCount} ficam de fora.',
   move_up: 'Mover para cima',
   move_down: 'Mover para baixo',
   file_moved: '{file} agora é o número {position} de {count}.',

@@ -217,6 +217,22 @@ export const ru: Translations = {
   start_needs_images: 'Сначала выберите хотя бы одно изображение.',
   show_password: 'Показать пароль',
   hide_password: 'Скрыть пароль',
+  page_count: {
+    one: '{count} страница',
+    few: '{count} страницы',
+    many: '{count} страниц',
+    other: '{count} страницы',
+  },
+  range_pages: {
+    one: '{count} страница: {pages}',
+    few: '{count} страницы: {pages}',
+    many: '{count} страниц: {pages}',
+    other: '{count} страницы: {pages}',
+  },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '«{piece}» — не страница и не диапазон; пишите страницы как 3, а диапазоны как 5-8, через запятую.',
+  range_outside: 'Страницы вне 1–{pageCount} не войдут.',
   move_up: 'Переместить вверх',
   move_down: 'Переместить вниз',
   file_moved: '{file} теперь на месте {position} из {count}.',

@@ -194,6 +194,12 @@ export const tr: Translations = {
   start_needs_images: 'Önce en az bir görsel seçin.',
   show_password: 'Şifreyi göster',
   hide_password: 'Şifreyi gizle',
+  page_count: { one: '{count} sayfa', other: '{count} sayfa' },
+  range_pages: { one: '{count} sayfa: {pages}', other: '{count} sayfa: {pages}' },
+  page_list_separator: ', ',
+  range_bad_piece:
+    '"{piece}" bir sayfa ya da aralık değil; sayfaları 3, aralıkları 5-8 gibi yazıp virgülle ayırın.',
+  range_outside: '1–{pageCount} dışındaki sayfalar alınmaz.',
   move_up: 'Yukarı taşı',
   move_down: 'Aşağı taşı',
   file_moved: '{file} artık {count} dosyanın {position}. sırasında.',

@@ -8,8 +8,17 @@ type Table = Readonly<Record<string, Entry>>;
 
 // Texts that really are written the same as in English.
 const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
-  tr: ['dpi_label', 'size_kb', 'size_mb', 'size_change', 'rotated_result', 'watermarked_result'],
+  tr: [
+    'page_list_separator',
+    'dpi_label',
+    'size_kb',
+    'size_mb',
+    'size_change',
+    'rotated_result',
+    'watermarked_result',
+  ],
   de: [
+    'page_list_separator',
     'version',
     'number_position',
     'dpi_label',
@@ -22,8 +31,9 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   ],
   ar: ['dpi_label'],
   zh: ['dpi_label', 'size_kb', 'size_mb', 'rotated_result'],
-  ru: ['dpi_label', 'size_change', 'rotated_result'],
+  ru: ['page_list_separator', 'dpi_label', 'size_change', 'rotated_result'],
   es: [
+    'page_list_separator',
     'error_title',
     'dpi_label',
     'satisfaction_3',
@@ -35,6 +45,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
   ],
   fr: [
+    'page_list_separator',
     'version',
     'number_position',
     'notifications',
@@ -48,6 +59,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
   ],
   pt: [
+    'page_list_separator',
     'dpi_label',
     'ok',
     'tool_label_img_to_pdf',

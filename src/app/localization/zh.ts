@@ -186,6 +186,12 @@ export const zh: Translations = {
   start_needs_images: '请先至少选择一张图片。',
   show_password: '显示密码',
   hide_password: '隐藏密码',
+  page_count: { other: '{count} 页' },
+  range_pages: { other: '{count} 页：{pages}' },
+  page_list_separator: '、',
+  range_bad_piece:
+    '“{piece}”不是页码也不是范围；页码请写成 3 这样，范围写成 5-8 这样，并用逗号分隔。',
+  range_outside: '1–{pageCount} 以外的页面会被略去。',
   move_up: '上移',
   move_down: '下移',
   file_moved: '{file} 现在是第 {position} 个，共 {count} 个。',

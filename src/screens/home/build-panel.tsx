@@ -41,6 +41,7 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
         <SplitPanel
           {...run}
           file={fields._splitFile}
+          pageCount={fields._splitPageCount}
           rangeInput={home._splitRangeCtrl}
           onPick={() => void home._pickSplitFile()}
           onStart={() => void home._startSplit()}

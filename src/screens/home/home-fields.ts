@@ -18,6 +18,8 @@ export interface HomeScreenFields {
   readonly _dpiOptions: readonly number[];
   readonly _compressMode: CompressMode;
   readonly _splitFile: PickedFile | null;
+  /** The split file's pages; null until they are counted, or when they cannot be. */
+  readonly _splitPageCount: number | null;
   readonly _imageFiles: readonly PickedImage[];
   readonly _pdfToImageFile: PickedFile | null;
   readonly _imageFormat: ImageFormat;
@@ -51,6 +53,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _dpiOptions: [72, 96, 110, 120, 150, 200],
   _compressMode: 'rasterize',
   _splitFile: null,
+  _splitPageCount: null,
   _imageFiles: [],
   _pdfToImageFile: null,
   _imageFormat: 'jpg',

@@ -205,6 +205,28 @@ describe('one operation at a time', () => {
     expect(fakes.pdfTools.splitPdfDetailed).toHaveBeenCalledTimes(1);
   });
 
+  it('counts the pages of a picked split file; a later pick wins, a file that fails shows none', async () => {
+    const { home, fakes, fields } = makeHome();
+    const slow = deferred<number>();
+    fakes.pdfTools.countPages.mockReturnValueOnce(slow.promise);
+    fakes.pdfTools.countPages.mockResolvedValueOnce(24);
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('slow.pdf')]);
+    await home._pickSplitFile();
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('fast.pdf')]);
+    await home._pickSplitFile();
+    await vi.waitFor(() => expect(fields()._splitPageCount).toBe(24));
+    slow.resolve(3);
+    await slow.promise;
+    expect(fields()._splitPageCount).toBe(24);
+    expect(fakes.pdfTools.countPages.mock.calls).toEqual([['/in/slow.pdf'], ['/in/fast.pdf']]);
+
+    fakes.pdfTools.countPages.mockRejectedValueOnce(new Error('needs a password'));
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('locked.pdf')]);
+    await home._pickSplitFile();
+    await vi.waitFor(() => expect(fields()._splitPageCount).toBeNull());
+    expect(fields()._splitFile?.name).toBe('locked.pdf');
+  });
+
   it('clears the progress and the status line once the result dialog closes', async () => {
     const { home, fakes, fields } = makeHome();
     await pickCompressFiles(home, fakes, [file('a.pdf')]);

@@ -35,6 +35,7 @@ export type CompressionService = Pick<typeof PdfService, 'compressDetailed'>;
 export type PdfTools = Pick<
   typeof PdfHelperService,
   | 'parsePageString'
+  | 'countPages'
   | 'splitPdfDetailed'
   | 'imagesToPdf'
   | 'pdfToImages'

@@ -77,6 +77,7 @@ export function makeFakes() {
     },
     pdfTools: {
       parsePageString,
+      countPages: vi.fn<PdfTools['countPages']>(async () => 6),
       splitPdfDetailed: vi.fn<PdfTools['splitPdfDetailed']>(async ({ pages }) => ({
         path: '/out/doc_split_1-2.pdf',
         pageCount: Number(pages.count),

@@ -1,3 +1,4 @@
+import type { PickedFile } from '../../platform/ports.ts';
 import type { HomeScreenFields } from './home-fields.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
@@ -14,9 +15,23 @@ export type SingleFileField =
 /** Replaces the tool's file with the one picked; a cancel changes nothing. */
 export async function pickSingleFile(host: WorkflowHost, field: SingleFileField): Promise<void> {
   const file = (await host.deps.pickers.pickPdfFiles({ multiple: false }))?.[0];
-  if (!file) return;
+  if (file) setSingleFile(host, field, file);
+}
+
+/** Makes the file the tool's input; split then counts its pages. */
+export function setSingleFile(host: WorkflowHost, field: SingleFileField, file: PickedFile): void {
   const patch: Partial<HomeScreenFields> = { [field]: file, _statusText: file.name, _progress: 0 };
   host.update(patch);
+  if (field === '_splitFile') void countSplitPages(host, file);
+}
+
+/** A file that cannot be counted shows no count; starting the split then says what is wrong. */
+async function countSplitPages(host: WorkflowHost, file: PickedFile): Promise<void> {
+  host.update({ _splitPageCount: null });
+  if (!file.path) return;
+  const count = await host.deps.pdfTools.countPages(file.path).catch(() => null);
+  // A file picked meanwhile has its own count coming.
+  if (host.fields()._splitFile === file) host.update({ _splitPageCount: count });
 }
 
 /** Adds the picked files after those already listed, in the order they came. */
