@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
 import { useLanguage } from '../app/use-language.ts';
 import type { PickedFile } from '../platform/ports.ts';
-import { formatSize } from '../services/size-text.ts';
+import { sizeText } from '../app/localization/size-text.ts';
 import { accentStyle } from './accent-style.ts';
 import { FileOrderControls, type MoveDirection } from './file-order-controls.tsx';
 import { rowKey } from './row-keys.ts';
@@ -70,7 +70,7 @@ export function FileList({ files, accentColor, busy, onAdd, onRemove, onMove }: 
               <span className="file-list-name">
                 <bdi>{file.name}</bdi>
               </span>
-              <span className="file-list-size">{formatSize(file.size)}</span>
+              <span className="file-list-size">{sizeText(loc, file.size)}</span>
             </span>
             {orderable && (
               <FileOrderControls

@@ -1,23 +1,7 @@
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { CompressOutcome } from '../../services/pdf-service.ts';
-import { roundHalfAwayFromZero } from '../../services/rounding.ts';
+import { sizeText } from '../../app/localization/size-text.ts';
 import { savedPercent } from '../../services/size-text.ts';
-
-const MEGABYTE = 1_048_576;
-
-/** "1.5 MB" from one mebibyte up, else whole kilobytes, with the language's digits and units. */
-export function sizeText(loc: AppLocalizations, bytes: number): string {
-  if (bytes >= MEGABYTE) {
-    const size = loc.number(bytes / MEGABYTE, {
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 1,
-      useGrouping: false,
-    });
-    return loc.format('size_mb', { size });
-  }
-  const size = loc.number(roundHalfAwayFromZero(bytes / 1024), { useGrouping: false });
-  return loc.format('size_kb', { size });
-}
 
 /** "39 % smaller", "12 % larger" or "same size", by the whole percentage saved. */
 export function sizeChangeText(loc: AppLocalizations, oldSize: number, newSize: number): string {
