@@ -312,11 +312,11 @@ async function hostileFiles(): Promise<Record<string, string>> {
 async function hostileBenchmark(): Promise<void> {
   const files = await hostileFiles();
   const pages = files['huge-pages.pdf']!;
-  const cases: { name: string; args: string[]; refused?: string; seconds?: number }[] = [
+  const cases: { name: string; args: string[]; refused?: RegExp; seconds?: number }[] = [
     {
       name: '16 pages of 3000 pt (3.7 KB): compress at 300 DPI',
       args: ['compress', pages, '--dpi', '300'],
-      refused: 'choose 196 DPI or lower',
+      refused: /196 DPI or lower/,
     },
     {
       name: 'the same at 196 DPI, the most that fits',
@@ -325,7 +325,7 @@ async function hostileBenchmark(): Promise<void> {
     {
       name: 'the same: PDF to images at 300 DPI',
       args: ['to-images', pages, '--dpi', '300'],
-      refused: 'choose 196 DPI or lower',
+      refused: /196 DPI or lower/,
     },
     {
       name: 'the same: PDF to images (JPEG) at 196 DPI',
@@ -334,7 +334,7 @@ async function hostileBenchmark(): Promise<void> {
     {
       name: 'PNG of 68 bytes claiming 60000 × 60000: images to PDF',
       args: ['from-images', files['lying.png']!],
-      refused: 'too large (60000 × 60000 pixels)',
+      refused: /too large \(60,?000 × 60,?000 pixels\)/,
       seconds: 5,
     },
     {
@@ -350,9 +350,9 @@ async function hostileBenchmark(): Promise<void> {
   const rows = cases.map((job) => {
     const dir = mkdtempSync(join(tmpdir(), 'vadropdf-bench-'));
     const run = measure(process.execPath, [bin, ...job.args, '--out', dir], dir, !!job.refused);
-    if (job.refused && !run.stderr.includes(job.refused)) {
+    if (job.refused && !job.refused.test(run.stderr)) {
       throw new Error(
-        `${job.name}: expected a refusal saying "${job.refused}", got:\n${run.stderr}`,
+        `${job.name}: expected a refusal matching ${job.refused}, got:\n${run.stderr}`,
       );
     }
     const written = readdirSync(dir).filter((name) => !name.startsWith('.')).length;
