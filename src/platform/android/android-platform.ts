@@ -7,6 +7,7 @@ import { createWebRasterizer, webWorkerCount } from '../web/web-rasterizer.ts';
 import { createWebPictureReader } from '../web/web-picture-reader.ts';
 import { createCapacitorAppExit } from './capacitor-app-exit.ts';
 import { createCapacitorFiles } from './capacitor-files.ts';
+import { createCapacitorIncoming } from './capacitor-incoming.ts';
 import { createCapacitorLinks } from './capacitor-links.ts';
 import { createCapacitorNotifications } from './capacitor-notifications.ts';
 import { createCapacitorPickers, type FolderPickerPort } from './capacitor-pickers.ts';
@@ -30,7 +31,7 @@ export function createAndroidPlatform(): AndroidPlatform {
   const exit = createCapacitorAppExit();
   const pickers = createCapacitorPickers(files);
   // At start no screen holds a picked file: the copies earlier runs made are of no use.
-  void pickers.removeCopies(new Set()).catch(() => undefined);
+  const swept = pickers.removeCopies(new Set()).catch(() => undefined);
   return {
     platform: {
       distribution: { kind: 'store' },
@@ -50,6 +51,7 @@ export function createAndroidPlatform(): AndroidPlatform {
       exit,
       http: createFetchHttp(),
       resultExport: createCapacitorResultExport(),
+      incoming: createCapacitorIncoming(pickers, files, swept),
     },
     attachBackAction: createSystemBack(exit),
   };

@@ -6,6 +6,7 @@ import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifica
 import type { ShareOptions } from '@capacitor/share';
 import type { Style } from '@capacitor/status-bar';
 import type { PickedFile as PluginPickedFile } from '@capawesome/capacitor-file-picker';
+import type { ArrivedFile } from './capacitor-incoming.ts';
 
 export type Calls = string[];
 
@@ -118,5 +119,25 @@ export class RecordingShare {
     if (this.failure) throw this.failure;
     this.shared.push(options);
     return {};
+  }
+}
+
+/** IncomingFiles, the app's own plugin: reports keep until a listener comes, as native retains them. */
+export class RecordingIncomingFiles {
+  private listener: ((batch: { files: ArrivedFile[] }) => void) | null = null;
+  private retained: ArrivedFile[][] = [];
+  readonly addListener = async (
+    _event: 'filesArrived',
+    listener: (batch: { files: ArrivedFile[] }) => void,
+  ): Promise<PluginListenerHandle> => {
+    await later();
+    this.listener = listener;
+    for (const files of this.retained.splice(0)) listener({ files });
+    return { remove: async () => void (this.listener = null) };
+  };
+  /** An intent came with these files. */
+  report(files: ArrivedFile[]): void {
+    if (this.listener) this.listener({ files });
+    else this.retained.push(files);
   }
 }

@@ -32,6 +32,12 @@ function storedName(displayName: string): string {
   return name === '' || name === '.' || name === '..' ? 'file' : name;
 }
 
+/** Copies a file the system hands over as an address into the cache folder, as picks are. */
+export interface CacheCopier {
+  /** Resolves with the copy's path; `name` is the name shown for the file. */
+  copyIntoCache(address: string, name: string): Promise<string>;
+}
+
 /**
  * A document-tree address of the system's folder picker as a file path: "primary" is the
  * device's own storage, anything else a removable volume by its id.
@@ -53,10 +59,12 @@ export function createCapacitorPickers(
   files: FilesPort,
   picker: FilePickerPlugin = FilePicker,
   fs: FilesystemPlugin = Filesystem,
-): Required<PickersPort> & FolderPickerPort {
+): Required<PickersPort> & FolderPickerPort & CacheCopier {
   const pickedFolder = async () => `${await files.cacheDir()}/picked`;
 
-  const copyIntoCache = async (file: PluginPickedFile): Promise<string> => {
+  const copyIntoCache = async (
+    file: Pick<PluginPickedFile, 'name' | 'path' | 'blob'>,
+  ): Promise<string> => {
     const folder = `${await pickedFolder()}/${crypto.randomUUID()}`;
     const path = `${folder}/${storedName(file.name)}`;
     await files.makeDirs(folder);
@@ -116,5 +124,6 @@ export function createCapacitorPickers(
       const result = await unlessCancelled(() => picker.pickDirectory());
       return result && folderPathOf(result.path);
     },
+    copyIntoCache: (address, name) => copyIntoCache({ name, path: address }),
   };
 }

@@ -1,3 +1,4 @@
+import { createIncomingQueue } from '../incoming-queue.ts';
 import type { IncomingBatch, IncomingFile, IncomingFilesPort } from '../ports.ts';
 import {
   INCOMING_PARAM,
@@ -63,12 +64,7 @@ function openedBatch(handles: readonly FileSystemHandle[]): IncomingBatch {
 export function createWebIncoming(
   queue = (globalThis as { launchQueue?: LaunchQueue }).launchQueue,
 ): IncomingFilesPort {
-  let arrived: IncomingBatch[] = [];
-  let receive: ((batch: IncomingBatch) => void) | null = null;
-  const deliver = (batch: IncomingBatch) => {
-    if (receive) receive(batch);
-    else arrived = [...arrived, batch];
-  };
+  const { deliver, port } = createIncomingQueue();
 
   const address = new URL(window.location.href);
   const shared = address.searchParams.get(INCOMING_PARAM);
@@ -84,15 +80,5 @@ export function createWebIncoming(
     if (files.length > 0) deliver(openedBatch(files));
   });
 
-  return {
-    listen(receiver) {
-      receive = receiver;
-      const before = arrived;
-      arrived = [];
-      before.forEach(receiver);
-      return () => {
-        if (receive === receiver) receive = null;
-      };
-    },
-  };
+  return port;
 }
