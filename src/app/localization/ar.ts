@@ -337,4 +337,7 @@ export const ar: Translations = {
   watermarked_result: '«{text}» ← {file}',
   error_no_page_rendered: 'تعذّر عرض أي صفحة، لذا لم تُكتب أي صورة؛ جرّب دقة أقل.',
   saved_as: 'حُفظ باسم {file}',
+  error_no_share_sheet: 'لا يستطيع هذا المتصفح مشاركة الملفات؛ احفظ الملف بدلًا من ذلك.',
+  error_share_not_allowed:
+    'لم تُفتح نافذة المشاركة لأن المتصفح يسمح بها فقط بعد نقرة أو لمسة مباشرة؛ اختر مشاركة مرة أخرى.',
 };

@@ -293,4 +293,8 @@ export const de: Translations = {
   error_no_page_rendered:
     'Keine Seite konnte dargestellt werden, daher wurde kein Bild geschrieben; versuchen Sie eine niedrigere DPI-Zahl.',
   saved_as: 'Gespeichert als {file}',
+  error_no_share_sheet:
+    'Dieser Browser kann keine Dateien teilen; speichern Sie die Datei stattdessen.',
+  error_share_not_allowed:
+    'Das Teilen-Fenster hat sich nicht geöffnet, weil der Browser es nur direkt nach einem Klick oder Tippen erlaubt; wählen Sie erneut Teilen.',
 };

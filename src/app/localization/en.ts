@@ -281,6 +281,9 @@ export const en = {
   watermarked_result: '"{text}" → {file}',
   error_no_page_rendered: 'No page could be rendered, so no image was written; try a lower DPI.',
   saved_as: 'Saved as {file}',
+  error_no_share_sheet: 'This browser cannot share files; save the file instead.',
+  error_share_not_allowed:
+    'The share sheet did not open, as the browser allows it only right after a click or tap; choose Share again.',
 } as const;
 
 /** A count's texts, one per plural category a language uses; `other` is always there. */

@@ -293,4 +293,7 @@ export const es: Translations = {
   error_no_page_rendered:
     'No se pudo procesar ninguna página, así que no se escribió ninguna imagen; prueba un DPI más bajo.',
   saved_as: 'Guardado como {file}',
+  error_no_share_sheet: 'Este navegador no puede compartir archivos; guarda el archivo.',
+  error_share_not_allowed:
+    'El panel para compartir no se abrió, porque el navegador solo lo permite justo después de un clic o toque; elige Compartir de nuevo.',
 };

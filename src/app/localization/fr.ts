@@ -298,4 +298,8 @@ export const fr: Translations = {
   error_no_page_rendered:
     "Aucune page n'a pu être rendue, donc aucune image n'a été écrite\u00a0; essayez une résolution plus basse.",
   saved_as: 'Enregistré sous {file}',
+  error_no_share_sheet:
+    'Ce navigateur ne peut pas partager de fichiers\u00a0; enregistrez plutôt le fichier.',
+  error_share_not_allowed:
+    "La fenêtre de partage ne s'est pas ouverte, car le navigateur ne l'autorise que juste après un clic ou un appui\u00a0; choisissez de nouveau Partager.",
 };

@@ -270,4 +270,8 @@ export const ja: Translations = {
   error_no_page_rendered:
     'どのページも描画できなかったため、画像は保存されませんでした。より低いDPIを試してください。',
   saved_as: '{file} として保存しました',
+  error_no_share_sheet:
+    'このブラウザはファイルを共有できません。代わりにファイルを保存してください。',
+  error_share_not_allowed:
+    'ブラウザはクリックやタップの直後しか共有画面を開けないため、開きませんでした。もう一度「共有」を選んでください。',
 };

@@ -292,4 +292,7 @@ export const pt: Translations = {
   error_no_page_rendered:
     'Nenhuma página pôde ser processada, por isso nenhuma imagem foi gravada; tente um DPI menor.',
   saved_as: 'Salvo como {file}',
+  error_no_share_sheet: 'Este navegador não consegue compartilhar arquivos; salve o arquivo.',
+  error_share_not_allowed:
+    'A janela de compartilhamento não abriu, pois o navegador só a permite logo após um clique ou toque; escolha Compartilhar de novo.',
 };

@@ -283,4 +283,7 @@ export const tr: Translations = {
   error_no_page_rendered:
     'Hiçbir sayfa işlenemedi, bu yüzden görsel yazılmadı; daha düşük bir DPI deneyin.',
   saved_as: '{file} olarak kaydedildi',
+  error_no_share_sheet: 'Bu tarayıcı dosya paylaşamıyor; dosyayı kaydedin.',
+  error_share_not_allowed:
+    'Paylaşım ekranı açılmadı, çünkü tarayıcı buna yalnızca bir tıklama ya da dokunmadan hemen sonra izin veriyor; Paylaş’ı yeniden seçin.',
 };

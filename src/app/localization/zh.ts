@@ -248,4 +248,7 @@ export const zh: Translations = {
   watermarked_result: '“{text}” → {file}',
   error_no_page_rendered: '没有页面能够渲染，因此未写入任何图片；请尝试更低的 DPI。',
   saved_as: '已保存为 {file}',
+  error_no_share_sheet: '此浏览器无法分享文件；请改为保存文件。',
+  error_share_not_allowed:
+    '分享面板没有打开，因为浏览器只允许在点击或轻触后立即打开；请再次选择分享。',
 };

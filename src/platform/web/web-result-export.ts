@@ -1,5 +1,6 @@
 import type { ResultExportPort } from '../ports.ts';
 import { readOutput } from './opfs-files.ts';
+import { OperationError } from '../../services/operation-error.ts';
 
 /** Long enough for the browser to have started the download from the address. */
 const REVOKE_AFTER_MS = 60_000;
@@ -45,7 +46,12 @@ export function createWebResultExport(api: FileShareApi = navigator): ResultExpo
       return files.length > 0 && api.share !== undefined && (api.canShare?.({ files }) ?? false);
     },
     async shareFiles(results) {
-      if (!api.share) throw new Error('This browser has no share sheet. Save the file instead.');
+      if (!api.share) {
+        throw new OperationError(
+          'This browser has no share sheet. Save the file instead.',
+          'no_share_sheet',
+        );
+      }
       const files = await Promise.all(
         results.map(
           async ({ path, name }) =>
@@ -59,9 +65,9 @@ export function createWebResultExport(api: FileShareApi = navigator): ResultExpo
         const { name } = error as DOMException;
         if (name === 'AbortError') return 'dismissed';
         if (name === 'NotAllowedError') {
-          throw new Error(
+          throw new OperationError(
             'The share sheet did not open: the browser allows it only right after a tap. Tap Share again.',
-            { cause: error },
+            'share_not_allowed',
           );
         }
         throw error;

@@ -139,7 +139,8 @@ describe('HomeScreen', () => {
     await act(async () =>
       fireEvent.click(within(dialog).getAllByRole('button', { name: en.save_file })[0]!),
     );
-    expect(within(dialog).getByRole('alert').textContent).toBe('The disk is full.');
+    // In the interface's words, never the platform's.
+    expect(within(dialog).getByRole('alert').textContent).toBe(en.error_unexpected);
   });
 
   it('opens the settings page from the gear, and goes back to the same screen', async () => {

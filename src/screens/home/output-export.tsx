@@ -1,20 +1,27 @@
 import { Download, FolderDown, Share2 } from 'lucide-react';
 import { useState } from 'react';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import { errorSentence } from '../../app/localization/error-text.ts';
 import { useLanguage } from '../../app/use-language.ts';
 import { ResultExport } from '../../services/result-export.ts';
 import { _basename } from './output-location.ts';
 import { offersZip, saveAllAsZip } from './save-all-as-zip.ts';
 
-/** Runs an export and keeps the text of its failure, if any, for the row to show. */
-function useExportAction(): [string, (action: () => Promise<unknown>) => Promise<void>] {
+/**
+ * Runs an export and keeps what went wrong, if anything, for the row to show: the text the
+ * action returns, or the sentence for the error it throws.
+ */
+function useExportAction(
+  loc: AppLocalizations,
+): [string, (action: () => Promise<unknown>) => Promise<void>] {
   const [problem, setProblem] = useState('');
   const run = async (action: () => Promise<unknown>) => {
     setProblem('');
     try {
-      await action();
+      const said = await action();
+      if (typeof said === 'string') setProblem(said);
     } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
+      setProblem(errorSentence(loc, error));
     }
   };
   return [problem, run];
@@ -30,12 +37,9 @@ function ExportProblem({ problem }: { problem: string }) {
 
 /** Save, and where the browser can, Share, for one written file. */
 function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
-  const [problem, run] = useExportAction();
-  const share = async () => {
-    if ((await ResultExport.share([path])) === 'unavailable') {
-      throw new Error(loc.tr('share_unavailable'));
-    }
-  };
+  const [problem, run] = useExportAction(loc);
+  const share = async () =>
+    (await ResultExport.share([path])) === 'unavailable' ? loc.tr('share_unavailable') : undefined;
   return (
     <li className="output-export-row">
       <span className="output-export-name">
@@ -45,7 +49,7 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
         <button
           type="button"
           className="output-export-button"
-          onClick={() => void run(() => ResultExport.save([path]))}
+          onClick={() => void run(() => ResultExport.save([path]).then(() => undefined))}
         >
           <Download size={16} aria-hidden />
           {loc.tr('save_file')}
@@ -64,14 +68,14 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
 
 /** Every written file at once, as one ZIP archive. */
 function SaveAllRow({ paths, loc }: { paths: readonly string[]; loc: AppLocalizations }) {
-  const [problem, run] = useExportAction();
+  const [problem, run] = useExportAction(loc);
   return (
     <li className="output-export-row">
       <span className="output-export-buttons">
         <button
           type="button"
           className="output-export-button"
-          onClick={() => void run(() => saveAllAsZip(paths))}
+          onClick={() => void run(() => saveAllAsZip(paths).then(() => undefined))}
         >
           <FolderDown size={16} aria-hidden />
           {loc.tr('save_all_zip')}
