@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { paletteStyleSheet } from './src/app/palette.ts';
+import { precompressed } from './scripts/precompress-plugin.ts';
 import { ON_DEMAND_FOLDER, serviceWorker } from './scripts/service-worker-plugin.ts';
-import { METRIC_FONT_FILES } from './src/services/raster/fallback-fonts.ts';
 
 // The palette's custom properties go into the page's head, so the first frame is already dark.
 function paletteInHead(): Plugin {
@@ -12,18 +12,23 @@ function paletteInHead(): Plugin {
   };
 }
 
-const onDemandNames = new Set(
-  METRIC_FONT_FILES.map((path) => path.slice(path.lastIndexOf('/') + 1)),
-);
-
-/** The renderer's fallback fonts go apart, so that the service worker does not precache them. */
+/**
+ * Every font goes apart, so that the service worker does not precache it: the renderer's
+ * fallbacks and the watermark and numbering fonts are fetched when a document or a text needs
+ * one (Japanese only for Japanese text) and kept from then on.
+ */
 function assetFileNames(asset: { names: readonly string[] }): string {
-  const onDemand = asset.names.some((name) => onDemandNames.has(name));
+  const onDemand = asset.names.some((name) => name.endsWith('.ttf'));
   return `${onDemand ? ON_DEMAND_FOLDER : 'assets/'}[name]-[hash][extname]`;
 }
 
 export default defineConfig({
-  plugins: [react(), paletteInHead(), serviceWorker('src/platform/web/service-worker.ts')],
+  plugins: [
+    react(),
+    paletteInHead(),
+    serviceWorker('src/platform/web/service-worker.ts'),
+    precompressed(),
+  ],
   // Page workers are ES modules, like the app.
   worker: { format: 'es' },
   build: {

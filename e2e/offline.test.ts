@@ -95,6 +95,9 @@ it('after one visit, starts and compresses with the network off', async () => {
   expect(requested.filter((url) => url.includes('/on-demand/'))).toEqual([]);
   await compressOnPlatformPage(page, input);
   expect(requested.filter((url) => url.includes('/on-demand/'))).toHaveLength(1);
+  // So are the watermark fonts, each read once while online.
+  await page.getByRole('button', { name: 'Read fonts' }).click();
+  await expect.poll(() => page.locator('#outcome').textContent()).toMatch(/^\[\d+,\d+,\d+\]$/);
   // Everything this visit asks for (the tab's icon comes late) is answered before the network goes.
   await page.goto(appUrl, { waitUntil: 'networkidle' });
 

@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 /**
- * Built files the app fetches only when a document needs them (the renderer's fallback fonts):
+ * Built files the app fetches only when a document or a text needs them (the fonts):
  * kept on the device once fetched, but not part of the first visit's download.
  */
 export const ON_DEMAND_FOLDER = 'assets/on-demand/';

@@ -284,6 +284,8 @@ export const de: Translations = {
     'Dieses Bild hat ein Format, das ein PDF nicht aufnehmen kann; wandeln Sie es zuerst in JPEG oder PNG um.',
   error_no_font_files:
     'Buchstaben außerhalb des einfachen lateinischen Alphabets können hier nicht gezeichnet werden, weil keine Schriften verfügbar sind; verwenden Sie einfache lateinische Buchstaben.',
+  error_font_needs_connection:
+    'Die Schrift für diesen Text wurde noch nicht geladen; verbinden Sie sich einmal mit dem Internet und versuchen Sie es erneut, danach steht sie auch offline bereit.',
   error_arabic_marks:
     'Arabische Vokalzeichen lassen sich in einem Wasserzeichen nicht genau setzen; schreiben Sie den Text ohne sie.',
   error_undrawable_characters:

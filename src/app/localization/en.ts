@@ -273,6 +273,8 @@ export const en = {
     'This picture is in a format a PDF cannot hold; convert it to JPEG or PNG first.',
   error_no_font_files:
     'Letters beyond basic Latin cannot be drawn here because no fonts are available; use basic Latin letters.',
+  error_font_needs_connection:
+    'The font for this text has not been downloaded yet; connect to the internet once and try again, and it stays available offline after that.',
   error_arabic_marks:
     'Arabic vowel marks cannot be placed exactly in a watermark; write the text without them.',
   error_undrawable_characters:

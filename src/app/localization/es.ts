@@ -284,6 +284,8 @@ export const es: Translations = {
     'Esta imagen está en un formato que un PDF no admite; conviértela primero a JPEG o PNG.',
   error_no_font_files:
     'Aquí no se pueden dibujar letras fuera del latín básico porque no hay fuentes disponibles; usa letras latinas básicas.',
+  error_font_needs_connection:
+    'La fuente de este texto aún no se ha descargado; conéctate a internet una vez y vuelve a intentarlo, y después seguirá disponible sin conexión.',
   error_arabic_marks:
     'Las marcas vocálicas árabes no se pueden colocar con exactitud en una marca de agua; escribe el texto sin ellas.',
   error_undrawable_characters:

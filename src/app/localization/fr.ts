@@ -289,6 +289,8 @@ export const fr: Translations = {
     "Cette image est dans un format qu'un PDF ne peut pas contenir\u00a0; convertissez-la d'abord en JPEG ou PNG.",
   error_no_font_files:
     "Les lettres hors de l'alphabet latin de base ne peuvent pas être dessinées ici faute de polices\u00a0; utilisez des lettres latines de base.",
+  error_font_needs_connection:
+    "La police de ce texte n'a pas encore été téléchargée\u00a0; connectez-vous une fois à Internet et réessayez, elle restera ensuite disponible hors ligne.",
   error_arabic_marks:
     'Les signes vocaliques arabes ne peuvent pas être placés exactement dans un filigrane\u00a0; écrivez le texte sans eux.',
   error_undrawable_characters:

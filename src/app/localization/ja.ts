@@ -261,6 +261,8 @@ export const ja: Translations = {
   error_unsupported_image: 'この画像はPDFに入れられない形式です。先にJPEGかPNGに変換してください。',
   error_no_font_files:
     '使えるフォントがないため、基本的なラテン文字以外はここでは描画できません。基本的なラテン文字を使ってください。',
+  error_font_needs_connection:
+    'このテキストのフォントはまだダウンロードされていません。一度インターネットに接続してもう一度お試しください。その後はオフラインでも使えます。',
   error_arabic_marks:
     '透かしではアラビア語の母音記号を正確に配置できません。記号なしで文字を書いてください。',
   error_undrawable_characters:

@@ -283,6 +283,8 @@ export const pt: Translations = {
     'Esta imagem está em um formato que um PDF não comporta; converta-a antes para JPEG ou PNG.',
   error_no_font_files:
     'Letras fora do latim básico não podem ser desenhadas aqui porque não há fontes disponíveis; use letras latinas básicas.',
+  error_font_needs_connection:
+    'A fonte deste texto ainda não foi baixada; conecte-se à internet uma vez e tente de novo, e depois ela continua disponível offline.',
   error_arabic_marks:
     'Os sinais vocálicos árabes não podem ser posicionados com precisão numa marca d’água; escreva o texto sem eles.',
   error_undrawable_characters:

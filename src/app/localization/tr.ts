@@ -274,6 +274,8 @@ export const tr: Translations = {
     "Bu görsel, PDF'nin içeremeyeceği bir biçimde; önce JPEG veya PNG'ye dönüştürün.",
   error_no_font_files:
     'Yazı tipi bulunmadığından temel Latin harfleri dışındaki harfler burada çizilemiyor; temel Latin harfleri kullanın.',
+  error_font_needs_connection:
+    'Bu metnin yazı tipi henüz indirilmedi; bir kez internete bağlanıp yeniden deneyin, sonrasında çevrimdışı da kullanılabilir.',
   error_arabic_marks:
     'Arapça hareke işaretleri filigranda tam yerine konamıyor; metni onlarsız yazın.',
   error_undrawable_characters:

@@ -242,6 +242,8 @@ export const zh: Translations = {
   error_page_not_encoded: '第 {page} 页无法转换为图片；请尝试更低的 DPI 或另一种格式。',
   error_unsupported_image: '此图片的格式无法放入 PDF；请先将其转换为 JPEG 或 PNG。',
   error_no_font_files: '此处没有可用字体，无法绘制基本拉丁字母以外的字符；请使用基本拉丁字母。',
+  error_font_needs_connection:
+    '此文字所需的字体尚未下载；请连接一次互联网后重试，之后离线也可使用。',
   error_arabic_marks: '水印中无法准确放置阿拉伯语元音符号；请不带这些符号书写文字。',
   error_undrawable_characters: '以下字符无法绘制：{characters}；请删除后重试。',
   rotated_result: '{angle}° → {file}',

@@ -1,7 +1,7 @@
 // The app's service worker. It keeps the built app, the PDF engine and the fonts on the device,
 // so that after one visit the app starts and works with the network off. The build writes the
 // list of its files and a version taken from their contents into this script. Files fetched only
-// when a document needs them (the renderer's fallback fonts) are kept from their first use on.
+// when a document or a text needs them (every font) are kept from their first use on.
 
 import {
   INCOMING_PARAM,

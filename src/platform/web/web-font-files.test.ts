@@ -13,6 +13,12 @@ describe('the font files of the web app', () => {
     expect(fetched.every((url) => url.startsWith('/'))).toBe(true);
   });
 
+  it('say that a font never fetched needs a connection once, when the network is off', async () => {
+    const fonts = createWebFontFiles(() => Promise.reject(new TypeError('Failed to fetch')));
+    const reading = fonts.read('@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf');
+    await expect(reading).rejects.toMatchObject({ code: 'font_needs_connection' });
+  });
+
   it('refuse a file the app does not ship', async () => {
     const fonts = createWebFontFiles(async () => new Response(new Uint8Array()));
     await expect(fonts.read('@expo-google-fonts/lobster/Lobster.ttf')).rejects.toThrow(
