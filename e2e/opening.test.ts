@@ -34,7 +34,7 @@ afterAll(async () => {
 const fontsServed = () => tally.served.filter(({ path }) => path.endsWith('.ttf'));
 
 async function openWatermark(page: Page, source: string): Promise<void> {
-  await page.getByRole('button', { name: en.tool_label_watermark, exact: true }).click();
+  await page.getByRole('tab', { name: en.tool_label_watermark, exact: true }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: en.tool_subtitle_watermark }).click(),
