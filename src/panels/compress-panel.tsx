@@ -94,6 +94,8 @@ export function CompressPanel(props: CompressPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('compress_button')}
       busyLabel={loc.tr('compressing')}
       ready={files.length > 0}

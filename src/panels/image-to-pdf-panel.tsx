@@ -83,6 +83,8 @@ export function ImageToPdfPanel(props: ImageToPdfPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('create_pdf')}
       busyLabel={loc.tr('creating_pdf')}
       ready={chosen}

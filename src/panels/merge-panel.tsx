@@ -49,6 +49,8 @@ export function MergePanel(props: MergePanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('merge_pdf_button')}
       busyLabel={loc.tr('merging')}
       ready={files.length >= 2}

@@ -67,6 +67,8 @@ export function PageNumberPanel(props: PageNumberPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('number_pages_button')}
       busyLabel={loc.tr('numbering')}
       ready={props.file !== null}

@@ -92,6 +92,8 @@ export function PdfToImagePanel(props: PdfToImagePanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('convert_to_images')}
       busyLabel={loc.tr('converting')}
       ready={file !== null}

@@ -101,6 +101,8 @@ export function ProtectPanel(props: ProtectPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('encrypt_pdf')}
       busyLabel={loc.tr('encrypting')}
       ready={file !== null && matching}

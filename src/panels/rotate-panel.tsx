@@ -55,6 +55,8 @@ export function RotatePanel(props: RotatePanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('rotate_button')}
       busyLabel={loc.tr('rotating')}
       ready={props.file !== null}

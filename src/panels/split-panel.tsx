@@ -76,6 +76,8 @@ export function SplitPanel(props: SplitPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('extract_pages')}
       busyLabel={loc.tr('extracting')}
       ready={file !== null}

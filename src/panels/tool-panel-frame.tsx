@@ -11,9 +11,14 @@ import './tool-panel-note.css';
 
 /** What every tool panel shows of the shared run: busy, progress and the status line. */
 export interface RunStatus {
+  /** This tool's run is going. */
   busy: boolean;
   progress: number;
   statusText: string;
+  /** The name of another tool whose run is going, so this one's start waits. */
+  waitingFor?: string | null;
+  /** Stops this tool's run. */
+  onCancel?: () => void;
 }
 
 interface ToolPanelFrameProps extends RunStatus {
@@ -37,17 +42,23 @@ interface ToolPanelFrameProps extends RunStatus {
  * run when the tool is ready.
  */
 export function ToolPanelFrame(props: ToolPanelFrameProps) {
-  const { tool, localizer, picker, sections, busy, progress, statusText, ready } = props;
+  const { tool, localizer, picker, sections, busy, progress, statusText, ready, waitingFor } =
+    props;
   const { accentColor } = toolMetaFor(tool);
   const needsId = useId();
-  const waiting = !ready && !busy;
+  const waiting = !ready && !busy && !waitingFor;
+  const startLabel = busy
+    ? props.busyLabel
+    : waitingFor
+      ? localizer.format('waiting_for_run', { tool: waitingFor })
+      : props.idleLabel;
   return (
     <form
       className="tool-panel"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        if (ready && !busy) props.onStart();
+        if (ready && !busy && !waitingFor) props.onStart();
       }}
     >
       <ToolHeader tool={tool} localizer={localizer} />
@@ -57,10 +68,15 @@ export function ToolPanelFrame(props: ToolPanelFrameProps) {
         {(busy || progress > 0) && (
           <ProgressBar progress={progress} statusText={statusText} color={accentColor} />
         )}
+        {busy && props.onCancel && (
+          <button type="button" className="tool-panel-cancel" onClick={props.onCancel}>
+            {localizer.tr('cancel')}
+          </button>
+        )}
         <ActionButton
-          label={busy ? props.busyLabel : props.idleLabel}
+          label={startLabel}
           color={accentColor}
-          enabled={ready && !busy}
+          enabled={ready && !busy && !waitingFor}
           describedBy={waiting ? needsId : undefined}
         />
         {waiting && (

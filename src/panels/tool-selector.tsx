@@ -11,6 +11,8 @@ export const TOOL_PANEL_ID = 'tool-panel';
 
 interface ToolSelectorProps {
   selectedTool: Tool;
+  /** The tool whose run is going, marked busy; null when none runs. */
+  runningTool?: Tool | null;
   onSelect: (tool: Tool) => void;
   localizer: AppLocalizations;
 }
@@ -19,12 +21,14 @@ interface ToolSelectorProps {
  * The sideways strip of the ten tools, as tabs: one Tab stop, arrows and Home/End choose. A tap
  * is taken at any time, also while a tool runs.
  */
-export function ToolSelector({ selectedTool, onSelect, localizer }: ToolSelectorProps) {
+export function ToolSelector(props: ToolSelectorProps) {
+  const { selectedTool, runningTool, onSelect, localizer } = props;
   return (
     <nav className="tool-selector" aria-label={localizer.tr('tools_label')}>
       <div className="tool-selector-tabs" role="tablist" onKeyDown={onChipGroupKeyDown}>
         {toolCatalogue.map(({ tool, icon: Icon, accentColor }) => {
           const selected = tool === selectedTool;
+          const running = tool === runningTool;
           return (
             <button
               key={tool}
@@ -34,6 +38,7 @@ export function ToolSelector({ selectedTool, onSelect, localizer }: ToolSelector
               className="tool-chip"
               aria-selected={selected}
               aria-controls={TOOL_PANEL_ID}
+              aria-busy={running}
               tabIndex={selected ? 0 : -1}
               data-chip
               style={accentStyle(accentColor)}
@@ -41,6 +46,12 @@ export function ToolSelector({ selectedTool, onSelect, localizer }: ToolSelector
             >
               <Icon size={14} aria-hidden />
               <span>{localizer.tr(toolLabelKeys[tool])}</span>
+              {running && (
+                <>
+                  <span className="tool-chip-busy" aria-hidden />
+                  <span className="tool-chip-busy-text">{localizer.tr('tool_running')}</span>
+                </>
+              )}
             </button>
           );
         })}

@@ -64,6 +64,8 @@ export function UnlockPanel(props: UnlockPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('unlock_button')}
       busyLabel={loc.tr('unlocking')}
       ready={props.file !== null}

@@ -54,6 +54,8 @@ export function WatermarkPanel(props: WatermarkPanelProps) {
       busy={busy}
       progress={props.progress}
       statusText={props.statusText}
+      waitingFor={props.waitingFor}
+      onCancel={props.onCancel}
       idleLabel={loc.tr('watermark_button')}
       busyLabel={loc.tr('watermarking')}
       ready={props.file !== null}

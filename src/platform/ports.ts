@@ -136,6 +136,11 @@ export interface PageRasterizerPort {
    * open: what the renderer made of a damaged file, for a library that reads it worse.
    */
   rewrite(source: Uint8Array, password?: string): Promise<Uint8Array>;
+  /**
+   * Stops every worker at once, so that what they were asked fails: a cancelled run ends with
+   * that. New workers start when pages are asked for again.
+   */
+  stopAll?(): Promise<void>;
 }
 
 /** An image to re-encode: a JPEG file's bytes, or 8-bit RGBA pixels. */

@@ -9,6 +9,7 @@ import { RotatePanel } from '../../panels/rotate-panel.tsx';
 import { SplitPanel } from '../../panels/split-panel.tsx';
 import { UnlockPanel } from '../../panels/unlock-panel.tsx';
 import { WatermarkPanel } from '../../panels/watermark-panel.tsx';
+import { toolLabelKeys } from '../../panels/tool-catalogue.ts';
 import type { HomeScreenFields } from './home-fields.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 import { Tool } from './tool.ts';
@@ -16,7 +17,15 @@ import { Tool } from './tool.ts';
 /** The selected tool's panel, handed the screen's current values and its actions. */
 export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): ReactElement {
   const { _selectedTool: tool, _loc: localizer } = fields;
-  const run = { busy: fields._busy, progress: fields._progress, statusText: fields._statusText };
+  const shownRun = fields._runTool === tool;
+  const running = fields._busy ? fields._runTool : null;
+  const run = {
+    busy: fields._busy && shownRun,
+    progress: shownRun ? fields._progress : 0,
+    statusText: shownRun ? fields._statusText : localizer.tr('waiting_file'),
+    waitingFor: running !== null && running !== tool ? localizer.tr(toolLabelKeys[running]) : null,
+    onCancel: () => home._cancelRun(),
+  };
   switch (tool) {
     case Tool.compress:
       return (

@@ -143,7 +143,10 @@ describe('_startCompression', () => {
     await pickCompressFiles(home, fakes, [file('a.pdf')]);
     seen.length = 0;
     await home._startCompression();
-    expect(seen[0]).toEqual({ busy: true, status: en.starting });
+    expect(seen.find((seen) => (seen as { busy: boolean }).busy)).toEqual({
+      busy: true,
+      status: en.starting,
+    });
     expect(fields()).toMatchObject({ _busy: false, _progress: 1, _statusText: 'a.pdf (1/1)' });
   });
 

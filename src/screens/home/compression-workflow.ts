@@ -4,6 +4,9 @@ import type { CompressMode } from '../../services/pdf-service.ts';
 import { compressionSummary } from './compression-summary.ts';
 import { OutputRun } from '../../services/output-run.ts';
 import type { RunOutputs } from './output-location.ts';
+import { pickedStatus } from './picked-status.ts';
+import { RunCancelled } from './run-cancellation.ts';
+import { Tool } from './tool.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 function selectedLine(host: WorkflowHost, count: number): string {
@@ -14,16 +17,15 @@ function selectedLine(host: WorkflowHost, count: number): string {
 export async function pickPdfFiles(host: WorkflowHost): Promise<void> {
   const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
   if (!picked?.length) return;
-  host.update({
-    _compressFiles: picked,
-    _progress: 0,
-    _statusText: selectedLine(host, picked.length),
-  });
+  host.update({ _compressFiles: picked, ...pickedStatus(host, selectedLine(host, picked.length)) });
 }
 
 export function removeCompressFile(host: WorkflowHost, index: number): void {
   const remaining = host.fields()._compressFiles.toSpliced(index, 1);
-  if (remaining.length > 0) {
+  // A run's own status line stays while it goes on.
+  if (host.fields()._busy) {
+    host.update({ _compressFiles: remaining });
+  } else if (remaining.length > 0) {
     host.update({ _compressFiles: remaining, _statusText: selectedLine(host, remaining.length) });
   } else {
     host.update({ _compressFiles: remaining, _statusText: host.tr('waiting_file'), _progress: 0 });
@@ -60,7 +62,7 @@ async function notifyDone(
  */
 export async function startCompression(host: WorkflowHost): Promise<void> {
   if (host.fields()._compressFiles.length === 0 || !host.canStart()) return;
-  await host.exclusively(async () => {
+  await host.exclusively(Tool.compress, async (cancellation) => {
     host.update({ _busy: true, _progress: 0, _statusText: host.tr('starting') });
     const summaries: string[] = [];
     const errors: string[] = [];
@@ -76,20 +78,31 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
       host.update({ _statusText: `${file.name} (${i + 1}/${files().length})` });
       try {
         const mode = host.fields()._compressMode;
-        const outcome = await host.deps.compression.compressDetailed({
+        const work = host.deps.compression.compressDetailed({
           inputPath: file.path,
           quality: Math.trunc(host.fields()._quality),
           dpi: host.fields()._dpi,
           outputPath: host.deps.settings.outputPath,
-          onProgress: (fraction) => host.update({ _progress: (i + fraction) / files().length }),
+          onProgress: (fraction) => {
+            if (!cancellation.cancelled)
+              host.update({ _progress: (i + fraction) / files().length });
+          },
           mode,
           run,
         });
+        const outcome = await cancellation.guard(work, (late) =>
+          host.discardOutputs([late.outputPath]),
+        );
         const summary = compressionSummary(host.fields()._loc, outcome);
         summaries.push(outcome.grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
         folder ??= outcome.parts.folder;
         written.push(outcome.outputPath);
       } catch (error) {
+        if (error instanceof RunCancelled) {
+          // Results of the files before stay no more than the one being made.
+          await host.discardOutputs(written);
+          return host.showCancelled();
+        }
         errors.push(errorLine(host.fields()._loc, error, file.name));
       }
     }

@@ -35,7 +35,10 @@ export interface HomeScreenFields {
   readonly _pageNumPosition: string;
   readonly _unlockFile: PickedFile | null;
   readonly _unlockObscure: boolean;
+  /** True while an operation runs, whichever tool is shown. */
   readonly _busy: boolean;
+  /** The tool whose run the progress and status line tell of; null before any run. */
+  readonly _runTool: Tool | null;
   /** 0 to 1. */
   readonly _progress: number;
   readonly _statusText: string;
@@ -69,6 +72,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _unlockFile: null,
   _unlockObscure: true,
   _busy: false,
+  _runTool: null,
   _progress: 0,
   _statusText: '',
 };

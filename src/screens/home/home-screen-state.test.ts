@@ -172,7 +172,7 @@ describe('picked copies', () => {
 });
 
 describe('one operation at a time', () => {
-  it('ignores a start during another tool’s operation, even after the switch cleared busy', async () => {
+  it('ignores a start during another tool’s operation, whose run stays shown after a switch', async () => {
     const { home, fakes, fields } = makeHome();
     const compressing = deferred<CompressOutcome>();
     fakes.compression.compressDetailed.mockReturnValueOnce(compressing.promise);
@@ -182,7 +182,7 @@ describe('one operation at a time', () => {
     const switched = home._switchTool(Tool.split);
     await vi.advanceTimersByTimeAsync(260);
     await switched;
-    expect(fields()._busy).toBe(false);
+    expect(fields()).toMatchObject({ _busy: true, _runTool: Tool.compress });
     fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('doc.pdf')]);
     await home._pickSplitFile();
     home._splitRangeCtrl.text = '1';
@@ -225,6 +225,53 @@ describe('one operation at a time', () => {
     await home._pickSplitFile();
     await vi.waitFor(() => expect(fields()._splitPageCount).toBeNull());
     expect(fields()._splitFile?.name).toBe('locked.pdf');
+  });
+
+  it('cancels a run: workers stopped, idle at once, every result of it deleted, no dialog', async () => {
+    const { home, fakes, fields } = makeHome();
+    const second = deferred<CompressOutcome>();
+    fakes.compression.compressDetailed
+      .mockResolvedValueOnce(shrunk('/in/a.pdf'))
+      .mockReturnValueOnce(second.promise);
+    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+    const run = home._startCompression();
+    await vi.waitFor(() => expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2));
+
+    home._cancelRun();
+    expect(fakes.stopWork).toHaveBeenCalledOnce();
+    await vi.waitFor(() =>
+      expect(fields()).toMatchObject({ _busy: false, _statusText: en.run_cancelled }),
+    );
+    // The file that was still being made holds the run until it has ended too.
+    await home._startCompression();
+    expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2);
+    second.resolve(shrunk('/in/b.pdf'));
+    await run;
+    expect(fakes.discardFile.mock.calls.map(([path]) => path)).toEqual([
+      '/out/vadro_a.pdf',
+      '/out/vadro_b.pdf',
+    ]);
+    expect(fakes.dialogs.results).toEqual([]);
+    expect(fakes.dialogs.infos).toEqual([]);
+
+    fakes.compression.compressDetailed.mockResolvedValueOnce(shrunk('/in/a.pdf'));
+    await home._startCompression();
+    expect(fakes.dialogs.results).toHaveLength(1);
+  });
+
+  it('ends a cancelled tool run whose work then fails without an error dialog', async () => {
+    const { home, fakes, fields } = makeHome();
+    const rotating = deferred<string>();
+    fakes.pdfTools.rotatePdf.mockReturnValueOnce(rotating.promise);
+    fakes.pickers.pickPdfFiles.mockResolvedValueOnce([file('doc.pdf')]);
+    await home._pickRotateFile();
+    const run = home._startRotate();
+    home._cancelRun();
+    rotating.reject(new Error('The page worker was stopped.'));
+    await run;
+    expect(fields()).toMatchObject({ _busy: false, _statusText: en.run_cancelled });
+    expect(fakes.dialogs.infos).toEqual([]);
+    expect(fakes.discardFile).not.toHaveBeenCalled();
   });
 
   it('clears the progress and the status line once the result dialog closes', async () => {

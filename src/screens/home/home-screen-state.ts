@@ -30,6 +30,7 @@ import {
   startUnlock,
   startWatermark,
 } from './tool-starts.ts';
+import { RunCancellation } from './run-cancellation.ts';
 import type { Tool } from './tool.ts';
 import type { IncomingBatch } from '../../platform/ports.ts';
 import type { WorkflowHost } from './workflow-host.ts';
@@ -39,8 +40,9 @@ import { pathsInUse } from '../settings/clear-cache.ts';
  * The home screen: the chosen tool, the inputs of all ten tools, and the workflows that run them.
  * Members with a leading underscore serve the home screen's own view and nothing else.
  *
- * One operation runs at a time. A tool switch clears `_busy` even while an operation runs, so
- * a separate guard keeps any start ignored until that operation has ended.
+ * One operation runs at a time, and any start is ignored until it has ended. A run stays shown
+ * while other tools are: its progress belongs to `_runTool`, and a switch clears it only when
+ * nothing runs.
  */
 export class HomeScreenState extends ScreenState<HomeScreenFields> {
   /** Texts typed into the tools' input fields, read only when a tool starts. */
@@ -53,6 +55,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   private readonly _fadeCtrl: FadeController;
   private _operationRunning = false;
   private _resultOpen = false;
+  private _run: RunCancellation | null = null;
   private readonly _host: WorkflowHost;
   private readonly _detachIncoming: () => void;
 
@@ -103,12 +106,16 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     if (tool === this.state._selectedTool) return;
     // A later switch during this fade-out takes it over; this one then never goes on.
     await this._fadeCtrl.reverse();
-    this.setState({
-      _selectedTool: tool,
-      _statusText: this.state._loc.tr('waiting_file'),
-      _progress: 0,
-      _busy: false,
-    });
+    this.setState(
+      this.state._busy
+        ? { _selectedTool: tool }
+        : {
+            _selectedTool: tool,
+            _statusText: this.state._loc.tr('waiting_file'),
+            _progress: 0,
+            _runTool: null,
+          },
+    );
     void this._fadeCtrl.forward();
   }
 
@@ -136,6 +143,13 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     this._unlockPasswordCtrl.dispose();
     this._fadeCtrl.dispose();
     super.dispose();
+  }
+
+  /** Stops the running operation: its workers at once, and nothing it makes is kept. */
+  _cancelRun(): void {
+    if (!this._run || this._run.cancelled) return;
+    this._run.cancel();
+    void this._deps.stopWork?.().catch(() => undefined);
   }
 
   // Compression
@@ -339,15 +353,26 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       isPrivateFolder: (folder) => this._deps.isPrivateFolder?.(folder) ?? false,
       // `_busy` is only ever set while an operation runs, so this refuses whenever it is set too.
       canStart: () => !this._operationRunning,
-      exclusively: async (operation) => {
+      exclusively: async (tool, operation) => {
         this._operationRunning = true;
+        const run = new RunCancellation();
+        this._run = run;
+        this.setState({ _runTool: tool });
         try {
-          await operation();
+          await operation(run);
         } finally {
+          this._run = null;
+          // Work a cancel left behind still holds the workers and may still write.
+          await run.settled();
           this._operationRunning = false;
           this._dropUnheldPicks();
           this._deps.incoming?.recheck();
         }
+      },
+      showCancelled: () =>
+        this.setState({ _busy: false, _statusText: this.state._loc.tr('run_cancelled') }),
+      discardOutputs: async (paths) => {
+        for (const path of paths) await this._deps.discardFile(path).catch(() => undefined);
       },
       showResult: (messages, success, outputs) =>
         this._showResultDialog(messages, success, outputs),

@@ -8,6 +8,7 @@ import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
 import { navigatorDialogs } from './navigator-dialogs.tsx';
 import { pathsInUse } from '../settings/clear-cache.ts';
 import { SettingsScreen } from '../settings/settings-screen.tsx';
+import { useLeaveGuard } from './use-leave-guard.ts';
 import './home-screen.css';
 
 /** The working screen; the app's own services unless others are given. */
@@ -37,12 +38,14 @@ export function HomeScreen({ services }: { services?: HomeServices }) {
 
 function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSettings: () => void }) {
   const fields = useSyncExternalStore(home.subscribe, home.getSnapshot);
+  useLeaveGuard(fields._busy);
   const fade = fields._fadeAnim;
   return (
     <main className="home-screen">
       <AppBar onSettings={onSettings} />
       <ToolSelector
         selectedTool={fields._selectedTool}
+        runningTool={fields._busy ? fields._runTool : null}
         onSelect={(tool) => void home._switchTool(tool)}
         localizer={fields._loc}
       />

@@ -32,6 +32,8 @@ export function appHomeServices(): HomeServices {
     incoming: IncomingInbox.instance,
     isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
     pdfTools: PdfHelperService,
+    discardFile: (path) => platform().files.deleteFile(path),
+    stopWork: async () => platform().rasterizer.stopAll?.(),
     notifications: {
       showDoneNotification: (title, body) =>
         NotificationService._instance.showDoneNotification(title, body),

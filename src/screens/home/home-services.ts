@@ -61,6 +61,10 @@ export interface HomeScreenDependencies {
   readonly isPrivateFolder?: (folder: string) => boolean;
   /** Files shared with the app or opened with it; none come unless given. */
   readonly incoming?: IncomingSource;
+  /** Deletes a file a cancelled run wrote. */
+  readonly discardFile: (path: string) => Promise<void>;
+  /** Stops the page workers at once, so that a cancelled run's work ends; nothing unless given. */
+  readonly stopWork?: () => Promise<void>;
   /** The system clock unless given. */
   readonly clock?: Clock;
 }

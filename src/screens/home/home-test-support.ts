@@ -110,6 +110,8 @@ export function makeFakes() {
     notifications: {
       showDoneNotification: vi.fn<DoneNotifier['showDoneNotification']>(async () => {}),
     },
+    discardFile: vi.fn(async (_path: string) => {}),
+    stopWork: vi.fn(async () => {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/ports.ts';
 import type { HomeScreenFields } from './home-fields.ts';
+import { pickedStatus } from './picked-status.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 /** The tools that work on one PDF, by the field that holds it. */
@@ -20,7 +21,7 @@ export async function pickSingleFile(host: WorkflowHost, field: SingleFileField)
 
 /** Makes the file the tool's input; split then counts its pages. */
 export function setSingleFile(host: WorkflowHost, field: SingleFileField, file: PickedFile): void {
-  const patch: Partial<HomeScreenFields> = { [field]: file, _statusText: file.name, _progress: 0 };
+  const patch: Partial<HomeScreenFields> = { [field]: file, ...pickedStatus(host, file.name) };
   host.update(patch);
   if (field === '_splitFile') void countSplitPages(host, file);
 }
@@ -41,8 +42,7 @@ export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
   const merged = [...host.fields()._mergeFiles, ...picked];
   host.update({
     _mergeFiles: merged,
-    _statusText: host.fields()._loc.plural('files_selected', merged.length),
-    _progress: 0,
+    ...pickedStatus(host, host.fields()._loc.plural('files_selected', merged.length)),
   });
 }
 
@@ -52,8 +52,7 @@ export async function pickImages(host: WorkflowHost): Promise<void> {
   if (!picked?.length) return;
   host.update({
     _imageFiles: picked,
-    _statusText: host.fields()._loc.plural('images_selected', picked.length),
-    _progress: 0,
+    ...pickedStatus(host, host.fields()._loc.plural('images_selected', picked.length)),
   });
 }
 

@@ -1,10 +1,13 @@
 import type { TranslationKey } from '../../app/localization/en.ts';
 import { errorLine } from '../../app/localization/error-text.ts';
 import type { RunOutputs } from './output-location.ts';
+import { RunCancelled } from './run-cancellation.ts';
+import type { Tool } from './tool.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 /** One tool's operation, as the shared start pattern runs it. */
 export interface ToolOperation<Result> {
+  readonly tool: Tool;
   /** The status line while it runs. */
   readonly workingText: TranslationKey;
   run(onProgress: (fraction: number) => void): Promise<Result>;
@@ -28,13 +31,19 @@ export function runToolOperation<Result>(
   host: WorkflowHost,
   operation: ToolOperation<Result>,
 ): Promise<void> {
-  return host.exclusively(async () => {
+  return host.exclusively(operation.tool, async (run) => {
     host.update({ _busy: true, _progress: 0, _statusText: host.tr(operation.workingText) });
     try {
-      const result = await operation.run((fraction) => host.update({ _progress: fraction }));
+      const work = operation.run((fraction) => {
+        if (!run.cancelled) host.update({ _progress: fraction });
+      });
+      const result = await run.guard(work, (late) =>
+        host.discardOutputs(operation.outputs(late).paths),
+      );
       host.update({ _busy: false, _progress: 1 });
       host.showResult([operation.successMessage(result)], true, operation.outputs(result));
     } catch (error) {
+      if (error instanceof RunCancelled) return host.showCancelled();
       const text = errorLine(host.fields()._loc, error);
       host.update(
         operation.showsErrorInStatus ? { _busy: false, _statusText: text } : { _busy: false },

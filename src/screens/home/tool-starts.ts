@@ -4,6 +4,7 @@ import { timestampedName } from '../../services/output-names.ts';
 import { _basename, outputsAt } from './output-location.ts';
 import { passwordsMatch } from './password-match.ts';
 import { rejectInput, runToolOperation } from './tool-run.ts';
+import { Tool } from './tool.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 /** The file's path, or undefined when it has none to work on. */
@@ -21,6 +22,7 @@ export async function startSplit(host: WorkflowHost): Promise<void> {
   const pages = host.deps.pdfTools.parsePageString(range);
   if (pages.isEmpty) return rejectInput(host, 'error_no_valid_page');
   await runToolOperation(host, {
+    tool: Tool.split,
     workingText: 'extracting',
     showsErrorInStatus: true,
     run: (onProgress) =>
@@ -41,6 +43,7 @@ export async function startImageToPdf(host: WorkflowHost): Promise<void> {
   const images = host.fields()._imageFiles;
   if (images.length === 0 || !host.canStart()) return;
   await runToolOperation(host, {
+    tool: Tool.imageToPdf,
     workingText: 'creating_pdf',
     run: (onProgress) =>
       host.deps.pdfTools.imagesToPdf({
@@ -60,6 +63,7 @@ export async function startPdfToImage(host: WorkflowHost): Promise<void> {
   const inputPath = pathOf(host.fields()._pdfToImageFile);
   if (inputPath === undefined || !host.canStart()) return;
   await runToolOperation(host, {
+    tool: Tool.pdfToImage,
     workingText: 'converting',
     run: (onProgress) =>
       host.deps.pdfTools.pdfToImages({
@@ -86,6 +90,7 @@ export async function startProtect(host: WorkflowHost): Promise<void> {
     return rejectInput(host, 'passwords_differ');
   }
   await runToolOperation(host, {
+    tool: Tool.protect,
     workingText: 'encrypting',
     run: (onProgress) =>
       host.deps.pdfTools.passwordProtect({
@@ -105,6 +110,7 @@ export async function startMerge(host: WorkflowHost): Promise<void> {
   // Entries without a path are left out; the operation refuses fewer than two files itself.
   const inputPaths = files.flatMap((file) => (file.path ? [file.path] : []));
   await runToolOperation(host, {
+    tool: Tool.merge,
     workingText: 'merging',
     run: (onProgress) =>
       host.deps.pdfTools.mergePdfs({
@@ -123,6 +129,7 @@ export async function startRotate(host: WorkflowHost): Promise<void> {
   const inputPath = pathOf(host.fields()._rotateFile);
   if (inputPath === undefined || !host.canStart()) return;
   await runToolOperation(host, {
+    tool: Tool.rotate,
     workingText: 'rotating',
     run: (onProgress) =>
       host.deps.pdfTools.rotatePdf({
@@ -146,6 +153,7 @@ export async function startWatermark(host: WorkflowHost): Promise<void> {
   const text = host.texts.watermark.text.trim();
   if (text === '') return rejectInput(host, 'watermark_hint');
   await runToolOperation(host, {
+    tool: Tool.watermark,
     workingText: 'watermarking',
     run: (onProgress) =>
       host.deps.pdfTools.addWatermark({
@@ -164,6 +172,7 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
   const inputPath = pathOf(host.fields()._pageNumFile);
   if (inputPath === undefined || !host.canStart()) return;
   await runToolOperation(host, {
+    tool: Tool.pageNumbers,
     workingText: 'numbering',
     run: (onProgress) =>
       host.deps.pdfTools.addPageNumbers({
@@ -183,6 +192,7 @@ export async function startUnlock(host: WorkflowHost): Promise<void> {
   // Empty for a file that opens without a password; the operation says when one is needed.
   const password = host.texts.unlockPassword.text.trim();
   await runToolOperation(host, {
+    tool: Tool.unlock,
     workingText: 'unlocking',
     run: (onProgress) =>
       host.deps.pdfTools.unlockPdf({

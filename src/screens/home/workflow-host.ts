@@ -2,7 +2,9 @@ import type { TranslationKey } from '../../app/localization/en.ts';
 import type { HomeScreenFields } from './home-fields.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
 import type { RunOutputs } from './output-location.ts';
+import type { RunCancellation } from './run-cancellation.ts';
 import type { TextController } from './text-controller.ts';
+import type { Tool } from './tool.ts';
 
 /** What the workflows may do with the home screen that runs them. */
 export interface WorkflowHost {
@@ -24,8 +26,15 @@ export interface WorkflowHost {
   isPrivateFolder(folder: string): boolean;
   /** No operation runs, so a start may go ahead. */
   canStart(): boolean;
-  /** Runs the operation; until it ends, `canStart` refuses every start. */
-  exclusively(operation: () => Promise<void>): Promise<void>;
+  /**
+   * Runs the operation as `tool`'s run, with the switch that cancels it; until it ends, and
+   * until any work a cancel left behind has ended, `canStart` refuses every start.
+   */
+  exclusively(tool: Tool, operation: (run: RunCancellation) => Promise<void>): Promise<void>;
+  /** The run ended by the user's cancel: idle again, and the status line says so. */
+  showCancelled(): void;
+  /** Deletes results a cancelled run wrote; one that is gone already is passed over. */
+  discardOutputs(paths: readonly string[]): Promise<void>;
   showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): void;
   /** The error dialog: the mark "!" in red, the title "Error" and the message. */
   showError(message: string): void;

@@ -153,6 +153,10 @@ export class RasterPool implements PageRasterizerPort {
   /** Stops every worker; the pool starts new ones when it is used again. */
   async shutdown(): Promise<void> {
     await this.turn;
+    await this.stopAll();
+  }
+
+  async stopAll(): Promise<void> {
     await Promise.all(this.slots.map((_, slot) => this.discard(slot)));
   }
 

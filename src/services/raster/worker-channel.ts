@@ -37,6 +37,11 @@ export function createWorkerChannel(
     return entry;
   };
 
+  const failAll = (error: Error) => {
+    dead ??= error;
+    for (const id of [...pending.keys()]) settle(id)?.reject(error);
+  };
+
   return {
     channel: {
       request(request, transfer = []) {
@@ -48,14 +53,15 @@ export function createWorkerChannel(
           post({ id, request }, transfer);
         });
       },
-      terminate: stop,
+      terminate() {
+        // What was asked of a stopped worker fails instead of waiting for ever.
+        failAll(new Error('The page worker was stopped.'));
+        return stop();
+      },
     },
     receive({ id, response }) {
       settle(id)?.resolve(response);
     },
-    fail(error) {
-      dead ??= error;
-      for (const id of [...pending.keys()]) settle(id)?.reject(error);
-    },
+    fail: failAll,
   };
 }

@@ -1,0 +1,108 @@
+import { rm } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { en } from '../src/app/localization/en.ts';
+import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { launchBrowser, serveApp } from './browser.ts';
+import { giveConsent } from './first-run.ts';
+
+let browser: Browser;
+let server: PreviewServer;
+let url: string;
+let fixtures: string;
+let long: string;
+
+beforeAll(async () => {
+  ({ server, url } = await serveApp());
+  browser = await launchBrowser();
+  fixtures = await tempDir();
+  const pages = Array.from({ length: 120 }, () => ({ width: 595, height: 842 }));
+  long = await writeFixture(fixtures, 'long.pdf', await makePdf(pages));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await rm(fixtures, { recursive: true, force: true });
+});
+
+/** Past the first run, with pages flattened so that every page goes through the workers. */
+async function openApp(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await giveConsent(context);
+  await context.addInitScript(() => localStorage.setItem('vadropdf_compress_mode', 'rasterize'));
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+/** Every file in the origin's storage, as paths. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, entry] of dir.entries()) {
+        if (entry.kind === 'file') paths.push(`${at}/${name}`);
+        else await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return paths.sort();
+  });
+}
+
+const percentDone = async (page: Page) =>
+  Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+
+describe('a run that can be seen and stopped', () => {
+  it('stays shown on other tools, refuses other starts, and Cancel ends it with no output', async () => {
+    const page = await openApp();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: en.select_pdf }).click(),
+    ]);
+    await chooser.setFiles([long]);
+    await page.getByRole('button', { name: '200', exact: true }).click();
+    const before = await storedFiles(page);
+    await page.getByRole('button', { name: en.compress_button }).click();
+    await expect.poll(() => percentDone(page), { timeout: 60_000 }).toBeGreaterThan(1);
+
+    // Another tool: the compression's chip is busy, and this tool's start says what it waits for.
+    await page.getByRole('button', { name: en.tool_label_split }).click();
+    await page.getByRole('heading', { name: en.tool_title_split }).waitFor();
+    const compressChip = page
+      .getByRole('navigation')
+      .getByRole('button', { name: new RegExp(`^${en.tool_label_compress}`) });
+    expect(await compressChip.getAttribute('aria-busy')).toBe('true');
+    const waiting = en.waiting_for_run.replace('{tool}', en.tool_label_compress);
+    expect(await page.getByRole('button', { name: waiting }).isDisabled()).toBe(true);
+    await page.screenshot({ path: '/tmp/vadropdf-run-waiting.png', animations: 'disabled' });
+
+    // Back on it the run is still going, and leaving the page would ask first.
+    await compressChip.click();
+    await page.getByRole('button', { name: en.compressing }).waitFor();
+    const progress = await percentDone(page);
+    await expect.poll(() => percentDone(page)).toBeGreaterThan(progress);
+    expect(
+      await page.evaluate(() => dispatchEvent(new Event('beforeunload', { cancelable: true }))),
+    ).toBe(false);
+    await page.screenshot({ path: '/tmp/vadropdf-run-cancel.png', animations: 'disabled' });
+
+    await page.getByRole('button', { name: en.cancel, exact: true }).click();
+    await page.getByText(en.run_cancelled).waitFor();
+    const start = page.getByRole('button', { name: en.compress_button });
+    await expect.poll(() => start.isEnabled()).toBe(true);
+    expect(await page.getByRole('button', { name: en.cancel, exact: true }).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await compressChip.getAttribute('aria-busy')).toBe('false');
+    // The progress stands where the run stopped.
+    const stopped = await percentDone(page);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await percentDone(page)).toBe(stopped);
+    expect(await storedFiles(page)).toEqual(before);
+    expect(
+      await page.evaluate(() => dispatchEvent(new Event('beforeunload', { cancelable: true }))),
+    ).toBe(true);
+    await page.context().close();
+  }, 120_000);
+});
