@@ -475,7 +475,7 @@ describe('pictures: their size checked first, PNGs read off the page', () => {
 });
 
 describe('one operation at a time', () => {
-  it('ignores a split started while a compression runs, and still shows the compression result', async () => {
+  it('holds a split back while a compression runs, saying why, and still shows the compression result', async () => {
     const long = await pdfFixture(
       'long.pdf',
       Array.from({ length: 120 }, () => A4),
@@ -495,7 +495,9 @@ describe('one operation at a time', () => {
     await pickThrough(page, en.split_subhint, [short]);
     await page.getByRole('button', { name: /short\.pdf/ }).waitFor();
     await page.getByLabel(en.page_range).fill('1-2');
-    await exactButton(page, en.extract_pages).click();
+    const waiting = exactButton(page, en.waiting_for_run.replace('{tool}', en.tool_label_compress));
+    expect(await waiting.isDisabled()).toBe(true);
+    await waiting.click({ force: true });
     // The compression is still going, and the split did not begin: no working text of its own.
     expect(await dialog(page).count()).toBe(0);
     expect(await page.getByText(en.extracting).count()).toBe(0);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
+import { storedFiles } from './stored-files.ts';
 import { giveConsent } from './first-run.ts';
 
 let browser: Browser;
@@ -34,21 +35,6 @@ async function openApp(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   return page;
-}
-
-/** Every file in the origin's storage, as paths. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
-      for await (const [name, entry] of dir.entries()) {
-        if (entry.kind === 'file') paths.push(`${at}/${name}`);
-        else await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return paths.sort();
-  });
 }
 
 const percentDone = async (page: Page) =>

@@ -9,6 +9,7 @@ import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
 import { en } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
+import { storedFiles } from './stored-files.ts';
 import { giveConsent, waitForHome } from './first-run.ts';
 
 let browser: Browser;
@@ -85,21 +86,6 @@ async function pickAndCompress(page: Page, files: string[]): Promise<string[]> {
   const paragraphs = await dialog.locator('p').allTextContents();
   await dialog.getByRole('button', { name: en.ok }).click();
   return paragraphs;
-}
-
-/** Every file in the origin's storage, as paths, in order. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
-      for await (const [name, entry] of dir.entries()) {
-        if (entry.kind === 'file') paths.push(`${at}/${name}`);
-        else await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '');
-    return paths.sort();
-  });
 }
 
 /** Writes a small file into the origin's storage. */
