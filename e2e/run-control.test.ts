@@ -48,17 +48,15 @@ describe('a run that can be seen and stopped', () => {
       page.getByRole('button', { name: en.select_pdf }).click(),
     ]);
     await chooser.setFiles([long]);
-    await page.getByRole('button', { name: '200', exact: true }).click();
+    await page.getByRole('radio', { name: '200', exact: true }).click();
     const before = await storedFiles(page);
     await page.getByRole('button', { name: en.compress_button }).click();
     await expect.poll(() => percentDone(page), { timeout: 60_000 }).toBeGreaterThan(1);
 
     // Another tool: the compression's chip is busy, and this tool's start says what it waits for.
-    await page.getByRole('button', { name: en.tool_label_split }).click();
+    await page.getByRole('tab', { name: en.tool_label_split }).click();
     await page.getByRole('heading', { name: en.tool_title_split }).waitFor();
-    const compressChip = page
-      .getByRole('navigation')
-      .getByRole('button', { name: new RegExp(`^${en.tool_label_compress}`) });
+    const compressChip = page.getByRole('tab', { name: new RegExp(`^${en.tool_label_compress}`) });
     expect(await compressChip.getAttribute('aria-busy')).toBe('true');
     const waiting = en.waiting_for_run.replace('{tool}', en.tool_label_compress);
     expect(await page.getByRole('button', { name: waiting }).isDisabled()).toBe(true);
