@@ -63,7 +63,7 @@ describe.each(['de', 'ru', 'fr', 'es', 'pt'] as const)('in %s', (language) => {
     const page = await openApp(language, screen.width, screen.scale);
     const cut: string[] = [];
     for (const { tool } of toolCatalogue) {
-      await page.getByRole('button', { name: texts[toolLabelKeys[tool]], exact: true }).click();
+      await page.getByRole('tab', { name: texts[toolLabelKeys[tool]], exact: true }).click();
       await page.getByRole('heading', { name: texts[toolTitleKeys[tool]], exact: true }).waitFor();
       await expect
         .poll(() =>
