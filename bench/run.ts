@@ -1,5 +1,5 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
-//   npm run bench [-- --runs N] [--only compress|keep-text|documents|hostile]
+//   npm run bench [-- --runs N] [--only compress|keep-text|documents|hostile|browser]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time), then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureBrowser } from './browser-bench.ts';
 import { flateImagesPdf, flatRgbaPng, hugePagesPdf, lyingPng } from '../test/hostile-fixtures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -376,6 +377,35 @@ async function hostileBenchmark(): Promise<void> {
   );
 }
 
+/** Opening the app and compressing in Chromium, against the command line on the same document. */
+async function browserBenchmark(corpus: string): Promise<void> {
+  const input = join(corpus, 'text.pdf');
+  const pages = pageCount(input);
+  const figures = await measureBrowser(input, pages, runs);
+  const cli = best(runs, (dir) =>
+    measure(process.execPath, [bin, 'compress', input, '--dpi', '110', '--quality', '50'], dir),
+  );
+  rmSync(cli.dir, { recursive: true, force: true });
+  const cliPagesPerSecond = pages / cli.seconds;
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  table(
+    `browser (Chromium): first visit of an English user, home after a reload with the splash skipped, compression of text.pdf at 110 DPI, quality 50 (best of ${runs} runs)`,
+    ['figure', 'value', 'target'],
+    [
+      ['first visit MB (response bodies)', mb(figures.firstVisitBytes), '≤ 4'],
+      ['first visit requests', String(figures.firstVisitRequests), ''],
+      [
+        'reload to interactive ms (best / median of 5)',
+        `${figures.interactiveMs.best.toFixed(0)} / ${figures.interactiveMs.median.toFixed(0)}`,
+        '≤ 1000',
+      ],
+      ['Chromium pages/s', figures.pagesPerSecond.toFixed(1), ''],
+      ['command line pages/s', cliPagesPerSecond.toFixed(1), ''],
+      ['Chromium ÷ command line', (figures.pagesPerSecond / cliPagesPerSecond).toFixed(2), ''],
+    ],
+  );
+}
+
 ensureTools();
 let corpusFolder: string | undefined;
 /** The shared corpus, built on first use. */
@@ -393,6 +423,7 @@ const benchmarks: Record<string, () => void | Promise<void>> = {
   'keep-text': () => keepTextBenchmark(corpus()),
   documents: () => documentBenchmark(corpus()),
   hostile: hostileBenchmark,
+  browser: () => browserBenchmark(corpus()),
 };
 if (only !== undefined && !(only in benchmarks)) {
   throw new Error(`--only takes one of ${Object.keys(benchmarks).join(', ')}, not "${only}".`);

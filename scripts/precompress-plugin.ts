@@ -24,7 +24,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
-/** Brotli's best level takes seconds per megabyte; larger files get a quicker one. */
+/** Brotli's best level takes seconds per megabyte: larger files get a level that takes a tenth. */
 const BEST_LEVEL_MAX_BYTES = 128 * 1024;
 
 export const ENCODINGS = [
@@ -33,7 +33,7 @@ export const ENCODINGS = [
 ] as const;
 
 function brotliLevel(size: number): number {
-  return size <= BEST_LEVEL_MAX_BYTES ? constants.BROTLI_MAX_QUALITY : 9;
+  return size <= BEST_LEVEL_MAX_BYTES ? constants.BROTLI_MAX_QUALITY : 5;
 }
 
 async function compressFile(path: string): Promise<void> {
