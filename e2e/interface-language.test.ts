@@ -146,7 +146,7 @@ describe.each(languages)('in %s', (language) => {
     // A file that shrinks and one that grows, in one run.
     await pick(page, texts.select_pdf, [photo, drawing]);
     await page.getByText(loc.plural('files_count', 2), { exact: true }).waitFor();
-    await page.getByRole('button', { name: '72', exact: true }).click();
+    await page.getByRole('radio', { name: '72', exact: true }).click();
     await page.getByRole('button', { name: texts.compress_button }).click();
     const summary = await dialogTexts(
       page,
@@ -165,7 +165,7 @@ describe.each(languages)('in %s', (language) => {
     expect(summary.all.split(texts.results_in_app)).toHaveLength(2);
 
     // A split of pages the document does not have.
-    await page.getByRole('button', { name: texts.tool_label_split, exact: true }).click();
+    await page.getByRole('tab', { name: texts.tool_label_split, exact: true }).click();
     await page.getByRole('heading', { name: texts.tool_title_split, exact: true }).waitFor();
     await pick(page, texts.pick_pdf, [threePages]);
     await page.getByLabel(texts.page_range).fill('200-300');
@@ -181,7 +181,7 @@ describe.each(languages)('in %s', (language) => {
     ]);
 
     // A broken file, alone in the list.
-    await page.getByRole('button', { name: texts.tool_label_compress, exact: true }).click();
+    await page.getByRole('tab', { name: texts.tool_label_compress, exact: true }).click();
     await page.getByRole('heading', { name: texts.tool_title_compress, exact: true }).waitFor();
     await removeAll(page);
     await pick(page, texts.select_pdf, [broken]);
