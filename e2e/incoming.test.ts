@@ -29,13 +29,15 @@ interface Shared {
   bytes: number[];
 }
 
-/** The page's service worker in control, as it is in an installed app. */
-async function installedApp(): Promise<Page> {
+/**
+ * The page's service worker in control, as it is in an installed app; on a first run the page
+ * stays at the terms.
+ */
+async function installedApp(firstRun = false): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await giveConsent(context);
+  if (!firstRun) await giveConsent(context);
   const page = await context.newPage();
   await page.goto(url);
-  await waitForHome(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -55,8 +57,13 @@ async function share(page: Page, files: Shared[]): Promise<void> {
   }, files);
   expect(new URL(opened).searchParams.get('incoming')).toMatch(/^\d{13}-/);
   await page.goto(opened);
-  await waitForHome(page);
 }
+
+const onePdf = async (name: string): Promise<Shared> => ({
+  name,
+  type: 'application/pdf',
+  bytes: Array.from(await makePdf([{ width: 300, height: 300 }])),
+});
 
 /** Every file in the origin's storage under cache/, as paths. */
 function cachedFiles(page: Page): Promise<string[]> {
@@ -82,6 +89,7 @@ describe('share target of the installed app', () => {
       { name: 'report.pdf', type: 'application/pdf', bytes: pdf },
       { name: 'invoice.pdf', type: 'application/pdf', bytes: pdf },
     ]);
+    await waitForHome(page);
     await page
       .getByText(new AppLocalizations('en').plural('files_count', 2), { exact: true })
       .waitFor();
@@ -104,9 +112,34 @@ describe('share target of the installed app', () => {
     await share(page, [
       { name: 'photo.png', type: 'image/png', bytes: Array.from(encodePng(red, 4, 4)) },
     ]);
+    await waitForHome(page);
     await page.getByText(en.tool_title_img_to_pdf).waitFor();
     await page.getByText('1 image selected').waitFor();
     expect(await page.locator('.image-strip li').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('keeps a share through the first-run terms and lands it once they are accepted', async () => {
+    const page = await installedApp(true);
+    await share(page, [await onePdf('first.pdf')]);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Accept All & Continue' }).click();
+    await waitForHome(page);
+    await page
+      .getByText(new AppLocalizations('en').plural('files_count', 1), { exact: true })
+      .waitFor();
+    expect(await page.locator('.file-list-name').allTextContents()).toEqual(['first.pdf']);
+    await page.context().close();
+  });
+
+  it('keeps nothing of a share when the terms are turned down', async () => {
+    const page = await installedApp(true);
+    await share(page, [await onePdf('secret.pdf')]);
+    // Kept by the service worker: the file and the list of names.
+    expect(await cachedFiles(page)).toHaveLength(2);
+    await page.getByRole('dialog').getByRole('button', { name: 'Decline' }).click();
+    await page.getByRole('button', { name: 'Show the terms again' }).waitFor();
+    await expect.poll(() => cachedFiles(page)).toEqual([]);
     await page.context().close();
   });
 });
