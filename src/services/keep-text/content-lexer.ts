@@ -24,6 +24,8 @@ export class ContentLexer {
   /** Where the token starts and ends; a name's span leaves out its slash. */
   start = 0;
   end = 0;
+  /** Set once a string, hex string or inline image runs past the end, or a stray > is met. */
+  broken = false;
   private position = 0;
 
   constructor(private readonly bytes: Uint8Array) {}
@@ -55,13 +57,18 @@ export class ContentLexer {
         else if (b === 0x28) depth++;
         else if (b === 0x29 && --depth === 0) break;
       }
+      if (i >= n) this.broken = true;
       i++;
     } else if (c === 0x3c /* < */ || c === 0x3e /* > */) {
       if (bytes[i + 1] === c) i += 2;
       else if (c === 0x3c) {
         while (i < n && bytes[i] !== 0x3e) i++;
+        if (i >= n) this.broken = true;
         i++;
-      } else i++;
+      } else {
+        this.broken = true;
+        i++;
+      }
     } else if (c === 0x2f /* / */) {
       this.kind = 'name';
       this.start = i + 1;
@@ -131,6 +138,7 @@ export class ContentLexer {
     ) {
       i++;
     }
+    if (i >= n) this.broken = true;
     return i + 2;
   }
 }

@@ -8,6 +8,7 @@ import {
   type PDFContext,
   type PDFDocument,
 } from '@cantoo/pdf-lib';
+import { IDENTITY, multiply, type Matrix } from './matrix.ts';
 import { ContentLexer, type TokenKind } from './content-lexer.ts';
 import { streamBytes } from './fonts/stream-bytes.ts';
 import { pageContent } from './page-content.ts';
@@ -20,23 +21,10 @@ export interface Placement {
   firstPage: number;
 }
 
-type Matrix = [number, number, number, number, number, number];
-const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 // Forms drawing forms: deeper nesting than this is taken as a loop.
 const MAX_FORM_DEPTH = 12;
 // A cm takes six operands, a Do one; earlier operands do not matter.
 const OPERANDS_KEPT = 6;
-
-function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[1] * n[2],
-    m[0] * n[1] + m[1] * n[3],
-    m[2] * n[0] + m[3] * n[2],
-    m[2] * n[1] + m[3] * n[3],
-    m[4] * n[0] + m[5] * n[2] + n[4],
-    m[4] * n[1] + m[5] * n[3] + n[5],
-  ];
-}
 
 function matrixOf(dict: PDFDict): Matrix {
   const array = dict.lookup(PDFName.of('Matrix'));

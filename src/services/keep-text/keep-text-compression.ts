@@ -2,6 +2,7 @@ import type { PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
 import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
+import { compactContentStreams } from './content-stream-pass.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { shrinkEmbeddedFonts } from './fonts/font-pass.ts';
 import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
@@ -56,5 +57,6 @@ export async function compressKeepingText(
     onProgress((index + 1) / pageCount);
   }
   await shrinkEmbeddedFonts(document);
+  compactContentStreams(document);
   return { input: bytes, output: await saveCompact(document, keptProtection(security)) };
 }
