@@ -117,6 +117,49 @@ async function pickThrough(page: Page, hint: string, files: string[]): Promise<v
   await chooser.setFiles(files);
 }
 
+interface Handed {
+  path: string;
+  type: string;
+}
+
+/** A DataTransfer in the page holding the files, as the system hands dropped or copied files over. */
+async function transferOf(page: Page, files: Handed[]) {
+  const payload = await Promise.all(
+    files.map(async ({ path, type }) => ({
+      name: path.split('/').at(-1)!,
+      type,
+      bytes: [...(await readFile(path))],
+    })),
+  );
+  return page.evaluateHandle((items) => {
+    const transfer = new DataTransfer();
+    for (const { name, type, bytes } of items) {
+      transfer.items.add(new File([new Uint8Array(bytes)], name, { type }));
+    }
+    return transfer;
+  }, payload);
+}
+
+/** Drags the files over the target and drops them; gives whether the page took the drop. */
+async function dropOn(target: Locator, files: Handed[]): Promise<boolean> {
+  const dataTransfer = await transferOf(target.page(), files);
+  await target.dispatchEvent('dragenter', { dataTransfer });
+  await target.dispatchEvent('dragover', { dataTransfer });
+  return target.evaluate((element, transfer) => {
+    const drop = new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true });
+    element.dispatchEvent(drop);
+    return drop.defaultPrevented;
+  }, dataTransfer);
+}
+
+async function pasteInto(page: Page, files: Handed[]): Promise<void> {
+  const clipboardData = await transferOf(page, files);
+  await page.evaluate((transfer) => {
+    const paste = new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true });
+    (document.activeElement ?? document.body).dispatchEvent(paste);
+  }, clipboardData);
+}
+
 function dialog(page: Page) {
   return page.getByRole('dialog');
 }
@@ -228,6 +271,38 @@ describe('the nine other tools from the home screen', () => {
       'One page 1',
       'One page 2',
     ]);
+    await page.context().close();
+  });
+
+  it('takes PDFs dropped on the pick card or pasted, and says why it refuses another file', async () => {
+    const six = await pdfFixture('dropped.pdf', sixSizes);
+    const notes = await writeFixture(fixtures, 'notes.txt', 'not a PDF');
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_split', 'tool_title_split');
+    const card = page.getByRole('button', { name: new RegExp(en.split_subhint) });
+    expect(await dropOn(card, [{ path: six, type: 'application/pdf' }])).toBe(true);
+    await page.getByRole('button', { name: /dropped\.pdf.*6 pages/ }).waitFor();
+
+    // Anywhere on the screen the panel takes it, and the browser does not open it in the app's place.
+    expect(await dropOn(page.locator('.app-bar'), [{ path: notes, type: 'text/plain' }])).toBe(
+      true,
+    );
+    await dialog(page)
+      .getByText(en.received_not_pdfs.one.replace('{names}', 'notes.txt'))
+      .waitFor();
+    await closeDialog(page);
+    expect(page.url()).not.toContain('notes.txt');
+
+    await chooseTool(page, 'tool_label_merge', 'tool_title_merge');
+    const first = await labelledPdf('Dropped', 1);
+    const second = await labelledPdf('Pasted', 1);
+    await dropOn(page.locator('.tool-panel'), [{ path: first, type: 'application/pdf' }]);
+    await page.getByText('1 file', { exact: true }).waitFor();
+    await pasteInto(page, [{ path: second, type: '' }]);
+    await page.getByText('2 files', { exact: true }).waitFor();
+    await runToCompletion(page, en.merge_pdf_button);
+    const saved = await saveResult(page, 'dropped-and-pasted.pdf');
+    expect(await pageTexts(saved)).toEqual(['Dropped page 1', 'Pasted page 1']);
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import { useState, type DragEvent } from 'react';
 
 // Rows carry their place under a type of their own, so that a row dragged over the panel is
 // never taken for a file dropped on it.
-export const ROW_DRAG_TYPE = 'application/x-vadropdf-row';
+const ROW_DRAG_TYPE = 'application/x-vadropdf-row';
 
 /** Drag and drop of list rows: a row dropped on another takes that row's place. */
 export function useRowDrag(onMove: (from: number, to: number) => void) {

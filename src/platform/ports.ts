@@ -204,6 +204,8 @@ export interface PickedFile {
 export interface PickedImage {
   path: string;
   name?: string;
+  /** The media type the picker gave, e.g. "image/png"; absent where it gives none. */
+  type?: string;
 }
 
 /** The system's pickers. Each resolves with null when the user cancels. */
@@ -220,6 +222,11 @@ export interface PickersPort {
    * keeps for it. Absent where the platform has no folder picker.
    */
   pickFolder?(): Promise<string | null>;
+  /**
+   * Copies files the user dropped on the app or pasted into it, as picks are copied; one that
+   * cannot be read is left out. Absent where files cannot be dropped.
+   */
+  takeFiles?(files: readonly File[]): Promise<IncomingFile[]>;
 }
 
 /** A file handed to the app from outside, once copied into the app's cache as picks are. */

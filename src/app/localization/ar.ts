@@ -227,6 +227,22 @@ export const ar: Translations = {
   start_needs_images: 'اختر صورة واحدة على الأقل أولًا.',
   show_password: 'إظهار كلمة المرور',
   hide_password: 'إخفاء كلمة المرور',
+  received_not_pdfs: {
+    zero: '{names} ليست ملفات PDF، لذلك لم تُضف.',
+    one: '{names} ليس ملف PDF، لذلك لم يُضف.',
+    two: '{names} ليسا ملفي PDF، لذلك لم يُضافا.',
+    few: '{names} ليست ملفات PDF، لذلك لم تُضف.',
+    many: '{names} ليست ملفات PDF، لذلك لم تُضف.',
+    other: '{names} ليست ملفات PDF، لذلك لم تُضف.',
+  },
+  received_not_images: {
+    zero: '{names} ليست صورًا، لذلك لم تُضف؛ اختر صور JPEG أو PNG.',
+    one: '{names} ليس صورة، لذلك لم يُضف؛ اختر صور JPEG أو PNG.',
+    two: '{names} ليسا صورتين، لذلك لم يُضافا؛ اختر صور JPEG أو PNG.',
+    few: '{names} ليست صورًا، لذلك لم تُضف؛ اختر صور JPEG أو PNG.',
+    many: '{names} ليست صورًا، لذلك لم تُضف؛ اختر صور JPEG أو PNG.',
+    other: '{names} ليست صورًا، لذلك لم تُضف؛ اختر صور JPEG أو PNG.',
+  },
   page_count: {
     zero: 'لا توجد صفحات',
     one: 'صفحة واحدة',

@@ -201,6 +201,15 @@ export const de: Translations = {
   start_needs_images: 'Wählen Sie zuerst mindestens ein Bild.',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  received_not_pdfs: {
+    one: '{names} ist keine PDF-Datei und wurde daher nicht hinzugefügt.',
+    other: '{names} sind keine PDF-Dateien und wurden daher nicht hinzugefügt.',
+  },
+  received_not_images: {
+    one: '{names} ist kein Bild und wurde daher nicht hinzugefügt; wählen Sie JPEG- oder PNG-Bilder.',
+    other:
+      '{names} sind keine Bilder und wurden daher nicht hinzugefügt; wählen Sie JPEG- oder PNG-Bilder.',
+  },
   page_count: { one: '{count} Seite', other: '{count} Seiten' },
   range_pages: { one: '{count} Seite: {pages}', other: '{count} Seiten: {pages}' },
   page_list_separator: ', ',

@@ -202,6 +202,14 @@ export const en = {
   start_needs_images: 'Choose at least one image first.',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  received_not_pdfs: {
+    one: '{names} is not a PDF file, so it was not added.',
+    other: '{names} are not PDF files, so they were not added.',
+  },
+  received_not_images: {
+    one: '{names} is not a picture, so it was not added; choose JPEG or PNG pictures.',
+    other: '{names} are not pictures, so they were not added; choose JPEG or PNG pictures.',
+  },
   page_count: { one: '{count} page', other: '{count} pages' },
   range_pages: { one: '{count} page: {pages}', other: '{count} pages: {pages}' },
   page_list_separator: ', ',

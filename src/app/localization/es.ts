@@ -203,6 +203,14 @@ export const es: Translations = {
   start_needs_images: 'Primero elija al menos una imagen.',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  received_not_pdfs: {
+    one: '{names} no es un archivo PDF, así que no se añadió.',
+    other: '{names} no son archivos PDF, así que no se añadieron.',
+  },
+  received_not_images: {
+    one: '{names} no es una imagen, así que no se añadió; elige imágenes JPEG o PNG.',
+    other: '{names} no son imágenes, así que no se añadieron; elige imágenes JPEG o PNG.',
+  },
   page_count: { one: '{count} página', other: '{count} páginas' },
   range_pages: { one: '{count} página: {pages}', other: '{count} páginas: {pages}' },
   page_list_separator: ', ',

@@ -206,6 +206,15 @@ export const fr: Translations = {
   start_needs_images: "Choisissez d'abord au moins une image.",
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  received_not_pdfs: {
+    one: '{names} n’est pas un fichier PDF, il n’a donc pas été ajouté.',
+    other: '{names} ne sont pas des fichiers PDF, ils n’ont donc pas été ajoutés.',
+  },
+  received_not_images: {
+    one: '{names} n’est pas une image, il n’a donc pas été ajouté ; choisissez des images JPEG ou PNG.',
+    other:
+      '{names} ne sont pas des images, ils n’ont donc pas été ajoutés ; choisissez des images JPEG ou PNG.',
+  },
   page_count: { one: '{count} page', other: '{count} pages' },
   range_pages: { one: '{count} page : {pages}', other: '{count} pages : {pages}' },
   page_list_separator: ', ',

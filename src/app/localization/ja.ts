@@ -194,6 +194,11 @@ export const ja: Translations = {
   start_needs_images: 'まず画像を1枚以上選んでください。',
   show_password: 'パスワードを表示',
   hide_password: 'パスワードを隠す',
+  received_not_pdfs: { other: '{names} はPDFファイルではないため、追加されませんでした。' },
+  received_not_images: {
+    other:
+      '{names} は画像ではないため、追加されませんでした。JPEG または PNG の画像を選んでください。',
+  },
   page_count: { other: '{count}ページ' },
   range_pages: { other: '{count}ページ：{pages}' },
   page_list_separator: '、',

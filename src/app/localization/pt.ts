@@ -201,6 +201,14 @@ export const pt: Translations = {
   start_needs_images: 'Escolha primeiro pelo menos uma imagem.',
   show_password: 'Mostrar senha',
   hide_password: 'Ocultar senha',
+  received_not_pdfs: {
+    one: '{names} não é um arquivo PDF, por isso não foi adicionado.',
+    other: '{names} não são arquivos PDF, por isso não foram adicionados.',
+  },
+  received_not_images: {
+    one: '{names} não é uma imagem, por isso não foi adicionado; escolha imagens JPEG ou PNG.',
+    other: '{names} não são imagens, por isso não foram adicionados; escolha imagens JPEG ou PNG.',
+  },
   page_count: { one: '{count} página', other: '{count} páginas' },
   range_pages: { one: '{count} página: {pages}', other: '{count} páginas: {pages}' },
   page_list_separator: ', ',

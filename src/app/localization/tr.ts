@@ -197,6 +197,14 @@ export const tr: Translations = {
   start_needs_images: 'Önce en az bir görsel seçin.',
   show_password: 'Şifreyi göster',
   hide_password: 'Şifreyi gizle',
+  received_not_pdfs: {
+    one: '{names} bir PDF dosyası değil, bu yüzden eklenmedi.',
+    other: '{names} PDF dosyası değil, bu yüzden eklenmedi.',
+  },
+  received_not_images: {
+    one: '{names} bir resim değil, bu yüzden eklenmedi; JPEG ya da PNG resimler seçin.',
+    other: '{names} resim değil, bu yüzden eklenmedi; JPEG ya da PNG resimler seçin.',
+  },
   page_count: { one: '{count} sayfa', other: '{count} sayfa' },
   range_pages: { one: '{count} sayfa: {pages}', other: '{count} sayfa: {pages}' },
   page_list_separator: ', ',

@@ -59,7 +59,8 @@ export function createCapacitorPickers(
   files: FilesPort,
   picker: FilePickerPlugin = FilePicker,
   fs: FilesystemPlugin = Filesystem,
-): Required<PickersPort> & FolderPickerPort & CacheCopier {
+  // Drops and pastes reach only the browser: the Android app gets files by its pickers and shares.
+): Omit<Required<PickersPort>, 'takeFiles'> & FolderPickerPort & CacheCopier {
   const pickedFolder = async () => `${await files.cacheDir()}/picked`;
 
   const copyIntoCache = async (

@@ -1,4 +1,4 @@
-import type { PickedImage, PickersPort } from '../ports.ts';
+import type { IncomingFile, PickedImage, PickersPort } from '../ports.ts';
 import { copyIntoCache, removePicksExcept, removePicksOfEndedRuns } from './opfs-files.ts';
 import { keepPickedFolder } from './picked-folders.ts';
 
@@ -77,11 +77,22 @@ export function createWebPickers(): PickersPort {
         files &&
         copyAll(files, async (file): Promise<PickedImage> => {
           const { name, path } = await copyIntoCache(file);
-          return { name, path };
+          return { name, path, type: file.type };
         })
       );
     },
     removeCopies: removePicksExcept,
+    async takeFiles(files) {
+      const taken: IncomingFile[] = [];
+      for (const file of files) {
+        try {
+          taken.push({ ...(await copyIntoCache(file)), type: file.type });
+        } catch {
+          // Left out: the others still come.
+        }
+      }
+      return taken;
+    },
     ...(directoryPicker && { pickFolder: () => pickOutputFolder(directoryPicker) }),
   };
 }

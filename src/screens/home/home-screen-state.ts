@@ -9,11 +9,13 @@ import { routeIncoming } from './incoming-routing.ts';
 import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
 import type { RunOutputs } from './output-location.ts';
+import { receiveFiles } from './received-files.ts';
 import { ScreenState } from './screen-state.ts';
 import { TextController } from './text-controller.ts';
 import {
   pickImages,
   pickMergeFiles,
+  countSplitPages,
   moveMergeFile,
   pickSingleFile,
   removeImage,
@@ -97,6 +99,8 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     if (landing) {
       await this._switchTool(landing.tool);
       this.setState(landing.patch);
+      const split = landing.patch._splitFile;
+      if (split) void countSplitPages(this._host, split);
     }
     this._dropUnheldPicks();
   }
@@ -143,6 +147,11 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     this._unlockPasswordCtrl.dispose();
     this._fadeCtrl.dispose();
     super.dispose();
+  }
+
+  /** Files dropped on the panel or pasted into it, for its tool. */
+  _receiveFiles(files: readonly File[]): Promise<void> {
+    return receiveFiles(this._host, files);
   }
 
   /** Stops the running operation: its workers at once, and nothing it makes is kept. */

@@ -8,6 +8,7 @@ import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
 import { navigatorDialogs } from './navigator-dialogs.tsx';
 import { pathsInUse } from '../settings/clear-cache.ts';
 import { SettingsScreen } from '../settings/settings-screen.tsx';
+import { useFileDrop } from './use-file-drop.ts';
 import { useLeaveGuard } from './use-leave-guard.ts';
 import './home-screen.css';
 
@@ -40,8 +41,11 @@ function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSetting
   const fields = useSyncExternalStore(home.subscribe, home.getSnapshot);
   useLeaveGuard(fields._busy);
   const fade = fields._fadeAnim;
+  const { ref, active, ...dropZone } = useFileDrop<HTMLElement>(
+    (files) => void home._receiveFiles(files),
+  );
   return (
-    <main className="home-screen">
+    <main className="home-screen" ref={ref} data-drop-active={active} {...dropZone}>
       <AppBar onSettings={onSettings} />
       <ToolSelector
         selectedTool={fields._selectedTool}

@@ -27,6 +27,7 @@ export function appHomeServices(): HomeServices {
       pickPdfFiles: (options) => installedPickers().pickPdfFiles(options),
       pickImages: () => installedPickers().pickImages(),
       removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
+      takeFiles: async (files) => (await installedPickers().takeFiles?.(files)) ?? [],
     },
     compression: PdfService,
     incoming: IncomingInbox.instance,

@@ -69,6 +69,9 @@ export function makeFakes() {
       pickPdfFiles: vi.fn<PickersPort['pickPdfFiles']>(async () => null),
       pickImages: vi.fn<PickersPort['pickImages']>(async () => null),
       removeCopies: vi.fn<NonNullable<PickersPort['removeCopies']>>(async () => undefined),
+      takeFiles: vi.fn<NonNullable<PickersPort['takeFiles']>>(async (files) =>
+        files.map(({ name, size, type }) => ({ name, path: `/cache/${name}`, size, type })),
+      ),
     },
     compression: {
       compressDetailed: vi.fn<CompressionService['compressDetailed']>(async ({ inputPath }) =>

@@ -49,6 +49,11 @@ const singleFileFields: Partial<Record<Tool, SingleFileField>> = {
   [Tool.unlock]: '_unlockFile',
 };
 
+/** The field of a tool that works on one PDF; undefined for the others. */
+export function singleFileFieldOf(tool: Tool): SingleFileField | undefined {
+  return singleFileFields[tool];
+}
+
 const asPicked = ({ name, path, size }: IncomingFile): PickedFile => ({ name, path, size });
 
 /** The tool to show and the fields that take the files, as one state update. */

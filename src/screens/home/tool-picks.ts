@@ -1,4 +1,6 @@
-import type { PickedFile } from '../../platform/ports.ts';
+import type { PickedFile, PickedImage } from '../../platform/ports.ts';
+import { incomingKind, type IncomingKind } from './incoming-routing.ts';
+import { _basename } from './output-location.ts';
 import type { HomeScreenFields } from './home-fields.ts';
 import { pickedStatus } from './picked-status.ts';
 import type { WorkflowHost } from './workflow-host.ts';
@@ -27,7 +29,7 @@ export function setSingleFile(host: WorkflowHost, field: SingleFileField, file: 
 }
 
 /** A file that cannot be counted shows no count; starting the split then says what is wrong. */
-async function countSplitPages(host: WorkflowHost, file: PickedFile): Promise<void> {
+export async function countSplitPages(host: WorkflowHost, file: PickedFile): Promise<void> {
   host.update({ _splitPageCount: null });
   if (!file.path) return;
   const count = await host.deps.pdfTools.countPages(file.path).catch(() => null);
@@ -38,7 +40,10 @@ async function countSplitPages(host: WorkflowHost, file: PickedFile): Promise<vo
 /** Adds the picked files after those already listed, in the order they came. */
 export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
   const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
-  if (!picked?.length) return;
+  if (picked?.length) addMergeFiles(host, picked);
+}
+
+export function addMergeFiles(host: WorkflowHost, picked: readonly PickedFile[]): void {
   const merged = [...host.fields()._mergeFiles, ...picked];
   host.update({
     _mergeFiles: merged,
@@ -46,13 +51,35 @@ export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
   });
 }
 
-/** Replaces the images with the new selection. */
+/**
+ * Replaces the images with the new selection. A file the picker says is no picture (a PDF, say)
+ * is refused by name; a gallery that gives no type gives only pictures.
+ */
 export async function pickImages(host: WorkflowHost): Promise<void> {
   const picked = await host.deps.pickers.pickImages();
   if (!picked?.length) return;
+  const isPicture = (image: PickedImage) =>
+    image.type === undefined ||
+    incomingKind({ name: image.name ?? '', type: image.type }) === 'image';
+  const refused = picked.filter((image) => !isPicture(image));
+  refuseWrongKind(
+    host,
+    refused.map((image) => image.name ?? _basename(image.path)),
+    'image',
+  );
+  const images = picked.filter(isPicture);
+  if (images.length > 0) setImages(host, images);
+}
+
+/** Adds the images after those already chosen. */
+export function addImages(host: WorkflowHost, images: readonly PickedImage[]): void {
+  setImages(host, [...host.fields()._imageFiles, ...images]);
+}
+
+function setImages(host: WorkflowHost, images: readonly PickedImage[]): void {
   host.update({
-    _imageFiles: picked,
-    ...pickedStatus(host, host.fields()._loc.plural('images_selected', picked.length)),
+    _imageFiles: images,
+    ...pickedStatus(host, host.fields()._loc.plural('images_selected', images.length)),
   });
 }
 
@@ -71,4 +98,15 @@ export function moveMergeFile(host: WorkflowHost, from: number, to: number): voi
 
 export function removeImage(host: WorkflowHost, index: number): void {
   host.update({ _imageFiles: host.fields()._imageFiles.toSpliced(index, 1) });
+}
+
+/** Says which files were not taken, and why; nothing when all were. */
+export function refuseWrongKind(
+  host: WorkflowHost,
+  names: readonly string[],
+  wanted: IncomingKind,
+): void {
+  if (names.length === 0) return;
+  const key = wanted === 'image' ? 'received_not_images' : 'received_not_pdfs';
+  host.showError(host.fields()._loc.plural(key, names.length, { names: names.join(', ') }));
 }
