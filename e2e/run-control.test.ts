@@ -90,3 +90,42 @@ describe('a run that can be seen and stopped', () => {
     await page.context().close();
   }, 120_000);
 });
+
+describe('browser history', () => {
+  it('Back closes the top dialog, then the top screen, and on home stays in the app', async () => {
+    const page = await openApp();
+    await page.locator('.home-screen').waitFor();
+    const back = () => page.evaluate(() => history.back());
+    const settingsTitle = page.getByRole('heading', { name: en.settings });
+
+    await page.getByRole('button', { name: en.settings }).click();
+    await settingsTitle.waitFor();
+    await page.getByRole('button', { name: new RegExp(en.select_language) }).click();
+    await page.getByRole('dialog').waitFor();
+    await back();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await settingsTitle.count()).toBe(1);
+
+    await back();
+    await expect.poll(() => settingsTitle.count()).toBe(0);
+    await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
+
+    // Twice on home: still the app, at its own address.
+    for (let time = 0; time < 2; time++) {
+      await back();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
+      expect(page.url()).toBe(url);
+    }
+    // The app's own back button leaves no entry behind for Back to find.
+    await page.getByRole('button', { name: en.settings }).click();
+    await settingsTitle.waitFor();
+    await page.getByRole('button', { name: en.back, exact: true }).first().click();
+    await expect.poll(() => settingsTitle.count()).toBe(0);
+    await back();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
+    expect(page.url()).toBe(url);
+    await page.context().close();
+  });
+});
