@@ -2,7 +2,6 @@ import pdfiumWasmUrl from '@embedpdf/pdfium/pdfium.wasm?url';
 import { DESKTOP_RASTER_LIMITS, type RasterLimits } from '../../services/raster/raster-limits.ts';
 import { RasterPool } from '../../services/raster/raster-pool.ts';
 import type { ResponseEnvelope, WorkerChannel } from '../../services/raster/raster-protocol.ts';
-import { withPagesListed } from '../../services/raster/page-list-repair.ts';
 import { createWorkerChannel } from '../../services/raster/worker-channel.ts';
 import { createWebFontFiles } from './web-font-files.ts';
 
@@ -47,6 +46,8 @@ export function createWebRasterizer(
     limits,
     // Fetched from the app's own origin when a page first needs one, never before.
     loadFont: (path) => fonts.read(path),
-    listPages: withPagesListed,
+    // The document library is loaded only for a file whose page tree needs it, not at start.
+    listPages: async (source) =>
+      (await import('../../services/raster/page-list-repair.ts')).withPagesListed(source),
   });
 }
