@@ -76,6 +76,7 @@ export function ProtectPanel(props: ProtectPanelProps) {
             </div>
           )}
           <div className="protect-panel-repeat">
+            <SectionLabel text={loc.tr('repeat_password')} />
             <TextFieldBox
               controller={repeatInput}
               label={loc.tr('repeat_password')}
@@ -106,6 +107,7 @@ export function ProtectPanel(props: ProtectPanelProps) {
       idleLabel={loc.tr('encrypt_pdf')}
       busyLabel={loc.tr('encrypting')}
       ready={file !== null && matching}
+      needs={file !== null ? 'repeat_password_first' : undefined}
       onStart={props.onStart}
     />
   );

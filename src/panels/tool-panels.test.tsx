@@ -78,6 +78,7 @@ describe('ProtectPanel', () => {
     expect(again.getAttribute('aria-invalid')).toBe('true');
     expect(again.getAttribute('aria-describedby')).toBe(mismatch.id);
     expect(start.disabled).toBe(true);
+    expect(screen.getByText(en.repeat_password_first)).toBeTruthy();
     fireEvent.change(again, { target: { value: 'Kapı 7 ' } });
     expect(screen.queryByText(en.passwords_differ)).toBeNull();
     expect(again.getAttribute('aria-invalid')).toBeNull();

@@ -227,6 +227,7 @@ export const ar: Translations = {
   start_needs_images: 'اختر صورة واحدة على الأقل أولًا.',
   show_password: 'إظهار كلمة المرور',
   hide_password: 'إخفاء كلمة المرور',
+  repeat_password_first: 'اكتب أولًا كلمة المرور نفسها في الحقلين.',
   received_not_pdfs: {
     zero: '{names} ليست ملفات PDF، لذلك لم تُضف.',
     one: '{names} ليس ملف PDF، لذلك لم يُضف.',

@@ -201,6 +201,7 @@ export const de: Translations = {
   start_needs_images: 'Wählen Sie zuerst mindestens ein Bild.',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  repeat_password_first: 'Geben Sie zuerst in beide Felder dasselbe Passwort ein.',
   received_not_pdfs: {
     one: '{names} ist keine PDF-Datei und wurde daher nicht hinzugefügt.',
     other: '{names} sind keine PDF-Dateien und wurden daher nicht hinzugefügt.',

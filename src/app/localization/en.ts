@@ -202,6 +202,7 @@ export const en = {
   start_needs_images: 'Choose at least one image first.',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  repeat_password_first: 'Type the same password in both fields first.',
   received_not_pdfs: {
     one: '{names} is not a PDF file, so it was not added.',
     other: '{names} are not PDF files, so they were not added.',

@@ -203,6 +203,7 @@ export const es: Translations = {
   start_needs_images: 'Primero elija al menos una imagen.',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  repeat_password_first: 'Primero escribe la misma contraseña en ambos campos.',
   received_not_pdfs: {
     one: '{names} no es un archivo PDF, así que no se añadió.',
     other: '{names} no son archivos PDF, así que no se añadieron.',

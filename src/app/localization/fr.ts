@@ -206,6 +206,7 @@ export const fr: Translations = {
   start_needs_images: "Choisissez d'abord au moins une image.",
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  repeat_password_first: 'Saisissez d’abord le même mot de passe dans les deux champs.',
   received_not_pdfs: {
     one: '{names} n’est pas un fichier PDF, il n’a donc pas été ajouté.',
     other: '{names} ne sont pas des fichiers PDF, ils n’ont donc pas été ajoutés.',

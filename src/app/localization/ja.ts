@@ -194,6 +194,7 @@ export const ja: Translations = {
   start_needs_images: 'まず画像を1枚以上選んでください。',
   show_password: 'パスワードを表示',
   hide_password: 'パスワードを隠す',
+  repeat_password_first: 'まず両方の欄に同じパスワードを入力してください。',
   received_not_pdfs: { other: '{names} はPDFファイルではないため、追加されませんでした。' },
   received_not_images: {
     other:

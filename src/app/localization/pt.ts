@@ -201,6 +201,7 @@ export const pt: Translations = {
   start_needs_images: 'Escolha primeiro pelo menos uma imagem.',
   show_password: 'Mostrar senha',
   hide_password: 'Ocultar senha',
+  repeat_password_first: 'Primeiro digite a mesma senha nos dois campos.',
   received_not_pdfs: {
     one: '{names} não é um arquivo PDF, por isso não foi adicionado.',
     other: '{names} não são arquivos PDF, por isso não foram adicionados.',

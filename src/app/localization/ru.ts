@@ -220,6 +220,7 @@ export const ru: Translations = {
   start_needs_images: 'Сначала выберите хотя бы одно изображение.',
   show_password: 'Показать пароль',
   hide_password: 'Скрыть пароль',
+  repeat_password_first: 'Сначала введите один и тот же пароль в оба поля.',
   received_not_pdfs: {
     one: '{names} — не PDF-файл, поэтому он не добавлен.',
     few: '{names} — не PDF-файлы, поэтому они не добавлены.',

@@ -197,6 +197,7 @@ export const tr: Translations = {
   start_needs_images: 'Önce en az bir görsel seçin.',
   show_password: 'Şifreyi göster',
   hide_password: 'Şifreyi gizle',
+  repeat_password_first: 'Önce iki alana da aynı şifreyi yazın.',
   received_not_pdfs: {
     one: '{names} bir PDF dosyası değil, bu yüzden eklenmedi.',
     other: '{names} PDF dosyası değil, bu yüzden eklenmedi.',

@@ -189,6 +189,7 @@ export const zh: Translations = {
   start_needs_images: '请先至少选择一张图片。',
   show_password: '显示密码',
   hide_password: '隐藏密码',
+  repeat_password_first: '请先在两个栏中输入相同的密码。',
   received_not_pdfs: { other: '{names} 不是 PDF 文件，因此未添加。' },
   received_not_images: { other: '{names} 不是图片，因此未添加；请选择 JPEG 或 PNG 图片。' },
   page_count: { other: '{count} 页' },
