@@ -202,7 +202,7 @@ describe('compression from the home screen', () => {
     expect(await page.getByText('letter.pdf (2/2)', { exact: true }).count()).toBe(1);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-done.png', animations: 'disabled' });
 
-    const saves = dialog(page).getByRole('button', { name: en.save_file });
+    const saves = dialog(page).getByRole('button', { name: en.save_file, exact: true });
     expect(await saves.count()).toBe(2);
     for (const [index, name, pages] of [
       [0, 'report', reportPages],
@@ -245,7 +245,9 @@ describe('compression from the home screen', () => {
     expect(paragraphs).toHaveLength(1);
     expect(paragraphs[0]).toBe(`broken.pdf: ${en.error_truncated_pdf}`);
     // Nothing was written: nothing to save, no folder.
-    expect(await dialog(page).getByRole('button', { name: en.save_file }).count()).toBe(0);
+    expect(
+      await dialog(page).getByRole('button', { name: en.save_file, exact: true }).count(),
+    ).toBe(0);
     await page.screenshot({ path: '/tmp/vadropdf-home-en-error.png', animations: 'disabled' });
 
     await page.mouse.click(5, 5);
@@ -272,7 +274,9 @@ describe('compression from the home screen', () => {
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-running.png', animations: 'disabled' });
 
     await dialog(page).getByText(ar.done_title).waitFor({ timeout: 90_000 });
-    expect(await dialog(page).getByRole('button', { name: ar.save_file }).count()).toBe(2);
+    expect(
+      await dialog(page).getByRole('button', { name: ar.save_file, exact: true }).count(),
+    ).toBe(2);
     await page.screenshot({ path: '/tmp/vadropdf-home-ar-done.png', animations: 'disabled' });
     await page.context().close();
   });
@@ -298,7 +302,7 @@ describe('compression from the home screen', () => {
       animations: 'disabled',
     });
 
-    const saves = dialog(page).getByRole('button', { name: en.save_file });
+    const saves = dialog(page).getByRole('button', { name: en.save_file, exact: true });
     const saved: string[] = [];
     for (const index of [0, 1]) {
       const [download] = await Promise.all([

@@ -122,7 +122,7 @@ describe('output folder picked on the web', () => {
     // Save reads the result back through the folder's handle.
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('dialog').getByRole('button', { name: en.save_file }).click(),
+      page.getByRole('dialog').getByRole('button', { name: en.save_file, exact: true }).click(),
     ]);
     const saved = join(fixtures, 'saved.pdf');
     await download.saveAs(saved);

@@ -272,6 +272,7 @@ export const ar: Translations = {
   passwords_differ: 'كلمتا المرور مختلفتان؛ اكتب كلمة المرور نفسها في الحقلين.',
   error_not_protected: 'ملف PDF هذا غير محمي بكلمة مرور، فلا شيء لإلغاء قفله؛ يُفتح كما هو.',
   save_all_zip: 'حفظ الكل (ZIP)',
+  saved_done: 'تم الحفظ',
   back: 'رجوع',
   compress_mode_label: 'وضع الضغط',
   mode_keep_text: 'الاحتفاظ بالنص',

@@ -227,6 +227,7 @@ export const de: Translations = {
   error_not_protected:
     'Diese PDF ist nicht durch ein Passwort geschützt, es gibt also nichts zu entsperren; sie öffnet sich so, wie sie ist.',
   save_all_zip: 'Alle speichern (ZIP)',
+  saved_done: 'Gespeichert',
   back: 'Zurück',
   compress_mode_label: 'Komprimierungsmodus',
   mode_keep_text: 'Text behalten',

@@ -226,6 +226,7 @@ export const en = {
   error_not_protected:
     'This PDF is not protected by a password, so there is nothing to unlock; it opens as it is.',
   save_all_zip: 'Save all (ZIP)',
+  saved_done: 'Saved',
   back: 'Back',
   compress_mode_label: 'Compression mode',
   mode_keep_text: 'Keep text',

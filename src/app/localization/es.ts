@@ -228,6 +228,7 @@ export const es: Translations = {
   error_not_protected:
     'Este PDF no está protegido con contraseña, así que no hay nada que desbloquear; se abre tal como está.',
   save_all_zip: 'Guardar todo (ZIP)',
+  saved_done: 'Guardado',
   back: 'Atrás',
   compress_mode_label: 'Modo de compresión',
   mode_keep_text: 'Conservar texto',

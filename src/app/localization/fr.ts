@@ -232,6 +232,7 @@ export const fr: Translations = {
   error_not_protected:
     'Ce PDF n’est pas protégé par un mot de passe, il n’y a donc rien à déverrouiller ; il s’ouvre tel quel.',
   save_all_zip: 'Tout enregistrer (ZIP)',
+  saved_done: 'Enregistré',
   back: 'Retour',
   compress_mode_label: 'Mode de compression',
   mode_keep_text: 'Garder le texte',

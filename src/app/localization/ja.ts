@@ -215,6 +215,7 @@ export const ja: Translations = {
   error_not_protected:
     'このPDFはパスワードで保護されていないため、解除するものはありません。そのまま開けます。',
   save_all_zip: 'すべて保存（ZIP）',
+  saved_done: '保存しました',
   back: '戻る',
   compress_mode_label: '圧縮モード',
   mode_keep_text: 'テキストを保持',

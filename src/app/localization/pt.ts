@@ -225,6 +225,7 @@ export const pt: Translations = {
   error_not_protected:
     'Este PDF não está protegido por senha, então não há nada para desbloquear; ele abre como está.',
   save_all_zip: 'Salvar tudo (ZIP)',
+  saved_done: 'Salvo',
   back: 'Voltar',
   compress_mode_label: 'Modo de compressão',
   mode_keep_text: 'Manter texto',

@@ -258,6 +258,7 @@ export const ru: Translations = {
   error_not_protected:
     'Этот PDF не защищён паролем, поэтому снимать нечего; он открывается как есть.',
   save_all_zip: 'Сохранить все (ZIP)',
+  saved_done: 'Сохранено',
   back: 'Назад',
   compress_mode_label: 'Режим сжатия',
   mode_keep_text: 'Сохранить текст',

@@ -221,6 +221,7 @@ export const tr: Translations = {
   error_not_protected:
     'Bu PDF şifreyle korunmuyor, bu yüzden kaldırılacak bir kilit yok; olduğu gibi açılır.',
   save_all_zip: 'Tümünü kaydet (ZIP)',
+  saved_done: 'Kaydedildi',
   back: 'Geri',
   compress_mode_label: 'Sıkıştırma modu',
   mode_keep_text: 'Metni koru',

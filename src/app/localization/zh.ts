@@ -206,6 +206,7 @@ export const zh: Translations = {
   passwords_differ: '两次输入的密码不一致；请在两个栏中输入相同的密码。',
   error_not_protected: '此 PDF 没有密码保护，无需解锁；它可以直接打开。',
   save_all_zip: '全部保存（ZIP）',
+  saved_done: '已保存',
   back: '返回',
   compress_mode_label: '压缩模式',
   mode_keep_text: '保留文字',

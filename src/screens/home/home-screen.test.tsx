@@ -112,8 +112,16 @@ describe('HomeScreen', () => {
       expect(within(dialog).queryAllByRole('button', { name: en.share_file })).toHaveLength(
         canShare ? 2 : 0,
       );
+      // Two results: one archive of both is offered too.
+      expect(within(dialog).getAllByRole('button', { name: en.save_all_zip })).toHaveLength(1);
       await act(async () => fireEvent.click(saves[1]!));
       expect(resultExport.download).toHaveBeenCalledWith('/out/vadro_b.pdf', 'vadro_b.pdf');
+      // The row of the saved file says so, the other row nothing yet.
+      expect(
+        within(dialog)
+          .getAllByRole('status')
+          .map((status) => status.textContent),
+      ).toEqual(['', '', en.saved_done]);
       if (canShare) {
         await act(async () =>
           fireEvent.click(within(dialog).getAllByRole('button', { name: en.share_file })[0]!),

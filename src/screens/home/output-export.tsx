@@ -13,31 +13,45 @@ import { offersZip, saveAllAsZip } from './save-all-as-zip.ts';
  */
 function useExportAction(
   loc: AppLocalizations,
-): [string, (action: () => Promise<unknown>) => Promise<void>] {
-  const [problem, setProblem] = useState('');
-  const run = async (action: () => Promise<unknown>) => {
-    setProblem('');
+): [ExportState, (action: () => Promise<unknown>, savedText?: string) => Promise<void>] {
+  const [state, setState] = useState<ExportState>({ problem: '', done: '' });
+  const run = async (action: () => Promise<unknown>, savedText?: string) => {
+    setState({ problem: '', done: '' });
     try {
       const said = await action();
-      if (typeof said === 'string') setProblem(said);
+      if (typeof said === 'string') setState({ problem: said, done: '' });
+      else if (savedText) setState({ problem: '', done: savedText });
     } catch (error) {
-      setProblem(errorSentence(loc, error));
+      setState({ problem: errorSentence(loc, error), done: '' });
     }
   };
-  return [problem, run];
+  return [state, run];
 }
 
-function ExportProblem({ problem }: { problem: string }) {
-  return problem ? (
-    <span className="output-export-problem" role="alert">
-      {problem}
+/** What the row's last action left to say: what went wrong, or that the save went out. */
+interface ExportState {
+  problem: string;
+  done: string;
+}
+
+function ExportOutcome({ state }: { state: ExportState }) {
+  if (state.problem) {
+    return (
+      <span className="output-export-problem" role="alert">
+        {state.problem}
+      </span>
+    );
+  }
+  return (
+    <span className="output-export-done" role="status">
+      {state.done}
     </span>
-  ) : null;
+  );
 }
 
 /** Save, and where the browser can, Share, for one written file. */
 function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
-  const [problem, run] = useExportAction(loc);
+  const [state, run] = useExportAction(loc);
   const share = async () =>
     (await ResultExport.share([path])) === 'unavailable' ? loc.tr('share_unavailable') : undefined;
   return (
@@ -49,7 +63,9 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
         <button
           type="button"
           className="output-export-button"
-          onClick={() => void run(() => ResultExport.save([path]).then(() => undefined))}
+          onClick={() =>
+            void run(() => ResultExport.save([path]).then(() => undefined), loc.tr('saved_done'))
+          }
         >
           <Download size={16} aria-hidden />
           {loc.tr('save_file')}
@@ -61,27 +77,29 @@ function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
           </button>
         )}
       </span>
-      <ExportProblem problem={problem} />
+      <ExportOutcome state={state} />
     </li>
   );
 }
 
 /** Every written file at once, as one ZIP archive. */
 function SaveAllRow({ paths, loc }: { paths: readonly string[]; loc: AppLocalizations }) {
-  const [problem, run] = useExportAction(loc);
+  const [state, run] = useExportAction(loc);
   return (
     <li className="output-export-row">
       <span className="output-export-buttons">
         <button
           type="button"
           className="output-export-button"
-          onClick={() => void run(() => saveAllAsZip(paths).then(() => undefined))}
+          onClick={() =>
+            void run(() => saveAllAsZip(paths).then(() => undefined), loc.tr('saved_done'))
+          }
         >
           <FolderDown size={16} aria-hidden />
           {loc.tr('save_all_zip')}
         </button>
       </span>
-      <ExportProblem problem={problem} />
+      <ExportOutcome state={state} />
     </li>
   );
 }

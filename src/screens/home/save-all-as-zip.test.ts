@@ -6,8 +6,9 @@ describe('saving many results as one ZIP', () => {
     { paths: ['/o/a_page001.png', '/o/a_page002.png'], offered: true },
     { paths: ['/o/a_page001.JPG', '/o/a_page002.jpeg'], offered: true },
     { paths: ['/o/a_page001.png'], offered: false },
-    { paths: ['/o/vadro_a.pdf', '/o/vadro_b.pdf'], offered: false },
-    { paths: ['/o/a_page001.png', '/o/vadro_b.pdf'], offered: false },
+    { paths: ['/o/vadro_a.pdf', '/o/vadro_b.pdf'], offered: true },
+    { paths: ['/o/a_page001.png', '/o/vadro_b.pdf'], offered: true },
+    { paths: ['/o/vadro_a.pdf'], offered: false },
   ])('is offered for $paths: $offered', ({ paths, offered }) => {
     expect(offersZip(paths)).toBe(offered);
   });
@@ -16,6 +17,8 @@ describe('saving many results as one ZIP', () => {
     [['/VadroPDF/report_page001.png', '/VadroPDF/report_page002.png'], 'report_images.zip'],
     [['/VadroPDF/my.scan_page010.jpg'], 'my.scan_images.zip'],
     [['/VadroPDF/.png'], 'vadro_images.zip'],
+    [['/VadroPDF/vadro_a.pdf', '/VadroPDF/vadro_b.pdf'], 'vadro_results.zip'],
+    [['/VadroPDF/a_page001.png', '/VadroPDF/vadro_b.pdf'], 'vadro_results.zip'],
   ])('names the archive after the source of %j', (paths, name) => {
     expect(zipNameFor(paths)).toBe(name);
   });

@@ -2,13 +2,19 @@ import { zipSync, type Zippable } from 'fflate';
 import { platform } from '../../platform/ports.ts';
 import { _basename } from './output-location.ts';
 
-/** Pages turned into images come many at a time; those are worth one archive. */
+const isImage = (path: string) => /\.(png|jpe?g)$/i.test(path);
+
+/** Two results or more, of any tool, can go out as one archive. */
 export function offersZip(paths: readonly string[]): boolean {
-  return paths.length > 1 && paths.every((path) => /\.(png|jpe?g)$/i.test(path));
+  return paths.length > 1;
 }
 
-/** "report_page001.png" and its siblings go out as "report_images.zip". */
+/**
+ * "report_page001.png" and its siblings go out as "report_images.zip"; results of other kinds
+ * as "vadro_results.zip".
+ */
 export function zipNameFor(paths: readonly string[]): string {
+  if (!paths.every(isImage)) return 'vadro_results.zip';
   const first = _basename(paths[0] ?? '');
   const stem = first.replace(/\.[^.]*$/, '').replace(/_page\d+$/, '');
   return `${stem || 'vadro'}_images.zip`;
