@@ -24,6 +24,8 @@ describe('compactContent', () => {
     // Path coordinates in default user space keep two decimals: 0.005 pt is far below 1/1200 in.
     ['0.123456 10.987654 m 1.0 2.0 l S', '.12 10.99 m\n1 2 l\nS'],
     ['10.0044 20.0 30.5 40.25 re f', '10 20 30.5 40.25 re\nf'],
+    // Widths keep a decimal more.
+    ['0.797 w 0.79749 w', '.797 w'],
     // Under a thousandfold scale, five decimals.
     ['1000 0 0 1000 0 0 cm 0.1234567 0.7654321 m', '1000 0 0 1000 0 0 cm\n.12346 .76543 m'],
     // A shrinking matrix lets whole units do.

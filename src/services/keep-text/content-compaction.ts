@@ -17,18 +17,30 @@ const SETS_PARAMETER = new Map<string, string>([
   ),
 ]);
 
-const REGULAR = /[^\0\t\n\f\r ()<>[\]{}/%]/;
+// Bytes that end a word: white space and delimiters.
+const BREAKS = new Set(
+  [0, 9, 10, 12, 13, 32, ...'()<>[]{}/%'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))),
+);
 const latin1 = new TextDecoder('latin1');
+const ANGLE_OPEN = 0x3c;
+const ANGLE_CLOSE = 0x3e;
 
 /** A number written as briefly as it reads exactly: no sign on zero, no needless zeros. */
 export function shortNumber(text: string): string {
-  const negative = text.startsWith('-');
-  const unsigned = text.replace(/^[+-]/, '');
-  const [whole = '', fraction = ''] = unsigned.split('.');
-  const int = whole.replace(/^0+/, '');
-  const frac = fraction.replace(/0+$/, '');
+  const first = text.charCodeAt(0);
+  const dot = text.indexOf('.');
+  // Most numbers are already brief integers.
+  if (first > 0x30 && first <= 0x39 && dot < 0) return text;
+  const signed = first === 0x2d || first === 0x2b;
+  let intStart = signed ? 1 : 0;
+  const intEnd = dot < 0 ? text.length : dot;
+  while (intStart < intEnd && text.charCodeAt(intStart) === 0x30) intStart++;
+  let fracEnd = text.length;
+  if (dot >= 0) while (fracEnd > dot + 1 && text.charCodeAt(fracEnd - 1) === 0x30) fracEnd--;
+  const int = text.slice(intStart, intEnd);
+  const frac = dot < 0 ? '' : text.slice(dot + 1, fracEnd);
   if (!int && !frac) return '0';
-  return (negative ? '-' : '') + (frac ? `${int}.${frac}` : int);
+  return (first === 0x2d ? '-' : '') + (frac ? `${int}.${frac}` : int);
 }
 
 /** A number already written briefly, rounded to so many decimals where that is shorter. */
@@ -76,13 +88,14 @@ export function compactContent(bytes: Uint8Array, unit: number | null): Uint8Arr
 
   while (lexer.next()) {
     if (lexer.broken) return null;
-    const raw = latin1.decode(bytes.subarray(lexer.start, lexer.end));
+    const raw = textOf(bytes, lexer.start, lexer.end);
     if (lexer.kind !== 'operator') {
       operands.push({ kind: lexer.kind, text: lexer.kind === 'name' ? `/${raw}` : raw });
       continue;
     }
     if (raw === 'BI' || raw === 'ID' || raw === 'EI') return null;
     const written = operands.map((t) => (t.kind === 'number' ? shortNumber(t.text) : t.text));
+    const kinds = operands.map((t) => t.kind);
     operands.length = 0;
     if (raw === 'q') stack.push(ctm);
     else if (raw === 'Q') {
@@ -98,24 +111,28 @@ export function compactContent(bytes: Uint8Array, unit: number | null): Uint8Arr
         continue;
       }
     } else if (raw === 'cm') {
-      const values = written.map((t) => (/^[-\d.]+$/.test(t) ? Number(t) : NaN));
+      const values = kinds.map((kind, k) => (kind === 'number' ? Number(written[k]) : NaN));
       if (values.length !== 6 || !values.every(Number.isFinite)) rounding = false;
       else if (written.join(' ') === '1 0 0 1 0 0') continue;
       else ctm = multiply(values as Matrix, ctm);
     }
     if (rounding && unit !== null && GEOMETRY.has(raw)) {
-      const decimals = safeDecimals(ctm, unit);
+      // Renderers snap a stroke's width to whole pixels: any change may tip a rule a pixel
+      // wider, so widths keep a decimal more.
+      const decimals = safeDecimals(ctm, unit) + (raw === 'w' ? 1 : 0);
       written.forEach((text, k) => {
-        if (Number.isFinite(decimals) && /^-?\d*\.\d+$/.test(text)) {
+        if (Number.isFinite(decimals) && kinds[k] === 'number' && text.includes('.')) {
           written[k] = roundedNumber(text, decimals);
         }
       });
     }
     const parameter = SETS_PARAMETER.get(raw);
-    const statement = `${written.join(' ')} ${raw}`;
-    if (parameter !== undefined && setNow.get(parameter) === statement) continue;
     if (parameter === undefined) setNow.clear();
-    else setNow.set(parameter, statement);
+    else {
+      const statement = `${written.join(' ')} ${raw}`;
+      if (setNow.get(parameter) === statement) continue;
+      setNow.set(parameter, statement);
+    }
     for (const text of written) {
       out.push(text);
       isOperator.push(false);
@@ -134,16 +151,30 @@ export function compactContent(bytes: Uint8Array, unit: number | null): Uint8Arr
 
 /** Tokens with white space only where two would otherwise run together. */
 function joined(tokens: string[], isOperator: boolean[]): string {
-  let text = '';
-  let last = '';
+  const parts: string[] = [];
+  let last = -1;
   tokens.forEach((token, k) => {
-    const first = token.charAt(0);
-    if (REGULAR.test(last) && REGULAR.test(first)) text += isOperator[k - 1] ? '\n' : ' ';
-    // "<" and ">" next to each other could read as a dictionary's brackets.
-    else if (/[<>]/.test(last) && /[<>]/.test(first)) text += ' ';
-    text += token;
-    last = token.charAt(token.length - 1);
+    const first = token.charCodeAt(0);
+    if (last >= 0 && !BREAKS.has(last) && !BREAKS.has(first)) {
+      parts.push(isOperator[k - 1] ? '\n' : ' ');
+    } else if (
+      // "<" and ">" next to each other could read as a dictionary's brackets.
+      (last === ANGLE_OPEN || last === ANGLE_CLOSE) &&
+      (first === ANGLE_OPEN || first === ANGLE_CLOSE)
+    ) {
+      parts.push(' ');
+    }
+    parts.push(token);
+    last = token.charCodeAt(token.length - 1);
   });
+  return parts.join('');
+}
+
+/** A token's bytes as text; short ones, nearly all, without a decoder call. */
+function textOf(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > 32) return latin1.decode(bytes.subarray(start, end));
+  let text = '';
+  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]!);
   return text;
 }
 
