@@ -12,7 +12,14 @@ import { createCanvas } from '@napi-rs/canvas';
 import { pageText } from '../src/services/page-test-support.ts';
 import { encodePng } from '../src/services/png-encoder.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
-import { pdfPages, pdfPlacedImages, qpdfCheck } from '../test/tools.ts';
+import { photoPdf } from '../test/photo-fixtures.ts';
+import {
+  pdfImageColours,
+  pdfImageList,
+  pdfPages,
+  pdfPlacedImages,
+  qpdfCheck,
+} from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 import { giveConsent } from './first-run.ts';
 
@@ -25,6 +32,7 @@ let letter: string;
 let broken: string;
 let illustrated: string;
 let compact: string;
+let album: string;
 
 const reportPages = Array.from({ length: 24 }, () => ({ width: 595, height: 842 }));
 const letterPages = [
@@ -42,6 +50,7 @@ beforeAll(async () => {
   broken = await writeFixture(fixtures, 'broken.pdf', '%PDF-1.7\nthis is not a PDF at all\n');
   illustrated = await writeFixture(fixtures, 'illustrated.pdf', await illustratedPdf());
   compact = await writeFixture(fixtures, 'compact.pdf', compactPdf());
+  album = await writeFixture(fixtures, 'album.pdf', await photoPdf(3, 'Holiday album'));
 });
 afterAll(async () => {
   await browser?.close();
@@ -193,9 +202,9 @@ describe('compression from the home screen', () => {
     await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs).toHaveLength(2);
-    // Vector pages of a few lines grow as images, and the dialog says so.
-    expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf', en.result_not_smaller));
-    expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller));
+    // Pages of a few lines have nothing to shrink: the originals come back, and the dialog says so.
+    expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf', en.result_not_smaller_kept));
+    expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller_kept));
     // Results in the browser's private storage: the folder line says so once, for the run.
     expect(await dialog(page).getByText(en.results_in_app, { exact: true }).count()).toBe(1);
     expect(await page.getByText('100%', { exact: true }).count()).toBe(1);
@@ -281,12 +290,12 @@ describe('compression from the home screen', () => {
     await page.context().close();
   });
 
-  it('keeps text in keep-text mode, and says when a result could not be made smaller', async () => {
+  it('keeps text by default, and gives back unchanged a file that cannot shrink', async () => {
     const page = await openApp('en');
     await pickFiles(page, 'en', [illustrated, compact]);
     const keepText = page.getByRole('radio', { name: en.mode_keep_text });
-    await keepText.click();
-    await expect.poll(() => keepText.getAttribute('aria-checked')).toBe('true');
+    expect(await keepText.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByText(en.mode_keep_text_hint).count()).toBe(1);
     await page.getByRole('radio', { name: '150', exact: true }).click();
     await page.screenshot({ path: '/tmp/vadropdf-home-en-keep-text.png', animations: 'disabled' });
     await page.getByRole('button', { name: en.compress_button }).click();
@@ -326,6 +335,50 @@ describe('compression from the home screen', () => {
     ]);
     expect((await readFile(kept)).length).toBeLessThan((await readFile(illustrated)).length / 4);
     expect(await readFile(copied)).toEqual(await readFile(compact));
+    await page.context().close();
+  });
+
+  it('fits a photo album under 200 KB, keeping its text', async () => {
+    const page = await openApp('en');
+    await pickFiles(page, 'en', [album]);
+    await page.getByRole('radio', { name: '200 KB', exact: true }).click();
+    await page.getByText(en.fit_under_hint).waitFor();
+    await page.screenshot({ path: '/tmp/vadropdf-home-en-fit.png', animations: 'disabled' });
+    await page.getByRole('button', { name: en.compress_button }).click();
+    await dialog(page).getByText(en.done_title).waitFor({ timeout: 120_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog(page).getByRole('button', { name: en.save_file }).click(),
+    ]);
+    const saved = join(fixtures, 'fitted-album.pdf');
+    await download.saveAs(saved);
+    await qpdfCheck(saved);
+    expect((await readFile(saved)).length).toBeLessThanOrEqual(200_000);
+    expect(await pageText(saved, 1)).toBe(await pageText(album, 1));
+    expect(await pdfImageList(saved)).toHaveLength(3);
+    await page.context().close();
+  });
+
+  it('flattens pages into grey JPEGs with the grayscale switch on', async () => {
+    const page = await openApp('en');
+    await pickFiles(page, 'en', [illustrated]);
+    await page.getByRole('radio', { name: en.mode_flatten }).click();
+    await page.getByText(en.mode_flatten_hint).waitFor();
+    const grayscale = page.getByRole('switch', { name: en.grayscale_label });
+    await grayscale.click();
+    await expect.poll(() => grayscale.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: en.compress_button }).click();
+    await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog(page).getByRole('button', { name: en.save_file }).click(),
+    ]);
+    const saved = join(fixtures, 'grey-illustrated.pdf');
+    await download.saveAs(saved);
+    await qpdfCheck(saved);
+    expect((await pdfImageList(saved)).map((i) => i.encoding)).toEqual(['jpeg', 'jpeg']);
+    expect(await pdfImageColours(saved)).toEqual(['gray', 'gray']);
+    expect((await readFile(saved)).length).toBeLessThan((await readFile(illustrated)).length);
     await page.context().close();
   });
 });

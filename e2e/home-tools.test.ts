@@ -551,10 +551,11 @@ describe('pictures: their size checked first, PNGs read off the page', () => {
 
 describe('one operation at a time', () => {
   it('holds a split back while a compression runs, saying why, and still shows the compression result', async () => {
-    const long = await pdfFixture(
-      'long.pdf',
-      Array.from({ length: 120 }, () => A4),
-    );
+    // Zeros after the end make the file larger than its pages flattened, so the run goes on.
+    const pages = await makePdf(Array.from({ length: 120 }, () => A4));
+    const padded = new Uint8Array(pages.length + 8_000_000);
+    padded.set(pages);
+    const long = await writeFixture(fixtures, 'long.pdf', padded);
     const short = await pdfFixture('short.pdf', sixSizes);
     const page = await openApp();
     const [chooser] = await Promise.all([
@@ -562,6 +563,7 @@ describe('one operation at a time', () => {
       page.getByRole('button', { name: en.select_pdf }).click(),
     ]);
     await chooser.setFiles([long]);
+    await exactRadio(page, en.mode_flatten).click();
     await exactRadio(page, '200').click();
     await exactButton(page, en.compress_button).click();
     await page.getByRole('button', { name: en.compressing }).waitFor();

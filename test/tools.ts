@@ -69,6 +69,16 @@ export async function pdfImageList(path: string): Promise<ImageInfo[]> {
     });
 }
 
+/** The colour space of each image, as pdfimages -list names it: "gray", "rgb", "cmyk", ... */
+export async function pdfImageColours(path: string): Promise<string[]> {
+  const out = await tool('pdfimages', ['-list', path]);
+  return out
+    .split('\n')
+    .slice(2)
+    .filter((line) => line.trim())
+    .map((line) => line.trim().split(/\s+/)[5]!);
+}
+
 export interface PlacedImageInfo extends ImageInfo {
   /** "image", or "smask" / "stencil" for masks. */
   type: string;

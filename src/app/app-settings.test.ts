@@ -24,7 +24,7 @@ const defaults = {
   language: 'en',
   defaultQuality: 50.0,
   defaultDpi: 110,
-  defaultCompressMode: 'rasterize',
+  defaultCompressMode: 'keep-text',
   notifyOnDone: true,
   consentGiven: false,
   outputPath: '',

@@ -35,7 +35,8 @@ export class AppSettings {
   private _language = 'en';
   private _defaultQuality = 50.0;
   private _defaultDpi = 110;
-  private _defaultCompressMode: CompressMode = 'rasterize';
+  // Keeping text is safe for every file; flattening is chosen on purpose.
+  private _defaultCompressMode: CompressMode = 'keep-text';
   private _notifyOnDone = true;
   private _consentGiven = false;
   private _outputPath = '';
@@ -78,7 +79,7 @@ export class AppSettings {
     this._defaultDpi = (await preferences.get(PreferenceKey.defaultDpi, 'int')) ?? 110;
     // An unknown mode, as a newer version might write, falls back to the default.
     const mode = await preferences.get(PreferenceKey.defaultCompressMode, 'string');
-    this._defaultCompressMode = isCompressMode(mode) ? mode : 'rasterize';
+    this._defaultCompressMode = isCompressMode(mode) ? mode : 'keep-text';
     this._notifyOnDone = (await preferences.get(PreferenceKey.notifyOnDone, 'bool')) ?? true;
     this._consentGiven = (await preferences.get(PreferenceKey.consentGiven, 'bool')) ?? false;
     this._outputPath = (await preferences.get(PreferenceKey.outputPath, 'string')) ?? '';

@@ -181,9 +181,9 @@ describe('a command stopped while it writes', () => {
       const earlier = await writeFixture(out, 'vadro_big.pdf', await pages(1));
       const before = await readFile(earlier);
       const bin = fileURLToPath(new URL('../../bin/vadropdf.js', import.meta.url));
-      const child = spawn(bin, ['compress', doc, '--dpi', '300', '--workers', '1', '--out', out], {
-        stdio: 'ignore',
-      });
+      // Flattened drawings grow; kept, so that every page is written.
+      const args = ['--mode', 'rasterize', '--keep-larger', '--dpi', '300', '--workers', '1'];
+      const child = spawn(bin, ['compress', doc, ...args, '--out', out], { stdio: 'ignore' });
       const ended = new Promise<number | null>((resolve) =>
         child.on('exit', (code) => resolve(code)),
       );

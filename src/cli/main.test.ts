@@ -6,11 +6,13 @@ import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
-import { pdfPages } from '../../test/tools.ts';
+import { photoPdf, scribblePdf } from '../../test/photo-fixtures.ts';
+import { pdfImageColours, pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
 import { cli } from '../../test/cli-run.ts';
 
 let dir: string;
 let good: string;
+let photo: string;
 
 beforeAll(async () => {
   dir = await tempDir();
@@ -22,6 +24,7 @@ beforeAll(async () => {
       { width: 400, height: 300 },
     ]),
   );
+  photo = await writeFixture(dir, 'photo.pdf', await photoPdf());
 });
 
 describe('vadropdf', () => {
@@ -36,6 +39,10 @@ describe('vadropdf', () => {
       '--quality',
       '--out',
       '--workers',
+      '--grayscale',
+      '--keep-larger',
+      '--target-size',
+      '1 KB is 1000',
       '--help',
     ])
       expect(stdout).toContain(option);
@@ -56,6 +63,8 @@ describe('vadropdf', () => {
     [['compress', 'x.pdf', '--colour']],
     [['compress', 'x.pdf', '--mode', 'vector']],
     [['compress', 'x.pdf', '--mode']],
+    [['compress', 'x.pdf', '--target-size', '500']],
+    [['compress', 'x.pdf', '--target-size', '0KB']],
   ])('treats %j as a usage error', async (argv) => {
     const { code, stdout, stderr } = await cli(...argv);
     expect(code).toBe(2);
@@ -72,6 +81,12 @@ describe('vadropdf', () => {
     [['compress', 'x.pdf', '-q', '40'], 'unknown option -q'],
     [['compress', 'x.pdf', '--colour'], 'unknown option --colour'],
     [['compress', 'x.pdf', '--dpi'], '--dpi needs a value'],
+    [['compress', 'x.pdf', '--grayscale=yes'], '--grayscale takes no value'],
+    [['compress', 'x.pdf', '--grayscal'], 'unknown option --grayscal (did you mean --grayscale?)'],
+    [
+      ['compress', 'x.pdf', '--target-size', '500'],
+      '--target-size must be a size such as 500KB or 2MB, not "500".',
+    ],
     [['rotate', 'x.pdf', '--angel', '90'], 'unknown option --angel (did you mean --angle?)'],
     [
       ['unlock', 'x.pdf', '--password', 's3cret'],
@@ -110,10 +125,10 @@ describe('vadropdf', () => {
       '2',
     );
     expect(code).toBe(1);
-    // Two pages at 72 DPI take more bytes as images than as drawings.
+    // Two pages of drawings have no images to shrink.
     expect(stderr).toBe(
       `missing.pdf: ${en.error_file_not_found.replace('{path}', missing)}\n` +
-        'good.pdf: the result is not smaller than the input.\n',
+        'good.pdf: the result is not smaller than the input, so the input was copied unchanged.\n',
     );
     expect(stdout).toMatch(
       new RegExp(
@@ -125,43 +140,134 @@ describe('vadropdf', () => {
   });
 
   it.each([
-    ['keep-text', 'copies a file that would not shrink unchanged'],
-    ['rasterize', 'keeps a result that grew'],
-  ])('in %s mode %s and says so on stderr', async (mode) => {
-    const out = join(dir, `mode-${mode}`);
-    const input = await writeFixture(
-      dir,
-      `tiny-${mode}.pdf`,
-      await makePdf([{ width: 595, height: 842 }]),
-    );
-    const compact = join(dir, `compact-${mode}.pdf`);
-    await promisify(execFile)('qpdf', [
-      '--object-streams=generate',
-      '--compression-level=9',
-      input,
-      compact,
-    ]);
-    const { code, stdout, stderr } = await cli(
-      'compress',
-      compact,
-      '--mode',
-      mode,
-      '--out',
-      out,
-      '--dpi',
-      '200',
-      '--quality',
-      '95',
-    );
-    expect(code).toBe(0);
-    expect(stdout).toMatch(
-      mode === 'keep-text'
-        ? /^compact-keep-text\.pdf: 1 KB → 1 KB \(same size\)\n.+\/vadro_compact-keep-text\.pdf\n$/
-        : /^compact-rasterize\.pdf: 1 KB → \d+ KB \(\d+ % larger\)\n.+\/vadro_compact-rasterize\.pdf\n$/,
-    );
-    expect(stderr).toBe(`compact-${mode}.pdf: the result is not smaller than the input.\n`);
-    const written = await readFile(join(out, `vadro_compact-${mode}.pdf`));
-    expect(Buffer.compare(written, await readFile(compact)) === 0).toBe(mode === 'keep-text');
+    ['keep-text', [], true],
+    ['rasterize', [], true],
+    ['rasterize', ['--keep-larger'], false],
+  ] as const)(
+    'in %s mode %j copies a file that would not shrink: %s',
+    async (mode, extra, copied) => {
+      const name = `compact-${mode}-${extra.length}`;
+      const out = join(dir, `mode-${name}`);
+      const input = await writeFixture(
+        dir,
+        `tiny-${name}.pdf`,
+        await makePdf([{ width: 595, height: 842 }]),
+      );
+      const compact = join(dir, `${name}.pdf`);
+      await promisify(execFile)('qpdf', [
+        '--object-streams=generate',
+        '--compression-level=9',
+        input,
+        compact,
+      ]);
+      const { code, stdout, stderr } = await cli(
+        'compress',
+        compact,
+        '--mode',
+        mode,
+        ...extra,
+        '--out',
+        out,
+        '--dpi',
+        '200',
+        '--quality',
+        '95',
+      );
+      expect(code).toBe(0);
+      expect(stdout).toMatch(
+        copied
+          ? new RegExp(`^${name}\\.pdf: 1 KB → 1 KB \\(same size\\)\n.+/vadro_${name}\\.pdf\n$`)
+          : new RegExp(
+              `^${name}\\.pdf: 1 KB → \\d+ KB \\(\\d+ % larger\\)\n.+/vadro_${name}\\.pdf\n$`,
+            ),
+      );
+      const note = copied ? ', so the input was copied unchanged' : '';
+      expect(stderr).toBe(`${name}.pdf: the result is not smaller than the input${note}.\n`);
+      const written = await readFile(join(out, `vadro_${name}.pdf`));
+      expect(Buffer.compare(written, await readFile(compact)) === 0).toBe(copied);
+      if (!copied) expect(written.length).toBeGreaterThan((await readFile(compact)).length);
+    },
+  );
+
+  it.each(['rasterize', 'keep-text'])(
+    'with --grayscale in %s mode writes grey JPEGs',
+    async (mode) => {
+      const out = join(dir, `grey-${mode}`);
+      const { code } = await cli('compress', photo, '--mode', mode, '--grayscale', '--out', out);
+      expect(code).toBe(0);
+      const output = join(out, 'vadro_photo.pdf');
+      expect((await pdfImageList(output)).map((i) => i.encoding)).toEqual(['jpeg']);
+      expect(await pdfImageColours(output)).toEqual(['gray']);
+    },
+  );
+
+  describe('with --target-size', () => {
+    it('writes the best result under the size, keeping text, and says how', async () => {
+      const out = join(dir, 'fit');
+      const input = await writeFixture(dir, 'album.pdf', await photoPdf(3));
+      const plain = await cli('compress', input, '--out', join(dir, 'fit-plain'));
+      const plainSize = (await readFile(join(dir, 'fit-plain', 'vadro_album.pdf'))).length;
+      const target = Math.round(plainSize * 0.6);
+      const { code, stderr } = await cli(
+        'compress',
+        input,
+        '--target-size',
+        `${target}B`,
+        '--out',
+        out,
+      );
+      expect([plain.code, code]).toEqual([0, 0]);
+      const written = join(out, 'vadro_album.pdf');
+      expect((await readFile(written)).length).toBeLessThanOrEqual(target);
+      expect(stderr).toMatch(
+        /^album\.pdf: fits under \d+ KB at quality \d+ and \d+ DPI, keeping text\.\n$/,
+      );
+      await qpdfCheck(written);
+      expect(await pdfImageList(written)).toHaveLength(3);
+    });
+
+    it('flattens pages only when keeping text cannot fit', async () => {
+      const input = await writeFixture(dir, 'drawing.pdf', await scribblePdf());
+      const inputSize = (await readFile(input)).length;
+      const out = join(dir, 'fit-drawing');
+      const target = Math.round(inputSize / 3);
+      const { code, stderr } = await cli(
+        'compress',
+        input,
+        '--target-size',
+        `${target}B`,
+        '--out',
+        out,
+      );
+      expect(code).toBe(0);
+      expect(stderr).toMatch(/with pages flattened\.\n$/);
+      const written = join(out, 'vadro_drawing.pdf');
+      expect((await readFile(written)).length).toBeLessThanOrEqual(target);
+      expect(await pdfImageList(written)).toHaveLength(1);
+    });
+
+    it('names the smallest size reached when nothing fits, keeping that result', async () => {
+      const input = await writeFixture(dir, 'big-album.pdf', await photoPdf(2));
+      const out = join(dir, 'no-fit');
+      const { code, stdout, stderr } = await cli(
+        'compress',
+        input,
+        '--target-size',
+        '1KB',
+        '--out',
+        out,
+      );
+      expect(code).toBe(1);
+      expect(stdout).toMatch(/^big-album\.pdf: /);
+      const match =
+        /^big-album\.pdf: cannot fit under 1 KB: the smallest result is (\d+) KB, and that result was kept\.\n$/.exec(
+          stderr,
+        );
+      expect(match).not.toBeNull();
+      const written = (await readFile(join(out, 'vadro_big-album.pdf'))).length;
+      expect(written).toBeLessThan((await readFile(input)).length);
+      expect(Math.ceil(written / 1000)).toBe(Number(match![1]));
+    });
   });
 
   it('runs as the package command from another folder', async () => {

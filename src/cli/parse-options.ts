@@ -3,12 +3,16 @@ import { UsageError } from './usage-error.ts';
 export interface ParsedOptions {
   /** Each option given, by name without the dashes; the last one wins when given twice. */
   values: Partial<Record<string, string>>;
+  /** The switches given. */
+  flags: ReadonlySet<string>;
   positionals: string[];
 }
 
 export interface OptionSpec {
   /** Options that take a value, by name without the dashes. */
   names: readonly string[];
+  /** Switches, which take no value. */
+  flags?: readonly string[];
   /** Options refused with a reason of their own, e.g. a password on the command line. */
   refused?: Readonly<Record<string, string>>;
 }
@@ -44,7 +48,7 @@ function unknownOption(flag: string, spec: OptionSpec, usage: string): UsageErro
   const name = flag.replace(/^-+/, '');
   const refusal = spec.refused?.[name];
   if (refusal !== undefined) return new UsageError(`${flag}: ${refusal}`, usage);
-  const meant = closestName(name, [...spec.names, 'help']);
+  const meant = closestName(name, [...spec.names, ...(spec.flags ?? []), 'help']);
   const hint = meant === undefined ? '' : ` (did you mean --${meant}?)`;
   return new UsageError(`unknown option ${flag}${hint}`, usage);
 }
@@ -59,6 +63,7 @@ export function parseOptions(
   usage: string,
 ): ParsedOptions {
   const values: Partial<Record<string, string>> = {};
+  const flags = new Set<string>();
   const positionals: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
@@ -73,6 +78,11 @@ export function parseOptions(
     const equals = arg.indexOf('=');
     const flag = equals < 0 ? arg : arg.slice(0, equals);
     const name = flag.startsWith('--') ? flag.slice(2) : '';
+    if (spec.flags?.includes(name)) {
+      if (equals >= 0) throw new UsageError(`${flag} takes no value`, usage);
+      flags.add(name);
+      continue;
+    }
     if (!spec.names.includes(name)) throw unknownOption(flag, spec, usage);
     if (equals >= 0) {
       values[name] = arg.slice(equals + 1);
@@ -82,5 +92,5 @@ export function parseOptions(
       throw new UsageError(`${flag} needs a value`, usage);
     }
   }
-  return { values, positionals };
+  return { values, flags, positionals };
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../app/localization/app-localizations.ts';
 import { en } from '../app/localization/en.ts';
 import type { PickedFile } from '../platform/ports.ts';
+import { TextController } from '../screens/home/text-controller.ts';
 import { CompressPanel } from './compress-panel.tsx';
 
 afterEach(cleanup);
@@ -30,6 +31,11 @@ function panel(overrides: Partial<ComponentProps<typeof CompressPanel>> = {}) {
     onDpiChanged: vi.fn(),
     mode: 'rasterize',
     onModeChanged: vi.fn(),
+    grayscale: false,
+    onGrayscaleChanged: vi.fn(),
+    target: 'off',
+    targetSizeInput: new TextController(),
+    onTargetChanged: vi.fn(),
     onStart: vi.fn(),
     ...overrides,
   };
@@ -79,7 +85,7 @@ describe('CompressPanel', () => {
     expect(onDpiChanged).toHaveBeenCalledWith(72);
   });
 
-  it('offers keeping text or images only after the DPI, the current mode pressed', () => {
+  it('offers keeping text or flattening after the DPI, the current mode pressed and explained', () => {
     const onModeChanged = vi.fn();
     panel({ mode: 'keep-text', onModeChanged });
     const labels = [...document.querySelectorAll('section')].map(
@@ -87,14 +93,57 @@ describe('CompressPanel', () => {
     );
     expect(labels.indexOf(en.compress_mode_label)).toBe(labels.indexOf(en.dpi_label) + 1);
     const keepText = screen.getByRole('radio', { name: en.mode_keep_text });
-    const imagesOnly = screen.getByRole('radio', { name: en.mode_images_only });
-    expect([keepText, imagesOnly].map((b) => b.getAttribute('aria-checked'))).toEqual([
+    const flatten = screen.getByRole('radio', { name: en.mode_flatten });
+    expect([keepText, flatten].map((b) => b.getAttribute('aria-checked'))).toEqual([
       'true',
       'false',
     ]);
-    fireEvent.click(imagesOnly);
+    expect(screen.getByText(en.mode_keep_text_hint)).toBeTruthy();
+    expect(screen.queryByText(en.mode_flatten_hint)).toBeNull();
+    fireEvent.click(flatten);
     fireEvent.click(keepText);
     expect(onModeChanged.mock.calls).toEqual([['rasterize'], ['keep-text']]);
+    cleanup();
+    panel({ mode: 'rasterize' });
+    expect(screen.getByText(en.mode_flatten_hint)).toBeTruthy();
+  });
+
+  it('offers sizes to fit under, and a field for one of its own', () => {
+    const onTargetChanged = vi.fn();
+    panel({ target: 'off', onTargetChanged });
+    const labels = ['Off', '100 KB', '200 KB', '500 KB', '1 MB', '2 MB', '5 MB', '10 MB'];
+    for (const label of [...labels, en.fit_other]) {
+      fireEvent.click(screen.getByRole('radio', { name: label }));
+    }
+    expect(onTargetChanged.mock.calls.map(([choice]) => choice)).toEqual([
+      'off',
+      100_000,
+      200_000,
+      500_000,
+      1_000_000,
+      2_000_000,
+      5_000_000,
+      10_000_000,
+      'typed',
+    ]);
+    expect(screen.queryByRole('textbox', { name: en.fit_other })).toBeNull();
+    expect(screen.queryByText(en.fit_under_hint)).toBeNull();
+    cleanup();
+    const typed = new TextController();
+    panel({ target: 'typed', targetSizeInput: typed });
+    const field = screen.getByRole('textbox', { name: en.fit_other });
+    fireEvent.change(field, { target: { value: '750 KB' } });
+    expect(typed.text).toBe('750 KB');
+    expect(screen.getByText(en.fit_under_hint)).toBeTruthy();
+  });
+
+  it('has a grayscale switch that reports the other state', () => {
+    const onGrayscaleChanged = vi.fn();
+    panel({ grayscale: false, onGrayscaleChanged });
+    const toggle = screen.getByRole('switch', { name: en.grayscale_label });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(onGrayscaleChanged).toHaveBeenCalledWith(true);
   });
 
   it('keeps the progress of the last run on view once it is over', () => {

@@ -2,15 +2,20 @@ import { FileText } from 'lucide-react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { PickedFile } from '../platform/ports.ts';
 import type { CompressMode } from '../services/pdf-service.ts';
+import type { TargetChoice } from '../screens/home/target-choice.ts';
+import type { TextController } from '../screens/home/text-controller.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { DpiSelector } from './dpi-selector.tsx';
 import { FileList } from './file-list.tsx';
+import { FitUnderChoice } from './fit-under-choice.tsx';
 import { FormatChoice, type FormatOption } from './format-choice.tsx';
 import { FilePickCard } from './file-pick-card.tsx';
 import { QualitySlider } from './quality-slider.tsx';
 import { SectionLabel } from './section-label.tsx';
+import { SwitchRow } from './switch-row.tsx';
 import { toolMetaFor } from './tool-catalogue.ts';
 import { ToolPanelFrame, type RunStatus } from './tool-panel-frame.tsx';
+import './compress-panel.css';
 
 interface CompressPanelProps extends RunStatus {
   files: readonly PickedFile[];
@@ -24,6 +29,11 @@ interface CompressPanelProps extends RunStatus {
   onDpiChanged: (dpi: number) => void;
   mode: CompressMode;
   onModeChanged: (mode: CompressMode) => void;
+  grayscale: boolean;
+  onGrayscaleChanged: (on: boolean) => void;
+  target: TargetChoice;
+  targetSizeInput: TextController;
+  onTargetChanged: (choice: TargetChoice) => void;
   onStart: () => void;
 }
 
@@ -31,11 +41,19 @@ interface CompressPanelProps extends RunStatus {
 export function compressModeOptions(loc: AppLocalizations): FormatOption<CompressMode>[] {
   return [
     { value: 'keep-text', label: loc.tr('mode_keep_text') },
-    { value: 'rasterize', label: loc.tr('mode_images_only') },
+    { value: 'rasterize', label: loc.tr('mode_flatten') },
   ];
 }
 
-/** PDFs to compress, the JPEG quality, the render resolution and whether text is kept. */
+/** One line on what the mode does to the file. */
+export function compressModeHint(loc: AppLocalizations, mode: CompressMode): string {
+  return loc.tr(mode === 'keep-text' ? 'mode_keep_text_hint' : 'mode_flatten_hint');
+}
+
+/**
+ * PDFs to compress, the JPEG quality, the render resolution, whether text is kept, a size to fit
+ * under, and grey.
+ */
 export function CompressPanel(props: CompressPanelProps) {
   const { files, localizer: loc, busy, onPick } = props;
   const { accentColor } = toolMetaFor(Tool.compress);
@@ -87,6 +105,23 @@ export function CompressPanel(props: CompressPanelProps) {
               selected={props.mode}
               color={accentColor}
               onChanged={props.onModeChanged}
+            />
+            <p className="compress-mode-hint">{compressModeHint(loc, props.mode)}</p>
+          </section>
+          <FitUnderChoice
+            loc={loc}
+            choice={props.target}
+            sizeInput={props.targetSizeInput}
+            color={accentColor}
+            disabled={busy}
+            onChanged={props.onTargetChanged}
+          />
+          <section>
+            <SwitchRow
+              label={loc.tr('grayscale_label')}
+              on={props.grayscale}
+              color={accentColor}
+              onChanged={props.onGrayscaleChanged}
             />
           </section>
         </>

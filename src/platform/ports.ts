@@ -72,13 +72,19 @@ export interface FilesPort {
   isPrivateFolder?(path: string): boolean;
 }
 
-export type RasterEncoding = { format: 'jpeg'; quality: number } | { format: 'png' };
+/** JPEG at a quality from 1 to 100, with one grey channel when `grayscale` is set; or PNG. */
+export type RasterEncoding =
+  { format: 'jpeg'; quality: number; grayscale?: boolean } | { format: 'png' };
 
 export interface RasterOptions {
   dpi: number;
   encoding: RasterEncoding;
   /** Leave out a page that cannot be rendered or encoded (no onPage call) instead of failing. */
   skipUnrenderablePages?: boolean;
+  /** Only these pages, in this order (counted from 1); all pages without it. */
+  pages?: readonly number[];
+  /** Stops handing out pages once aborted; renderAll then rejects with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 /** One page rendered and encoded, as it reaches the service. */
@@ -150,8 +156,17 @@ export type RecodeSource =
 
 /** Re-encodes images embedded in PDFs. */
 export interface ImageRecoderPort {
-  /** Scales the image to width × height and encodes it as JPEG; rejects when it cannot be decoded. */
-  toJpeg(source: RecodeSource, width: number, height: number, quality: number): Promise<Uint8Array>;
+  /**
+   * Scales the image to width × height and encodes it as JPEG, with one grey channel when
+   * `grayscale` is set; rejects when it cannot be decoded.
+   */
+  toJpeg(
+    source: RecodeSource,
+    width: number,
+    height: number,
+    quality: number,
+    grayscale?: boolean,
+  ): Promise<Uint8Array>;
 }
 
 /** Synchronous zlib streams, as PDF's FlateDecode stores them. */

@@ -37,12 +37,14 @@ const noProgress = () => {};
 /** The nine operations that read a PDF, in both compression modes; each resolves to its outputs. */
 const operations: Record<string, (inputPath: string) => Promise<string[]>> = {
   'compress (images)': async (inputPath) => {
+    // Kept when larger, so that the flattened pages are what is checked, not a copied input.
     await PdfService.compressDetailed({
       inputPath,
       quality: 50,
       dpi: 20,
       outputPath: out,
       onProgress: noProgress,
+      keepLarger: true,
     });
     return readdir(out).then((names) => names.map((name) => join(out, name)));
   },

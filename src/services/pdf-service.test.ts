@@ -5,7 +5,14 @@ import { promisify } from 'node:util';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
-import { greyPixels, pdfImageList, pdfPages, qpdfCheck } from '../../test/tools.ts';
+import { photoPdf } from '../../test/photo-fixtures.ts';
+import {
+  greyPixels,
+  pdfImageColours,
+  pdfImageList,
+  pdfPages,
+  qpdfCheck,
+} from '../../test/tools.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
 import { PdfService } from './pdf-service.ts';
@@ -28,7 +35,15 @@ async function compress(
   quality = 50,
   onProgress = (_: number) => {},
 ) {
-  return PdfService.compress({ inputPath, dpi, quality, outputPath: '', onProgress });
+  // Flattened drawings grow; kept here, so that the pages can be checked.
+  return PdfService.compress({
+    inputPath,
+    dpi,
+    quality,
+    outputPath: '',
+    onProgress,
+    keepLarger: true,
+  });
 }
 
 describe('compress', () => {
@@ -133,7 +148,14 @@ describe('compress', () => {
     await compress(input);
     const byDefault = await readFile(output);
     const onProgress = () => {};
-    const request = { inputPath: input, dpi: 110, quality: 50, outputPath: '', onProgress };
+    const request = {
+      inputPath: input,
+      dpi: 110,
+      quality: 50,
+      outputPath: '',
+      onProgress,
+      keepLarger: true,
+    };
     await PdfService.compress({ ...request, mode: 'rasterize' });
     expect(Buffer.compare(byDefault, await readFile(output))).toBe(0);
   });
@@ -141,6 +163,48 @@ describe('compress', () => {
   it('reports a result larger than the input as a negative percentage', async () => {
     const input = await writeFixture(dir, 'tiny.pdf', await makePdf([{ width: 595, height: 842 }]));
     expect(await compress(input, 200, 95)).toMatch(/\(%-\d+ küçüldü\)/);
+  });
+
+  it('copies the input unchanged for a flattened result that is not smaller, stopping early', async () => {
+    const input = await writeFixture(
+      dir,
+      'drawn.pdf',
+      await makePdf(Array.from({ length: 9 }, () => ({ width: 595, height: 842 }))),
+    );
+    const fractions: number[] = [];
+    const outcome = await PdfService.compressDetailed({
+      inputPath: input,
+      dpi: 150,
+      quality: 80,
+      outputPath: '',
+      onProgress: (f) => fractions.push(f),
+    });
+    expect(outcome).toMatchObject({ keptOriginal: true, grewOrSame: true });
+    expect(await readFile(join(out, 'vadro_drawn.pdf'))).toEqual(await readFile(input));
+    // The pages after the one that passed the input's size were not written.
+    expect(fractions.length).toBeLessThan(9);
+  });
+
+  it('flattens a colour photo into a grey JPEG page when asked, and a smaller one', async () => {
+    const input = await writeFixture(dir, 'photo-page.pdf', await photoPdf());
+    const sizes: Record<string, number> = {};
+    for (const grayscale of [false, true]) {
+      const outcome = await PdfService.compressDetailed({
+        inputPath: input,
+        dpi: 110,
+        quality: 60,
+        outputPath: '',
+        onProgress: () => {},
+        grayscale,
+      });
+      expect(outcome.keptOriginal).toBe(false);
+      const output = join(out, 'vadro_photo-page.pdf');
+      await qpdfCheck(output);
+      expect((await pdfImageList(output)).map((i) => i.encoding)).toEqual(['jpeg']);
+      expect(await pdfImageColours(output)).toEqual([grayscale ? 'gray' : 'rgb']);
+      sizes[String(grayscale)] = outcome.parts.newSize;
+    }
+    expect(sizes['true']).toBeLessThan(sizes['false']! * 0.8);
   });
 
   it('opens a file with only an owner password as usual', async () => {

@@ -1,13 +1,21 @@
-import { platform, type FileSink, type PdfSecurity } from '../platform/ports.ts';
+import { platform } from '../platform/ports.ts';
+import {
+  flattenInto,
+  keepTextBytes,
+  openForFlattening,
+  outputSink,
+  type CompressMode,
+  type RunSettings,
+} from './compression-runs.ts';
 import { atServiceBoundary } from './error-boundary.ts';
-import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
 import { OutputRun } from './output-run.ts';
-import { renderInOrder } from './raster/render-in-order.ts';
-import { openForRendering } from './rendering-source.ts';
+import { limitedSink, OutputTooLarge } from './output-sinks.ts';
 import { formatSize, savedPercent } from './size-text.ts';
+
+export type { CompressMode, RunSettings } from './compression-runs.ts';
 
 export interface CompressRequest {
   inputPath: string;
@@ -26,16 +34,40 @@ export interface CompressRequest {
    * result of it. Without one, the file is a batch of its own.
    */
   run?: OutputRun;
+  /** Pages (rasterize) or images (keep-text) become JPEGs with one grey channel. */
+  grayscale?: boolean;
+  /** Write the result even when it is not smaller than the input. */
+  keepLarger?: boolean;
+  /**
+   * The most bytes the result may take: the best settings up to the chosen ones whose result
+   * fits are searched for, flattening pages only where keeping text cannot fit.
+   */
+  targetSize?: number;
+  /** Stops the work once aborted; nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
-export type CompressMode = 'rasterize' | 'keep-text';
+/** How a result came out against its target size. */
+export interface TargetOutcome {
+  size: number;
+  /** The result is at or under the target. */
+  met: boolean;
+  /** The smallest result reached; kept only where it is smaller than the input. */
+  smallest: number;
+}
 
 /** What one compression did, for interfaces to tell in their own words. */
 export interface CompressOutcome {
   /** The summary text of the service API, the same in both modes. */
   summary: string;
-  /** The result is not smaller than the input; in keep-text mode it is then the input itself. */
+  /** The result is not smaller than the input (kept only with `keepLarger`). */
   grewOrSame: boolean;
+  /** The output is the input, copied unchanged, since compressing did not make it smaller. */
+  keptOriginal: boolean;
+  /** The settings of the result written; with a target size, those the search settled on. */
+  settings: RunSettings;
+  /** Only with a target size. */
+  target?: TargetOutcome;
   /** The file written, which carries a number where the usual name was taken in the batch. */
   outputPath: string;
   /** The parts the summary is made of. */
@@ -79,7 +111,8 @@ function checkSettings(quality: number, dpi: number): void {
 
 /**
  * Compression: every page becomes a JPEG of itself, laid on a page of the same size; or, keeping
- * text, only the images are downsampled and recompressed.
+ * text, only the images are downsampled and recompressed. A result that is not smaller than the
+ * input is replaced by the input, copied unchanged, unless the caller keeps larger results.
  */
 export class PdfService {
   /** The output folder for compression; a configured "Downloads" is tried like any other path. */
@@ -109,8 +142,26 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
   const run = request.run ?? new OutputRun([inputPath]);
   const target = await run.target(folder, outputNames.compress(inputPath));
-  if (request.mode === 'keep-text') await keepText(request, target);
-  else await rasterize(request, target);
+  const chosen: RunSettings = {
+    mode: request.mode ?? 'rasterize',
+    quality,
+    dpi,
+    grayscale: request.grayscale ?? false,
+  };
+  const { targetSize } = request;
+  const searching = targetSize !== undefined && targetSize < oldSize;
+  const { written, settings, fit } = searching
+    ? await fitted(request, chosen, target, oldSize, targetSize)
+    : {
+        written:
+          chosen.mode === 'keep-text'
+            ? await keepText(request, chosen, target)
+            : await rasterize(request, chosen, target, oldSize),
+        settings: chosen,
+        fit: undefined,
+      };
+  const keptOriginal = written === 'original';
+  if (keptOriginal) await files.writeFileAtomic(target, await files.readFile(inputPath));
   await run.wrote(target);
   const newSize = await files.fileSize(target);
   const outputName = baseNameWithExtension(target);
@@ -119,67 +170,75 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   return {
     summary: compressSummary(parts),
     grewOrSame: newSize >= oldSize,
+    keptOriginal,
+    settings,
+    ...(targetSize !== undefined && {
+      // Never larger than the input: an input already under the target fits as it is.
+      target: fit ?? { size: targetSize, met: newSize <= targetSize, smallest: newSize },
+    }),
     outputPath: target,
     parts,
   };
 }
 
-/**
- * Where the compressed file goes; an encrypted input's restrictions hold for it too. The document
- * library is loaded only then.
- */
-async function outputSink(target: string, security: PdfSecurity | null): Promise<FileSink> {
-  if (!security) return platform().files.createFile(target);
-  const [{ keptProtection }, { protectingSink }] = await Promise.all([
-    import('./pdf-encryption.ts'),
-    import('./protecting-sink.ts'),
-  ]);
-  return protectingSink(target, keptProtection(security)!);
+/** Which file ends up at the target: the compressed one, or the input to copy there. */
+type Written = 'result' | 'original';
+
+/** The best result that fits, or the smallest one made, or the input where none is smaller. */
+async function fitted(
+  request: CompressRequest,
+  chosen: RunSettings,
+  target: string,
+  oldSize: number,
+  targetSize: number,
+): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
+  const { fitToSize } = await import('./fit-to-size.ts');
+  const outcome = await fitToSize({
+    inputPath: request.inputPath,
+    settings: chosen,
+    targetSize,
+    inputSize: oldSize,
+    onProgress: request.onProgress,
+    signal: request.signal,
+  });
+  if (outcome.bytes) await outcome.write(target);
+  const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };
+  return { written: outcome.bytes ? 'result' : 'original', settings: outcome.settings, fit };
 }
 
-async function rasterize(request: CompressRequest, target: string): Promise<void> {
-  const { inputPath, quality, dpi, onProgress } = request;
-  const { files } = platform();
-  const rendered = await openForRendering(await files.readFileShared(inputPath));
+/** The pages go straight into the file; past the input's size the run stops and nothing stays. */
+async function rasterize(
+  request: CompressRequest,
+  settings: RunSettings,
+  target: string,
+  oldSize: number,
+): Promise<Written> {
+  const rendered = await openForFlattening(request.inputPath);
   try {
-    const output = await ImagePdfWriter.start(await outputSink(target, rendered.security));
-    try {
-      await renderInOrder(
-        rendered,
-        { dpi, encoding: { format: 'jpeg', quality } },
-        async (page) => {
-          await output.addJpegPage(page.bytes, page.widthPt, page.heightPt);
-          onProgress(page.pageNumber / rendered.pageCount);
-        },
-      );
-      await output.finish();
-    } catch (error) {
-      await output.abort();
-      throw error;
-    }
+    const file = await outputSink(target, rendered.security);
+    const sink = request.keepLarger ? file : limitedSink(file, oldSize - 1);
+    await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
+    return 'result';
+  } catch (error) {
+    if (error instanceof OutputTooLarge) return 'original';
+    throw error;
   } finally {
     await rendered.close();
   }
 }
 
-/** A result that is not smaller is replaced by the input, unchanged. */
-async function keepText(request: CompressRequest, target: string): Promise<void> {
-  const { files, imageRecoder } = platform();
-  if (!imageRecoder) {
-    throw new OperationError(
-      'Compression that keeps text is not available on this device yet.',
-      'keep_text_unavailable',
-    );
-  }
-  const { compressKeepingText } = await import('./keep-text/keep-text-compression.ts');
-  const { input, output } = await compressKeepingText(
+async function keepText(
+  request: CompressRequest,
+  settings: RunSettings,
+  target: string,
+): Promise<Written> {
+  const { input, output } = await keepTextBytes(
     request.inputPath,
-    { dpi: request.dpi, quality: request.quality },
-    imageRecoder,
+    settings,
     request.onProgress,
+    request.signal,
   );
-  await files.writeFileAtomic(
-    target,
-    output.length < input.length ? output : new Uint8Array(input),
-  );
+  if (output.length >= input.length && !request.keepLarger) return 'original';
+  await platform().files.writeFileAtomic(target, output);
+  return 'result';
 }

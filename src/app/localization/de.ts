@@ -230,8 +230,22 @@ export const de: Translations = {
   saved_done: 'Gespeichert',
   back: 'Zurück',
   compress_mode_label: 'Komprimierungsmodus',
-  mode_keep_text: 'Text behalten',
-  mode_images_only: 'Nur Bilder',
+  mode_keep_text: 'Text behalten (empfohlen)',
+  mode_keep_text_hint: 'Verkleinert Bilder; Text und Links bleiben auswählbar.',
+  mode_flatten: 'Seiten glätten',
+  mode_flatten_hint:
+    'Jede Seite wird ein Bild: am kleinsten für Scans, aber Text ist nicht mehr auswählbar.',
+  grayscale_label: 'Graustufen',
+  fit_under_label: 'Passend unter',
+  fit_off: 'Aus',
+  fit_other: 'Andere Größe',
+  fit_size_hint: 'Größe, z. B. 750 KB oder 1,5 MB',
+  fit_under_hint:
+    'Sucht die beste Qualität, die passt; Seiten werden nur geglättet, wenn der Text nicht innerhalb der Größe erhalten bleiben kann.',
+  fit_size_invalid: 'Geben Sie eine Größe wie 750 KB oder 1,5 MB ein (1 KB sind 1000 Byte).',
+  result_target_missed: 'Passt nicht unter {target}: Das kleinste Ergebnis war {smallest}.',
+  result_flattened_to_fit:
+    'Die Seiten wurden geglättet, um unter {target} zu passen; der Text ist nicht mehr auswählbar.',
   default_compress_mode: 'Standard-Komprimierungsmodus',
   result_not_smaller: 'Das Ergebnis ist nicht kleiner als das Original.',
   result_not_smaller_kept:

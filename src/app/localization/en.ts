@@ -229,8 +229,22 @@ export const en = {
   saved_done: 'Saved',
   back: 'Back',
   compress_mode_label: 'Compression mode',
-  mode_keep_text: 'Keep text',
-  mode_images_only: 'Images only',
+  mode_keep_text: 'Keep text (recommended)',
+  mode_keep_text_hint: 'Shrinks images; text and links stay selectable.',
+  mode_flatten: 'Flatten pages',
+  mode_flatten_hint:
+    'Every page becomes an image: smallest for scans, but text is no longer selectable.',
+  grayscale_label: 'Grayscale',
+  fit_under_label: 'Fit under',
+  fit_off: 'Off',
+  fit_other: 'Other size',
+  fit_size_hint: 'Size, such as 750 KB or 1.5 MB',
+  fit_under_hint:
+    'Finds the best quality that fits; pages are flattened only if the text cannot be kept within the size.',
+  fit_size_invalid: 'Type a size such as 750 KB or 1.5 MB (1 KB is 1000 bytes).',
+  result_target_missed: 'Could not fit under {target}: the smallest result was {smallest}.',
+  result_flattened_to_fit:
+    'Pages were flattened to fit under {target}, so the text is no longer selectable.',
   default_compress_mode: 'Default compression mode',
   result_not_smaller: 'The result is not smaller than the original.',
   result_not_smaller_kept:

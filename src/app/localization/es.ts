@@ -231,8 +231,23 @@ export const es: Translations = {
   saved_done: 'Guardado',
   back: 'Atrás',
   compress_mode_label: 'Modo de compresión',
-  mode_keep_text: 'Conservar texto',
-  mode_images_only: 'Solo imágenes',
+  mode_keep_text: 'Conservar texto (recomendado)',
+  mode_keep_text_hint: 'Reduce las imágenes; el texto y los enlaces siguen seleccionables.',
+  mode_flatten: 'Aplanar páginas',
+  mode_flatten_hint:
+    'Cada página se convierte en imagen: lo más pequeño para escaneos, pero el texto deja de ser seleccionable.',
+  grayscale_label: 'Escala de grises',
+  fit_under_label: 'Ajustar a menos de',
+  fit_off: 'No',
+  fit_other: 'Otro tamaño',
+  fit_size_hint: 'Tamaño, p. ej. 750 KB o 1,5 MB',
+  fit_under_hint:
+    'Busca la mejor calidad que quepa; las páginas solo se aplanan si el texto no puede conservarse dentro del tamaño.',
+  fit_size_invalid: 'Escribe un tamaño como 750 KB o 1,5 MB (1 KB son 1000 bytes).',
+  result_target_missed:
+    'No se pudo ajustar a menos de {target}: el resultado más pequeño fue {smallest}.',
+  result_flattened_to_fit:
+    'Las páginas se aplanaron para quedar por debajo de {target}, así que el texto ya no se puede seleccionar.',
   default_compress_mode: 'Modo de compresión predeterminado',
   result_not_smaller: 'El resultado no es más pequeño que el original.',
   result_not_smaller_kept:

@@ -235,8 +235,23 @@ export const fr: Translations = {
   saved_done: 'Enregistré',
   back: 'Retour',
   compress_mode_label: 'Mode de compression',
-  mode_keep_text: 'Garder le texte',
-  mode_images_only: 'Images seules',
+  mode_keep_text: 'Garder le texte (recommandé)',
+  mode_keep_text_hint: 'Réduit les images ; le texte et les liens restent sélectionnables.',
+  mode_flatten: 'Aplatir les pages',
+  mode_flatten_hint:
+    'Chaque page devient une image : le plus léger pour les numérisations, mais le texte n’est plus sélectionnable.',
+  grayscale_label: 'Niveaux de gris',
+  fit_under_label: 'Tenir sous',
+  fit_off: 'Non',
+  fit_other: 'Autre taille',
+  fit_size_hint: 'Taille, par ex. 750 KB ou 1,5 MB',
+  fit_under_hint:
+    'Cherche la meilleure qualité qui tient ; les pages ne sont aplaties que si le texte ne peut pas être gardé dans cette taille.',
+  fit_size_invalid: 'Saisissez une taille comme 750 KB ou 1,5 MB (1 KB vaut 1000 octets).',
+  result_target_missed:
+    'Impossible de tenir sous {target} : le plus petit résultat faisait {smallest}.',
+  result_flattened_to_fit:
+    'Les pages ont été aplaties pour tenir sous {target} ; le texte n’est donc plus sélectionnable.',
   default_compress_mode: 'Mode de compression par défaut',
   result_not_smaller: 'Le résultat n’est pas plus petit que l’original.',
   result_not_smaller_kept:

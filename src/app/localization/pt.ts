@@ -228,8 +228,22 @@ export const pt: Translations = {
   saved_done: 'Salvo',
   back: 'Voltar',
   compress_mode_label: 'Modo de compressão',
-  mode_keep_text: 'Manter texto',
-  mode_images_only: 'Só imagens',
+  mode_keep_text: 'Manter texto (recomendado)',
+  mode_keep_text_hint: 'Reduz as imagens; o texto e os links continuam selecionáveis.',
+  mode_flatten: 'Achatar páginas',
+  mode_flatten_hint:
+    'Cada página vira uma imagem: o menor para digitalizações, mas o texto deixa de ser selecionável.',
+  grayscale_label: 'Tons de cinza',
+  fit_under_label: 'Caber em até',
+  fit_off: 'Não',
+  fit_other: 'Outro tamanho',
+  fit_size_hint: 'Tamanho, p. ex. 750 KB ou 1,5 MB',
+  fit_under_hint:
+    'Procura a melhor qualidade que cabe; as páginas só são achatadas se o texto não couber no tamanho.',
+  fit_size_invalid: 'Digite um tamanho como 750 KB ou 1,5 MB (1 KB são 1000 bytes).',
+  result_target_missed: 'Não coube em até {target}: o menor resultado foi {smallest}.',
+  result_flattened_to_fit:
+    'As páginas foram achatadas para caber em até {target}, então o texto não pode mais ser selecionado.',
   default_compress_mode: 'Modo de compressão padrão',
   result_not_smaller: 'O resultado não é menor que o original.',
   result_not_smaller_kept:

@@ -224,8 +224,22 @@ export const tr: Translations = {
   saved_done: 'Kaydedildi',
   back: 'Geri',
   compress_mode_label: 'Sıkıştırma modu',
-  mode_keep_text: 'Metni koru',
-  mode_images_only: 'Yalnızca görüntü',
+  mode_keep_text: 'Metni koru (önerilir)',
+  mode_keep_text_hint: 'Görüntüleri küçültür; metin ve bağlantılar seçilebilir kalır.',
+  mode_flatten: 'Sayfaları düzleştir',
+  mode_flatten_hint:
+    'Her sayfa bir görüntüye dönüşür: taramalar için en küçüğü, ancak metin artık seçilemez.',
+  grayscale_label: 'Gri tonlamalı',
+  fit_under_label: 'Şu boyutun altına sığdır',
+  fit_off: 'Kapalı',
+  fit_other: 'Başka boyut',
+  fit_size_hint: 'Boyut, ör. 750 KB veya 1,5 MB',
+  fit_under_hint:
+    'Sığan en iyi kaliteyi arar; sayfalar yalnızca metin bu boyutta korunamıyorsa düzleştirilir.',
+  fit_size_invalid: '750 KB veya 1,5 MB gibi bir boyut yazın (1 KB, 1000 bayttır).',
+  result_target_missed: '{target} altına sığdırılamadı: en küçük sonuç {smallest} oldu.',
+  result_flattened_to_fit:
+    'Sayfalar {target} altına sığması için düzleştirildi, bu yüzden metin artık seçilemez.',
   default_compress_mode: 'Varsayılan sıkıştırma modu',
   result_not_smaller: 'Sonuç orijinalden küçük değil.',
   result_not_smaller_kept:

@@ -1,6 +1,7 @@
 import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { OutputRun } from '../../services/output-run.ts';
+import { formatDecimalSize, parseSize } from '../../services/size-input.ts';
 import { formatSize, savedPercent } from '../../services/size-text.ts';
 import type { Command } from '../command.ts';
 import { reportError, reportFailure } from '../file-command.ts';
@@ -10,22 +11,32 @@ import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
 
-const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality Q] [--out DIR] [--workers K]
+const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality Q] [--target-size S]
+                         [--grayscale] [--keep-larger] [--out DIR] [--workers K]
 
-Makes each PDF smaller by turning every page into a JPEG image of itself, or, keeping its text,
-by downsampling and recompressing only its images. Each result is written as "vadro_" + the
-file's name, with a number such as " (2)" where an input or another result of the command has
-that name. For each file, standard output gets a line such as
+Makes each PDF smaller, keeping its text and recompressing only its images, or by turning
+every page into a JPEG image of itself. Each result is written as "vadro_" + the file's name,
+with a number such as " (2)" where an input or another result of the command has that name.
+A result that would not be smaller than the input is replaced by the input, copied unchanged.
+For each file, standard output gets a line such as
 "report.pdf: 1.3 MB → 410 KB (69 % smaller)" and then the path written.
 
 Options:
-  --mode M       rasterize: every page becomes a JPEG (default);
-                 keep-text: text, drawings and links stay, images above the DPI are
-                 downsampled and recompressed as JPEG; a result that would not be
-                 smaller is the input, copied unchanged
+  --mode M       keep-text: text, drawings and links stay, images above the DPI are
+                 downsampled and recompressed as JPEG (default);
+                 rasterize: every page becomes a JPEG, text is no longer selectable
   --dpi N        render resolution in dots per inch, at least 1 (default 110); keeping
                  text, the most an image keeps
   --quality Q    JPEG quality from 1 to 100 (default 50)
+  --target-size S
+                 the most the result may take, such as 500KB or 1.5MB (1 KB is 1000
+                 bytes, 1 MB 1000 KB): the highest quality and DPI up to those above
+                 whose result fits are searched for; keeping text, pages are flattened
+                 only if the text cannot be kept within the size. A file that cannot
+                 fit is reported with the smallest size reached (exit status 1), and
+                 that result is kept if it is smaller than the input
+  --grayscale    encode the pages (rasterize) or the images (keep-text) as grey JPEGs
+  --keep-larger  write the result even when it is not smaller than the input
   --out DIR      output folder; created if missing. If it cannot be written, the
                  results go to the current folder (default: the current folder)
   --workers K    pages rendered in parallel (default: cores less one, at most 8)
@@ -46,26 +57,59 @@ export function summaryLines(outcome: CompressOutcome): string {
 }
 
 function modeOption(value: string | undefined): CompressMode {
-  if (value === undefined) return 'rasterize';
+  if (value === undefined) return 'keep-text';
   const mode = MODES.find((m) => m === value);
   if (!mode) throw new UsageError(`--mode must be keep-text or rasterize, not "${value}".`, usage);
   return mode;
 }
 
+function targetOption(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const bytes = parseSize(value);
+  if (bytes === null) {
+    throw new UsageError(
+      `--target-size must be a size such as 500KB or 2MB, not "${value}".`,
+      usage,
+    );
+  }
+  return bytes;
+}
+
+/** What became of the target: the settings that fit, or the smallest size reached. */
+function targetNote(outcome: CompressOutcome): string | null {
+  const { target, settings, keptOriginal } = outcome;
+  if (!target) return null;
+  const under = formatDecimalSize(target.size);
+  if (!target.met) {
+    const smallest = formatDecimalSize(target.smallest);
+    const kept = keptOriginal
+      ? 'nothing smaller than the input was made, so the input was copied unchanged'
+      : 'that result was kept';
+    return `cannot fit under ${under}: the smallest result is ${smallest}, and ${kept}.`;
+  }
+  if (keptOriginal) return `fits under ${under} as it is, so the input was copied unchanged.`;
+  const how = settings.mode === 'keep-text' ? 'keeping text' : 'with pages flattened';
+  return `fits under ${under} at quality ${settings.quality} and ${settings.dpi} DPI, ${how}.`;
+}
+
 export const compressCommand: Command = {
   name: 'compress',
-  summary: 'make PDFs smaller: pages become JPEGs, or only images are recompressed',
+  summary: 'make PDFs smaller: only images are recompressed, or pages become JPEGs',
   usage,
   async run(args, context) {
-    const { values, positionals } = parseOptions(
+    const { values, flags, positionals } = parseOptions(
       args,
-      { names: ['mode', 'dpi', 'quality', 'out', 'workers'] },
+      {
+        names: ['mode', 'dpi', 'quality', 'out', 'workers', 'target-size'],
+        flags: ['grayscale', 'keep-larger'],
+      },
       usage,
     );
     if (positionals.length === 0) throw new UsageError('Name at least one PDF file.', usage);
     const mode = modeOption(values.mode);
     const dpi = integerOption(values.dpi, 'dpi', 110, usage, 1);
     const quality = integerOption(values.quality, 'quality', 50, usage, 1, 100);
+    const targetSize = targetOption(values['target-size']);
     const workers =
       values.workers === undefined
         ? undefined
@@ -89,17 +133,25 @@ export const compressCommand: Command = {
           quality,
           dpi,
           mode,
+          grayscale: flags.has('grayscale'),
+          keepLarger: flags.has('keep-larger'),
+          ...(targetSize !== undefined && { targetSize }),
           outputPath: values.out ?? '',
           onProgress: (fraction) => bar.update(label, fraction),
           run,
         });
         bar.clear();
         context.stdout.write(`${summaryLines(outcome)}\n`);
-        if (outcome.grewOrSame) {
+        const note = targetNote(outcome);
+        if (note !== null) {
+          reportFailure(context, baseNameWithExtension(inputPath), note);
+          if (!outcome.target!.met) failed++;
+        } else if (outcome.grewOrSame) {
+          const copied = outcome.keptOriginal ? ', so the input was copied unchanged' : '';
           reportFailure(
             context,
             baseNameWithExtension(inputPath),
-            'the result is not smaller than the input.',
+            `the result is not smaller than the input${copied}.`,
           );
         }
       } catch (error) {

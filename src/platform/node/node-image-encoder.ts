@@ -1,5 +1,6 @@
 import type { Canvas, Image } from '@napi-rs/canvas';
 import type { ImageRecoderPort } from '../ports.ts';
+import { encodeGrayJpeg } from '../../services/gray-jpeg-encoder.ts';
 import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
@@ -25,6 +26,7 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
 
   return async (rgba, width, height, encoding) => {
     if (encoding.format === 'png') return encodePng(rgba, width, height);
+    if (encoding.grayscale) return encodeGrayJpeg(rgba, width, height, encoding.quality);
     const reusable = idle.findIndex((c) => c.width === width && c.height === height);
     const canvas = reusable >= 0 ? idle.splice(reusable, 1)[0]! : createCanvas(width, height);
     const reuse = width * height <= LARGEST_REUSED_CANVAS;
@@ -43,7 +45,7 @@ export async function createNodeImageEncoder(): Promise<ImageEncoder> {
 /** Images embedded in PDFs, decoded and scaled with the same Skia as the page encoder. */
 export function createNodeImageRecoder(): ImageRecoderPort {
   return {
-    async toJpeg(source, width, height, quality) {
+    async toJpeg(source, width, height, quality, grayscale = false) {
       process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
       const { createCanvas, ImageData, loadImage } = await import('@napi-rs/canvas');
       let image: Canvas | Image;
@@ -67,6 +69,14 @@ export function createNodeImageRecoder(): ImageRecoderPort {
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = 'high';
       context.drawImage(image, 0, 0, width, height);
+      if (grayscale) {
+        return encodeGrayJpeg(
+          context.getImageData(0, 0, width, height).data,
+          width,
+          height,
+          quality,
+        );
+      }
       const bytes = await target.encode('jpeg', quality);
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     },

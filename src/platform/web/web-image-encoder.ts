@@ -1,4 +1,5 @@
 import type { ImageRecoderPort, RecodeSource } from '../ports.ts';
+import { encodeGrayJpeg } from '../../services/gray-jpeg-encoder.ts';
 import { encodePng } from '../../services/png-encoder.ts';
 import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 
@@ -9,6 +10,7 @@ import type { ImageEncoder } from '../../services/raster/raster-worker-core.ts';
 export const encodeImageWeb: ImageEncoder = async (rgba, width, height, encoding) => {
   // PNG: the app's own writer (every row Paeth-filtered), the same bytes as on Node.
   if (encoding.format === 'png') return encodePng(rgba, width, height);
+  if (encoding.grayscale) return encodeGrayJpeg(rgba, width, height, encoding.quality);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('This browser cannot draw into an OffscreenCanvas.');
@@ -39,13 +41,17 @@ function scaledBitmap(source: RecodeSource, width: number, height: number): Prom
 /** Images embedded in PDFs, scaled and re-encoded with the browser's own codecs. */
 export function createWebImageRecoder(): ImageRecoderPort {
   return {
-    async toJpeg(source, width, height, quality) {
+    async toJpeg(source, width, height, quality, grayscale = false) {
       const bitmap = await scaledBitmap(source, width, height);
       try {
         const canvas = new OffscreenCanvas(width, height);
         const context = canvas.getContext('2d');
         if (!context) throw new Error('This browser cannot draw into an OffscreenCanvas.');
         context.drawImage(bitmap, 0, 0);
+        if (grayscale) {
+          const { data } = context.getImageData(0, 0, width, height);
+          return encodeGrayJpeg(data, width, height, quality);
+        }
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
         return new Uint8Array(await blob.arrayBuffer());
       } finally {

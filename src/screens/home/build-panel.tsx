@@ -42,6 +42,11 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           onDpiChanged={(dpi) => home._setDpi(dpi)}
           mode={fields._compressMode}
           onModeChanged={(mode) => home._setCompressMode(mode)}
+          grayscale={fields._grayscale}
+          onGrayscaleChanged={(on) => home._setGrayscale(on)}
+          target={fields._targetChoice}
+          targetSizeInput={home._targetSizeCtrl}
+          onTargetChanged={(choice) => home._setTargetChoice(choice)}
           onStart={() => void home._startCompression()}
         />
       );

@@ -27,7 +27,14 @@ describe('sizes and changes in the interface language', () => {
 
   it('names the file, then the sizes; the result only where its name is not the usual one', () => {
     const parts = { inputName: 'x.pdf', oldSize: 215_040, newSize: 130_048, folder: '/out' };
-    const outcome = { summary: '', grewOrSame: false, outputPath: '/out/vadro_x.pdf', parts };
+    const outcome = {
+      summary: '',
+      grewOrSame: false,
+      keptOriginal: false,
+      settings: { mode: 'keep-text', quality: 50, dpi: 110, grayscale: false } as const,
+      outputPath: '/out/vadro_x.pdf',
+      parts,
+    };
     const en = new AppLocalizations('en');
     expect(compressionSummary(en, outcome)).toBe('x.pdf\n210 KB → 127 KB (40% smaller)');
     const numbered = { ...outcome, parts: { ...parts, outputName: 'vadro_x (2).pdf' } };

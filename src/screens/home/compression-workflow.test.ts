@@ -117,25 +117,28 @@ describe('_startCompression', () => {
   });
 
   it.each([
-    ['keep-text', en.result_not_smaller_kept],
-    ['rasterize', en.result_not_smaller],
-  ] as const)('says under the summary when a %s result did not shrink', async (mode, line) => {
-    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => ({
-      ...shrunk(inputPath),
-      grewOrSame: inputPath.endsWith('a.pdf'),
-    }));
-    home._setCompressMode(mode);
-    await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
-    await home._startCompression();
-    expect(fakes.dialogs.results).toMatchObject([
-      {
-        mark: '✓',
-        paragraphs: [`${summaryOf('a.pdf')}\n${line}`, summaryOf('b.pdf')],
-        folder: '/out',
-        outputPaths: ['/out/vadro_a.pdf', '/out/vadro_b.pdf'],
-      },
-    ]);
-  });
+    [true, en.result_not_smaller_kept],
+    [false, en.result_not_smaller],
+  ] as const)(
+    'says under the summary when a result did not shrink (original kept: %s)',
+    async (keptOriginal, line) => {
+      fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => ({
+        ...shrunk(inputPath),
+        grewOrSame: inputPath.endsWith('a.pdf'),
+        keptOriginal: keptOriginal && inputPath.endsWith('a.pdf'),
+      }));
+      await pickCompressFiles(home, fakes, [file('a.pdf'), file('b.pdf')]);
+      await home._startCompression();
+      expect(fakes.dialogs.results).toMatchObject([
+        {
+          mark: '✓',
+          paragraphs: [`${summaryOf('a.pdf')}\n${line}`, summaryOf('b.pdf')],
+          folder: '/out',
+          outputPaths: ['/out/vadro_a.pdf', '/out/vadro_b.pdf'],
+        },
+      ]);
+    },
+  );
 
   it('marks the screen busy with the starting line before the first file', async () => {
     const seen: unknown[] = [];
@@ -264,5 +267,57 @@ describe('_startCompression', () => {
     expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2);
     expect(fields()._statusText).toBe('b.pdf (2/2)');
     expect(progressOfSecond).toBe(0.75);
+  });
+});
+
+describe('fitting under a size', () => {
+  it.each([
+    ['off', '', undefined],
+    [200_000, '', 200_000],
+    ['typed', '1,5 MB', 1_500_000],
+  ] as const)(
+    'asks for choice %j (typed %j) to fit under %j bytes',
+    async (choice, typed, bytes) => {
+      home._setTargetChoice(choice);
+      home._targetSizeCtrl.text = typed;
+      await pickCompressFiles(home, fakes, [file('a.pdf')]);
+      await home._startCompression();
+      expect(fakes.compression.compressDetailed.mock.calls[0]![0].targetSize).toBe(bytes);
+    },
+  );
+
+  it('starts nothing while the typed size is not one, and says how to write it', async () => {
+    home._setTargetChoice('typed');
+    home._targetSizeCtrl.text = '500';
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fakes.compression.compressDetailed).not.toHaveBeenCalled();
+    expect(fields()).toMatchObject({ _busy: false, _statusText: en.fit_size_invalid });
+  });
+
+  it.each([
+    [
+      'a missed target, with the smallest size reached',
+      { size: 200_000, met: false, smallest: 312_400 },
+      'keep-text',
+      'Could not fit under 200 KB: the smallest result was 313 KB.',
+    ],
+    [
+      'pages flattened to fit',
+      { size: 1_000_000, met: true, smallest: 990_000 },
+      'rasterize',
+      en.result_flattened_to_fit.replace('{target}', '1 MB'),
+    ],
+  ] as const)('says under the summary: %s', async (_name, target, usedMode, line) => {
+    fakes.compression.compressDetailed.mockImplementation(async ({ inputPath }) => {
+      const outcome = shrunk(inputPath);
+      return { ...outcome, target, settings: { ...outcome.settings, mode: usedMode } };
+    });
+    home._setTargetChoice(target.size);
+    await pickCompressFiles(home, fakes, [file('a.pdf')]);
+    await home._startCompression();
+    expect(fakes.dialogs.results).toMatchObject([
+      { mark: '✓', paragraphs: [`${summaryOf('a.pdf')}\n${line}`] },
+    ]);
   });
 });

@@ -1,8 +1,10 @@
 import { errorLine } from '../../app/localization/error-text.ts';
 import { NotificationService } from '../../app/notification-service.ts';
-import type { CompressMode } from '../../services/pdf-service.ts';
+import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { compressionSummary } from './compression-summary.ts';
 import { OutputRun } from '../../services/output-run.ts';
+import { targetSizeText } from '../../app/localization/size-text.ts';
+import { targetBytes } from './target-choice.ts';
 import type { RunOutputs } from './output-location.ts';
 import { pickedStatus } from './picked-status.ts';
 import { RunCancelled } from './run-cancellation.ts';
@@ -32,9 +34,40 @@ export function removeCompressFile(host: WorkflowHost, index: number): void {
   }
 }
 
-/** Said under a summary whose result did not shrink; keeping text, the input was copied. */
-function notSmallerLine(host: WorkflowHost, mode: CompressMode): string {
-  return host.tr(mode === 'keep-text' ? 'result_not_smaller_kept' : 'result_not_smaller');
+/** Said under a summary whose result did not shrink: mostly the input was copied instead. */
+function notSmallerLine(host: WorkflowHost, keptOriginal: boolean): string {
+  return host.tr(keptOriginal ? 'result_not_smaller_kept' : 'result_not_smaller');
+}
+
+/** What became of the target: missed, with the smallest size reached; or met by flattening. */
+function targetLine(
+  host: WorkflowHost,
+  outcome: CompressOutcome,
+  asked: CompressMode,
+): string | null {
+  const { target, settings } = outcome;
+  if (!target) return null;
+  const loc = host.fields()._loc;
+  const sizes = {
+    target: targetSizeText(loc, target.size),
+    smallest: targetSizeText(loc, target.smallest),
+  };
+  if (!target.met) return loc.format('result_target_missed', sizes);
+  const flattened = asked === 'keep-text' && settings.mode === 'rasterize';
+  return flattened ? loc.format('result_flattened_to_fit', sizes) : null;
+}
+
+/** The summary with the lines that say what differs from a plain result. */
+function summaryWithNotes(
+  host: WorkflowHost,
+  outcome: CompressOutcome,
+  asked: CompressMode,
+): string {
+  const notes = [
+    targetLine(host, outcome, asked),
+    outcome.grewOrSame ? notSmallerLine(host, outcome.keptOriginal) : null,
+  ].filter((note) => note !== null);
+  return [compressionSummary(host.fields()._loc, outcome), ...notes].join('\n');
 }
 
 async function notifyDone(
@@ -62,6 +95,11 @@ async function notifyDone(
  */
 export async function startCompression(host: WorkflowHost): Promise<void> {
   if (host.fields()._compressFiles.length === 0 || !host.canStart()) return;
+  const targetSize = targetBytes(host.fields()._targetChoice, host.texts.targetSize.text);
+  if (targetSize === null) {
+    host.update({ _statusText: host.tr('fit_size_invalid'), _progress: 0 });
+    return;
+  }
   await host.exclusively(Tool.compress, async (cancellation) => {
     host.update({ _busy: true, _progress: 0, _statusText: host.tr('starting') });
     const summaries: string[] = [];
@@ -88,13 +126,14 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
               host.update({ _progress: (i + fraction) / files().length });
           },
           mode,
+          grayscale: host.fields()._grayscale,
+          ...(targetSize !== undefined && { targetSize }),
           run,
         });
         const outcome = await cancellation.guard(work, (late) =>
           host.discardOutputs([late.outputPath]),
         );
-        const summary = compressionSummary(host.fields()._loc, outcome);
-        summaries.push(outcome.grewOrSame ? `${summary}\n${notSmallerLine(host, mode)}` : summary);
+        summaries.push(summaryWithNotes(host, outcome, mode));
         folder ??= outcome.parts.folder;
         written.push(outcome.outputPath);
       } catch (error) {

@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../app/localization/app-localizations.
 import type { PanelFade } from './fade-controller.ts';
 import type { PickedFile, PickedImage } from '../../platform/ports.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
+import type { TargetChoice } from './target-choice.ts';
 import { Tool } from './tool.ts';
 
 export type ImageFormat = 'jpg' | 'png';
@@ -17,6 +18,10 @@ export interface HomeScreenFields {
   readonly _dpi: number;
   readonly _dpiOptions: readonly number[];
   readonly _compressMode: CompressMode;
+  /** Pages or images become grey JPEGs. */
+  readonly _grayscale: boolean;
+  /** The size results must fit under. */
+  readonly _targetChoice: TargetChoice;
   readonly _splitFile: PickedFile | null;
   /** The split file's pages; null until they are counted, or when they cannot be. */
   readonly _splitPageCount: number | null;
@@ -54,7 +59,9 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _quality: 50,
   _dpi: 110,
   _dpiOptions: [72, 96, 110, 120, 150, 200],
-  _compressMode: 'rasterize',
+  _compressMode: 'keep-text',
+  _grayscale: false,
+  _targetChoice: 'off',
   _splitFile: null,
   _splitPageCount: null,
   _imageFiles: [],

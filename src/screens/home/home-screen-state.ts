@@ -11,6 +11,7 @@ import type { HomeScreenDependencies } from './home-services.ts';
 import type { RunOutputs } from './output-location.ts';
 import { receiveFiles } from './received-files.ts';
 import { ScreenState } from './screen-state.ts';
+import type { TargetChoice } from './target-choice.ts';
 import { TextController } from './text-controller.ts';
 import {
   pickImages,
@@ -53,6 +54,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   readonly _protectRepeatCtrl = new TextController();
   readonly _watermarkCtrl = new TextController();
   readonly _unlockPasswordCtrl = new TextController();
+  readonly _targetSizeCtrl = new TextController();
 
   private readonly _fadeCtrl: FadeController;
   private _operationRunning = false;
@@ -145,6 +147,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     this._protectRepeatCtrl.dispose();
     this._watermarkCtrl.dispose();
     this._unlockPasswordCtrl.dispose();
+    this._targetSizeCtrl.dispose();
     this._fadeCtrl.dispose();
     super.dispose();
   }
@@ -181,6 +184,14 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   _setCompressMode(mode: CompressMode): void {
     this.setState({ _compressMode: mode });
+  }
+
+  _setGrayscale(on: boolean): void {
+    this.setState({ _grayscale: on });
+  }
+
+  _setTargetChoice(choice: TargetChoice): void {
+    this.setState({ _targetChoice: choice });
   }
 
   _startCompression(): Promise<void> {
@@ -354,6 +365,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
         protectRepeat: this._protectRepeatCtrl,
         watermark: this._watermarkCtrl,
         unlockPassword: this._unlockPasswordCtrl,
+        targetSize: this._targetSizeCtrl,
       },
       fields: () => this.state,
       update: (patch) => this.setState(patch),

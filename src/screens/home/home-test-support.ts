@@ -54,6 +54,8 @@ export function shrunk(inputPath: string, folder = '/out'): CompressOutcome {
     summary: `${name}\n  1.0 MB → 200 KB  (%80 küçüldü)\n  📁 ${folder}`,
     outputPath: `${folder}/vadro_${name}`,
     grewOrSame: false,
+    keptOriginal: false,
+    settings: { mode: 'keep-text', quality: 50, dpi: 110, grayscale: false },
     parts: { inputName: name, oldSize: OLD_SIZE, newSize: NEW_SIZE, folder },
   };
 }

@@ -15,6 +15,7 @@ export interface WorkflowHost {
     readonly protectRepeat: TextController;
     readonly watermark: TextController;
     readonly unlockPassword: TextController;
+    readonly targetSize: TextController;
   };
   fields(): HomeScreenFields;
   /** One state update: stores the fields and redraws. */

@@ -140,12 +140,12 @@ describe('SettingsScreen', () => {
     const group = screen.getByRole('radiogroup', { name: 'Default compression mode' });
     const chips = within(group).getAllByRole('radio');
     expect(chips.map((chip) => [chip.textContent, chip.getAttribute('aria-checked')])).toEqual([
-      ['Keep text', 'false'],
-      ['Images only', 'true'],
+      ['Keep text (recommended)', 'true'],
+      ['Flatten pages', 'false'],
     ]);
-    await act(async () => fireEvent.click(chips[0]!));
-    expect(stored.get('vadropdf_compress_mode')).toBe('keep-text');
-    expect(chips[0]!.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(chips[1]!));
+    expect(stored.get('vadropdf_compress_mode')).toBe('rasterize');
+    expect(chips[1]!.getAttribute('aria-checked')).toBe('true');
   });
 
   it('stores the quality on every movement, in steps of 5, and the pill follows', async () => {

@@ -2,6 +2,7 @@ import { PDFDocument, PDFName, PDFNumber, PDFRawStream, type PDFRef } from '@can
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { createNodeImageRecoder } from '../../platform/node/node-image-encoder.ts';
+import { readJpegFrame } from '../image-pdf-writer.ts';
 import { planRecompression, recompressImage, targetSize } from './image-recompression.ts';
 
 const SIDE = 600;
@@ -64,10 +65,8 @@ async function jpegOf(components: 1 | 3): Promise<Uint8Array> {
     SIDE,
     SIDE,
     95,
+    components === 1,
   );
-  // The codec writes colour only; a grey JPEG is told by its frame header here.
-  const frame = jpeg.findIndex((b, i) => b === 0xff && jpeg[i + 1] === 0xc0);
-  if (components === 1) jpeg[frame + 9] = 1;
   return jpeg;
 }
 
@@ -84,10 +83,16 @@ describe('recompressImage', () => {
   it.each([
     ['an RGB image', { ColorSpace: 'DeviceRGB', Filter: 'FlateDecode' }, deflated(3), 'DeviceRGB'],
     [
-      'a grey image, as colour',
+      'a grey image, as grey',
       { ColorSpace: 'DeviceGray', Filter: 'FlateDecode' },
       deflated(1),
-      'DeviceRGB',
+      'DeviceGray',
+    ],
+    [
+      'a grey JPEG',
+      { ColorSpace: 'DeviceGray', Filter: 'DCTDecode' },
+      () => jpegOf(1),
+      'DeviceGray',
     ],
     ['an unfiltered RGB image', { ColorSpace: 'DeviceRGB' }, samples(3), 'DeviceRGB'],
     [
@@ -111,7 +116,24 @@ describe('recompressImage', () => {
     expect(image.dict.lookup(PDFName.of('ColorSpace'))).toBe(PDFName.of(space));
     expect((image.dict.lookup(PDFName.of('Width')) as PDFNumber).asNumber()).toBe(200);
     expect((image.dict.lookup(PDFName.of('Height')) as PDFNumber).asNumber()).toBe(200);
-    expect([image.contents[0], image.contents[1]]).toEqual([0xff, 0xd8]);
+    expect(readJpegFrame(image.contents).components).toBe(space === 'DeviceGray' ? 1 : 3);
+  });
+
+  it.each([
+    ['a colour image drawn above the DPI', DRAWN, 200],
+    ['a colour JPEG drawn at its size', { ...DRAWN, widthPt: 432, heightPt: 432 }, SIDE],
+  ])('turns %s into a grey JPEG when asked', async (_name, drawn, side) => {
+    const { doc, ref } = await imageIn(
+      { ColorSpace: 'DeviceRGB', Filter: 'DCTDecode' },
+      await jpegOf(3),
+    );
+    const grey = { ...settings, grayscale: true };
+    expect(await recompressImage(doc.context, ref, drawn, grey, createNodeImageRecoder())).toBe(
+      true,
+    );
+    const image = doc.context.lookup(ref) as PDFRawStream;
+    expect(image.dict.lookup(PDFName.of('ColorSpace'))).toBe(PDFName.of('DeviceGray'));
+    expect(readJpegFrame(image.contents)).toEqual({ width: side, height: side, components: 1 });
   });
 
   it('keeps the soft mask of an image it replaces', async () => {

@@ -19,6 +19,8 @@ import { imagePredictor, NO_PREDICTOR, undoPredictor } from './predictors.ts';
 export interface RecompressionSettings {
   dpi: number;
   quality: number;
+  /** Every image becomes a grey JPEG, also one that keeps its size. */
+  grayscale?: boolean;
 }
 
 // A lossless image is worth turning into JPEG only when that saves at least this share.
@@ -200,8 +202,8 @@ export interface PlannedRecompression {
 }
 
 /**
- * Plans to downsample an image drawn above the DPI and re-encode it as JPEG, or to turn a
- * lossless one into a clearly smaller JPEG, replacing it in place with its masks and other
+ * Plans to downsample an image drawn above the DPI and re-encode it as JPEG, to turn a lossless
+ * one into a clearly smaller JPEG, or a colour one into a grey JPEG when asked, replacing it in place with its masks and other
  * entries kept. Null for an image that stays as it is: one that a JPEG at its size would only
  * spoil, one that cannot be decoded, or one too large to decode.
  */
@@ -217,8 +219,11 @@ export function planRecompression(
   if (!image) return null;
   const size = targetSize(image.width, image.height, placement, settings.dpi);
   const downsampled = size.width < image.width || size.height < image.height;
-  // A JPEG kept at its size would only lose quality again.
-  if (!downsampled && image.lossy) return null;
+  // Grey images stay grey; colour ones turn grey when asked.
+  const grey = image.components === 1 || settings.grayscale === true;
+  const turnsGrey = grey && image.components === 3;
+  // A JPEG kept at its size and colours would only lose quality again.
+  if (!downsampled && !turnsGrey && image.lossy) return null;
   const decodedBytes = image.decodedBytes(size);
   if (decodedBytes === null) return null;
   return {
@@ -228,12 +233,12 @@ export function planRecompression(
       try {
         const source = await image.source(size);
         if (!source) return false;
-        jpeg = await recoder.toJpeg(source, size.width, size.height, settings.quality);
+        jpeg = await recoder.toJpeg(source, size.width, size.height, settings.quality, grey);
       } catch {
         return false;
       }
       const contents = stream.contents.length;
-      const limit = downsampled ? contents : contents * (1 - LOSSLESS_GAIN);
+      const limit = downsampled || image.lossy ? contents : contents * (1 - LOSSLESS_GAIN);
       if (!(jpeg.length < limit)) return false;
 
       const dict = stream.dict.clone(context);
@@ -242,8 +247,7 @@ export function planRecompression(
       dict.set(name('Filter'), name('DCTDecode'));
       dict.set(name('Width'), PDFNumber.of(size.width));
       dict.set(name('Height'), PDFNumber.of(size.height));
-      // The codec writes colour JPEGs, also from grey pixels.
-      if (image.components === 1) dict.set(name('ColorSpace'), name('DeviceRGB'));
+      if (turnsGrey) dict.set(name('ColorSpace'), name('DeviceGray'));
       context.assign(ref, PDFRawStream.of(dict, jpeg));
       return true;
     },

@@ -218,18 +218,6 @@ describe('compress keeping text of a document without photos', () => {
     expect(Buffer.compare(await readFile(result.output), await readFile(input))).toBe(0);
     expect(result.summary).toMatch(/\(%0 küçüldü\)/);
   });
-
-  it('tells when a rasterized result is larger, and keeps it', async () => {
-    const input = await writeFixture(
-      dir,
-      'words.pdf',
-      await makePdf([{ width: 595, height: 842 }]),
-    );
-    const result = await compress(input, 'rasterize', 200, 95);
-    expect(result.grewOrSame).toBe(true);
-    expect(await pdfImageList(result.output)).toHaveLength(1);
-    expect(result.summary).toMatch(/\(%-\d+ küçüldü\)/);
-  });
 });
 
 describe('compress keeping text refuses bad input', () => {

@@ -7,12 +7,17 @@ import { findImagePlacements, type Placement } from './content-placements.ts';
 import { shrinkEmbeddedFonts } from './fonts/font-pass.ts';
 import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
 import { saveCompact } from './lossless-pass.ts';
-import { taskLimiter } from './task-limiter.ts';
+import { taskLimiter, type LimitedRunner } from './task-limiter.ts';
 
 // The codec decodes and encodes on other threads: a few images at once keep several cores busy,
 // while only that many decoded images, and no more than this many bytes of them, are held.
 const IMAGES_AT_ONCE = 4;
 const DECODED_BYTES_AT_ONCE = 536_870_912;
+
+/** Runs image recompressions within those bounds. */
+export function imageTaskLimiter(): LimitedRunner {
+  return taskLimiter(IMAGES_AT_ONCE, DECODED_BYTES_AT_ONCE);
+}
 
 export interface KeepTextResult {
   /** The file as it was read. */
@@ -23,13 +28,15 @@ export interface KeepTextResult {
 
 /**
  * Recompresses only the images of a PDF, then saves it compactly. Progress is reported after
- * each page, once the images first drawn on it are done.
+ * each page, once the images first drawn on it are done. Once `signal` is aborted, no further
+ * image starts and the call rejects with its reason.
  */
 export async function compressKeepingText(
   inputPath: string,
   settings: RecompressionSettings,
   recoder: ImageRecoderPort,
   onProgress: (fraction: number) => void,
+  signal?: AbortSignal,
 ): Promise<KeepTextResult> {
   const { bytes, document, security } = await openSourcePdf(inputPath);
   const byPage = new Map<number, [PDFRef, Placement][]>();
@@ -39,13 +46,19 @@ export async function compressKeepingText(
     byPage.set(entry[1].firstPage, group);
   }
   const pageCount = document.getPageCount();
-  const limit = taskLimiter(IMAGES_AT_ONCE, DECODED_BYTES_AT_ONCE);
+  const limit = imageTaskLimiter();
   const pagesDone = Array.from({ length: pageCount }, (_, index) => {
     const images = byPage.get(index + 1) ?? [];
     const done = Promise.all(
       images.map(([ref, placement]) => {
         const planned = planRecompression(document.context, ref, placement, settings);
-        return planned && limit(() => planned.run(recoder), planned.decodedBytes);
+        return (
+          planned &&
+          limit(() => {
+            signal?.throwIfAborted();
+            return planned.run(recoder);
+          }, planned.decodedBytes)
+        );
       }),
     );
     // Only the first failure is reported; later ones are not left unhandled.
@@ -54,6 +67,7 @@ export async function compressKeepingText(
   });
   for (const [index, done] of pagesDone.entries()) {
     await done;
+    signal?.throwIfAborted();
     onProgress((index + 1) / pageCount);
   }
   await shrinkEmbeddedFonts(document);

@@ -388,7 +388,10 @@ class PooledDocument implements RasterDocument {
       Math.min(this.pool.size, this.pageCount),
     );
     const workers = await this.openOnWorkers(plan);
-    const total = this.pageCount;
+    // Pages are handed out and on by their place in this list.
+    const pageList = options.pages ?? Array.from({ length: this.pageCount }, (_, i) => i + 1);
+    const total = pageList.length;
+    const { signal } = options;
     const window = workers.length * PAGES_AHEAD_PER_WORKER;
     // A page left out is kept as null until its turn, so later pages still wait for it.
     const done = new Map<number, RasterPage | null>();
@@ -418,13 +421,17 @@ class PooledDocument implements RasterDocument {
       handOn();
     };
 
+    const stop = () => handOn();
+    signal?.addEventListener('abort', stop);
+
     const run = async ({ slot, worker }: { slot: number; worker: WorkerChannel }) => {
-      while (!failure && nextToHandOut <= total) {
+      while (!failure && !signal?.aborted && nextToHandOut <= total) {
         if (nextToHandOut >= nextToHandOn + window) {
           await new Promise<void>((wake) => waiting.push(wake));
           continue;
         }
-        const pageNumber = nextToHandOut++;
+        const place = nextToHandOut++;
+        const pageNumber = pageList[place - 1]!;
         const { dpi, encoding } = options;
         let response: WorkerResponse;
         try {
@@ -437,24 +444,24 @@ class PooledDocument implements RasterDocument {
           });
         } catch (error) {
           this.broken.add(slot);
-          return fail(pageNumber, error as Error);
+          return fail(place, error as Error);
         }
         if (response.kind === 'failed') {
           // The app's own errors leave the worker sound; anything else may have broken PDFium.
           if (!response.error.operational) this.broken.add(slot);
           else if (options.skipUnrenderablePages) {
-            done.set(pageNumber, null);
+            done.set(place, null);
             handOn();
             continue;
           }
-          return fail(pageNumber, toError(response.error));
+          return fail(place, toError(response.error));
         }
         if (response.kind !== 'rendered') {
           this.broken.add(slot);
-          return fail(pageNumber, new Error(`A page worker answered "${response.kind}".`));
+          return fail(place, new Error(`A page worker answered "${response.kind}".`));
         }
         const { kind: _kind, ...page } = response;
-        done.set(pageNumber, page);
+        done.set(place, page);
         handOn();
       }
     };
@@ -462,9 +469,10 @@ class PooledDocument implements RasterDocument {
     // Every worker gets its first page before any gets a second, so short documents spread over
     // all of them.
     const lanes = Array.from({ length: plan.pagesPerWorker }, () => workers).flat();
-    await Promise.all(lanes.map(run));
+    await Promise.all(lanes.map(run)).finally(() => signal?.removeEventListener('abort', stop));
     const failed = failure as { error: Error } | null;
     if (failed) throw failed.error;
+    signal?.throwIfAborted();
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,70 @@
+import { PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
+import type { ImageRecoderPort } from '../../platform/ports.ts';
+import { openSourcePdf } from '../source-document.ts';
+import { findImagePlacements, type Placement } from './content-placements.ts';
+import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
+import { imageTaskLimiter } from './keep-text-compression.ts';
+
+/** The images of a few pages, recompressed at any settings to see what the images would take. */
+export interface ImageSample {
+  /** Bytes the sampled images take at these settings, recompressed or as they are. */
+  measure(settings: RecompressionSettings): Promise<number>;
+  /** Stored bytes of all the document's images over those of the sampled ones. */
+  readonly weight: number;
+}
+
+/** `count` of the items, spread evenly over them, first and last included. */
+export function spreadPick<T>(items: readonly T[], count: number): T[] {
+  if (items.length <= count) return [...items];
+  if (count === 1) return [items[Math.floor(items.length / 2)]!];
+  return Array.from(
+    { length: count },
+    (_, i) => items[Math.round((i * (items.length - 1)) / (count - 1))]!,
+  );
+}
+
+const storedBytes = (stream: unknown) =>
+  stream instanceof PDFRawStream ? stream.contents.length : 0;
+
+/**
+ * Samples the images first drawn on up to `pages` pages spread over the document (of those that
+ * draw images). Each measurement recompresses them and puts the stored images back.
+ */
+export async function sampleImages(
+  inputPath: string,
+  recoder: ImageRecoderPort,
+  pages: number,
+): Promise<ImageSample> {
+  const { document } = await openSourcePdf(inputPath);
+  const { context } = document;
+  const byPage = new Map<number, [PDFRef, Placement][]>();
+  let allBytes = 0;
+  for (const entry of findImagePlacements(document)) {
+    byPage.set(entry[1].firstPage, [...(byPage.get(entry[1].firstPage) ?? []), entry]);
+    allBytes += storedBytes(context.lookup(entry[0]));
+  }
+  const picked = spreadPick(
+    [...byPage.keys()].sort((a, b) => a - b),
+    pages,
+  );
+  const sample = picked.flatMap((page) => byPage.get(page)!);
+  const sampleBytes = sample.reduce((sum, [ref]) => sum + storedBytes(context.lookup(ref)), 0);
+  const limit = imageTaskLimiter();
+  return {
+    weight: sampleBytes === 0 ? 0 : allBytes / sampleBytes,
+    async measure(settings) {
+      const sizes = await Promise.all(
+        sample.map(async ([ref, placement]) => {
+          const stored = context.lookup(ref);
+          const planned = planRecompression(context, ref, placement, settings);
+          if (!planned) return storedBytes(stored);
+          await limit(() => planned.run(recoder), planned.decodedBytes);
+          const size = storedBytes(context.lookup(ref));
+          context.assign(ref, stored!);
+          return size;
+        }),
+      );
+      return sizes.reduce((sum, size) => sum + size, 0);
+    },
+  };
+}
