@@ -131,9 +131,7 @@ describe('vadropdf', () => {
         'good.pdf: the result is not smaller than the input, so the input was copied unchanged.\n',
     );
     expect(stdout).toMatch(
-      new RegExp(
-        `^good\\.pdf: \\d+ KB → \\d+ KB \\(\\d+ % larger\\)\\n${out}/vadro_good\\.pdf\\n$`,
-      ),
+      new RegExp(`^good\\.pdf: 1 KB → 1 KB \\(same size\\)\\n${out}/vadro_good\\.pdf\\n$`),
     );
     expect(await readdir(out)).toEqual(['vadro_good.pdf']);
     expect(await pdfPages(join(out, 'vadro_good.pdf'))).toHaveLength(2);

@@ -118,12 +118,14 @@ describe('outputs of files that restrict their readers', () => {
     [
       'compress',
       async (input) => {
+        // Flattened drawings grow; kept, so that the protected flattened file is what is checked.
         await PdfService.compress({
           inputPath: input,
           dpi: 72,
           quality: 50,
           outputPath: '',
           onProgress: progress,
+          keepLarger: true,
         });
         return join(dir, 'out', 'vadro_restricted.pdf');
       },
