@@ -1,5 +1,6 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
-//   npm run bench [-- --runs N] [--only compress|keep-text|documents|hostile|browser]
+//   npm run bench [-- --runs N]
+//     [--only compress|keep-text|target-size|grayscale|documents|hostile|browser]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time), then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -72,8 +73,8 @@ function measure(
 }
 
 /** The fastest of several runs, each in a fresh folder: the least disturbed by other load. */
-function best(times: number, job: (dir: string) => Measured): Measured & { dir: string } {
-  const results: (Measured & { dir: string })[] = [];
+function best<M extends Measured>(times: number, job: (dir: string) => M): M & { dir: string } {
+  const results: (M & { dir: string })[] = [];
   for (let i = 0; i < times; i++) {
     const dir = mkdtempSync(join(tmpdir(), 'vadropdf-bench-'));
     results.push({ ...job(dir), dir });
@@ -99,6 +100,9 @@ function table(title: string, header: string[], rows: string[][]): void {
   rows.forEach((r) => console.log(line(r)));
 }
 
+// Every page flattened and written, also where the result grows: the same work as the native tools.
+const FLATTEN = ['--mode', 'rasterize', '--keep-larger'];
+
 function compressBenchmark(corpus: string): void {
   const rows: string[][] = [];
   for (const doc of ['text', 'graphics', 'scanned', 'large']) {
@@ -106,7 +110,11 @@ function compressBenchmark(corpus: string): void {
     const pages = pageCount(input);
     const times = doc === 'large' ? 1 : runs;
     const ours = best(times, (dir) =>
-      measure(process.execPath, [bin, 'compress', input, '--dpi', '110', '--quality', '50'], dir),
+      measure(
+        process.execPath,
+        [bin, 'compress', input, ...FLATTEN, '--dpi', '110', '--quality', '50'],
+        dir,
+      ),
     );
     const native = best(times, (dir) => {
       const script = `pdftoppm -r 110 -jpeg -jpegopt quality=50 "${input}" p && img2pdf p-*.jpg -o native.pdf`;
@@ -202,6 +210,93 @@ function keepTextBenchmark(corpus: string): void {
       'size ×',
       'our peak RSS MB',
     ],
+    rows,
+  );
+}
+
+/**
+ * Fitting under a target size against one plain compression of the same document (keeping
+ * text, 110 DPI, quality 50): the target is 60 % of that plain result, so that the search has
+ * to go below the chosen settings. Aimed at: at most 3 × the plain time.
+ */
+function targetSizeBenchmark(corpus: string): void {
+  const rows: string[][] = [];
+  for (const doc of ['text', 'graphics', 'scanned', 'large']) {
+    const input = join(corpus, `${doc}.pdf`);
+    const times = doc === 'large' ? 1 : runs;
+    const plain = best(times, (dir) => measure(process.execPath, [bin, 'compress', input], dir));
+    const plainBytes = sizeOf(plain.dir, `vadro_${doc}.pdf`);
+    const target = Math.round(plainBytes * 0.6);
+    const fit = best(times, (dir) => timedFit(input, target, dir));
+    const fitBytes = sizeOf(fit.dir, `vadro_${doc}.pdf`);
+    rows.push([
+      doc,
+      String(plainBytes),
+      String(target),
+      String(fitBytes),
+      fitBytes <= target ? 'yes' : 'no',
+      fit.found,
+      plain.seconds.toFixed(2),
+      fit.seconds.toFixed(2),
+      (fit.seconds / plain.seconds).toFixed(2),
+    ]);
+    [plain.dir, fit.dir].forEach((d) => rmSync(d, { recursive: true, force: true }));
+  }
+  table(
+    `compress --target-size at 60 % of the plain keep-text result (best of ${runs} runs; 1 for large); aim: time × at most 3`,
+    [
+      'document',
+      'plain bytes',
+      'target',
+      'fit bytes',
+      'fits',
+      'settings found',
+      'plain s',
+      'fit s',
+      'time ×',
+    ],
+    rows,
+  );
+}
+
+/** One fitting run, timed; `found` names the settings it settled on. */
+function timedFit(input: string, target: number, dir: string): Measured & { found: string } {
+  const started = performance.now();
+  // Exits 1 where nothing fits: that is an outcome here, not a failure.
+  const result = spawnSync(
+    process.execPath,
+    [bin, 'compress', input, '--target-size', `${target}B`],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+    },
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const note = /at quality (\d+) and (\d+) DPI, (keeping text|with pages flattened)/.exec(
+    result.stderr,
+  );
+  const mode = note?.[3] === 'keeping text' ? 'keep-text' : 'flatten';
+  return { seconds, peakRssMb: 0, found: note ? `${mode} q${note[1]} ${note[2]} DPI` : 'none' };
+}
+
+/** What --grayscale saves on the scanned document, in both modes, at 110 DPI and quality 50. */
+function grayscaleBenchmark(corpus: string): void {
+  const input = join(corpus, 'scanned.pdf');
+  const rows = (['keep-text', 'rasterize'] as const).map((mode) => {
+    const bytes = (grey: boolean) => {
+      const dir = mkdtempSync(join(tmpdir(), 'vadropdf-bench-'));
+      const args = [bin, 'compress', input, '--mode', mode, ...(grey ? ['--grayscale'] : [])];
+      execFileSync(process.execPath, args, { cwd: dir, stdio: 'ignore' });
+      const size = sizeOf(dir, 'vadro_scanned.pdf');
+      rmSync(dir, { recursive: true, force: true });
+      return size;
+    };
+    const [colour, grey] = [bytes(false), bytes(true)];
+    return [mode, String(colour), String(grey), `${((1 - grey / colour) * 100).toFixed(1)} %`];
+  });
+  table(
+    'compress --grayscale on the scanned document (110 DPI, quality 50)',
+    ['mode', 'colour bytes', 'grey bytes', 'saved'],
     rows,
   );
 }
@@ -316,12 +411,12 @@ async function hostileBenchmark(): Promise<void> {
   const cases: { name: string; args: string[]; refused?: RegExp; seconds?: number }[] = [
     {
       name: '16 pages of 3000 pt (3.7 KB): compress at 300 DPI',
-      args: ['compress', pages, '--dpi', '300'],
+      args: ['compress', pages, ...FLATTEN, '--dpi', '300'],
       refused: /196 DPI or lower/,
     },
     {
       name: 'the same at 196 DPI, the most that fits',
-      args: ['compress', pages, '--dpi', '196'],
+      args: ['compress', pages, ...FLATTEN, '--dpi', '196'],
     },
     {
       name: 'the same: PDF to images at 300 DPI',
@@ -421,6 +516,8 @@ execFileSync(process.execPath, [bin, '--help'], { stdio: 'ignore' });
 const benchmarks: Record<string, () => void | Promise<void>> = {
   compress: () => compressBenchmark(corpus()),
   'keep-text': () => keepTextBenchmark(corpus()),
+  'target-size': () => targetSizeBenchmark(corpus()),
+  grayscale: () => grayscaleBenchmark(corpus()),
   documents: () => documentBenchmark(corpus()),
   hostile: hostileBenchmark,
   browser: () => browserBenchmark(corpus()),

@@ -18,8 +18,11 @@ beforeAll(async () => {
   ({ server, url } = await serveApp());
   browser = await launchBrowser();
   fixtures = await tempDir();
-  const pages = Array.from({ length: 120 }, () => ({ width: 595, height: 842 }));
-  long = await writeFixture(fixtures, 'long.pdf', await makePdf(pages));
+  const pages = await makePdf(Array.from({ length: 120 }, () => ({ width: 595, height: 842 })));
+  // Zeros after the end make the file larger than its pages flattened, so the run goes on.
+  const padded = new Uint8Array(pages.length + 8_000_000);
+  padded.set(pages);
+  long = await writeFixture(fixtures, 'long.pdf', padded);
 });
 afterAll(async () => {
   await browser?.close();

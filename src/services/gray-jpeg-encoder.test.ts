@@ -37,6 +37,17 @@ describe('encodeGrayJpeg', () => {
     expect(error / (w * h)).toBeLessThan(3);
   });
 
+  it('codes a flat picture, whose tables hold a single symbol each, and reads it back', async () => {
+    const rgba = new Uint8Array(48 * 40 * 4).fill(200);
+    const jpeg = encodeGrayJpeg(rgba, 48, 40, 75);
+    const canvas = createCanvas(48, 40);
+    canvas.getContext('2d').drawImage(await loadImage(Buffer.from(jpeg)), 0, 0);
+    const decoded = canvas.getContext('2d').getImageData(0, 0, 48, 40).data;
+    expect(new Set(decoded.filter((_, i) => i % 4 === 0))).toEqual(new Set([200]));
+    // One bit a block and no more: the tables are made for the picture.
+    expect(jpeg.length).toBeLessThan(400);
+  });
+
   it('is read by ImageMagick as a greyscale JPEG of the quality asked', async () => {
     const dir = await tempDir();
     const path = await writeFixture(

@@ -16,24 +16,6 @@ const ZIGZAG = [
   45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ];
 
-// The standard's luminance Huffman tables (Annex K.3): code counts per length 1 to 16, symbols.
-const DC_COUNTS = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0];
-const DC_SYMBOLS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
-const AC_COUNTS = [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d];
-const AC_SYMBOLS = [
-  0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07,
-  0x22, 0x71, 0x14, 0x32, 0x81, 0x91, 0xa1, 0x08, 0x23, 0x42, 0xb1, 0xc1, 0x15, 0x52, 0xd1, 0xf0,
-  0x24, 0x33, 0x62, 0x72, 0x82, 0x09, 0x0a, 0x16, 0x17, 0x18, 0x19, 0x1a, 0x25, 0x26, 0x27, 0x28,
-  0x29, 0x2a, 0x34, 0x35, 0x36, 0x37, 0x38, 0x39, 0x3a, 0x43, 0x44, 0x45, 0x46, 0x47, 0x48, 0x49,
-  0x4a, 0x53, 0x54, 0x55, 0x56, 0x57, 0x58, 0x59, 0x5a, 0x63, 0x64, 0x65, 0x66, 0x67, 0x68, 0x69,
-  0x6a, 0x73, 0x74, 0x75, 0x76, 0x77, 0x78, 0x79, 0x7a, 0x83, 0x84, 0x85, 0x86, 0x87, 0x88, 0x89,
-  0x8a, 0x92, 0x93, 0x94, 0x95, 0x96, 0x97, 0x98, 0x99, 0x9a, 0xa2, 0xa3, 0xa4, 0xa5, 0xa6, 0xa7,
-  0xa8, 0xa9, 0xaa, 0xb2, 0xb3, 0xb4, 0xb5, 0xb6, 0xb7, 0xb8, 0xb9, 0xba, 0xc2, 0xc3, 0xc4, 0xc5,
-  0xc6, 0xc7, 0xc8, 0xc9, 0xca, 0xd2, 0xd3, 0xd4, 0xd5, 0xd6, 0xd7, 0xd8, 0xd9, 0xda, 0xe1, 0xe2,
-  0xe3, 0xe4, 0xe5, 0xe6, 0xe7, 0xe8, 0xe9, 0xea, 0xf1, 0xf2, 0xf3, 0xf4, 0xf5, 0xf6, 0xf7, 0xf8,
-  0xf9, 0xfa,
-];
-
 // Scale factors of the AAN forward DCT, folded into the quantisation divisors.
 const AAN = [1.0, 1.387039845, 1.306562965, 1.175875602, 1.0, 0.785694958, 0.5411961, 0.275899379];
 
@@ -44,8 +26,63 @@ export function luminanceTable(quality: number): number[] {
   return LUMINANCE.map((base) => Math.min(255, Math.max(1, Math.floor((base * scale + 50) / 100))));
 }
 
-/** Code and length of every symbol of a Huffman table given by its counts per length. */
-function huffmanCodes(counts: number[], symbols: number[]): { code: number[]; size: number[] } {
+/** A Huffman table as a JPEG stores it, and the code and length of each of its symbols. */
+interface HuffmanTable {
+  /** How many codes have each length from 1 to 16. */
+  counts: number[];
+  symbols: number[];
+  code: number[];
+  size: number[];
+}
+
+/**
+ * The optimal table for these symbol counts, no code longer than 16 bits and none all ones, as
+ * the JPEG standard builds it (Annex K.2).
+ */
+export function optimalTable(frequencies: ArrayLike<number>): HuffmanTable {
+  const freq = Array.from({ length: 257 }, (_, i) => (i < 256 ? (frequencies[i] ?? 0) : 1));
+  const codeSize = new Array<number>(257).fill(0);
+  const others = new Array<number>(257).fill(-1);
+  const smallest = (except: number) => {
+    let found = -1;
+    for (let i = 0; i <= 256; i++) {
+      if (i !== except && freq[i]! > 0 && (found < 0 || freq[i]! <= freq[found]!)) found = i;
+    }
+    return found;
+  };
+  for (;;) {
+    let c1 = smallest(-1);
+    let c2 = smallest(c1);
+    if (c2 < 0) break;
+    freq[c1]! += freq[c2]!;
+    freq[c2] = 0;
+    for (codeSize[c1]!++; others[c1]! >= 0; codeSize[c1]!++) c1 = others[c1]!;
+    others[c1] = c2;
+    for (codeSize[c2]!++; others[c2]! >= 0; codeSize[c2]!++) c2 = others[c2]!;
+  }
+  const bits = new Array<number>(33).fill(0);
+  for (const length of codeSize) if (length > 0) bits[length]!++;
+  // Codes longer than 16 bits are folded into shorter ones.
+  for (let i = 32; i > 16; i--) {
+    while (bits[i]! > 0) {
+      let j = i - 2;
+      while (bits[j] === 0) j--;
+      bits[i]! -= 2;
+      bits[i - 1]!++;
+      bits[j + 1]! += 2;
+      bits[j]!--;
+    }
+  }
+  // The reserved symbol takes the longest code, which is then dropped.
+  let longest = 16;
+  while (bits[longest] === 0) longest--;
+  bits[longest]!--;
+  const symbols: number[] = [];
+  for (let length = 1; length <= 32; length++) {
+    for (let symbol = 0; symbol < 256; symbol++)
+      if (codeSize[symbol] === length) symbols.push(symbol);
+  }
+  const counts = bits.slice(1, 17);
   const code: number[] = [];
   const size: number[] = [];
   let next = 0;
@@ -58,11 +95,8 @@ function huffmanCodes(counts: number[], symbols: number[]): { code: number[]; si
     }
     next <<= 1;
   }
-  return { code, size };
+  return { counts, symbols: symbols.slice(0, k), code, size };
 }
-
-const DC = huffmanCodes(DC_COUNTS, DC_SYMBOLS);
-const AC = huffmanCodes(AC_COUNTS, AC_SYMBOLS);
 
 /** A growing byte buffer with the entropy coder's bit writer. */
 class JpegBytes {
@@ -163,7 +197,13 @@ function forwardDct(block: Float32Array): void {
   }
 }
 
-function writeHeaders(out: JpegBytes, width: number, height: number, table: number[]): void {
+function writeHeaders(
+  out: JpegBytes,
+  width: number,
+  height: number,
+  table: number[],
+  huffman: [HuffmanTable, HuffmanTable],
+): void {
   out.word(0xffd8);
   // JFIF: square pixels, no thumbnail.
   out.word(0xffe0);
@@ -179,24 +219,80 @@ function writeHeaders(out: JpegBytes, width: number, height: number, table: numb
   out.word(height);
   out.word(width);
   for (const b of [1, 1, 0x11, 0]) out.byte(b);
-  for (const [tableClass, counts, symbols] of [
-    [0x00, DC_COUNTS, DC_SYMBOLS],
-    [0x10, AC_COUNTS, AC_SYMBOLS],
+  for (const [tableClass, { counts, symbols }] of [
+    [0x00, huffman[0]],
+    [0x10, huffman[1]],
   ] as const) {
     out.word(0xffc4);
     out.word(19 + symbols.length);
     out.byte(tableClass);
     counts.forEach((c) => out.byte(c));
-    symbols.forEach((s) => out.byte(s));
+    symbols.forEach((v) => out.byte(v));
   }
   out.word(0xffda);
   out.word(8);
   for (const b of [1, 1, 0, 0, 63, 0]) out.byte(b);
 }
 
+/** The quantised coefficients of every 8 × 8 block, in zigzag order, edges repeated. */
+function quantisedBlocks(luma: Uint8Array, width: number, height: number, divisors: Float32Array) {
+  const across = Math.ceil(width / 8);
+  const blocks = new Int16Array(across * Math.ceil(height / 8) * 64);
+  const block = new Float32Array(64);
+  let at = 0;
+  for (let by = 0; by < height; by += 8) {
+    for (let bx = 0; bx < width; bx += 8) {
+      for (let y = 0; y < 8; y++) {
+        const row = Math.min(by + y, height - 1) * width;
+        for (let x = 0; x < 8; x++) {
+          block[y * 8 + x] = luma[row + Math.min(bx + x, width - 1)]! - 128;
+        }
+      }
+      forwardDct(block);
+      for (let k = 0; k < 64; k++) {
+        const i = ZIGZAG[k]!;
+        blocks[at + k] = Math.max(-1023, Math.min(1023, Math.round(block[i]! * divisors[i]!)));
+      }
+      at += 64;
+    }
+  }
+  return blocks;
+}
+
+/**
+ * Walks the entropy-coded symbols of the blocks: for each, whether it is a DC symbol, the
+ * symbol, and the extra bits after it.
+ */
+function walkSymbols(
+  blocks: Int16Array,
+  visit: (dc: boolean, symbol: number, bits: number, count: number) => void,
+): void {
+  let previousDc = 0;
+  for (let at = 0; at < blocks.length; at += 64) {
+    const diff = blocks[at]! - previousDc;
+    previousDc = blocks[at]!;
+    const dcSize = bitLength(Math.abs(diff));
+    visit(true, dcSize, diff < 0 ? diff - 1 : diff, dcSize);
+    let run = 0;
+    for (let k = 1; k < 64; k++) {
+      const v = blocks[at + k]!;
+      if (v === 0) {
+        run++;
+        continue;
+      }
+      for (; run > 15; run -= 16) visit(false, 0xf0, 0, 0);
+      const size = bitLength(Math.abs(v));
+      visit(false, (run << 4) | size, v < 0 ? v - 1 : v, size);
+      run = 0;
+    }
+    if (run > 0) visit(false, 0, 0, 0);
+  }
+}
+
 /**
  * Encodes RGBA pixels as a baseline JPEG with one grey channel (luma as libjpeg computes it) at
- * a quality from 1 to 100 on libjpeg's scale. Alpha is ignored.
+ * a quality from 1 to 100 on libjpeg's scale, with Huffman tables made for the image. Alpha is
+ * ignored.
  */
 export function encodeGrayJpeg(
   rgba: Uint8Array | Uint8ClampedArray,
@@ -215,48 +311,20 @@ export function encodeGrayJpeg(
     const i = p * 4;
     luma[p] = (19595 * rgba[i]! + 38470 * rgba[i + 1]! + 7471 * rgba[i + 2]! + 32768) >> 16;
   }
+  const blocks = quantisedBlocks(luma, width, height, divisors);
+  const dcCounts = new Uint32Array(256);
+  const acCounts = new Uint32Array(256);
+  walkSymbols(blocks, (dc, symbol) => (dc ? dcCounts : acCounts)[symbol]!++);
+  const dc = optimalTable(dcCounts);
+  const ac = optimalTable(acCounts);
 
   const out = new JpegBytes(Math.max(4096, (width * height) >> 2));
-  writeHeaders(out, width, height, table);
-  const block = new Float32Array(64);
-  const quantised = new Int32Array(64);
-  let previousDc = 0;
-  for (let by = 0; by < height; by += 8) {
-    for (let bx = 0; bx < width; bx += 8) {
-      // Edge blocks repeat the last row and column.
-      for (let y = 0; y < 8; y++) {
-        const row = Math.min(by + y, height - 1) * width;
-        for (let x = 0; x < 8; x++) {
-          block[y * 8 + x] = luma[row + Math.min(bx + x, width - 1)]! - 128;
-        }
-      }
-      forwardDct(block);
-      for (let i = 0; i < 64; i++) {
-        const v = Math.round(block[i]! * divisors[i]!);
-        quantised[i] = Math.max(-1023, Math.min(1023, v));
-      }
-      const diff = quantised[0]! - previousDc;
-      previousDc = quantised[0]!;
-      const dcSize = bitLength(Math.abs(diff));
-      out.put(DC.code[dcSize]!, DC.size[dcSize]!);
-      if (dcSize > 0) out.put(diff < 0 ? diff - 1 : diff, dcSize);
-      let run = 0;
-      for (let k = 1; k < 64; k++) {
-        const v = quantised[ZIGZAG[k]!]!;
-        if (v === 0) {
-          run++;
-          continue;
-        }
-        for (; run > 15; run -= 16) out.put(AC.code[0xf0]!, AC.size[0xf0]!);
-        const size = bitLength(Math.abs(v));
-        const symbol = (run << 4) | size;
-        out.put(AC.code[symbol]!, AC.size[symbol]!);
-        out.put(v < 0 ? v - 1 : v, size);
-        run = 0;
-      }
-      if (run > 0) out.put(AC.code[0]!, AC.size[0]!);
-    }
-  }
+  writeHeaders(out, width, height, table, [dc, ac]);
+  walkSymbols(blocks, (isDc, symbol, bits, count) => {
+    const huffman = isDc ? dc : ac;
+    out.put(huffman.code[symbol]!, huffman.size[symbol]!);
+    if (count > 0) out.put(bits, count);
+  });
   out.flush();
   out.word(0xffd9);
   return out.bytes.slice(0, out.length);
