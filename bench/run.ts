@@ -478,7 +478,11 @@ async function browserBenchmark(corpus: string): Promise<void> {
   const pages = pageCount(input);
   const figures = await measureBrowser(input, pages, runs);
   const cli = best(runs, (dir) =>
-    measure(process.execPath, [bin, 'compress', input, '--dpi', '110', '--quality', '50'], dir),
+    measure(
+      process.execPath,
+      [bin, 'compress', input, ...FLATTEN, '--dpi', '110', '--quality', '50'],
+      dir,
+    ),
   );
   rmSync(cli.dir, { recursive: true, force: true });
   const cliPagesPerSecond = pages / cli.seconds;

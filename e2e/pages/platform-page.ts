@@ -53,6 +53,8 @@ on('compress', 'result', async () => {
     dpi: 110,
     outputPath: '',
     onProgress: (fraction) => (progress.value = fraction),
+    // Every page flattened and written, also where the result grows.
+    keepLarger: true,
   });
   result = outputPath;
   return summary;
