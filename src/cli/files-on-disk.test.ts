@@ -158,7 +158,7 @@ describe('names', () => {
     const compressed = await cli('compress', doc, missing, '--dpi', '20', '--out', out);
     expect(compressed.stdout.split('\n')[0]).toMatch(/^a\\nb\\x1b\[31m\\x07\\u202efdp\.exe\.pdf: /);
     expect(compressed.stderr).toMatch(
-      new RegExp(`\nmissing\\\\n\\.pdf: The file .*/missing\\\\n\\.pdf was not found\\. .*\n$`),
+      new RegExp(`^missing\\\\n\\.pdf: The file .*/missing\\\\n\\.pdf was not found\\. .*\n$`),
     );
     // eslint-disable-next-line no-control-regex -- none of them may reach the terminal
     expect(`${compressed.stdout}${compressed.stderr}`).not.toMatch(/[\x1b\x07\u202e]/);
