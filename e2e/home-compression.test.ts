@@ -202,9 +202,11 @@ describe('compression from the home screen', () => {
     await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
     const paragraphs = await dialog(page).locator('p').allTextContents();
     expect(paragraphs).toHaveLength(2);
-    // Pages of a few lines have nothing to shrink: the originals come back, and the dialog says so.
-    expect(paragraphs[0]).toMatch(summaryLine('report\\.pdf', en.result_not_smaller_kept));
-    expect(paragraphs[1]).toMatch(summaryLine('letter\\.pdf', en.result_not_smaller_kept));
+    // Keeping text, pages of a few lines shrink a little or come back as they were: never larger.
+    for (const [index, name] of ['report', 'letter'].entries()) {
+      expect(paragraphs[index]).toMatch(new RegExp(`^${name}\\.pdf\\n.+ → .+ \\(`));
+      expect(paragraphs[index]).not.toMatch(/larger/);
+    }
     // Results in the browser's private storage: the folder line says so once, for the run.
     expect(await dialog(page).getByText(en.results_in_app, { exact: true }).count()).toBe(1);
     expect(await page.getByText('100%', { exact: true }).count()).toBe(1);

@@ -52,6 +52,10 @@ describe('a run that can be seen and stopped', () => {
     ]);
     await chooser.setFiles([long]);
     await page.getByRole('radio', { name: '200', exact: true }).click();
+    // The picked copy is written whole first: Chromium swaps it in under its name.
+    await expect
+      .poll(async () => (await storedFiles(page)).some((name) => name.endsWith('.crswap')))
+      .toBe(false);
     const before = await storedFiles(page);
     await page.getByRole('button', { name: en.compress_button }).click();
     await expect.poll(() => percentDone(page), { timeout: 60_000 }).toBeGreaterThan(1);
