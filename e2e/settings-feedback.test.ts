@@ -244,7 +244,11 @@ describe('settings', () => {
       const root = await navigator.storage.getDirectory();
       const cache = await root.getDirectoryHandle('cache');
       const names: string[] = [];
-      for await (const name of cache.keys()) names.push(name);
+      for await (const [name, entry] of cache.entries()) {
+        // The holding place of shares from other apps is there from the start, empty.
+        const empty = entry.kind === 'directory' && (await entry.keys().next()).done;
+        if (!(name === 'incoming' && empty)) names.push(name);
+      }
       const picked = await cache.getDirectoryHandle('picked');
       const copies: string[] = [];
       for await (const [run, runFolder] of picked.entries()) {

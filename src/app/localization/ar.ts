@@ -170,6 +170,7 @@ export const ar: Translations = {
   pdf_encrypted: 'تم تشفير ملف PDF',
   reset_consent_body: 'سيؤدي هذا إلى عرض شاشة الاتفاقية عند فتح التطبيق في المرة القادمة.',
   feedback: 'الملاحظات والطلبات',
+  feedback_title: 'ملاحظات',
   how_satisfied: 'ما مدى رضاك عن VadroPDF؟',
   most_used_feature: 'ما الميزة التي تستخدمها أكثر؟',
   your_request: 'طلبك أو اقتراحك',

@@ -150,6 +150,7 @@ export const de: Translations = {
   pdf_encrypted: 'PDF verschlüsselt',
   reset_consent_body: 'Beim nächsten Öffnen der App wird die Vereinbarung erneut angezeigt.',
   feedback: 'Feedback & Wünsche',
+  feedback_title: 'Rückmeldung',
   how_satisfied: 'Wie zufrieden sind Sie mit VadroPDF?',
   most_used_feature: 'Welche Funktion nutzen Sie am häufigsten?',
   your_request: 'Ihr Wunsch oder Vorschlag',

@@ -152,6 +152,7 @@ export const en = {
   },
   reset_consent_body: 'This will show the agreement screen on next app open.',
   feedback: 'Feedback & Requests',
+  feedback_title: 'Feedback',
   how_satisfied: 'How satisfied are you with VadroPDF?',
   most_used_feature: 'Which feature do you use most?',
   your_request: 'Your request or suggestion',

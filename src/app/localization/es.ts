@@ -153,6 +153,7 @@ export const es: Translations = {
   pdf_encrypted: 'PDF cifrado',
   reset_consent_body: 'La pantalla del acuerdo se mostrará la próxima vez que abras la app.',
   feedback: 'Comentarios y sugerencias',
+  feedback_title: 'Comentarios',
   how_satisfied: '¿Qué grado de satisfacción tienes con VadroPDF?',
   most_used_feature: '¿Qué función usas más?',
   your_request: 'Tu petición o sugerencia',

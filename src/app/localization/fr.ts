@@ -155,6 +155,7 @@ export const fr: Translations = {
   pdf_encrypted: 'PDF chiffré',
   reset_consent_body: "L'écran d'accord s'affichera à la prochaine ouverture de l'application.",
   feedback: 'Avis et suggestions',
+  feedback_title: 'Avis',
   how_satisfied: 'Quel est votre niveau de satisfaction avec VadroPDF\u00a0?',
   most_used_feature: 'Quelle fonctionnalité utilisez-vous le plus\u00a0?',
   your_request: 'Votre demande ou suggestion',

@@ -144,6 +144,7 @@ export const ja: Translations = {
   pdf_encrypted: 'PDFを暗号化しました',
   reset_consent_body: '次回アプリを開いたときに同意画面が表示されます。',
   feedback: 'ご意見・ご要望',
+  feedback_title: 'ご意見',
   how_satisfied: 'VadroPDFにどのくらい満足していますか？',
   most_used_feature: 'いちばんよく使う機能はどれですか？',
   your_request: 'ご要望・ご提案',

@@ -151,6 +151,7 @@ export const pt: Translations = {
   pdf_encrypted: 'PDF criptografado',
   reset_consent_body: 'A tela do acordo será exibida na próxima vez que o app for aberto.',
   feedback: 'Feedback e sugestões',
+  feedback_title: 'Opinião',
   how_satisfied: 'Quão satisfeito você está com o VadroPDF?',
   most_used_feature: 'Qual recurso você mais usa?',
   your_request: 'Seu pedido ou sugestão',

@@ -165,6 +165,7 @@ export const ru: Translations = {
   pdf_encrypted: 'PDF зашифрован',
   reset_consent_body: 'Экран соглашения появится при следующем запуске приложения.',
   feedback: 'Отзывы и пожелания',
+  feedback_title: 'Отзыв',
   how_satisfied: 'Насколько вы довольны VadroPDF?',
   most_used_feature: 'Какой функцией вы пользуетесь чаще всего?',
   your_request: 'Ваш запрос или предложение',

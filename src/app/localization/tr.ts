@@ -147,6 +147,7 @@ export const tr: Translations = {
   pdf_encrypted: 'PDF şifrelendi',
   reset_consent_body: 'Uygulama bir sonraki açılışta sözleşme ekranını yeniden gösterecek.',
   feedback: 'Geri Bildirim ve İstekler',
+  feedback_title: 'Geri Bildirim',
   how_satisfied: "VadroPDF'ten ne kadar memnunsunuz?",
   most_used_feature: 'En çok hangi özelliği kullanıyorsunuz?',
   your_request: 'İsteğiniz veya öneriniz',

@@ -139,6 +139,7 @@ export const zh: Translations = {
   pdf_encrypted: 'PDF 已加密',
   reset_consent_body: '下次打开应用时将显示协议页面。',
   feedback: '反馈与建议',
+  feedback_title: '反馈',
   how_satisfied: '您对 VadroPDF 满意吗？',
   most_used_feature: '您最常用哪个功能？',
   your_request: '您的需求或建议',

@@ -75,7 +75,8 @@ export function FeedbackScreen({ loc }: { loc: AppLocalizations }) {
         </button>
         <Wordmark className="feedback-wordmark" />
         <h1 className="feedback-title">
-          <span aria-hidden>· </span>Feedback
+          <span aria-hidden>· </span>
+          {loc.tr('feedback_title')}
         </h1>
       </header>
       {state && <FeedbackBody state={state} loc={loc} onDone={() => navigator.pop()} />}
