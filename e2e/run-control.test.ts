@@ -1,4 +1,5 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,6 +14,7 @@ let server: PreviewServer;
 let url: string;
 let fixtures: string;
 let long: string;
+let short: string;
 
 beforeAll(async () => {
   ({ server, url } = await serveApp());
@@ -23,6 +25,8 @@ beforeAll(async () => {
   const padded = new Uint8Array(pages.length + 8_000_000);
   padded.set(pages);
   long = await writeFixture(fixtures, 'long.pdf', padded);
+  const twoPages = Array.from({ length: 2 }, () => ({ width: 595, height: 842 }));
+  short = await writeFixture(fixtures, 'short.pdf', await makePdf(twoPages));
 });
 afterAll(async () => {
   await browser?.close();
@@ -32,7 +36,10 @@ afterAll(async () => {
 
 /** Past the first run, with pages flattened so that every page goes through the workers. */
 async function openApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
   await giveConsent(context);
   await context.addInitScript(() => localStorage.setItem('vadropdf_compress_mode', 'rasterize'));
   const page = await context.newPage();
@@ -133,6 +140,51 @@ describe('browser history', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await page.getByRole('heading', { name: en.tool_title_compress }).waitFor();
     expect(page.url()).toBe(url);
+    await page.context().close();
+  });
+});
+
+describe('recent results', () => {
+  it('keeps a result past a reload: saved from the list it is the same file, and Delete removes it', async () => {
+    const page = await openApp();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: en.select_pdf }).click(),
+    ]);
+    await chooser.setFiles([short]);
+    await page.getByRole('button', { name: en.compress_button }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(en.done_title).waitFor({ timeout: 60_000 });
+    const saveFrom = async (within: ReturnType<Page['getByRole']> | Page, name: string) => {
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        within.getByRole('button', { name: en.save_file, exact: true }).click(),
+      ]);
+      const saved = join(fixtures, name);
+      await download.saveAs(saved);
+      return { name: download.suggestedFilename(), bytes: await readFile(saved) };
+    };
+    const first = await saveFrom(dialog, 'from-dialog.pdf');
+    await dialog.getByText(en.saved_done).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: en.recent_results }).click();
+    await page.getByRole('heading', { name: en.recent_results }).waitFor();
+    await page.getByText(first.name).waitFor();
+    await page.screenshot({ path: '/tmp/vadropdf-recent.png', animations: 'disabled' });
+    const again = await saveFrom(page.locator('.recent-row'), 'from-recent.pdf');
+    expect(again.name).toBe(first.name);
+    expect(Buffer.compare(again.bytes, first.bytes)).toBe(0);
+
+    const before = await storedFiles(page);
+    await page.getByRole('button', { name: en.delete_file }).click();
+    await page.getByText(en.recent_empty).waitFor();
+    const after = await storedFiles(page);
+    expect(before.filter((path) => !after.includes(path))).toEqual([
+      expect.stringMatching(new RegExp(`/${first.name}$`)),
+    ]);
     await page.context().close();
   });
 });

@@ -7,6 +7,8 @@ export const PreferenceKey = {
   notifyOnDone: 'vadropdf_notify_on_done',
   consentGiven: 'vadropdf_consent_given',
   outputPath: 'vadropdf_output_path',
+  /** The outputs of earlier runs, newest first, as JSON. */
+  recentResults: 'vadropdf_recent_results',
   /** Written when the user accepts the first-run terms; kept as a record, never read back. */
   privacyConsent: 'vadropdf_privacy_consent_v1',
 } as const;

@@ -274,6 +274,11 @@ export const ar: Translations = {
   error_not_protected: 'ملف PDF هذا غير محمي بكلمة مرور، فلا شيء لإلغاء قفله؛ يُفتح كما هو.',
   save_all_zip: 'حفظ الكل (ZIP)',
   saved_done: 'تم الحفظ',
+  recent_results: 'النتائج الأخيرة',
+  recent_empty:
+    'لا توجد نتائج بعد. ما تنتجه عملياتك يبقى هنا حتى تحذفه أو تمسح ذاكرة التخزين المؤقت من الإعدادات.',
+  delete_file: 'حذف',
+  recent_details: '{tool} · {size} · {time}',
   back: 'رجوع',
   compress_mode_label: 'وضع الضغط',
   mode_keep_text: 'الاحتفاظ بالنص (موصى به)',

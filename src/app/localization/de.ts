@@ -229,6 +229,11 @@ export const de: Translations = {
     'Diese PDF ist nicht durch ein Passwort geschützt, es gibt also nichts zu entsperren; sie öffnet sich so, wie sie ist.',
   save_all_zip: 'Alle speichern (ZIP)',
   saved_done: 'Gespeichert',
+  recent_results: 'Letzte Ergebnisse',
+  recent_empty:
+    'Noch keine Ergebnisse. Was Ihre Durchläufe erstellen, bleibt hier, bis Sie es löschen oder in den Einstellungen den Cache leeren.',
+  delete_file: 'Löschen',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Zurück',
   compress_mode_label: 'Komprimierungsmodus',
   mode_keep_text: 'Text behalten (empfohlen)',

@@ -228,6 +228,11 @@ export const en = {
     'This PDF is not protected by a password, so there is nothing to unlock; it opens as it is.',
   save_all_zip: 'Save all (ZIP)',
   saved_done: 'Saved',
+  recent_results: 'Recent results',
+  recent_empty:
+    'No results yet. What your runs make stays here until you delete it or clear the cache in Settings.',
+  delete_file: 'Delete',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Back',
   compress_mode_label: 'Compression mode',
   mode_keep_text: 'Keep text (recommended)',

@@ -230,6 +230,11 @@ export const es: Translations = {
     'Este PDF no está protegido con contraseña, así que no hay nada que desbloquear; se abre tal como está.',
   save_all_zip: 'Guardar todo (ZIP)',
   saved_done: 'Guardado',
+  recent_results: 'Resultados recientes',
+  recent_empty:
+    'Aún no hay resultados. Lo que crean sus procesos se queda aquí hasta que lo elimine o borre la caché en Ajustes.',
+  delete_file: 'Eliminar',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Atrás',
   compress_mode_label: 'Modo de compresión',
   mode_keep_text: 'Conservar texto (recomendado)',

@@ -234,6 +234,11 @@ export const fr: Translations = {
     'Ce PDF n’est pas protégé par un mot de passe, il n’y a donc rien à déverrouiller ; il s’ouvre tel quel.',
   save_all_zip: 'Tout enregistrer (ZIP)',
   saved_done: 'Enregistré',
+  recent_results: 'Résultats récents',
+  recent_empty:
+    'Aucun résultat pour l’instant. Ce que vos traitements produisent reste ici jusqu’à ce que vous le supprimiez ou vidiez le cache dans les Paramètres.',
+  delete_file: 'Supprimer',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Retour',
   compress_mode_label: 'Mode de compression',
   mode_keep_text: 'Garder le texte (recommandé)',

@@ -217,6 +217,11 @@ export const ja: Translations = {
     'このPDFはパスワードで保護されていないため、解除するものはありません。そのまま開けます。',
   save_all_zip: 'すべて保存（ZIP）',
   saved_done: '保存しました',
+  recent_results: '最近の結果',
+  recent_empty:
+    'まだ結果はありません。作成したファイルは、削除するか設定でキャッシュを消去するまでここに残ります。',
+  delete_file: '削除',
+  recent_details: '{tool} · {size} · {time}',
   back: '戻る',
   compress_mode_label: '圧縮モード',
   mode_keep_text: 'テキストを保持（推奨）',

@@ -227,6 +227,11 @@ export const pt: Translations = {
     'Este PDF não está protegido por senha, então não há nada para desbloquear; ele abre como está.',
   save_all_zip: 'Salvar tudo (ZIP)',
   saved_done: 'Salvo',
+  recent_results: 'Resultados recentes',
+  recent_empty:
+    'Ainda não há resultados. O que suas execuções criam fica aqui até você excluir ou limpar o cache nas Configurações.',
+  delete_file: 'Excluir',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Voltar',
   compress_mode_label: 'Modo de compressão',
   mode_keep_text: 'Manter texto (recomendado)',

@@ -223,6 +223,11 @@ export const tr: Translations = {
     'Bu PDF şifreyle korunmuyor, bu yüzden kaldırılacak bir kilit yok; olduğu gibi açılır.',
   save_all_zip: 'Tümünü kaydet (ZIP)',
   saved_done: 'Kaydedildi',
+  recent_results: 'Son sonuçlar',
+  recent_empty:
+    "Henüz sonuç yok. İşlemlerinizin oluşturdukları, siz silene veya Ayarlar'da önbelleği temizleyene kadar burada kalır.",
+  delete_file: 'Sil',
+  recent_details: '{tool} · {size} · {time}',
   back: 'Geri',
   compress_mode_label: 'Sıkıştırma modu',
   mode_keep_text: 'Metni koru (önerilir)',

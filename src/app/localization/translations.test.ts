@@ -10,6 +10,7 @@ type Table = Readonly<Record<string, Entry>>;
 const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   tr: [
     'page_list_separator',
+    'recent_details',
     'dpi_label',
     'size_kb',
     'size_mb',
@@ -19,6 +20,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   ],
   de: [
     'page_list_separator',
+    'recent_details',
     'version',
     'number_position',
     'dpi_label',
@@ -29,11 +31,12 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'size_change',
     'rotated_result',
   ],
-  ar: ['dpi_label'],
-  zh: ['dpi_label', 'size_kb', 'size_mb', 'rotated_result'],
-  ru: ['page_list_separator', 'dpi_label', 'size_change', 'rotated_result'],
+  ar: ['recent_details', 'dpi_label'],
+  zh: ['recent_details', 'dpi_label', 'size_kb', 'size_mb', 'rotated_result'],
+  ru: ['recent_details', 'page_list_separator', 'dpi_label', 'size_change', 'rotated_result'],
   es: [
     'page_list_separator',
+    'recent_details',
     'error_title',
     'dpi_label',
     'satisfaction_3',
@@ -46,6 +49,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   ],
   fr: [
     'page_list_separator',
+    'recent_details',
     'version',
     'number_position',
     'notifications',
@@ -60,6 +64,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   ],
   pt: [
     'page_list_separator',
+    'recent_details',
     'dpi_label',
     'ok',
     'tool_label_img_to_pdf',
@@ -70,7 +75,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
     'watermarked_result',
   ],
-  ja: ['dpi_label', 'ok', 'size_kb', 'size_mb', 'rotated_result'],
+  ja: ['recent_details', 'dpi_label', 'ok', 'size_kb', 'size_mb', 'rotated_result'],
 };
 
 // Pieces that callers or readers rely on, so every language keeps them as they are.

@@ -327,6 +327,11 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   // Dialogs: a run that ends after the screen has gone opens none.
 
   _showResultDialog(messages: readonly string[], success: boolean, outputs: RunOutputs): void {
+    // Kept whether or not the dialog shows: closing it, or leaving, loses no result.
+    const tool = this.state._runTool;
+    if (tool && outputs.paths.length > 0) {
+      void this._deps.recordResults?.(tool, outputs.paths).catch(() => undefined);
+    }
     if (!this.mounted) return;
     const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
     const dialog = resultDialog(this.state._loc, messages, success, outputs, inApp);

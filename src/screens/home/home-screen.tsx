@@ -7,6 +7,7 @@ import { HomeScreenState } from './home-screen-state.ts';
 import { appHomeServices, type HomeServices } from './home-services-wiring.ts';
 import { navigatorDialogs } from './navigator-dialogs.tsx';
 import { pathsInUse } from '../settings/clear-cache.ts';
+import { RecentResultsScreen } from '../recent/recent-results-screen.tsx';
 import { SettingsScreen } from '../settings/settings-screen.tsx';
 import { useFileDrop } from './use-file-drop.ts';
 import { useLeaveGuard } from './use-leave-guard.ts';
@@ -32,12 +33,18 @@ export function HomeScreen({ services }: { services?: HomeServices }) {
         onSettings={() =>
           void navigator.push(<SettingsScreen pathsInUse={() => pathsInUse(home.getSnapshot())} />)
         }
+        onRecent={() => void navigator.push(<RecentResultsScreen />)}
       />
     )
   );
 }
 
-function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSettings: () => void }) {
+function HomeScreenView(props: {
+  home: HomeScreenState;
+  onSettings: () => void;
+  onRecent: () => void;
+}) {
+  const { home, onSettings, onRecent } = props;
   const fields = useSyncExternalStore(home.subscribe, home.getSnapshot);
   useLeaveGuard(fields._busy);
   const fade = fields._fadeAnim;
@@ -46,7 +53,7 @@ function HomeScreenView({ home, onSettings }: { home: HomeScreenState; onSetting
   );
   return (
     <main className="home-screen" ref={ref} data-drop-active={active} {...dropZone}>
-      <AppBar onSettings={onSettings} />
+      <AppBar onSettings={onSettings} onRecent={onRecent} />
       <ToolSelector
         selectedTool={fields._selectedTool}
         runningTool={fields._busy ? fields._runTool : null}

@@ -4,6 +4,7 @@ import { NotificationService } from '../../app/notification-service.ts';
 import { platform, type PickersPort } from '../../platform/ports.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import { PdfService } from '../../services/pdf-service.ts';
+import { RecentResults } from '../recent/recent-results.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
 
 /** Everything the home screen works with but its dialogs, which need the screen's navigator. */
@@ -35,6 +36,7 @@ export function appHomeServices(): HomeServices {
     pdfTools: PdfHelperService,
     discardFile: (path) => platform().files.deleteFile(path),
     stopWork: async () => platform().rasterizer.stopAll?.(),
+    recordResults: (tool, paths) => RecentResults.add(tool, paths, Date.now()),
     notifications: {
       showDoneNotification: (title, body) =>
         NotificationService._instance.showDoneNotification(title, body),

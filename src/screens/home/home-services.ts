@@ -5,6 +5,7 @@ import type { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { PdfService } from '../../services/pdf-service.ts';
 import type { Clock } from './clock.ts';
 import type { HomeDialogs } from './dialogs.ts';
+import type { Tool } from './tool.ts';
 import type { IncomingBatch } from '../../platform/ports.ts';
 
 /** Where files from outside wait until the home screen can take them. */
@@ -65,6 +66,8 @@ export interface HomeScreenDependencies {
   readonly discardFile: (path: string) => Promise<void>;
   /** Stops the page workers at once, so that a cancelled run's work ends; nothing unless given. */
   readonly stopWork?: () => Promise<void>;
+  /** Keeps a finished run's outputs in the recent results; none are kept unless given. */
+  readonly recordResults?: (tool: Tool, paths: readonly string[]) => Promise<void>;
   /** The system clock unless given. */
   readonly clock?: Clock;
 }
