@@ -228,8 +228,10 @@ export async function fitToSize(request: FitRequest): Promise<FitOutcome> {
       const found = await searchLadder(ladder, targetSize, prober, {
         // Only a run that would be the smallest so far need finish over the target.
         floorLimit: () => Math.max(targetSize, (smallest?.size ?? inputSize) - 1),
-        // The last mode tried names the smallest size reached: its floor is run.
-        mustRunFloor: () => smallest === null || mode === modes.at(-1),
+        // The last mode tried names the smallest size reached: its floor is run where it is
+        // estimated to be smaller than anything made so far.
+        mustRunFloor: (estimate) =>
+          smallest === null || (mode === modes.at(-1) && estimate < smallest.size),
         startWithRun: mode === 'keep-text',
         runProgress,
         signal,
@@ -269,8 +271,8 @@ interface Made {
 interface SearchHooks {
   /** What the run at the lowest setting may reach before it is stopped. */
   floorLimit: () => number;
-  /** The lowest setting is run even where estimates rule it out. */
-  mustRunFloor: () => boolean;
+  /** Given its estimate, the lowest setting is run even where that rules out a fit. */
+  mustRunFloor: (estimate: number) => boolean;
   /** Start with a real run at the chosen settings (the estimates need one). */
   startWithRun: boolean;
   runProgress: () => (fraction: number) => void;
@@ -342,8 +344,8 @@ async function searchLadder(
     }
     // No setting left is estimated to fit: past a fit, or with the floor clearly over, stop.
     if (fits < ladder.length || over === last) break;
-    const floorClearlyOver = (await estimate(last)) > target * CLEARLY_OVER;
-    if (floorClearlyOver && !hooks.mustRunFloor()) break;
+    const floorEstimate = await estimate(last);
+    if (floorEstimate > target * CLEARLY_OVER && !hooks.mustRunFloor(floorEstimate)) break;
     await measure(last);
   }
   return best;
