@@ -8,7 +8,7 @@ export interface ParsedOptions {
   positionals: string[];
 }
 
-export interface OptionSpec {
+export interface KnownOptions {
   /** Options that take a value, by name without the dashes. */
   names: readonly string[];
   /** Switches, which take no value. */
@@ -44,11 +44,11 @@ export function closestName(typed: string, known: readonly string[]): string | u
   return bestDistance <= Math.max(1, Math.floor(typed.length / 3)) ? best : undefined;
 }
 
-function unknownOption(flag: string, spec: OptionSpec, usage: string): UsageError {
+function unknownOption(flag: string, known: KnownOptions, usage: string): UsageError {
   const name = flag.replace(/^-+/, '');
-  const refusal = spec.refused?.[name];
+  const refusal = known.refused?.[name];
   if (refusal !== undefined) return new UsageError(`${flag}: ${refusal}`, usage);
-  const meant = closestName(name, [...spec.names, ...(spec.flags ?? []), 'help']);
+  const meant = closestName(name, [...known.names, ...(known.flags ?? []), 'help']);
   const hint = meant === undefined ? '' : ` (did you mean --${meant}?)`;
   return new UsageError(`unknown option ${flag}${hint}`, usage);
 }
@@ -59,7 +59,7 @@ function unknownOption(flag: string, spec: OptionSpec, usage: string): UsageErro
  */
 export function parseOptions(
   args: readonly string[],
-  spec: OptionSpec,
+  known: KnownOptions,
   usage: string,
 ): ParsedOptions {
   const values: Partial<Record<string, string>> = {};
@@ -78,12 +78,12 @@ export function parseOptions(
     const equals = arg.indexOf('=');
     const flag = equals < 0 ? arg : arg.slice(0, equals);
     const name = flag.startsWith('--') ? flag.slice(2) : '';
-    if (spec.flags?.includes(name)) {
+    if (known.flags?.includes(name)) {
       if (equals >= 0) throw new UsageError(`${flag} takes no value`, usage);
       flags.add(name);
       continue;
     }
-    if (!spec.names.includes(name)) throw unknownOption(flag, spec, usage);
+    if (!known.names.includes(name)) throw unknownOption(flag, known, usage);
     if (equals >= 0) {
       values[name] = arg.slice(equals + 1);
     } else if (i + 1 < args.length) {
