@@ -143,7 +143,8 @@ describe.each(languages)('in %s', (language) => {
     const page = await openApp(language);
     pageLanguages.set(page, language);
 
-    // A file that shrinks and one that grows, in one run.
+    // A file that shrinks and one that would grow, in one run: the second is handed back as it
+    // was, and says so.
     await pick(page, texts.select_pdf, [photo, drawing]);
     await page.getByText(loc.plural('files_count', 2), { exact: true }).waitFor();
     await page.getByRole('radio', { name: '72', exact: true }).click();
@@ -154,13 +155,13 @@ describe.each(languages)('in %s', (language) => {
       `/tmp/vadropdf-i18n-${language}-compressed.png`,
     );
     expect(summary.all).not.toMatch(FOREIGN);
-    const [shrunk, grown] = summary.paragraphs;
+    const [shrunk, kept] = summary.paragraphs;
     expect(shrunk).toMatch(/^photo\.pdf\n/);
     expect(shrunk).toMatch(tablePattern(language, 'size_smaller'));
     expect(shrunk).toMatch(tablePattern(language, 'size_change'));
-    expect(grown).toMatch(/^drawing\.pdf\n/);
-    expect(grown).toMatch(tablePattern(language, 'size_larger'));
-    expect(grown).toContain(texts.result_not_smaller);
+    expect(kept).toMatch(/^drawing\.pdf\n/);
+    expect(kept).toContain(texts.size_same);
+    expect(kept).toContain(texts.result_not_smaller_kept);
     // The folder line shows once for the run.
     expect(summary.all.split(texts.results_in_app)).toHaveLength(2);
 
