@@ -104,7 +104,7 @@ describe('output folder picked on the web', () => {
     expect(await tile.locator('.settings-tile-subtitle').textContent()).toBe('/picked/Results');
     await tile.scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/vadropdf-settings-picked-folder.png' });
-    await page.locator('.settings-back').click();
+    await page.locator('.screen-back').click();
 
     expect(await compressLetter(page)).toBe('/picked/Results');
     const written = await readPrivate(page, `${STAND_IN}/${OUTPUT}`);

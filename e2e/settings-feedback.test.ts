@@ -161,11 +161,11 @@ describe('settings', () => {
     expect(await direction(page, '.settings-screen')).toBe('rtl');
     expect(await direction(page, '.home-screen')).toBe('rtl');
     expect(await page.getByRole('heading', { name: 'الإعدادات' }).isVisible()).toBe(true);
-    const back = (await page.locator('.settings-back').boundingBox())!;
+    const back = (await page.locator('.screen-back').boundingBox())!;
     expect(back.x).toBeGreaterThan(390 / 2);
     await page.screenshot({ path: '/tmp/vadropdf-settings-ar.png' });
 
-    await page.locator('.settings-back').click();
+    await page.locator('.screen-back').click();
     expect(await direction(page, '.home-screen')).toBe('rtl');
     expect(await page.evaluate(() => localStorage.getItem('vadropdf_language'))).toBe('ar');
     await page.context().close();

@@ -5,6 +5,7 @@ import type { CompressMode } from '../services/pdf-service.ts';
 import type { TargetChoice } from '../screens/home/target-choice.ts';
 import type { TextController } from '../screens/home/text-controller.ts';
 import { Tool } from '../screens/home/tool.ts';
+import { CompressModeHint } from './compress-mode-hint.tsx';
 import { DpiSelector } from './dpi-selector.tsx';
 import { FileList } from './file-list.tsx';
 import { FitUnderChoice } from './fit-under-choice.tsx';
@@ -43,11 +44,6 @@ export function compressModeOptions(loc: AppLocalizations): FormatOption<Compres
     { value: 'keep-text', label: loc.tr('mode_keep_text') },
     { value: 'rasterize', label: loc.tr('mode_flatten') },
   ];
-}
-
-/** One line on what the mode does to the file. */
-export function compressModeHint(loc: AppLocalizations, mode: CompressMode): string {
-  return loc.tr(mode === 'keep-text' ? 'mode_keep_text_hint' : 'mode_flatten_hint');
 }
 
 /**
@@ -106,7 +102,7 @@ export function CompressPanel(props: CompressPanelProps) {
               color={accentColor}
               onChanged={props.onModeChanged}
             />
-            <p className="compress-mode-hint">{compressModeHint(loc, props.mode)}</p>
+            <CompressModeHint loc={loc} mode={props.mode} />
           </section>
           <FitUnderChoice
             loc={loc}

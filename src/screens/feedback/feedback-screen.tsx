@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, Send, TriangleAlert } from 'lucide-react';
+import { Check, Send, TriangleAlert } from 'lucide-react';
 import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppSettings } from '../../app/app-settings.ts';
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
@@ -7,7 +7,7 @@ import { useNavigator } from '../../app/navigation-view.tsx';
 import { cssColor } from '../../app/palette.ts';
 import { onChipGroupKeyDown, radioChip } from '../../panels/chip-group.ts';
 import { platform } from '../../platform/ports.ts';
-import { Wordmark } from '../splash/wordmark.tsx';
+import { ScreenHeader } from '../screen-header.tsx';
 import { feedbackEndpoint, feedbackOrigin } from './feedback-endpoint.ts';
 import { toolCatalogue, toolKeyWord, toolLabelKeys } from '../../panels/tool-catalogue.ts';
 import {
@@ -63,22 +63,7 @@ export function FeedbackScreen({ loc }: { loc: AppLocalizations }) {
   }, [loc]);
   return (
     <main className="feedback-screen">
-      <div className="feedback-accent" />
-      <header className="feedback-header">
-        <button
-          type="button"
-          className="feedback-back"
-          aria-label={loc.tr('back')}
-          onClick={() => navigator.pop()}
-        >
-          <ArrowLeft size={18} aria-hidden />
-        </button>
-        <Wordmark className="feedback-wordmark" />
-        <h1 className="feedback-title">
-          <span aria-hidden>· </span>
-          {loc.tr('feedback_title')}
-        </h1>
-      </header>
+      <ScreenHeader title={loc.tr('feedback_title')} backLabel={loc.tr('back')} withWordmark />
       {state && <FeedbackBody state={state} loc={loc} onDone={() => navigator.pop()} />}
     </main>
   );

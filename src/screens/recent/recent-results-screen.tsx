@@ -1,13 +1,13 @@
-import { ArrowLeft, Download, Share2, Trash2 } from 'lucide-react';
+import { Download, Share2, Trash2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { errorSentence } from '../../app/localization/error-text.ts';
 import { sizeText } from '../../app/localization/size-text.ts';
-import { useNavigator } from '../../app/navigation-view.tsx';
 import { useLanguage } from '../../app/use-language.ts';
 import { toolLabelKeys } from '../../panels/tool-catalogue.ts';
 import { ResultExport } from '../../services/result-export.ts';
 import { _basename } from '../home/output-location.ts';
+import { ScreenHeader } from '../screen-header.tsx';
 import { RecentResults, type RecentResult } from './recent-results.ts';
 import '../settings/settings-screen.css';
 import '../home/dialog-views.css';
@@ -94,25 +94,13 @@ function RecentRow(props: { result: RecentResult; loc: AppLocalizations; onDelet
 
 /** Every output of earlier runs, newest first, to save, share or delete. */
 export function RecentResultsScreen() {
-  const navigator = useNavigator();
   const loc = new AppLocalizations(useLanguage());
   const [results, setResults] = useState<readonly RecentResult[] | null>(null);
   const reload = () => void RecentResults.list().then(setResults, () => setResults([]));
   useEffect(reload, []);
   return (
     <main className="settings-screen">
-      <div className="settings-accent" />
-      <header className="settings-header">
-        <button
-          type="button"
-          className="settings-back"
-          aria-label={loc.tr('back')}
-          onClick={() => navigator.pop()}
-        >
-          <ArrowLeft size={18} aria-hidden />
-        </button>
-        <h1 className="recent-title">{loc.tr('recent_results')}</h1>
-      </header>
+      <ScreenHeader title={loc.tr('recent_results')} backLabel={loc.tr('back')} />
       <div className="settings-list">
         {results?.length === 0 && <p className="recent-empty">{loc.tr('recent_empty')}</p>}
         {results && results.length > 0 && (

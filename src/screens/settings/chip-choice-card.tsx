@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { onChipGroupKeyDown, radioChip } from '../../panels/chip-group.ts';
 import { CardContainer } from './settings-parts.tsx';
 
@@ -7,19 +8,24 @@ export interface ChipChoice<T> {
   label: string;
 }
 
-/** A settings card with a title and a row of chips; a stored value outside them selects none. */
+/**
+ * A settings card with a title, a row of chips and what the chosen one means; a stored value
+ * outside them selects none.
+ */
 export function ChipChoiceCard<T extends string | number>({
   icon: Icon,
   title,
   choices,
   selected,
   onChanged,
+  children,
 }: {
   icon: LucideIcon;
   title: string;
   choices: readonly ChipChoice<T>[];
   selected: T;
   onChanged: (value: T) => void;
+  children?: ReactNode;
 }) {
   return (
     <CardContainer>
@@ -49,6 +55,7 @@ export function ChipChoiceCard<T extends string | number>({
           </button>
         ))}
       </div>
+      {children}
     </CardContainer>
   );
 }

@@ -1,10 +1,11 @@
 import { Layers } from 'lucide-react';
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
+import { CompressModeHint } from '../../panels/compress-mode-hint.tsx';
 import { compressModeOptions } from '../../panels/compress-panel.tsx';
 import type { CompressMode } from '../../services/pdf-service.ts';
 import { ChipChoiceCard } from './chip-choice-card.tsx';
 
-/** The mode a compression starts in: keep text, or turn every page into an image. */
+/** The mode a compression starts in, keep text or turn every page into an image, and what it does. */
 export function CompressModeCard({
   loc,
   mode,
@@ -21,6 +22,8 @@ export function CompressModeCard({
       choices={compressModeOptions(loc)}
       selected={mode}
       onChanged={onChanged}
-    />
+    >
+      <CompressModeHint loc={loc} mode={mode} />
+    </ChipChoiceCard>
   );
 }

@@ -135,7 +135,7 @@ describe('SettingsScreen', () => {
     expect(chips[1]!.getAttribute('aria-checked')).toBe('true');
   });
 
-  it('shows the default compression mode and stores the one tapped', async () => {
+  it('shows the default compression mode with what it does, and stores the one tapped', async () => {
     showSettings();
     const group = screen.getByRole('radiogroup', { name: 'Default compression mode' });
     const chips = within(group).getAllByRole('radio');
@@ -143,9 +143,12 @@ describe('SettingsScreen', () => {
       ['Keep text (recommended)', 'true'],
       ['Flatten pages', 'false'],
     ]);
+    expect(screen.getByText(en.mode_keep_text_hint)).toBeTruthy();
     await act(async () => fireEvent.click(chips[1]!));
     expect(stored.get('vadropdf_compress_mode')).toBe('rasterize');
     expect(chips[1]!.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText(en.mode_flatten_hint)).toBeTruthy();
+    expect(screen.queryByText(en.mode_keep_text_hint)).toBeNull();
   });
 
   it('stores the quality on every movement, in steps of 5, and the pill follows', async () => {

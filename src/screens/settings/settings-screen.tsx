@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Bell,
   ChevronRight,
   Eraser,
@@ -26,7 +25,7 @@ import { StoreConfig, shareTextFor } from '../../app/store-config.ts';
 import { platform } from '../../platform/ports.ts';
 import { legalAddress, LegalDocument } from '../consent/maker-site.ts';
 import { FeedbackScreen } from '../feedback/feedback-screen.tsx';
-import { Wordmark } from '../splash/wordmark.tsx';
+import { ScreenHeader } from '../screen-header.tsx';
 import { clearCache, clearCacheDeletesResults } from './clear-cache.ts';
 import { ConfirmDialog } from './confirm-dialog.tsx';
 import { _launch, supportMailLink } from './external-links.ts';
@@ -129,22 +128,7 @@ export function SettingsScreen({ pathsInUse }: { pathsInUse: () => ReadonlySet<s
 
   return (
     <main className="settings-screen">
-      <div className="settings-accent" />
-      <header className="settings-header">
-        <button
-          type="button"
-          className="settings-back"
-          aria-label={_loc.tr('back')}
-          onClick={() => navigator.pop()}
-        >
-          <ArrowLeft size={18} aria-hidden />
-        </button>
-        <Wordmark className="settings-wordmark" />
-        <h1 className="settings-title">
-          <span aria-hidden>· </span>
-          {_loc.tr('settings')}
-        </h1>
-      </header>
+      <ScreenHeader title={_loc.tr('settings')} backLabel={_loc.tr('back')} withWordmark />
       <div className="settings-list">
         <SectionHeader title={_loc.tr('language')} />
         <SettingsTile
