@@ -2,7 +2,7 @@
 //   npm run bench [-- --runs N]
 //     [--only compress|keep-text|target-size|grayscale|documents|hostile|browser]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
-// time), then prints one table per job.
+// time) and a mixed one from them with qpdf, then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -100,13 +100,54 @@ function table(title: string, header: string[], rows: string[][]): void {
   rows.forEach((r) => console.log(line(r)));
 }
 
+// The manuals the corpus is cut from; the mixed document takes Letter pages of two more.
+const MANUALS = '/usr/share/doc/texlive-doc/latex';
+
+/**
+ * A mixed document, made the same way on every run: 30 pages of text and drawings, A4 from the
+ * corpus and Letter from two other manuals of its packages, in runs of three or four pages.
+ */
+function mixedDocument(corpus: string): string {
+  const folder = join(tmpdir(), 'vadropdf-bench-mixed-1');
+  const output = join(folder, 'mixed.pdf');
+  mkdirSync(folder, { recursive: true });
+  const text = join(corpus, 'text.pdf');
+  const graphics = join(corpus, 'graphics.pdf');
+  const letterText = join(MANUALS, 'hyperref', 'hyperref-doc.pdf');
+  const letterGraphics = join(MANUALS, 'circuit-macros', 'doc', 'Circuit_macros.pdf');
+  // The last two pages of each run (the last one of a run of three) are turned a quarter, by
+  // turns clockwise and back.
+  const parts = [
+    [text, '1-4'],
+    [graphics, '1-4'],
+    [letterText, '5-8'],
+    [letterGraphics, '20-23'],
+    [text, '5-8'],
+    [graphics, '5-8'],
+    [letterText, '9-11'],
+    [letterGraphics, '24-26'],
+  ];
+  execFileSync('qpdf', [
+    '--deterministic-id',
+    '--no-warn',
+    '--warning-exit-0',
+    '--empty',
+    '--pages',
+    ...parts.flat(),
+    '--',
+    '--rotate=90:3-4,11-12,19-20,27',
+    '--rotate=270:7-8,15-16,23-24,30',
+    output,
+  ]);
+  return output;
+}
+
 // Every page flattened and written, also where the result grows: the same work as the native tools.
 const FLATTEN = ['--mode', 'rasterize', '--keep-larger'];
 
-function compressBenchmark(corpus: string): void {
+function compressBenchmark(): void {
   const rows: string[][] = [];
-  for (const doc of ['text', 'graphics', 'scanned', 'large']) {
-    const input = join(corpus, `${doc}.pdf`);
+  for (const [doc, input] of compressionDocuments()) {
     const pages = pageCount(input);
     const times = doc === 'large' ? 1 : runs;
     const ours = best(times, (dir) =>
@@ -153,10 +194,9 @@ function compressBenchmark(corpus: string): void {
 }
 
 /** Compression that keeps text, against Ghostscript's pdfwrite with its e-book settings (150 DPI). */
-function keepTextBenchmark(corpus: string): void {
+function keepTextBenchmark(): void {
   const rows: string[][] = [];
-  for (const doc of ['text', 'graphics', 'scanned', 'large']) {
-    const input = join(corpus, `${doc}.pdf`);
+  for (const [doc, input] of compressionDocuments()) {
     const times = doc === 'large' ? 1 : runs;
     const ours = best(times, (dir) =>
       measure(
@@ -515,11 +555,25 @@ function corpus(): string {
     .pop()!;
   return corpusFolder;
 }
+let mixedPath: string | undefined;
+/** The documents of the compression tables, by name: the corpus's and the mixed one, large last. */
+function compressionDocuments(): [string, string][] {
+  const folder = corpus();
+  mixedPath ??= mixedDocument(folder);
+  return [
+    ...['text', 'graphics', 'scanned'].map((doc): [string, string] => [
+      doc,
+      join(folder, `${doc}.pdf`),
+    ]),
+    ['mixed', mixedPath],
+    ['large', join(folder, 'large.pdf')],
+  ];
+}
 // Build the command's bundle before anything is timed.
 execFileSync(process.execPath, [bin, '--help'], { stdio: 'ignore' });
 const benchmarks: Record<string, () => void | Promise<void>> = {
-  compress: () => compressBenchmark(corpus()),
-  'keep-text': () => keepTextBenchmark(corpus()),
+  compress: compressBenchmark,
+  'keep-text': keepTextBenchmark,
   'target-size': () => targetSizeBenchmark(corpus()),
   grayscale: () => grayscaleBenchmark(corpus()),
   documents: () => documentBenchmark(corpus()),
