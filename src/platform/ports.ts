@@ -83,7 +83,10 @@ export interface RasterOptions {
   skipUnrenderablePages?: boolean;
   /** Only these pages, in this order (counted from 1); all pages without it. */
   pages?: readonly number[];
-  /** Stops handing out pages once aborted; renderAll then rejects with the signal's reason. */
+  /**
+   * Once aborted, no page is handed out or on and renderAll rejects with the signal's reason; a
+   * worker still rendering a moment later is stopped, with the pages it had queued.
+   */
   signal?: AbortSignal;
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { platform } from '../platform/ports.ts';
 import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 import { OperationError } from './operation-error.ts';
 import { embedPngPicture, type EmbeddedPicture } from './png-picture.ts';
 import { UnsupportedImageError } from './unsupported-image-error.ts';
@@ -23,6 +24,8 @@ export interface ImagesToPdfRequest {
   outputPath: string;
   /** The output's name without ".pdf". */
   outputName: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 export interface ImagesToPdfResult {
@@ -89,13 +92,15 @@ export async function imagesToPdf(
   request: ImagesToPdfRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<ImagesToPdfResult> {
-  const { inputPaths, onProgress, outputPath, outputName } = request;
+  const { inputPaths, onProgress, outputPath, outputName, signal } = request;
   if (inputPaths.length === 0) throw new OperationError('Görsel listesi boş', 'no_images');
   const { files } = platform();
 
   const output = await PDFDocument.create({ updateMetadata: false });
   let pageCount = 0;
+  const pause = cancellableBreaks(signal);
   for (const [i, inputPath] of inputPaths.entries()) {
+    await pause();
     const embedded = await embed(output, await files.readFile(inputPath), inputPath);
     if (!embedded) continue;
     const { image, orientation } = embedded;
@@ -137,6 +142,7 @@ export async function imagesToPdf(
     await resolveDir(outputPath),
     outputNames.givenName(outputName),
     await savePdf(output),
+    signal,
   );
   return { path: target, pageCount };
 }

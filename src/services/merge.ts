@@ -17,6 +17,8 @@ export interface MergeRequest {
   outputPath: string;
   /** The output's name without ".pdf". */
   outputName: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 /** Joins the pages of all files, each as it is, into one new PDF; returns its path. */
@@ -24,12 +26,13 @@ export async function mergePdfs(
   request: MergeRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { inputPaths, onProgress, outputPath, outputName } = request;
+  const { inputPaths, onProgress, outputPath, outputName, signal } = request;
   if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli', 'too_few_files');
 
   const output = await PDFDocument.create({ updateMetadata: false });
   const securities: (PdfSecurity | null)[] = [];
   for (const [i, inputPath] of inputPaths.entries()) {
+    signal?.throwIfAborted();
     const { document: source, security } = await openSourcePdf(inputPath).catch(
       (error: unknown) => {
         // Which of the inputs failed is what the user needs to know.
@@ -40,7 +43,7 @@ export async function mergePdfs(
     );
     securities.push(security);
     // Every page of a file travels, so whatever its pages share is needed anyway.
-    await appendPages(output, source, source.getPageIndices(), { pruneResources: false });
+    await appendPages(output, source, source.getPageIndices(), { pruneResources: false, signal });
     onProgress((i + 1) / inputPaths.length);
   }
 
@@ -49,6 +52,7 @@ export async function mergePdfs(
     await resolveDir(outputPath),
     outputNames.givenName(outputName),
     await savePdf(output, keptProtection(...securities)),
+    signal,
   );
   return target;
 }

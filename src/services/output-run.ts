@@ -45,13 +45,18 @@ export class OutputRun {
   }
 }
 
-/** Writes a result of the run, whole or not at all; resolves with the path written. */
+/**
+ * Writes a result of the run, whole or not at all; resolves with the path written. Once `signal`
+ * is aborted nothing is written and the call rejects with its reason.
+ */
 export async function writeResult(
   run: OutputRun,
   folder: string,
   name: OutputName,
   bytes: Uint8Array,
+  signal?: AbortSignal,
 ): Promise<string> {
+  signal?.throwIfAborted();
   const path = await run.target(folder, name);
   await platform().files.writeFileAtomic(path, bytes);
   await run.wrote(path);
@@ -64,6 +69,7 @@ export async function writeOnlyResult(
   folder: string,
   name: OutputName,
   bytes: Uint8Array,
+  signal?: AbortSignal,
 ): Promise<string> {
-  return writeResult(new OutputRun(inputPaths), folder, name, bytes);
+  return writeResult(new OutputRun(inputPaths), folder, name, bytes, signal);
 }

@@ -13,6 +13,7 @@ import {
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 import { copyForm, type CopiedWidget } from './form-copy.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
@@ -75,6 +76,8 @@ export interface PageCopyOptions {
   pruneResources: boolean;
   /** Called after each page, with how many are done. */
   onPage?: (done: number) => void;
+  /** Ends the copy between pages once aborted, rejecting with its reason. */
+  signal?: AbortSignal;
 }
 
 /** Where a link leads in the source: a page and how to show it ("/XYZ 0 792 null" and the like). */
@@ -254,7 +257,9 @@ export async function appendPages(
     cleared: new Set(),
     widgets: [],
   };
+  const pause = cancellableBreaks(options.signal);
   for (const [done, index] of indices.entries()) {
+    await pause();
     const { node, ref } = pages[index]!;
     const annots = arrayAt(source.context, node.get(ANNOTS));
     for (const key of node.keys()) if (!PAGE_KEYS.has(key)) node.delete(key);

@@ -1,4 +1,5 @@
 import { rgb, StandardFonts } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { pageView } from './page-view.ts';
@@ -14,6 +15,8 @@ export interface PageNumbersRequest {
   outputPath: string;
   /** "bottom_left", "bottom_right"; anything else centres the number. */
   position: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 const SIZE = 10;
@@ -34,12 +37,14 @@ export async function addPageNumbers(
   request: PageNumbersRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { inputPath, onProgress, outputPath, position } = request;
+  const { inputPath, onProgress, outputPath, position, signal } = request;
   const { document, security } = await openSourcePdf(inputPath);
   const font = await document.embedFont(StandardFonts.Helvetica);
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();
+  const pause = cancellableBreaks(signal);
   for (const [i, page] of pages.entries()) {
+    await pause();
     const view = pageView(page);
     const text = `${i + 1} / ${pages.length}`;
     const x = startX(position, font.widthOfTextAtSize(text, SIZE), view.width);
@@ -51,6 +56,7 @@ export async function addPageNumbers(
     await resolveDir(outputPath),
     outputNames.pageNumbers(inputPath),
     await savePdf(document, keptProtection(security)),
+    signal,
   );
   return target;
 }

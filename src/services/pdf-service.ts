@@ -161,7 +161,11 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
         fit: undefined,
       };
   const keptOriginal = written === 'original';
-  if (keptOriginal) await files.writeFileAtomic(target, await files.readFile(inputPath));
+  if (keptOriginal) {
+    const original = await files.readFile(inputPath);
+    request.signal?.throwIfAborted();
+    await files.writeFileAtomic(target, original);
+  }
   await run.wrote(target);
   const newSize = await files.fileSize(target);
   const outputName = baseNameWithExtension(target);
@@ -201,6 +205,7 @@ async function fitted(
     onProgress: request.onProgress,
     signal: request.signal,
   });
+  request.signal?.throwIfAborted();
   if (outcome.bytes) await outcome.write(target);
   const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };
   return { written: outcome.bytes ? 'result' : 'original', settings: outcome.settings, fit };
@@ -239,6 +244,7 @@ async function keepText(
     request.signal,
   );
   if (output.length >= input.length && !request.keepLarger) return 'original';
+  request.signal?.throwIfAborted();
   await platform().files.writeFileAtomic(target, output);
   return 'result';
 }

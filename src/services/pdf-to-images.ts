@@ -17,9 +17,21 @@ export interface PdfToImagesRequest {
   outputPath: string;
   /** Told of each page left out because it could not be rendered, in page order. */
   onPageSkipped?: (pageNumber: number) => void;
+  /**
+   * Stops the work once aborted: the images written so far are deleted and the call rejects
+   * with its reason.
+   */
+  signal?: AbortSignal;
 }
 
 const JPEG_QUALITY = 85;
+
+async function deleteAll(paths: readonly string[]): Promise<void> {
+  for (const path of paths)
+    await platform()
+      .files.deleteFile(path)
+      .catch(() => undefined);
+}
 
 /**
  * Writes one image per page, as it goes, into the output folder. A page that cannot be rendered
@@ -29,7 +41,7 @@ export async function pdfToImages(
   request: PdfToImagesRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string[]> {
-  const { dpi, format, inputPath, onProgress, outputPath, onPageSkipped } = request;
+  const { dpi, format, inputPath, onProgress, outputPath, onPageSkipped, signal } = request;
   if (!Number.isFinite(dpi) || dpi <= 0) {
     throw new OperationError(
       `The resolution must be a positive number of DPI, not ${dpi}.`,
@@ -55,14 +67,18 @@ export async function pdfToImages(
   };
   try {
     const folder = await resolveDir(outputPath);
-    const options = { dpi, encoding, skipUnrenderablePages: true };
+    const options = { dpi, encoding, skipUnrenderablePages: true, signal };
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);
       const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
-      written.push(await writeResult(run, folder, name, page.bytes));
+      written.push(await writeResult(run, folder, name, page.bytes, signal));
       onProgress(page.pageNumber / rendered.pageCount);
     });
     skipUpTo(rendered.pageCount + 1);
+  } catch (error) {
+    // A cancelled run leaves none of its images behind.
+    if (signal?.aborted) await deleteAll(written);
+    throw error;
   } finally {
     await rendered.close();
   }

@@ -13,6 +13,8 @@ export interface PasswordRequest {
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
   password: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 const EMPTY_PASSWORD_MESSAGE = 'Şifre boş olamaz';
@@ -26,7 +28,7 @@ export async function passwordProtect(
   request: PasswordRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { inputPath, onProgress, outputPath, password } = request;
+  const { inputPath, onProgress, outputPath, password, signal } = request;
   const prepared = preparePassword(password);
   if (prepared === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE, 'password_empty');
   // Readers use only the first 127 bytes; a longer password would not be the one that opens it.
@@ -39,6 +41,7 @@ export async function passwordProtect(
     );
   }
   const { document, security } = await openSourcePdf(inputPath);
+  signal?.throwIfAborted();
   const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
   const protection = {
     userPassword: prepared,
@@ -49,6 +52,7 @@ export async function passwordProtect(
     await resolveDir(outputPath),
     outputNames.protect(inputPath),
     await savePdf(document, protection),
+    signal,
   );
   onProgress(1);
   return target;
@@ -73,7 +77,7 @@ export async function unlockPdf(
   request: PasswordRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { inputPath, onProgress, outputPath, password } = request;
+  const { inputPath, onProgress, outputPath, password, signal } = request;
   onProgress(0.1);
   const { document, security } = await openSourcePdf(inputPath, password).catch((error) =>
     Promise.reject(unlockError(error)),
@@ -91,12 +95,14 @@ export async function unlockPdf(
       'unlock_needs_owner_password',
     );
   }
+  signal?.throwIfAborted();
   onProgress(0.5);
   const target = await writeOnlyResult(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.unlock(inputPath),
     await savePdf(document),
+    signal,
   );
   onProgress(1);
   return target;

@@ -1,4 +1,5 @@
 import { degrees } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames, type RotationAngle } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -14,6 +15,8 @@ export interface RotateRequest {
   onProgress: (fraction: number) => void;
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 function isRotationAngle(angle: number): angle is RotationAngle {
@@ -30,7 +33,7 @@ export async function rotatePdf(
   request: RotateRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { angle, inputPath, onProgress, outputPath } = request;
+  const { angle, inputPath, onProgress, outputPath, signal } = request;
   if (!isRotationAngle(angle)) {
     throw new OperationError(`Geçersiz açı: ${angle} (90, 180 veya 270 olmalı)`, 'invalid_angle', {
       angle,
@@ -38,7 +41,9 @@ export async function rotatePdf(
   }
   const { document, security } = await openSourcePdf(inputPath);
   const pages = document.getPages();
+  const pause = cancellableBreaks(signal);
   for (const [i, page] of pages.entries()) {
+    await pause();
     if (normalized(page.getRotation().angle) !== angle) page.setRotation(degrees(angle));
     onProgress((i + 1) / pages.length);
   }
@@ -47,6 +52,7 @@ export async function rotatePdf(
     await resolveDir(outputPath),
     outputNames.rotate(inputPath, angle),
     await savePdf(document, keptProtection(security)),
+    signal,
   );
   return target;
 }

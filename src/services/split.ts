@@ -16,6 +16,8 @@ export interface SplitRequest {
   outputPath: string;
   /** The pages asked for; those the document does not have are left out. */
   pages: PageList;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 export interface SplitOutcome {
@@ -30,7 +32,7 @@ export async function splitPdf(
   request: SplitRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<SplitOutcome> {
-  const { inputPath, onProgress, outputPath, pages } = request;
+  const { inputPath, onProgress, outputPath, pages, signal } = request;
   const { document: source, security } = await openSourcePdf(inputPath);
   const pageCount = source.getPageCount();
   const kept = pages.pagesWithin(pageCount);
@@ -47,8 +49,9 @@ export async function splitPdf(
     output,
     source,
     kept.map((page) => page - 1),
-    { pruneResources: true, onPage: (done) => onProgress(done / kept.length) },
+    { pruneResources: true, onPage: (done) => onProgress(done / kept.length), signal },
   );
+  signal?.throwIfAborted();
 
   const name = outputNames.split(inputPath, pagesLabel(kept));
   const target = await writeOnlyResult(
@@ -56,6 +59,7 @@ export async function splitPdf(
     await resolveDir(outputPath),
     name,
     await savePdf(output, keptProtection(security)),
+    signal,
   );
   return { path: target, pageCount: kept.length };
 }

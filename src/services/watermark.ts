@@ -1,4 +1,5 @@
 import { type PDFDocument, type PDFFont, rgb, StandardFonts } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -16,6 +17,8 @@ export interface WatermarkRequest {
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
   text: string;
+  /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 const SIZE = 52;
@@ -46,7 +49,7 @@ export async function addWatermark(
   request: WatermarkRequest,
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
-  const { inputPath, onProgress, outputPath } = request;
+  const { inputPath, onProgress, outputPath, signal } = request;
   // Composed letters where Unicode has them, so accents need no mark placement; tabs and odd
   // spaces become plain ones the fonts have.
   const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
@@ -64,7 +67,9 @@ export async function addWatermark(
     return lines;
   };
   const pages = document.getPages();
+  const pause = cancellableBreaks(signal);
   for (const [i, page] of pages.entries()) {
+    await pause();
     const view = pageView(page);
     const lines = linesFor(view.width);
     const lineHeight = Math.max(...lines.map((line) => line.ascent - line.descent));
@@ -96,6 +101,7 @@ export async function addWatermark(
     await resolveDir(outputPath),
     outputNames.watermark(inputPath),
     await savePdf(document, keptProtection(security)),
+    signal,
   );
   return target;
 }

@@ -129,6 +129,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
           grayscale: host.fields()._grayscale,
           ...(targetSize !== undefined && { targetSize }),
           run,
+          signal: cancellation.signal,
         });
         const outcome = await cancellation.guard(work, (late) =>
           host.discardOutputs([late.outputPath]),

@@ -237,7 +237,10 @@ describe('one operation at a time', () => {
     const run = home._startCompression();
     await vi.waitFor(() => expect(fakes.compression.compressDetailed).toHaveBeenCalledTimes(2));
 
+    const signal = fakes.compression.compressDetailed.mock.calls[1]![0].signal!;
+    expect(signal.aborted).toBe(false);
     home._cancelRun();
+    expect(signal.aborted).toBe(true);
     expect(fakes.stopWork).toHaveBeenCalledOnce();
     await vi.waitFor(() =>
       expect(fields()).toMatchObject({ _busy: false, _statusText: en.run_cancelled }),
@@ -267,6 +270,7 @@ describe('one operation at a time', () => {
     await home._pickRotateFile();
     const run = home._startRotate();
     home._cancelRun();
+    expect(fakes.pdfTools.rotatePdf.mock.calls[0]![0].signal!.aborted).toBe(true);
     rotating.reject(new Error('The page worker was stopped.'));
     await run;
     expect(fields()).toMatchObject({ _busy: false, _statusText: en.run_cancelled });

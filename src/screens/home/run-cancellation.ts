@@ -6,16 +6,23 @@ export class RunCancelled extends Error {
 }
 
 /**
- * The cancel switch of one run. Work it guards stops being waited for at the cancel; whatever
- * that work still delivers afterwards is handed to its discard, so that nothing of it stays.
+ * The cancel switch of one run. Work it guards stops being waited for at the cancel, and its
+ * signal tells the services to stop; whatever that work still delivers afterwards is handed to
+ * its discard, so that nothing of it stays.
  */
 export class RunCancellation {
   private _cancelled = false;
   private _onCancel: (() => void)[] = [];
   private _late: Promise<unknown>[] = [];
+  private readonly _controller = new AbortController();
 
   get cancelled(): boolean {
     return this._cancelled;
+  }
+
+  /** Aborted at the cancel; the services the run calls take it in their requests. */
+  get signal(): AbortSignal {
+    return this._controller.signal;
   }
 
   cancel(): void {
@@ -23,6 +30,7 @@ export class RunCancellation {
     this._cancelled = true;
     for (const reject of this._onCancel) reject();
     this._onCancel = [];
+    this._controller.abort();
   }
 
   /**

@@ -10,7 +10,8 @@ export interface ToolOperation<Result> {
   readonly tool: Tool;
   /** The status line while it runs. */
   readonly workingText: TranslationKey;
-  run(onProgress: (fraction: number) => void): Promise<Result>;
+  /** Stops soon after `signal` is aborted, writing nothing. */
+  run(onProgress: (fraction: number) => void, signal: AbortSignal): Promise<Result>;
   /** Built once the run has ended, from the fields as they are then. */
   successMessage(result: Result): string;
   outputs(result: Result): RunOutputs;
@@ -36,7 +37,7 @@ export function runToolOperation<Result>(
     try {
       const work = operation.run((fraction) => {
         if (!run.cancelled) host.update({ _progress: fraction });
-      });
+      }, run.signal);
       const result = await run.guard(work, (late) =>
         host.discardOutputs(operation.outputs(late).paths),
       );

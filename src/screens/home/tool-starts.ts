@@ -25,10 +25,11 @@ export async function startSplit(host: WorkflowHost): Promise<void> {
     tool: Tool.split,
     workingText: 'extracting',
     showsErrorInStatus: true,
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.splitPdfDetailed({
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         pages,
       }),
@@ -45,10 +46,11 @@ export async function startImageToPdf(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.imageToPdf,
     workingText: 'creating_pdf',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.imagesToPdf({
         inputPaths: images.map((image) => image.path),
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         outputName: timestampedName('images', host.now()),
       }),
@@ -65,12 +67,13 @@ export async function startPdfToImage(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.pdfToImage,
     workingText: 'converting',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.pdfToImages({
         dpi: host.fields()._imageDpi,
         format: host.fields()._imageFormat,
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
       }),
     successMessage: (paths) =>
@@ -92,10 +95,11 @@ export async function startProtect(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.protect,
     workingText: 'encrypting',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.passwordProtect({
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         password,
       }),
@@ -112,10 +116,11 @@ export async function startMerge(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.merge,
     workingText: 'merging',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.mergePdfs({
         inputPaths,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         outputName: timestampedName('merged', host.now()),
       }),
@@ -131,11 +136,12 @@ export async function startRotate(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.rotate,
     workingText: 'rotating',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.rotatePdf({
         angle: host.fields()._rotateAngle,
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
       }),
     successMessage: (path) =>
@@ -155,10 +161,11 @@ export async function startWatermark(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.watermark,
     workingText: 'watermarking',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.addWatermark({
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         text,
       }),
@@ -174,10 +181,11 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.pageNumbers,
     workingText: 'numbering',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.addPageNumbers({
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         position: host.fields()._pageNumPosition,
       }),
@@ -194,10 +202,11 @@ export async function startUnlock(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.unlock,
     workingText: 'unlocking',
-    run: (onProgress) =>
+    run: (onProgress, signal) =>
       host.deps.pdfTools.unlockPdf({
         inputPath,
         onProgress,
+        signal,
         outputPath: host.deps.settings.outputPath,
         password,
       }),

@@ -91,7 +91,7 @@ describe('compactContentStreams', () => {
     const before = await writeFixture(dir, 'before.pdf', await saveCompact(await load(input)));
     const document = await load(input);
     const original = [decoded(document, 0), decoded(document, 1)];
-    compactContentStreams(document);
+    await compactContentStreams(document);
     const page = decoded(document, 0);
     expect(page.length).toBeLessThan(original[0]!.length * 0.7);
     expect(page).toContain('100 100 m\n');

@@ -7,6 +7,7 @@ import {
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from '../cancellable-breaks.ts';
 import { compactContent } from './content-compaction.ts';
 import { streamBytes } from './fonts/stream-bytes.ts';
 import { pageContent } from './page-content.ts';
@@ -43,8 +44,12 @@ function decoded(stream: PDFRawStream): Uint8Array | null {
  * could show; a form or pattern may be drawn at any scale, so its numbers are only written
  * briefly. Content that is not smaller, or does not read cleanly, stays as it was.
  */
-export function compactContentStreams(document: PDFDocument): void {
+export async function compactContentStreams(
+  document: PDFDocument,
+  signal?: AbortSignal,
+): Promise<void> {
   const { context } = document;
+  const pause = cancellableBreaks(signal);
   // Pages sharing their content are rewritten once, for the largest unit among them.
   const shared = new Map<PDFObject, { unit: number; nodes: PDFDict[] }>();
   for (const { node } of document.getPages()) {
@@ -57,6 +62,7 @@ export function compactContentStreams(document: PDFDocument): void {
   }
   const rewrittenPages = new Set<PDFRef>();
   for (const [contents, { unit, nodes }] of shared) {
+    await pause();
     let original: Uint8Array;
     try {
       original = pageContent(contents, context);
@@ -75,6 +81,7 @@ export function compactContentStreams(document: PDFDocument): void {
     for (const node of nodes) node.set(CONTENTS, ref);
   }
   for (const [ref, object] of context.enumerateIndirectObjects()) {
+    await pause();
     if (!(object instanceof PDFRawStream) || rewrittenPages.has(ref)) continue;
     const { dict } = object;
     const isForm = dict.lookup(SUBTYPE) === FORM;

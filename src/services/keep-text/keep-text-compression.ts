@@ -29,7 +29,7 @@ export interface KeepTextResult {
 /**
  * Recompresses only the images of a PDF, then saves it compactly. Progress is reported after
  * each page, once the images first drawn on it are done. Once `signal` is aborted, no further
- * image starts and the call rejects with its reason.
+ * image starts, the passes stop at their next break, and the call rejects with its reason.
  */
 export async function compressKeepingText(
   inputPath: string,
@@ -39,6 +39,7 @@ export async function compressKeepingText(
   signal?: AbortSignal,
 ): Promise<KeepTextResult> {
   const { bytes, document, security } = await openSourcePdf(inputPath);
+  signal?.throwIfAborted();
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {
     const group = byPage.get(entry[1].firstPage) ?? [];
@@ -70,7 +71,8 @@ export async function compressKeepingText(
     signal?.throwIfAborted();
     onProgress((index + 1) / pageCount);
   }
-  await shrinkEmbeddedFonts(document);
-  compactContentStreams(document);
+  await shrinkEmbeddedFonts(document, signal);
+  await compactContentStreams(document, signal);
+  signal?.throwIfAborted();
   return { input: bytes, output: await saveCompact(document, keptProtection(security)) };
 }

@@ -148,3 +148,118 @@ describe('RasterPool memory budget', () => {
     });
   });
 });
+
+/**
+ * Two workers that open every document as 20 pages and take `timing.renderMs` for a page; a
+ * stopped one never answers again. Records the pages asked for and the workers stopped.
+ */
+function slowPool(timing: { renderMs: number }) {
+  const asked: number[] = [];
+  const stopped: number[] = [];
+  let started = 0;
+  const spawn = (): WorkerChannel => {
+    const id = started++;
+    let dead = false;
+    const never = new Promise<WorkerResponse>(() => undefined);
+    return {
+      async request(request: WorkerRequest): Promise<WorkerResponse> {
+        if (dead) return never;
+        switch (request.kind) {
+          case 'open':
+            return {
+              kind: 'opened',
+              pageCount: 20,
+              unreachablePages: 0,
+              pageSizes: new Float64Array(40).fill(100),
+              security: null,
+            };
+          case 'render':
+            asked.push(request.pageNumber);
+            await new Promise((resolve) => setTimeout(resolve, timing.renderMs));
+            if (dead) return never;
+            return {
+              kind: 'rendered',
+              pageNumber: request.pageNumber,
+              widthPt: 100,
+              heightPt: 100,
+              widthPx: 100,
+              heightPx: 100,
+              bytes: new Uint8Array(1),
+            };
+          case 'close':
+            return { kind: 'closed' };
+          default:
+            return { kind: 'ready' };
+        }
+      },
+      terminate: async () => {
+        dead = true;
+        stopped.push(id);
+      },
+    };
+  };
+  const pool = new RasterPool({
+    workers: 2,
+    // A stopped worker's requests fail, as the real channel makes them.
+    spawn: () => {
+      const worker = spawn();
+      const failing = new Set<(error: Error) => void>();
+      return {
+        request: (request) =>
+          new Promise((resolve, reject) => {
+            failing.add(reject);
+            void worker.request(request).then(resolve, reject);
+          }),
+        terminate: async () => {
+          for (const reject of failing) reject(new Error('The page worker was stopped.'));
+          await worker.terminate();
+        },
+      };
+    },
+    loadWasm: async () => ({}) as WebAssembly.Module,
+  });
+  return { pool, asked, stopped };
+}
+
+describe('RasterPool abort', () => {
+  const options = { dpi: 72, encoding: { format: 'png' } } as const;
+
+  it('hands out no page after the abort and lets workers that finish in time keep going', async () => {
+    const { pool, asked, stopped } = slowPool({ renderMs: 5 });
+    const doc = await pool.open(new Uint8Array(8));
+    const controller = new AbortController();
+    const handed: number[] = [];
+    const done = doc.renderAll({ ...options, signal: controller.signal }, (page) => {
+      handed.push(page.pageNumber);
+      if (page.pageNumber === 3) controller.abort();
+    });
+    await expect(done).rejects.toThrow(/abort/i);
+    expect(handed).toEqual([1, 2, 3]);
+    // What was in flight at the abort, two pages a worker at most, and nothing after.
+    expect(asked.length).toBeLessThanOrEqual(3 + 4);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stopped).toEqual([]);
+    await doc.close();
+  });
+
+  it('stops workers still busy a moment after the abort; the document renders again on new ones', async () => {
+    const timing = { renderMs: 10_000 };
+    const { pool, stopped } = slowPool(timing);
+    const doc = await pool.open(new Uint8Array(8));
+    const controller = new AbortController();
+    const reason = new Error('cancelled by the user');
+    const done = doc.renderAll({ ...options, signal: controller.signal }, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const abortedAt = Date.now();
+    controller.abort(reason);
+    await expect(done).rejects.toBe(reason);
+    expect(Date.now() - abortedAt).toBeLessThan(1_000);
+    expect(stopped.sort()).toEqual([0, 1]);
+
+    timing.renderMs = 1;
+    const pages: number[] = [];
+    await doc.renderAll({ ...options, pages: [1, 2] }, (page) => pages.push(page.pageNumber));
+    expect(pages).toEqual([1, 2]);
+    await doc.close();
+  });
+});

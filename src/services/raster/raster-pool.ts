@@ -51,6 +51,12 @@ export type WorkerPurpose = 'render' | 'count';
 /** How many pages each worker may be ahead of the page being handed on, to bound memory. */
 const PAGES_AHEAD_PER_WORKER = 4;
 
+/**
+ * How long after an abort a worker may finish the pages it was given; one still at work then is
+ * stopped, and what it had queued goes with it.
+ */
+const ABORT_GRACE_MS = 250;
+
 /** The default worker count: the machine's cores less one for the caller, at most 8. */
 export function defaultWorkerCount(cores: number): number {
   return Math.max(1, Math.min(8, cores - 1));
@@ -403,7 +409,7 @@ class PooledDocument implements RasterDocument {
     const handOn = () => {
       for (
         let page = done.get(nextToHandOn);
-        page !== undefined && !failure;
+        page !== undefined && !failure && !signal?.aborted;
         page = done.get(nextToHandOn)
       ) {
         done.delete(nextToHandOn);
@@ -421,7 +427,21 @@ class PooledDocument implements RasterDocument {
       handOn();
     };
 
-    const stop = () => handOn();
+    // Requests each slot's worker has not answered yet.
+    const inFlight = new Map<number, number>();
+    let lingering: ReturnType<typeof setTimeout> | undefined;
+    const stopLingering = () => {
+      for (const [slot, count] of inFlight) {
+        if (count === 0) continue;
+        // A new worker opens the document again should it render once more.
+        this.opened.delete(slot);
+        void this.pool.discard(slot);
+      }
+    };
+    const stop = () => {
+      handOn();
+      lingering = setTimeout(stopLingering, ABORT_GRACE_MS);
+    };
     signal?.addEventListener('abort', stop);
 
     const run = async ({ slot, worker }: { slot: number; worker: WorkerChannel }) => {
@@ -434,6 +454,7 @@ class PooledDocument implements RasterDocument {
         const pageNumber = pageList[place - 1]!;
         const { dpi, encoding } = options;
         let response: WorkerResponse;
+        inFlight.set(slot, (inFlight.get(slot) ?? 0) + 1);
         try {
           response = await this.requestPage(worker, {
             kind: 'render',
@@ -445,6 +466,8 @@ class PooledDocument implements RasterDocument {
         } catch (error) {
           this.broken.add(slot);
           return fail(place, error as Error);
+        } finally {
+          inFlight.set(slot, inFlight.get(slot)! - 1);
         }
         if (response.kind === 'failed') {
           // The app's own errors leave the worker sound; anything else may have broken PDFium.
@@ -469,10 +492,14 @@ class PooledDocument implements RasterDocument {
     // Every worker gets its first page before any gets a second, so short documents spread over
     // all of them.
     const lanes = Array.from({ length: plan.pagesPerWorker }, () => workers).flat();
-    await Promise.all(lanes.map(run)).finally(() => signal?.removeEventListener('abort', stop));
+    await Promise.all(lanes.map(run)).finally(() => {
+      signal?.removeEventListener('abort', stop);
+      clearTimeout(lingering);
+    });
+    // A page that failed because its worker was stopped at the abort is no failure of its own.
+    signal?.throwIfAborted();
     const failed = failure as { error: Error } | null;
     if (failed) throw failed.error;
-    signal?.throwIfAborted();
   }
 
   async close(): Promise<void> {

@@ -14,7 +14,7 @@ import { glyphNamesFor } from './glyph-needs.ts';
 import { subsetCidCff } from './cid-cff-subset.ts';
 import { findHolders, type Holder } from './object-holders.ts';
 import { type1ToCff } from './type1-to-cff.ts';
-import { mainThreadBreaks } from '../main-thread-breaks.ts';
+import { cancellableBreaks } from '../../cancellable-breaks.ts';
 import { deflateProgram, streamBytes } from './stream-bytes.ts';
 import { parseType1 } from './type1-program.ts';
 
@@ -256,12 +256,15 @@ function descendantFonts(usage: FontUsage): PDFDict[] {
  * CFF fonts keep only the glyphs shown, where every use could be followed. Fonts that cannot be
  * read, or are held anywhere unexpected, stay exactly as they were.
  */
-export async function shrinkEmbeddedFonts(document: PDFDocument): Promise<void> {
+export async function shrinkEmbeddedFonts(
+  document: PDFDocument,
+  signal?: AbortSignal,
+): Promise<void> {
   const { context } = document;
   const objects = context.enumerateIndirectObjects();
   const files = findFontFiles(context, objects);
   if (files.length === 0) return;
-  const usage = await collectFontUsage(document);
+  const usage = await collectFontUsage(document, signal);
   const watched = new Set<PDFObject>([
     ...files.flatMap((f) => [f.stream, ...f.descriptors]),
     ...usage.codes.keys(),
@@ -270,7 +273,7 @@ export async function shrinkEmbeddedFonts(document: PDFDocument): Promise<void> 
     ...usage.resources,
   ]);
   const tracing = new Tracing(usage, findHolders(objects, watched));
-  const pause = mainThreadBreaks();
+  const pause = cancellableBreaks(signal);
   for (const file of files) {
     await pause();
     const users = tracing.users(file);

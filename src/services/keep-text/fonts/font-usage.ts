@@ -4,11 +4,12 @@ import {
   PDFName,
   PDFRawStream,
   type PDFContext,
+  type PDFPageLeaf,
   type PDFDocument,
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import { scanShownText } from './shown-codes.ts';
-import { mainThreadBreaks } from '../main-thread-breaks.ts';
+import { cancellableBreaks } from '../../cancellable-breaks.ts';
 import { pageContent } from '../page-content.ts';
 import { streamBytes } from './stream-bytes.ts';
 
@@ -159,19 +160,28 @@ class UsageWalk {
  * Reads every content stream a document draws (pages, the forms, patterns and soft masks their
  * resources hold, Type 3 glyphs and annotation appearances) for the codes shown with each font.
  */
-export async function collectFontUsage(document: PDFDocument): Promise<FontUsage> {
+export async function collectFontUsage(
+  document: PDFDocument,
+  signal?: AbortSignal,
+): Promise<FontUsage> {
   const walk = new UsageWalk(document.context);
-  const pause = mainThreadBreaks();
+  const pause = cancellableBreaks(signal);
+  for (const page of document.getPages()) {
+    await pause();
+    if (!readPageUsage(walk, page.node, document)) break;
+  }
+  return walk.usage;
+}
+
+/** Adds what the page shows; false when a stream of it cannot be read, so the usage is incomplete. */
+function readPageUsage(walk: UsageWalk, node: PDFPageLeaf, document: PDFDocument): boolean {
   try {
-    for (const page of document.getPages()) {
-      await pause();
-      const { node } = page;
-      walk.content(pageContent(node.get(name('Contents')), document.context), node.Resources());
-      walk.annotations(node.get(name('Annots')));
-    }
+    walk.content(pageContent(node.get(name('Contents')), document.context), node.Resources());
+    walk.annotations(node.get(name('Annots')));
+    return true;
   } catch {
     // A stream that cannot be decoded or read: no font's usage is known for sure.
     walk.usage.incomplete = true;
+    return false;
   }
-  return walk.usage;
 }
