@@ -358,6 +358,8 @@ class PooledDocument implements RasterDocument {
             'opened',
           );
           this.opened.add(slot);
+          // A new worker in a slot whose last one broke.
+          this.broken.delete(slot);
         }
         return { slot, worker };
       }),
