@@ -29,8 +29,8 @@ export default defineConfig({
     serviceWorker('src/platform/web/service-worker.ts'),
     precompressed(),
   ],
-  // Page workers are ES modules, like the app.
-  worker: { format: 'es' },
+  // Page workers are ES modules, like the app; the document worker fetches fonts as the app does.
+  worker: { format: 'es', rolldownOptions: { output: { assetFileNames } } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

@@ -595,6 +595,41 @@ describe('one operation at a time', () => {
   });
 });
 
+describe('document work off the page', () => {
+  it('numbers the pages of a long document in the document worker while the page answers taps', async () => {
+    const long = await pdfFixture(
+      'long-numbered.pdf',
+      Array.from({ length: 1500 }, () => A4),
+    );
+    const page = await openApp();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await chooseTool(page, 'tool_label_page_numbers', 'tool_title_page_numbers');
+    await pickThrough(page, en.tool_subtitle_page_numbers, [long]);
+    await exactButton(page, en.number_pages_button).click();
+    const numbersChip = page.getByRole('tab', {
+      name: new RegExp(`^${en.tool_label_page_numbers}`),
+    });
+    await expect.poll(() => numbersChip.getAttribute('aria-busy')).toBe('true');
+
+    // A tap on another chip is answered before the run has ended: the page's thread is free.
+    await toolTab(page, en.tool_label_split).click();
+    await page.getByRole('heading', { name: en.tool_title_split, exact: true }).waitFor();
+    expect(await numbersChip.getAttribute('aria-busy')).toBe('true');
+    expect(workers.some((address) => address.includes('web-document-worker'))).toBe(true);
+
+    await numbersChip.click();
+    await dialog(page).getByText(en.done_title).waitFor({ timeout: 90_000 });
+    expect(await dialog(page).locator('p').allTextContents()).toEqual([
+      'long-numbered_numbered.pdf',
+    ]);
+    const numbered = await saveResult(page, 'long-numbered_numbered.pdf');
+    const range = ['-f', '1500', '-l', '1500'];
+    expect(await tool('pdftotext', ['-raw', ...range, numbered, '-'])).toContain('1500 / 1500');
+    await page.context().close();
+  });
+});
+
 describe('every panel on a phone', () => {
   const panels: {
     tool: string;

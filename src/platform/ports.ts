@@ -208,6 +208,18 @@ export interface PictureReaderPort {
   transcodePng(bytes: Uint8Array): Promise<TranscodedPng | null>;
 }
 
+/**
+ * Runs the services' document operations in a worker of their own, so that the page's thread
+ * only draws. Each operation's callbacks and signal stay with the caller; their calls and an
+ * abort cross as messages.
+ */
+export interface DocumentWorkPort {
+  /** The service operation of this name with `request`, as the services would run it. */
+  run(operation: string, request: unknown): Promise<unknown>;
+  /** Stops the worker's page workers at once, as `PageRasterizerPort.stopAll` does. */
+  stopWork(): void;
+}
+
 /** A file from the system file picker. Its contents are not read; tools work on `path`. */
 export interface PickedFile {
   /** The display name, as the user saw it. */
@@ -400,6 +412,8 @@ export interface Platform {
   imageRecoder?: ImageRecoderPort;
   /** A picture reader off the page's thread (the browser's); without one, pictures are read in place. */
   pictures?: PictureReaderPort;
+  /** A worker for the document operations (the browser's); without one, they run in place. */
+  documentWork?: DocumentWorkPort;
   /** A native zlib, where there is one; the bundled one stands in without. */
   zlib?: ZlibPort;
   /** Absent where no font files are served; text outside WinAnsi then cannot be drawn. */

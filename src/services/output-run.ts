@@ -13,7 +13,7 @@ export class OutputRun {
   private inputsKept: Promise<void> | undefined;
 
   /** The inputs are looked up when the first result is placed, all of them at once. */
-  constructor(private readonly inputPaths: readonly string[]) {}
+  constructor(readonly inputPaths: readonly string[]) {}
 
   /** Where a result of this name goes in `folder`; the number grows past every kept file. */
   async target(folder: string, name: OutputName): Promise<string> {

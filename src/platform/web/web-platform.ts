@@ -1,12 +1,14 @@
 import { AppSettings } from '../../app/app-settings.ts';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../../app/localization/en.ts';
+import { DESKTOP_RASTER_LIMITS } from '../../services/raster/raster-limits.ts';
 import type { Platform } from '../ports.ts';
 import { createWebIncoming } from './web-incoming.ts';
 import { createWebImageRecoder } from './web-image-encoder.ts';
 import { createLocalStoragePreferences } from './local-storage-preferences.ts';
 import { createOpfsFiles } from './opfs-files.ts';
 import { createWebAppExit } from './web-app-exit.ts';
+import { createWebDocumentWork } from './web-document-work.ts';
 import { createWebFontFiles } from './web-font-files.ts';
 import { createFetchHttp } from './web-http.ts';
 import { createWebLinks } from './web-links.ts';
@@ -33,6 +35,7 @@ export function createWebPlatform(): Platform {
     systemLanguages: () => navigator.languages,
     files: createOpfsFiles(),
     rasterizer: createWebRasterizer(),
+    documentWork: createWebDocumentWork(DESKTOP_RASTER_LIMITS),
     imageRecoder: createWebImageRecoder(),
     pictures: createWebPictureReader(),
     fonts: createWebFontFiles(),

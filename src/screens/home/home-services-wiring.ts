@@ -2,8 +2,8 @@ import { AppSettings } from '../../app/app-settings.ts';
 import { IncomingInbox } from '../../app/incoming-inbox.ts';
 import { NotificationService } from '../../app/notification-service.ts';
 import { platform, type PickersPort } from '../../platform/ports.ts';
-import { PdfHelperService } from '../../services/pdf-helper-service.ts';
-import { PdfService } from '../../services/pdf-service.ts';
+import { currentOperations } from '../../services/document-work/current-operations.ts';
+import { parsePageString } from '../../services/page-ranges.ts';
 import { RecentResults } from '../recent/recent-results.ts';
 import type { HomeScreenDependencies } from './home-services.ts';
 
@@ -30,12 +30,15 @@ export function appHomeServices(): HomeServices {
       removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
       takeFiles: async (files) => (await installedPickers().takeFiles?.(files)) ?? [],
     },
-    compression: PdfService,
+    compression: currentOperations,
     incoming: IncomingInbox.instance,
     isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
-    pdfTools: PdfHelperService,
+    pdfTools: { ...currentOperations, parsePageString },
     discardFile: (path) => platform().files.deleteFile(path),
-    stopWork: async () => platform().rasterizer.stopAll?.(),
+    stopWork: async () => {
+      platform().documentWork?.stopWork();
+      await platform().rasterizer.stopAll?.();
+    },
     recordResults: (tool, paths) => RecentResults.add(tool, paths, Date.now()),
     notifications: {
       showDoneNotification: (title, body) =>

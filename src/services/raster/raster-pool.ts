@@ -6,7 +6,7 @@ import type {
   RasterOptions,
   RasterPage,
 } from '../../platform/ports.ts';
-import { OperationError } from '../operation-error.ts';
+import { deserializeError } from '../error-transfer.ts';
 import { pixelLength } from '../rounding.ts';
 import { pageTooLargeError } from './pdfium-document.ts';
 import {
@@ -18,7 +18,6 @@ import {
 } from './raster-limits.ts';
 import type {
   FontFile,
-  SerializedError,
   WasmSource,
   WorkerChannel,
   WorkerRequest,
@@ -62,19 +61,13 @@ export function defaultWorkerCount(cores: number): number {
   return Math.max(1, Math.min(8, cores - 1));
 }
 
-function toError(error: SerializedError): Error {
-  return error.operational
-    ? new OperationError(error.message, error.code, error.params)
-    : new Error(error.message);
-}
-
 async function ask<K extends WorkerResponse['kind']>(
   worker: WorkerChannel,
   message: WorkerRequest,
   expected: K,
 ): Promise<Extract<WorkerResponse, { kind: K }>> {
   const response = await worker.request(message);
-  if (response.kind === 'failed') throw toError(response.error);
+  if (response.kind === 'failed') throw deserializeError(response.error);
   if (response.kind !== expected) throw new Error(`A page worker answered "${response.kind}".`);
   return response as Extract<WorkerResponse, { kind: K }>;
 }
@@ -479,7 +472,7 @@ class PooledDocument implements RasterDocument {
             handOn();
             continue;
           }
-          return fail(place, toError(response.error));
+          return fail(place, deserializeError(response.error));
         }
         if (response.kind !== 'rendered') {
           this.broken.add(slot);

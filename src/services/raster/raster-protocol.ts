@@ -1,6 +1,8 @@
 // The only messages that cross the boundary between the service and its page workers.
 import type { PdfSecurity, RasterEncoding } from '../../platform/ports.ts';
-import type { ErrorParams } from '../operation-error.ts';
+import type { SerializedError } from '../error-transfer.ts';
+
+export type { SerializedError } from '../error-transfer.ts';
 
 /** The PDFium WASM: compiled once by the pool and handed to each worker. */
 export type WasmSource = WebAssembly.Module;
@@ -30,15 +32,6 @@ export interface FontFile {
   /** Its path inside its npm package. */
   path: string;
   bytes: Uint8Array | null;
-}
-
-export interface SerializedError {
-  message: string;
-  /** True for an error the app raised itself (shown as "Exception: ..."). */
-  operational: boolean;
-  /** The app's own error's code and parameters, for translation. */
-  code?: string;
-  params?: ErrorParams;
 }
 
 export type WorkerResponse =

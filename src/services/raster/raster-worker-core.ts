@@ -1,5 +1,6 @@
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { RasterEncoding } from '../../platform/ports.ts';
+import { serializeError } from '../error-transfer.ts';
 import { OperationError } from '../operation-error.ts';
 import { FallbackFontInfo, FontsMissing } from './fallback-font-info.ts';
 import { PdfiumDocument } from './pdfium-document.ts';
@@ -140,12 +141,7 @@ export function createRasterWorker(encode: ImageEncoder) {
     try {
       return await handle(request);
     } catch (error) {
-      if (error instanceof OperationError) {
-        const { message, code, params } = error;
-        return { kind: 'failed', error: { message, operational: true, code, params } };
-      }
-      const message = error instanceof Error ? error.message : String(error);
-      return { kind: 'failed', error: { message, operational: false } };
+      return { kind: 'failed', error: serializeError(error) };
     }
   };
 }

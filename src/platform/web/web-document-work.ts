@@ -1,0 +1,47 @@
+import { createDocumentClient } from '../../services/document-work/document-client.ts';
+import type { WorkerMessage } from '../../services/document-work/document-protocol.ts';
+import type { RasterLimits } from '../../services/raster/raster-limits.ts';
+import type { DocumentWorkPort } from '../ports.ts';
+
+/** The first message a document worker gets: what the platform it stands for allows. */
+export interface DocumentWorkerSetup {
+  kind: 'setup';
+  /** What its page workers may take: a computer's, or a phone's in the WebView. */
+  limits: RasterLimits;
+}
+
+/**
+ * The document operations in a worker of their own, started with the first operation (not with
+ * the app) and again after one that died. The worker reads its inputs and writes its outputs in
+ * the origin's private file system itself: only paths cross.
+ */
+export function createWebDocumentWork(limits: RasterLimits): DocumentWorkPort {
+  let worker: Worker | null = null;
+
+  const started = (): Worker => {
+    if (worker) return worker;
+    const fresh = new Worker(new URL('./web-document-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    fresh.addEventListener('message', (event: MessageEvent<WorkerMessage>) =>
+      client.receive(event.data),
+    );
+    fresh.addEventListener('error', (event) => {
+      event.preventDefault();
+      if (worker === fresh) worker = null;
+      fresh.terminate();
+      client.fail(new Error(`The document worker failed: ${event.message}`));
+    });
+    const setup: DocumentWorkerSetup = { kind: 'setup', limits };
+    fresh.postMessage(setup);
+    worker = fresh;
+    return fresh;
+  };
+
+  const client = createDocumentClient((message) => started().postMessage(message));
+  return {
+    run: client.run,
+    // Nothing to stop before the first operation.
+    stopWork: () => void (worker && client.stopWork()),
+  };
+}
