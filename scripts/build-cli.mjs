@@ -10,6 +10,7 @@ export const cliBundleDir = join(root, 'build', 'cli');
 const entries = {
   main: join(root, 'src/cli/main.ts'),
   'raster-worker': join(root, 'src/platform/node/node-raster-worker.ts'),
+  'early-page-worker': join(root, 'src/platform/node/early-page-worker.ts'),
 };
 
 // Checked on every run of the tool, so done with synchronous calls: a few hundred awaited stats
