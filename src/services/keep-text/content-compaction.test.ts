@@ -24,6 +24,10 @@ describe('compactContent', () => {
     // Path coordinates in default user space keep two decimals: 0.005 pt is far below 1/1200 in.
     ['0.123456 10.987654 m 1.0 2.0 l S', '.12 10.99 m\n1 2 l\nS'],
     ['10.0044 20.0 30.5 40.25 re f', '10 20 30.5 40.25 re\nf'],
+    // Rounding carries into the whole part; a tie goes the way its stored value lies.
+    ['0.996 199.995 m -0.004 9.999 l 0.125 -99.9951 l', '1 200 m\n0 10 l\n.13 -100 l'],
+    // Numbers past what a double tells apart, or of ten whole digits, round by value or not at all.
+    ['0.1234567890123456 1234567890.123 m', '.12 1234567890.123 m'],
     // Widths keep a decimal more.
     ['0.797 w 0.79749 w', '.797 w'],
     // Under a thousandfold scale, five decimals.
@@ -54,6 +58,18 @@ describe('compactContent', () => {
 
   it('rounds nothing where the scale is not known, as in a form', () => {
     expect(compact('0.123456 10.987654 m 0.250 w', null)).toBe('.123456 10.987654 m\n.25 w');
+  });
+
+  it('keeps every byte of long strings, those a browser decodes as other characters too', () => {
+    const shown = Array.from({ length: 64 }, (_, k) => 0x80 + (k % 32));
+    const content = Uint8Array.from([...bytes('BT /F1 10 Tf ('), ...shown, ...bytes(') Tj ET')]);
+    const expected = [...bytes('BT/F1 10 Tf('), ...shown, ...bytes(')Tj\nET')];
+    expect([...compactContent(content, 1)!]).toEqual(expected);
+  });
+
+  it('keeps numbers finer than a hundred decimals under a vast scale as written', () => {
+    const fine = `.${'1'.repeat(130)}`;
+    expect(compact(`1${'0'.repeat(120)} 0 0 1 0 0 cm ${fine} 1 m`)).toContain(`${fine} 1 m`);
   });
 
   it('rounds for the page unit of a large user unit', () => {

@@ -1,4 +1,11 @@
-import { PDFDict, PDFDocument, PDFName, PDFRawStream, StandardFonts } from '@cantoo/pdf-lib';
+import {
+  degrees,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFRawStream,
+  StandardFonts,
+} from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixture } from '../../../test/fixtures.ts';
 import type { GreyPicture } from '../../../test/page-pictures.ts';
@@ -54,32 +61,114 @@ async function fixture(): Promise<Uint8Array> {
   return doc.save();
 }
 
+/**
+ * A mixed document: A4 and Letter pages, turned a quarter clockwise and back or not at all, of
+ * text set with long decimals (turned text too) and drawings of curves, dashes and fills.
+ */
+async function mixedFixture(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const fonts = [
+    await doc.embedFont(StandardFonts.Helvetica),
+    await doc.embedFont(StandardFonts.TimesRoman),
+  ];
+  const { context } = doc;
+  const stream = (content: string) =>
+    context.register(PDFRawStream.of(context.obj({}), text(content)));
+  const textBlock = (x: number, y: number, matrix = '1.000000 0.000000 0.000000 1.000000') =>
+    [
+      `BT /F1 11.955168 Tf ${matrix} ${x.toFixed(6)} ${y.toFixed(6)} Tm 14.346201 TL`,
+      '[(Mixed)-333.333008(pages,)-250.000000(two)-333.000(sizes)]TJ T*',
+      '/F2 9.962640 Tf 0.000000 Tc [(turned)-500.500(and)-332.999(not)]TJ 0 -11.955000 Td',
+      '(plain words) Tj ET',
+    ].join('\n');
+  const drawing = (x: number, y: number) =>
+    [
+      '0.398500 w 0.200000 0.400000 0.600000 RG [3.000000 1.500000] 0.000000 d',
+      `${x.toFixed(6)} ${y.toFixed(6)} m ${(x + 120.123456).toFixed(6)} ${(y + 40.654321).toFixed(6)} ${(x + 200.000001).toFixed(6)} ${(y - 30.333333).toFixed(6)} ${(x + 250.987654).toFixed(6)} ${(y + 10.5).toFixed(6)} c S`,
+      '[] 0 d 0.800000 0.100000 0.100000 rg 0.800000 0.100000 0.100000 rg',
+      `q 1 0 0 1 0 0 cm Q ${(x + 10.004999).toFixed(6)} ${(y - 80.250001).toFixed(6)} 150.333333 40.666667 re f`,
+      `0.000000 0.000000 0.000000 RG 1.195500 w ${x.toFixed(6)} ${(y - 100).toFixed(6)} m ${(x + 300.000049).toFixed(6)} ${(y - 100.000049).toFixed(6)} l S`,
+    ].join('\n');
+  const pages: { size: [number, number]; turn: number; content: string }[] = [
+    {
+      size: [595.276, 841.89],
+      turn: 90,
+      content: `${textBlock(72.5, 760.25)}\n${drawing(80, 600)}`,
+    },
+    {
+      size: [612, 792],
+      turn: 270,
+      content: `${drawing(60.75, 700.125)}\n${textBlock(90.1, 300.3)}`,
+    },
+    {
+      size: [612, 792],
+      turn: 0,
+      content: `${textBlock(300.5, 100.25, '0.000000 1.000000 -1.000000 0.000000')}\n${drawing(100, 400)}`,
+    },
+    { size: [595.276, 841.89], turn: 0, content: `${drawing(50, 500)}\n${textBlock(60, 200)}` },
+  ];
+  for (const { size, turn, content } of pages) {
+    const page = doc.addPage(size);
+    page.setRotation(degrees(turn));
+    fonts.forEach((font, k) => page.node.setFontDictionary(PDFName.of(`F${k + 1}`), font.ref));
+    page.node.set(PDFName.of('Contents'), stream(content));
+  }
+  return doc.save();
+}
+
 const decoded = (document: PDFDocument, page: number) =>
   new TextDecoder('latin1').decode(
     pageContent(document.getPage(page).node.Contents(), document.context),
   );
 
+/** The mean, least and greatest value of a picture's 3 × 3 pixels around one. */
+function around(picture: GreyPicture, x: number, y: number): [number, number, number] {
+  let sum = 0;
+  let low = 255;
+  let high = 0;
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const nx = Math.min(Math.max(x + dx, 0), picture.width - 1);
+      const ny = Math.min(Math.max(y + dy, 0), picture.height - 1);
+      const value = picture.at(nx, ny);
+      sum += value;
+      low = Math.min(low, value);
+      high = Math.max(high, value);
+    }
+  }
+  return [sum / 9, low, high];
+}
+
 /**
- * Whether two pictures agree at every pixel once each is averaged over its 3 × 3 neighbourhood:
- * anti-aliasing may spread an edge differently, but nothing may move or change colour.
+ * Whether two pictures agree at every pixel within anti-aliasing: the 3 × 3 averages around it
+ * agree (an edge spread differently), or each picture's pixel lies within the other's values
+ * around it (an edge landed a pixel over, as renderers snap strokes along an axis to whole
+ * pixels). Nothing may move further, appear, go or change colour.
  */
 function sameWithinAntiAliasing(a: GreyPicture, b: GreyPicture): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
-  const mean = (picture: GreyPicture, x: number, y: number) => {
-    let sum = 0;
-    for (let dy = -1; dy <= 1; dy++) {
-      for (let dx = -1; dx <= 1; dx++) {
-        const nx = Math.min(Math.max(x + dx, 0), picture.width - 1);
-        const ny = Math.min(Math.max(y + dy, 0), picture.height - 1);
-        sum += picture.at(nx, ny);
-      }
-    }
-    return sum / 9;
-  };
+  const tolerance = 24;
   for (let y = 0; y < a.height; y++) {
     for (let x = 0; x < a.width; x++) {
-      if (Math.abs(mean(a, x, y) - mean(b, x, y)) > 24) return false;
+      // A pixel the same in both lies within both neighbourhoods.
+      if (a.at(x, y) === b.at(x, y)) continue;
+      const [meanA, lowA, highA] = around(a, x, y);
+      const [meanB, lowB, highB] = around(b, x, y);
+      if (Math.abs(meanA - meanB) <= tolerance) continue;
+      const [valueA, valueB] = [a.at(x, y), b.at(x, y)];
+      const aAmongB = valueA >= lowB - tolerance && valueA <= highB + tolerance;
+      const bAmongA = valueB >= lowA - tolerance && valueB <= highA + tolerance;
+      if (!aAmongB || !bAmongA) return false;
     }
+  }
+  return true;
+}
+
+/** Whether every page of two files draws the same at 300 DPI, within anti-aliasing. */
+async function sameRenders(a: string, b: string, pages: number): Promise<boolean> {
+  for (let number = 1; number <= pages; number++) {
+    const [first, second] = await Promise.all([a, b].map((path) => greyPixels(path, number, 300)));
+    if (!sameWithinAntiAliasing(first!, second!)) return false;
   }
   return true;
 }
@@ -110,12 +199,21 @@ describe('compactContentStreams', () => {
     const after = await writeFixture(dir, 'after.pdf', await saveCompact(document));
     await qpdfCheck(after);
     expect(await tool('pdftotext', [after, '-'])).toBe(await tool('pdftotext', [before, '-']));
-    for (const number of [1, 2]) {
-      const [a, b] = await Promise.all(
-        [before, after].map((path) => greyPixels(path, number, 300)),
-      );
-      expect(sameWithinAntiAliasing(a!, b!)).toBe(true);
-    }
+    expect(await sameRenders(before, after, 2)).toBe(true);
+  });
+
+  it('draws and reads a mixed document of turned pages of two sizes the same', async () => {
+    const dir = await tempDir();
+    const input = await mixedFixture();
+    const before = await writeFixture(dir, 'before.pdf', await saveCompact(await load(input)));
+    const document = await load(input);
+    const sizes = [0, 1, 2, 3].map((page) => decoded(document, page).length);
+    compactContentStreams(document);
+    sizes.forEach((size, page) => expect(decoded(document, page).length).toBeLessThan(size * 0.8));
+    const after = await writeFixture(dir, 'after.pdf', await saveCompact(document));
+    await qpdfCheck(after);
+    expect(await tool('pdftotext', [after, '-'])).toBe(await tool('pdftotext', [before, '-']));
+    expect(await sameRenders(before, after, 4)).toBe(true);
   });
 });
 
