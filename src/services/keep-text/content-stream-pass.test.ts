@@ -208,7 +208,7 @@ describe('compactContentStreams', () => {
     const before = await writeFixture(dir, 'before.pdf', await saveCompact(await load(input)));
     const document = await load(input);
     const sizes = [0, 1, 2, 3].map((page) => decoded(document, page).length);
-    compactContentStreams(document);
+    await compactContentStreams(document);
     sizes.forEach((size, page) => expect(decoded(document, page).length).toBeLessThan(size * 0.8));
     const after = await writeFixture(dir, 'after.pdf', await saveCompact(document));
     await qpdfCheck(after);
