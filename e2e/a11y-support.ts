@@ -18,11 +18,14 @@ import { chromiumPath } from './browser.ts';
 export type Language = 'en' | 'ar';
 export const tables: Record<Language, Translations> = { en, ar };
 
-/** A fresh profile at 390 × 844 in `language`, past the first-run terms unless told otherwise. */
+/**
+ * A fresh profile at 390 × 844 in `language` (any of the ten codes), past the first-run terms
+ * unless told otherwise.
+ */
 export async function openApp(
   browser: Browser,
   url: string,
-  language: Language,
+  language: string,
   options: {
     consent?: boolean;
     context?: BrowserContextOptions;

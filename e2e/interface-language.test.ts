@@ -1,13 +1,11 @@
 import { rm } from 'node:fs/promises';
-import { PDFDocument } from '@cantoo/pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
 import type { TranslationKey } from '../src/app/localization/en.ts';
 import { translations } from '../src/app/localization/translations.ts';
-import { encodePng } from '../src/services/png-encoder.ts';
-import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { makePdf, photoPdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
 let browser: Browser;
@@ -18,26 +16,6 @@ let photo: string;
 let drawing: string;
 let threePages: string;
 let broken: string;
-
-/** Noise, which a JPEG at low resolution stores in a fraction of its lossless bytes. */
-function noisePixels(width: number, height: number): Uint8Array {
-  const rgba = new Uint8Array(width * height * 4);
-  let seed = 7;
-  for (let i = 0; i < rgba.length; i++) {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    rgba[i] = i % 4 === 3 ? 255 : seed >>> 24;
-  }
-  return rgba;
-}
-
-/** One page holding a large lossless picture: compression makes it much smaller. */
-async function photoPdf(): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const [w, h] = [900, 700];
-  const image = await doc.embedPng(encodePng(noisePixels(w, h), w, h));
-  doc.addPage([595, 842]).drawImage(image, { x: 50, y: 300, width: 450, height: 350 });
-  return doc.save();
-}
 
 beforeAll(async () => {
   ({ server, url } = await serveApp());

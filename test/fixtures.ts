@@ -3,6 +3,7 @@ import { degrees, PDFDocument, rgb } from '@cantoo/pdf-lib';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { encodePng } from '../src/services/png-encoder.ts';
 
 export interface FixturePage {
   width: number;
@@ -44,4 +45,24 @@ export async function writeFixture(
   const path = join(dir, name);
   await writeFile(path, bytes);
   return path;
+}
+
+/** Noise, which a JPEG at low resolution stores in a fraction of its lossless bytes. */
+function noisePixels(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  let seed = 7;
+  for (let i = 0; i < rgba.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    rgba[i] = i % 4 === 3 ? 255 : seed >>> 24;
+  }
+  return rgba;
+}
+
+/** One page holding a large lossless picture: compression makes it much smaller. */
+export async function photoPdf(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const [w, h] = [900, 700];
+  const image = await doc.embedPng(encodePng(noisePixels(w, h), w, h));
+  doc.addPage([595, 842]).drawImage(image, { x: 50, y: 300, width: 450, height: 350 });
+  return doc.save();
 }

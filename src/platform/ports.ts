@@ -316,14 +316,22 @@ export interface HttpPort {
   send(request: HttpRequest): Promise<{ status: number }>;
 }
 
+/** Where a saved copy went: the browser's downloads, or a folder the user can find it in. */
+export type SavedPlace = { kind: 'downloads' } | { kind: 'folder'; folder: string };
+
 /** Takes result files out of the app's private storage. */
 export interface ResultExportPort {
-  /** Hands the file to the user as a download named `name`. */
-  download(path: string, name: string): Promise<void>;
+  /** Hands the file to the user as a download named `name`, and tells where it went. */
+  download(path: string, name: string): Promise<SavedPlace>;
   /** Whether the share sheet takes files of these names here. */
   canShareFiles(names: readonly string[]): boolean;
   /** Opens the share sheet with the files; "dismissed" when the user closed it. */
   shareFiles(files: readonly { path: string; name: string }[]): Promise<'shared' | 'dismissed'>;
+  /**
+   * Opens the file in the app the system chooses for its type (a PDF or image viewer); absent
+   * where the platform cannot hand a file to another app.
+   */
+  open?(path: string, name: string): Promise<void>;
 }
 
 /** Font files that ship with the app, named by their path inside an npm package. */

@@ -6,11 +6,21 @@ function install(resultExport?: ResultExportPort): void {
   setPlatform({ resultExport } as Platform);
 }
 
-function recordingPort(options: { shareable: boolean; answer?: 'shared' | 'dismissed' }) {
-  const calls = { downloads: [] as string[][], asked: [] as string[][], shared: [] as unknown[] };
+function recordingPort(options: {
+  shareable: boolean;
+  answer?: 'shared' | 'dismissed';
+  opens?: boolean;
+}) {
+  const calls = {
+    downloads: [] as string[][],
+    asked: [] as string[][],
+    shared: [] as unknown[],
+    opened: [] as string[][],
+  };
   const port: ResultExportPort = {
     async download(path, name) {
       calls.downloads.push([path, name]);
+      return { kind: 'folder', folder: `Documents/${calls.downloads.length}` };
     },
     canShareFiles(names) {
       calls.asked.push([...names]);
@@ -20,6 +30,11 @@ function recordingPort(options: { shareable: boolean; answer?: 'shared' | 'dismi
       calls.shared.push(files);
       return options.answer ?? 'shared';
     },
+    ...(options.opens && {
+      async open(path: string, name: string) {
+        calls.opened.push([path, name]);
+      },
+    }),
   };
   return { port, calls };
 }
@@ -32,7 +47,8 @@ describe('ResultExport', () => {
   it('saves each result, in order, under its output name', async () => {
     const { port, calls } = recordingPort({ shareable: true });
     install(port);
-    await ResultExport.save(RESULTS);
+    // Where the last one went, as the platform says.
+    expect(await ResultExport.save(RESULTS)).toEqual({ kind: 'folder', folder: 'Documents/2' });
     expect(calls.downloads).toEqual([
       ['/VadroPDF/vadro_letter.pdf', 'vadro_letter.pdf'],
       ['/VadroPDF/images/letter_page_2.png', 'letter_page_2.png'],
@@ -63,10 +79,22 @@ describe('ResultExport', () => {
     expect(calls.shared).toEqual([]);
   });
 
+  it('opens a result in another app, under its output name, only where the platform can', async () => {
+    const { port, calls } = recordingPort({ shareable: true, opens: true });
+    install(port);
+    expect(ResultExport.canOpen()).toBe(true);
+    await ResultExport.open(RESULTS[1]!);
+    expect(calls.opened).toEqual([[RESULTS[1], 'letter_page_2.png']]);
+    install(recordingPort({ shareable: true }).port);
+    expect(ResultExport.canOpen()).toBe(false);
+    await expect(ResultExport.open(RESULTS[0]!)).rejects.toThrow('cannot be opened');
+  });
+
   it('cannot export where the platform keeps results as plain files', async () => {
     install(undefined);
     expect(ResultExport.canShare(RESULTS)).toBe(false);
     expect(await ResultExport.share(RESULTS)).toBe('unavailable');
+    expect(ResultExport.canOpen()).toBe(false);
     await expect(ResultExport.save(RESULTS)).rejects.toThrow(
       'Results cannot be exported here: they are already files in the output folder.',
     );

@@ -1,4 +1,4 @@
-import { platform, type ResultExportPort } from '../platform/ports.ts';
+import { platform, type ResultExportPort, type SavedPlace } from '../platform/ports.ts';
 import { baseNameWithExtension } from './output-names.ts';
 
 /** "unavailable": this browser cannot share files; the caller offers saving instead. */
@@ -28,10 +28,24 @@ export class ResultExport {
     return port !== undefined && port.canShareFiles(named(paths).map((file) => file.name));
   }
 
-  /** One download per result, in order. */
-  static async save(paths: readonly string[]): Promise<void> {
+  /** One download per result, in order; tells where the last one went. */
+  static async save(paths: readonly string[]): Promise<SavedPlace | undefined> {
     const port = exportPort();
-    for (const { path, name } of named(paths)) await port.download(path, name);
+    let place: SavedPlace | undefined;
+    for (const { path, name } of named(paths)) place = await port.download(path, name);
+    return place;
+  }
+
+  /** Whether results can be shown in another app here. */
+  static canOpen(): boolean {
+    return platform().resultExport?.open !== undefined;
+  }
+
+  /** Shows the result in the system's viewer for its type. */
+  static async open(path: string): Promise<void> {
+    const port = exportPort();
+    if (!port.open) throw new Error('Results cannot be opened in another app here.');
+    await port.open(path, baseNameWithExtension(path));
   }
 
   /** All results in one share sheet. */

@@ -280,6 +280,21 @@ export const de: Translations = {
   size_smaller: '{percent} kleiner',
   size_larger: '{percent} größer',
   size_same: 'gleich groß',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'größer',
+  open_file: 'Öffnen',
+  saved_to_downloads: 'In Ihren Downloads gespeichert',
+  saved_to_folder: 'In {folder} gespeichert',
+  zip_saved_to_downloads: {
+    one: '{count} Datei als {file} in Ihren Downloads gespeichert',
+    other: '{count} Dateien als {file} in Ihren Downloads gespeichert',
+  },
+  zip_saved_to_folder: {
+    one: '{count} Datei als {file} in {folder} gespeichert',
+    other: '{count} Dateien als {file} in {folder} gespeichert',
+  },
+  error_no_viewer:
+    'Keine App auf diesem Gerät öffnet {file}; installieren Sie einen PDF- oder Bildbetrachter oder verwenden Sie Teilen.',
   error_unexpected:
     'Etwas Unerwartetes ist schiefgegangen, daher wurde nichts gespeichert; versuchen Sie es erneut oder mit einer anderen Datei.',
   error_invalid_angle: 'Der Winkel {angle}° ist nicht möglich; wählen Sie 90°, 180° oder 270°.',

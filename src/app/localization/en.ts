@@ -271,6 +271,21 @@ export const en = {
   size_smaller: '{percent} smaller',
   size_larger: '{percent} larger',
   size_same: 'same size',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'larger',
+  open_file: 'Open',
+  saved_to_downloads: 'Saved to your downloads',
+  saved_to_folder: 'Saved to {folder}',
+  zip_saved_to_downloads: {
+    one: '{count} file saved to your downloads as {file}',
+    other: '{count} files saved to your downloads as {file}',
+  },
+  zip_saved_to_folder: {
+    one: '{count} file saved to {folder} as {file}',
+    other: '{count} files saved to {folder} as {file}',
+  },
+  error_no_viewer:
+    'No app on this device opens {file}; install a PDF or image viewer, or use Share.',
   error_unexpected:
     'Something unexpected went wrong, so nothing was written; try again, or try another file.',
   error_invalid_angle: 'The angle {angle}° cannot be used; choose 90°, 180° or 270°.',

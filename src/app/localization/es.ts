@@ -282,6 +282,21 @@ export const es: Translations = {
   size_smaller: '{percent} más pequeño',
   size_larger: '{percent} más grande',
   size_same: 'mismo tamaño',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'más grande',
+  open_file: 'Abrir',
+  saved_to_downloads: 'Guardado en tus descargas',
+  saved_to_folder: 'Guardado en {folder}',
+  zip_saved_to_downloads: {
+    one: '{count} archivo guardado en tus descargas como {file}',
+    other: '{count} archivos guardados en tus descargas como {file}',
+  },
+  zip_saved_to_folder: {
+    one: '{count} archivo guardado en {folder} como {file}',
+    other: '{count} archivos guardados en {folder} como {file}',
+  },
+  error_no_viewer:
+    'Ninguna app de este dispositivo abre {file}; instala un visor de PDF o de imágenes, o usa Compartir.',
   error_unexpected:
     'Algo inesperado salió mal y no se escribió nada; inténtalo de nuevo o prueba con otro archivo.',
   error_invalid_angle: 'El ángulo {angle}° no es válido; elige 90°, 180° o 270°.',

@@ -286,6 +286,21 @@ export const fr: Translations = {
   size_smaller: '{percent} plus petit',
   size_larger: '{percent} plus grand',
   size_same: 'même taille',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'plus grand',
+  open_file: 'Ouvrir',
+  saved_to_downloads: 'Enregistré dans vos téléchargements',
+  saved_to_folder: 'Enregistré dans {folder}',
+  zip_saved_to_downloads: {
+    one: '{count} fichier enregistré dans vos téléchargements sous {file}',
+    other: '{count} fichiers enregistrés dans vos téléchargements sous {file}',
+  },
+  zip_saved_to_folder: {
+    one: '{count} fichier enregistré dans {folder} sous {file}',
+    other: '{count} fichiers enregistrés dans {folder} sous {file}',
+  },
+  error_no_viewer:
+    "Aucune application de cet appareil n'ouvre {file}\u00a0; installez une visionneuse de PDF ou d'images, ou utilisez Partager.",
   error_unexpected:
     "Un problème inattendu est survenu et rien n'a été écrit\u00a0; réessayez ou essayez un autre fichier.",
   error_invalid_angle: "L'angle {angle}° n'est pas possible\u00a0; choisissez 90°, 180° ou 270°.",

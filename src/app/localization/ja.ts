@@ -258,6 +258,17 @@ export const ja: Translations = {
   size_smaller: '{percent} 縮小',
   size_larger: '{percent} 増加',
   size_same: 'サイズ変化なし',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: '増加',
+  open_file: '開く',
+  saved_to_downloads: 'ダウンロードに保存しました',
+  saved_to_folder: '{folder} に保存しました',
+  zip_saved_to_downloads: {
+    other: '{count} 個のファイルを {file} としてダウンロードに保存しました',
+  },
+  zip_saved_to_folder: { other: '{count} 個のファイルを {file} として {folder} に保存しました' },
+  error_no_viewer:
+    'この端末には {file} を開けるアプリがありません。PDF や画像のビューアーを入れるか、「共有」を使ってください。',
   error_unexpected:
     '予期しない問題が発生したため、何も保存されませんでした。もう一度試すか、別のファイルを試してください。',
   error_invalid_angle: '{angle}°の角度は使えません。90°、180°、270°のいずれかを選んでください。',

@@ -278,6 +278,21 @@ export const pt: Translations = {
   size_smaller: '{percent} menor',
   size_larger: '{percent} maior',
   size_same: 'mesmo tamanho',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'maior',
+  open_file: 'Abrir',
+  saved_to_downloads: 'Salvo nos seus downloads',
+  saved_to_folder: 'Salvo em {folder}',
+  zip_saved_to_downloads: {
+    one: '{count} arquivo salvo nos seus downloads como {file}',
+    other: '{count} arquivos salvos nos seus downloads como {file}',
+  },
+  zip_saved_to_folder: {
+    one: '{count} arquivo salvo em {folder} como {file}',
+    other: '{count} arquivos salvos em {folder} como {file}',
+  },
+  error_no_viewer:
+    'Nenhum app deste aparelho abre {file}; instale um visualizador de PDF ou de imagens, ou use Compartilhar.',
   error_unexpected:
     'Algo inesperado deu errado e nada foi gravado; tente de novo ou use outro arquivo.',
   error_invalid_angle: 'O ângulo {angle}° não pode ser usado; escolha 90°, 180° ou 270°.',

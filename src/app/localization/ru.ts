@@ -322,6 +322,25 @@ export const ru: Translations = {
   size_smaller: 'на {percent} меньше',
   size_larger: 'на {percent} больше',
   size_same: 'тот же размер',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'больше',
+  open_file: 'Открыть',
+  saved_to_downloads: 'Сохранено в загрузки',
+  saved_to_folder: 'Сохранено в {folder}',
+  zip_saved_to_downloads: {
+    one: '{count} файл сохранён в загрузки как {file}',
+    few: '{count} файла сохранены в загрузки как {file}',
+    many: '{count} файлов сохранено в загрузки как {file}',
+    other: '{count} файла сохранено в загрузки как {file}',
+  },
+  zip_saved_to_folder: {
+    one: '{count} файл сохранён в {folder} как {file}',
+    few: '{count} файла сохранены в {folder} как {file}',
+    many: '{count} файлов сохранено в {folder} как {file}',
+    other: '{count} файла сохранено в {folder} как {file}',
+  },
+  error_no_viewer:
+    'На этом устройстве нет приложения, которое открывает {file}; установите просмотрщик PDF или изображений или используйте «Поделиться».',
   error_unexpected:
     'Произошла непредвиденная ошибка, поэтому ничего не записано; попробуйте ещё раз или выберите другой файл.',
   error_invalid_angle: 'Угол {angle}° недопустим; выберите 90°, 180° или 270°.',

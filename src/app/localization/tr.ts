@@ -274,6 +274,21 @@ export const tr: Translations = {
   size_smaller: '{percent} daha küçük',
   size_larger: '{percent} daha büyük',
   size_same: 'aynı boyut',
+  size_before_after: '{old} → {new}',
+  size_larger_plain: 'daha büyük',
+  open_file: 'Aç',
+  saved_to_downloads: 'İndirilenlere kaydedildi',
+  saved_to_folder: '{folder} klasörüne kaydedildi',
+  zip_saved_to_downloads: {
+    one: '{count} dosya {file} olarak indirilenlere kaydedildi',
+    other: '{count} dosya {file} olarak indirilenlere kaydedildi',
+  },
+  zip_saved_to_folder: {
+    one: '{count} dosya {file} olarak {folder} klasörüne kaydedildi',
+    other: '{count} dosya {file} olarak {folder} klasörüne kaydedildi',
+  },
+  error_no_viewer:
+    'Bu cihazda {file} dosyasını açan bir uygulama yok; bir PDF ya da resim görüntüleyici yükleyin veya Paylaş’ı kullanın.',
   error_unexpected:
     'Beklenmeyen bir sorun oluştu ve hiçbir şey yazılmadı; yeniden deneyin ya da başka bir dosya deneyin.',
   error_invalid_angle: '{angle}° açısı kullanılamaz; 90°, 180° veya 270° seçin.',

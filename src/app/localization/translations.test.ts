@@ -9,6 +9,7 @@ type Table = Readonly<Record<string, Entry>>;
 // Texts that really are written the same as in English.
 const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
   tr: [
+    'size_before_after',
     'page_list_separator',
     'recent_details',
     'dpi_label',
@@ -19,6 +20,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'watermarked_result',
   ],
   de: [
+    'size_before_after',
     'page_list_separator',
     'recent_details',
     'version',
@@ -32,9 +34,17 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
   ],
   ar: ['recent_details', 'dpi_label'],
-  zh: ['recent_details', 'dpi_label', 'size_kb', 'size_mb', 'rotated_result'],
-  ru: ['recent_details', 'page_list_separator', 'dpi_label', 'size_change', 'rotated_result'],
+  zh: ['size_before_after', 'recent_details', 'dpi_label', 'size_kb', 'size_mb', 'rotated_result'],
+  ru: [
+    'size_before_after',
+    'recent_details',
+    'page_list_separator',
+    'dpi_label',
+    'size_change',
+    'rotated_result',
+  ],
   es: [
+    'size_before_after',
     'page_list_separator',
     'recent_details',
     'error_title',
@@ -48,6 +58,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
   ],
   fr: [
+    'size_before_after',
     'page_list_separator',
     'recent_details',
     'version',
@@ -63,6 +74,7 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
   ],
   pt: [
+    'size_before_after',
     'page_list_separator',
     'recent_details',
     'dpi_label',
@@ -75,7 +87,15 @@ const sameAsEnglish: Record<TranslatedLanguage, readonly TranslationKey[]> = {
     'rotated_result',
     'watermarked_result',
   ],
-  ja: ['recent_details', 'dpi_label', 'ok', 'size_kb', 'size_mb', 'rotated_result'],
+  ja: [
+    'size_before_after',
+    'recent_details',
+    'dpi_label',
+    'ok',
+    'size_kb',
+    'size_mb',
+    'rotated_result',
+  ],
 };
 
 // Pieces that callers or readers rely on, so every language keeps them as they are.

@@ -1,5 +1,6 @@
 // Recording fakes of the plugin interfaces that have no web implementation to test against.
 // Each call goes into `calls`; a fake settles a macrotask later, as the native bridge does.
+import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { AppPlugin, BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
@@ -139,5 +140,19 @@ export class RecordingIncomingFiles {
   report(files: ArrivedFile[]): void {
     if (this.listener) this.listener({ files });
     else this.retained.push(files);
+  }
+}
+
+/**
+ * FileOpener: records what it is asked to open, or rejects as the native side does, with the
+ * plugin's code ("8": no app views the type, "9": no file at the path).
+ */
+export class RecordingFileOpener {
+  readonly opened: FileOpenerOptions[] = [];
+  constructor(private readonly failure?: { message: string; code: string }) {}
+  async open(options: FileOpenerOptions) {
+    await later();
+    if (this.failure) throw Object.assign(new Error(this.failure.message), this.failure);
+    this.opened.push(options);
   }
 }

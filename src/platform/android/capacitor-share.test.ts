@@ -66,7 +66,11 @@ describe('Android result export', () => {
     const fs = new FilesystemWeb() as unknown as FilesystemPlugin;
     await fs.writeFile({ path: '/EXTERNAL/out.pdf', data: '%PDF-1.7', encoding: Encoding.UTF8 });
     const results = createCapacitorResultExport(new RecordingShare() as unknown as SharePlugin, fs);
-    await results.download('/EXTERNAL/out.pdf', 'out.pdf');
+    // Where it went, for the row to say.
+    expect(await results.download('/EXTERNAL/out.pdf', 'out.pdf')).toEqual({
+      kind: 'folder',
+      folder: 'Documents/VadroPDF',
+    });
     await results.download('/EXTERNAL/out.pdf', 'again.pdf');
     const saved = await fs.readdir({ path: 'VadroPDF', directory: Directory.Documents });
     expect(saved.files.map((f) => f.name).sort()).toEqual(['again.pdf', 'out.pdf']);

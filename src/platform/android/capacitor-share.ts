@@ -1,6 +1,7 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
 import type { ResultExportPort, SharePort } from '../ports.ts';
+import { createCapacitorFileViewer } from './capacitor-file-viewer.ts';
 
 /** The share sheet reports a dismissal as an error whose message says so. */
 function isDismissal(error: unknown): boolean {
@@ -27,11 +28,13 @@ export const SAVED_RESULTS_FOLDER = 'VadroPDF';
 
 /**
  * Results already lie in the app's folder on shared storage; Save copies one into Documents,
- * where file managers show it, and Share hands the files to another app.
+ * where file managers show it, Share hands the files to another app, and Open shows one in the
+ * system's viewer.
  */
 export function createCapacitorResultExport(
   plugin: SharePlugin = Share,
   fs: FilesystemPlugin = Filesystem,
+  open = createCapacitorFileViewer(),
 ): ResultExportPort {
   return {
     async download(path, name) {
@@ -44,6 +47,7 @@ export function createCapacitorResultExport(
         to: `${SAVED_RESULTS_FOLDER}/${name}`,
         toDirectory: Directory.Documents,
       });
+      return { kind: 'folder', folder: `Documents/${SAVED_RESULTS_FOLDER}` };
     },
     canShareFiles(names) {
       return names.length > 0;
@@ -57,5 +61,6 @@ export function createCapacitorResultExport(
         throw error;
       }
     },
+    open,
   };
 }

@@ -1,21 +1,10 @@
+import { mediaType } from '../media-types.ts';
 import type { ResultExportPort } from '../ports.ts';
 import { readOutput } from './opfs-files.ts';
 import { OperationError } from '../../services/operation-error.ts';
 
 /** Long enough for the browser to have started the download from the address. */
 const REVOKE_AFTER_MS = 60_000;
-
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-};
-
-function mediaType(name: string): string {
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
-}
 
 /** The parts of the browser that sharing files needs, so that a test can stand in for them. */
 export interface FileShareApi {
@@ -39,6 +28,8 @@ export function createWebResultExport(api: FileShareApi = navigator): ResultExpo
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+      // The browser keeps downloads in its own list, wherever the user told it to put them.
+      return { kind: 'downloads' };
     },
     canShareFiles(names) {
       // The browser judges files by name and type, so empty stand-ins give its answer.

@@ -3,12 +3,31 @@ import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { sizeText } from '../../app/localization/size-text.ts';
 import { savedPercent } from '../../services/size-text.ts';
 
+export type SizeTrend = 'smaller' | 'same' | 'larger';
+
+/**
+ * Which way the size went, by the whole percentage saved; from nothing, any size is larger
+ * (no percentage says how much).
+ */
+export function sizeTrend(oldSize: number, newSize: number): SizeTrend {
+  if (oldSize === 0) return newSize > 0 ? 'larger' : 'same';
+  const saved = savedPercent(oldSize, newSize);
+  return saved > 0 ? 'smaller' : saved < 0 ? 'larger' : 'same';
+}
+
 /** "39 % smaller", "12 % larger" or "same size", by the whole percentage saved. */
 export function sizeChangeText(loc: AppLocalizations, oldSize: number, newSize: number): string {
   const saved = savedPercent(oldSize, newSize);
-  if (saved > 0) return loc.format('size_smaller', { percent: loc.percent(saved / 100) });
-  if (saved < 0) return loc.format('size_larger', { percent: loc.percent(-saved / 100) });
-  return loc.tr('size_same');
+  switch (sizeTrend(oldSize, newSize)) {
+    case 'smaller':
+      return loc.format('size_smaller', { percent: loc.percent(saved / 100) });
+    case 'larger':
+      return oldSize === 0
+        ? loc.tr('size_larger_plain')
+        : loc.format('size_larger', { percent: loc.percent(-saved / 100) });
+    case 'same':
+      return loc.tr('size_same');
+  }
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   summaryOf,
   type Fakes,
   shrunk,
+  rowsOf,
 } from './home-test-support.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 
@@ -134,7 +135,7 @@ describe('_startCompression', () => {
           mark: '✓',
           paragraphs: [`${summaryOf('a.pdf')}\n${line}`, summaryOf('b.pdf')],
           folder: '/out',
-          outputPaths: ['/out/vadro_a.pdf', '/out/vadro_b.pdf'],
+          rows: rowsOf(['/out/vadro_a.pdf', '/out/vadro_b.pdf']),
         },
       ]);
     },
@@ -190,7 +191,7 @@ describe('_startCompression', () => {
         title: en.error_title,
         paragraphs: [`b.pdf: ${en.error_damaged_file}`],
         folder: '/out',
-        outputPaths: ['/out/vadro_a.pdf', '/out/vadro_c.pdf'],
+        rows: rowsOf(['/out/vadro_a.pdf', '/out/vadro_c.pdf']),
         okLabel: en.ok,
       },
     ]);
@@ -214,7 +215,7 @@ describe('_startCompression', () => {
         title: en.done_title,
         paragraphs: [summaryOf('a.pdf'), summaryOf('b.pdf')],
         folder: '/storage/VadroPDF',
-        outputPaths: ['/storage/VadroPDF/vadro_a.pdf', '/storage/VadroPDF/vadro_b.pdf'],
+        rows: rowsOf(['/storage/VadroPDF/vadro_a.pdf', '/storage/VadroPDF/vadro_b.pdf']),
         okLabel: en.ok,
       },
     ]);
@@ -225,7 +226,7 @@ describe('_startCompression', () => {
     await home._startCompression();
     expect(fakes.compression.compressDetailed).not.toHaveBeenCalled();
     expect(fakes.dialogs.results).toMatchObject([
-      { mark: '✓', paragraphs: [], folder: undefined, outputPaths: [] },
+      { mark: '✓', paragraphs: [], folder: undefined, rows: rowsOf([]) },
     ]);
     expect(fakes.notifications.showDoneNotification).toHaveBeenCalledWith(
       en.done_notification_title,

@@ -105,6 +105,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
     const summaries: string[] = [];
     const errors: string[] = [];
     const written: string[] = [];
+    const sources = new Map<string, readonly string[]>();
     let folder: string | undefined;
     const files = () => host.fields()._compressFiles;
     // One batch: no result replaces a picked file or another result of it.
@@ -137,6 +138,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
         summaries.push(summaryWithNotes(host, outcome, mode));
         folder ??= outcome.parts.folder;
         written.push(outcome.outputPath);
+        sources.set(outcome.outputPath, [file.path]);
       } catch (error) {
         if (error instanceof RunCancelled) {
           // Results of the files before stay no more than the one being made.
@@ -149,8 +151,8 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
 
     if (host.deps.settings.notifyOnDone) await notifyDone(host, summaries.length, folder);
     host.update({ _busy: false, _progress: 1 });
-    const outputs: RunOutputs = { folder, paths: written };
-    if (errors.length === 0) host.showResult(summaries, true, outputs);
-    else host.showResult(errors, false, outputs);
+    const outputs: RunOutputs = { folder, paths: written, sources };
+    if (errors.length === 0) await host.showResult(summaries, true, outputs);
+    else await host.showResult(errors, false, outputs);
   });
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import type { PaletteRole } from '../../app/palette.ts';
 import type { RunOutputs } from './output-location.ts';
+import type { ResultRow } from './result-rows.ts';
 
 /** The dialog that ends a run. Closing it, by its one button or a tap outside, changes nothing. */
 export interface ResultDialog {
@@ -11,8 +12,8 @@ export interface ResultDialog {
   readonly paragraphs: readonly string[];
   /** Where the run wrote: its folder, or "In the app"; undefined when it wrote nothing. */
   readonly folder: string | undefined;
-  /** Each written file, for the view to offer saving and sharing it. */
-  readonly outputPaths: readonly string[];
+  /** Each written file with its sizes, for the view to compare them and offer saving it. */
+  readonly rows: readonly ResultRow[];
   readonly okLabel: string;
 }
 
@@ -36,7 +37,7 @@ export function resultDialog(
   loc: AppLocalizations,
   messages: readonly string[],
   success: boolean,
-  outputs: RunOutputs,
+  outputs: RunOutputs & { readonly rows: readonly ResultRow[] },
   isPrivateFolder: (folder: string) => boolean,
 ): ResultDialog {
   const { folder } = outputs;
@@ -46,7 +47,7 @@ export function resultDialog(
     title: loc.tr(success ? 'done_title' : 'error_title'),
     paragraphs: messages,
     folder: folder === undefined || !isPrivateFolder(folder) ? folder : loc.tr('results_in_app'),
-    outputPaths: outputs.paths,
+    rows: outputs.rows,
     okLabel: loc.tr('ok'),
   };
 }

@@ -4,6 +4,7 @@ import { pickPdfFiles, removeCompressFile, startCompression } from './compressio
 import type { PaletteRole } from '../../app/palette.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
 import { resultDialog } from './dialogs.ts';
+import { measuredRows } from './result-rows.ts';
 import { FadeController, PANEL_FADE_MS } from './fade-controller.ts';
 import { routeIncoming } from './incoming-routing.ts';
 import { homeFieldDefaults, type HomeScreenFields, type ImageFormat } from './home-fields.ts';
@@ -326,15 +327,21 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
 
   // Dialogs: a run that ends after the screen has gone opens none.
 
-  _showResultDialog(messages: readonly string[], success: boolean, outputs: RunOutputs): void {
+  async _showResultDialog(
+    messages: readonly string[],
+    success: boolean,
+    outputs: RunOutputs,
+  ): Promise<void> {
     // Kept whether or not the dialog shows: closing it, or leaving, loses no result.
     const tool = this.state._runTool;
     if (tool && outputs.paths.length > 0) {
       void this._deps.recordResults?.(tool, outputs.paths).catch(() => undefined);
     }
     if (!this.mounted) return;
+    const rows = await measuredRows(outputs, this._deps.fileSize);
+    if (!this.mounted) return;
     const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
-    const dialog = resultDialog(this.state._loc, messages, success, outputs, inApp);
+    const dialog = resultDialog(this.state._loc, messages, success, { ...outputs, rows }, inApp);
     this._resultOpen = true;
     void this._deps.dialogs.showResult(dialog).then(() => {
       this._resultOpen = false;

@@ -22,17 +22,20 @@ afterEach(() => {
 });
 
 /** The export port is the browser's download and share sheet, which jsdom lacks. */
-function fakeExport(canShare: boolean) {
+function fakeExport(canShare: boolean, canOpen: boolean) {
+  const open = vi.fn<NonNullable<ResultExportPort['open']>>(async () => {});
   return {
-    download: vi.fn<ResultExportPort['download']>(async () => {}),
+    download: vi.fn<ResultExportPort['download']>(async () => ({ kind: 'downloads' as const })),
     canShareFiles: vi.fn<ResultExportPort['canShareFiles']>(() => canShare),
     shareFiles: vi.fn<ResultExportPort['shareFiles']>(async () => 'shared' as const),
+    ...(canOpen && { open }),
+    opened: open,
   };
 }
 
-function showHome({ canShare = false } = {}) {
+function showHome({ canShare = false, canOpen = false } = {}) {
   const settings = makeSettings();
-  const resultExport = fakeExport(canShare);
+  const resultExport = fakeExport(canShare, canOpen);
   setPlatform({
     preferences: createMemoryPreferences(),
     resultExport,
@@ -99,9 +102,12 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('tabpanel', { name: 'Split' })).toBe(panelArea());
   });
 
-  it('offers Save for every output, and Share only where the browser can share', async () => {
-    for (const canShare of [false, true]) {
-      const { services, resultExport } = showHome({ canShare });
+  it('offers Save for every output, Share only where files can be shared and Open where they can be opened', async () => {
+    for (const [canShare, canOpen] of [
+      [false, false],
+      [true, true],
+    ]) {
+      const { services, resultExport } = showHome({ canShare, canOpen });
       await pickTwo(services);
       await act(async () =>
         fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
@@ -112,6 +118,13 @@ describe('HomeScreen', () => {
       expect(within(dialog).queryAllByRole('button', { name: en.share_file })).toHaveLength(
         canShare ? 2 : 0,
       );
+      expect(within(dialog).queryAllByRole('button', { name: en.open_file })).toHaveLength(
+        canOpen ? 2 : 0,
+      );
+      // Each row with its sizes and a bar of them.
+      expect(
+        within(dialog).getByRole('meter', { name: 'vadro_a.pdf' }).getAttribute('aria-valuetext'),
+      ).toBe('60% smaller');
       // Two results: one archive of both is offered too.
       expect(within(dialog).getAllByRole('button', { name: en.save_all_zip })).toHaveLength(1);
       await act(async () => fireEvent.click(saves[1]!));
@@ -121,7 +134,7 @@ describe('HomeScreen', () => {
         within(dialog)
           .getAllByRole('status')
           .map((status) => status.textContent),
-      ).toEqual(['', '', en.saved_done]);
+      ).toEqual(['', '', en.saved_to_downloads]);
       if (canShare) {
         await act(async () =>
           fireEvent.click(within(dialog).getAllByRole('button', { name: en.share_file })[0]!),
@@ -129,6 +142,12 @@ describe('HomeScreen', () => {
         expect(resultExport.shareFiles).toHaveBeenCalledWith([
           { path: '/out/vadro_a.pdf', name: 'vadro_a.pdf' },
         ]);
+      }
+      if (canOpen) {
+        await act(async () =>
+          fireEvent.click(within(dialog).getAllByRole('button', { name: en.open_file })[1]!),
+        );
+        expect(resultExport.opened).toHaveBeenCalledWith('/out/vadro_b.pdf', 'vadro_b.pdf');
       }
       act(() => fireEvent.click(within(dialog).getByRole('button', { name: en.ok })));
       expect(screen.queryByRole('dialog')).toBeNull();

@@ -35,6 +35,7 @@ export function appHomeServices(): HomeServices {
     isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
     pdfTools: { ...currentOperations, parsePageString },
     discardFile: (path) => platform().files.deleteFile(path),
+    fileSize: (path) => platform().files.fileSize(path),
     stopWork: async () => {
       platform().documentWork?.stopWork();
       await platform().rasterizer.stopAll?.();

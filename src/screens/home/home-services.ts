@@ -66,6 +66,8 @@ export interface HomeScreenDependencies {
   readonly discardFile: (path: string) => Promise<void>;
   /** Stops the page workers at once, so that a cancelled run's work ends; nothing unless given. */
   readonly stopWork?: () => Promise<void>;
+  /** Reads a file's size in bytes, for the result dialog to compare; no sizes are shown unless given. */
+  readonly fileSize?: (path: string) => Promise<number>;
   /** Keeps a finished run's outputs in the recent results; none are kept unless given. */
   readonly recordResults?: (tool: Tool, paths: readonly string[]) => Promise<void>;
   /** The system clock unless given. */

@@ -65,6 +65,20 @@ export function summaryOf(name: string): string {
   return `${name}\n1.0 MB → 200 KB (80% smaller)`;
 }
 
+/** Every picked file reads as this many bytes, every output as OUTPUT_SIZE. */
+export const INPUT_SIZE = 1000;
+export const OUTPUT_SIZE = 400;
+
+/** The result dialog's rows for outputs each made from `inputs` picked files (none: no size before). */
+export function rowsOf(paths: readonly string[], inputs = 1) {
+  return paths.map((path) => ({
+    path,
+    name: path.split('/').at(-1)!,
+    ...(inputs > 0 && { before: inputs * INPUT_SIZE }),
+    after: OUTPUT_SIZE,
+  }));
+}
+
 export function makeFakes() {
   return {
     pickers: {
@@ -116,6 +130,7 @@ export function makeFakes() {
       showDoneNotification: vi.fn<DoneNotifier['showDoneNotification']>(async () => {}),
     },
     discardFile: vi.fn(async (_path: string) => {}),
+    fileSize: vi.fn(async (path: string) => (path.startsWith('/in/') ? INPUT_SIZE : OUTPUT_SIZE)),
     stopWork: vi.fn(async () => {}),
   };
 }

@@ -47,7 +47,7 @@ it('shows a run that wrote nothing without a folder or anything to save', () => 
       title: '✓ Completed',
       paragraphs: [],
       folder: undefined,
-      outputPaths: [],
+      rows: [],
       okLabel: 'OK',
     });
   });

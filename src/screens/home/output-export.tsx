@@ -1,117 +1,96 @@
-import { Download, FolderDown, Share2 } from 'lucide-react';
-import { useState } from 'react';
+import { FolderDown } from 'lucide-react';
+import { useId } from 'react';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
-import { errorSentence } from '../../app/localization/error-text.ts';
 import { useLanguage } from '../../app/use-language.ts';
-import { ResultExport } from '../../services/result-export.ts';
-import { _basename } from './output-location.ts';
+import { ActionOutcome, doneText, FileActions, useRowAction } from './file-actions.tsx';
+import { rowWording, zipSavedText, type ResultRow, type RowWording } from './result-rows.ts';
 import { offersZip, saveAllAsZip } from './save-all-as-zip.ts';
 
-/**
- * Runs an export and keeps what went wrong, if anything, for the row to show: the text the
- * action returns, or the sentence for the error it throws.
- */
-function useExportAction(
-  loc: AppLocalizations,
-): [ExportState, (action: () => Promise<unknown>, savedText?: string) => Promise<void>] {
-  const [state, setState] = useState<ExportState>({ problem: '', done: '' });
-  const run = async (action: () => Promise<unknown>, savedText?: string) => {
-    setState({ problem: '', done: '' });
-    try {
-      const said = await action();
-      if (typeof said === 'string') setState({ problem: said, done: '' });
-      else if (savedText) setState({ problem: '', done: savedText });
-    } catch (error) {
-      setState({ problem: errorSentence(loc, error), done: '' });
-    }
-  };
-  return [state, run];
-}
-
-/** What the row's last action left to say: what went wrong, or that the save went out. */
-interface ExportState {
-  problem: string;
-  done: string;
-}
-
-function ExportOutcome({ state }: { state: ExportState }) {
-  if (state.problem) {
-    return (
-      <span className="output-export-problem" role="alert">
-        {state.problem}
-      </span>
-    );
-  }
+/** "210 KB → 127 KB · 39 % smaller", and a bar of the new size against the old. */
+function SizeLine({ wording, nameId }: { wording: RowWording; nameId: string }) {
+  const { sizes, change, trend, barShare, beforeShare } = wording;
   return (
-    <span className="output-export-done" role="status">
-      {state.done}
-    </span>
+    <div className="output-size">
+      <span className="output-size-text">
+        {sizes}
+        {change && (
+          <>
+            <span aria-hidden> · </span>
+            <span className={`output-size-change output-size-${trend}`}>{change}</span>
+          </>
+        )}
+      </span>
+      {barShare !== undefined && (
+        <span
+          className="output-size-bar"
+          role="meter"
+          aria-labelledby={nameId}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(barShare * 100)}
+          aria-valuetext={change}
+        >
+          <span
+            className={`output-size-fill output-size-fill-${trend}`}
+            style={{ inlineSize: `${barShare * 100}%` }}
+          />
+          {trend === 'larger' && beforeShare !== undefined && (
+            // Where the file it was made from ends, so the growth shows beyond it.
+            <span
+              className="output-size-before"
+              style={{ insetInlineStart: `${beforeShare * 100}%` }}
+            />
+          )}
+        </span>
+      )}
+    </div>
   );
 }
 
-/** Save, and where the browser can, Share, for one written file. */
-function OutputRow({ path, loc }: { path: string; loc: AppLocalizations }) {
-  const [state, run] = useExportAction(loc);
-  const share = async () =>
-    (await ResultExport.share([path])) === 'unavailable' ? loc.tr('share_unavailable') : undefined;
+/** One written file: its name, its sizes, and the ways to take it out of the app. */
+function OutputRow({ row, loc }: { row: ResultRow; loc: AppLocalizations }) {
+  const nameId = useId();
+  const wording = rowWording(loc, row);
   return (
     <li className="output-export-row">
-      <span className="output-export-name">
-        <bdi>{_basename(path)}</bdi>
+      <span className="output-export-name" id={nameId}>
+        <bdi>{row.name}</bdi>
       </span>
-      <span className="output-export-buttons">
-        <button
-          type="button"
-          className="output-export-button"
-          onClick={() =>
-            void run(() => ResultExport.save([path]).then(() => undefined), loc.tr('saved_done'))
-          }
-        >
-          <Download size={16} aria-hidden />
-          {loc.tr('save_file')}
-        </button>
-        {ResultExport.canShare([path]) && (
-          <button type="button" className="output-export-button" onClick={() => void run(share)}>
-            <Share2 size={16} aria-hidden />
-            {loc.tr('share_file')}
-          </button>
-        )}
-      </span>
-      <ExportOutcome state={state} />
+      {wording && <SizeLine wording={wording} nameId={nameId} />}
+      <FileActions path={row.path} loc={loc} />
     </li>
   );
 }
 
 /** Every written file at once, as one ZIP archive. */
 function SaveAllRow({ paths, loc }: { paths: readonly string[]; loc: AppLocalizations }) {
-  const [state, run] = useExportAction(loc);
+  const [state, run] = useRowAction(loc);
+  const save = async () => {
+    const { name, place } = await saveAllAsZip(paths);
+    return doneText(zipSavedText(loc, paths.length, name, place));
+  };
   return (
     <li className="output-export-row">
       <span className="output-export-buttons">
-        <button
-          type="button"
-          className="output-export-button"
-          onClick={() =>
-            void run(() => saveAllAsZip(paths).then(() => undefined), loc.tr('saved_done'))
-          }
-        >
+        <button type="button" className="output-export-button" onClick={() => void run(save)}>
           <FolderDown size={16} aria-hidden />
           {loc.tr('save_all_zip')}
         </button>
       </span>
-      <ExportOutcome state={state} />
+      <ActionOutcome state={state} />
     </li>
   );
 }
 
-/** The written files, each with the ways to take it out of the app's storage. */
-export function OutputExport({ paths }: { paths: readonly string[] }) {
+/** The written files, each with its sizes and the ways to take it out of the app's storage. */
+export function OutputExport({ rows }: { rows: readonly ResultRow[] }) {
   const loc = new AppLocalizations(useLanguage());
+  const paths = rows.map((row) => row.path);
   return (
     <ul className="output-export">
       {offersZip(paths) && <SaveAllRow paths={paths} loc={loc} />}
-      {paths.map((path) => (
-        <OutputRow key={path} path={path} loc={loc} />
+      {rows.map((row) => (
+        <OutputRow key={row.path} row={row} loc={loc} />
       ))}
     </ul>
   );

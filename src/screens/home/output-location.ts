@@ -17,12 +17,24 @@ export interface RunOutputs {
   /** Undefined when the run wrote nothing. */
   readonly folder: string | undefined;
   readonly paths: readonly string[];
+  /**
+   * The files each output was made from, by its path, to compare sizes with; an output without
+   * an entry (a page image of a PDF) is compared with nothing.
+   */
+  readonly sources?: ReadonlyMap<string, readonly string[]>;
 }
 
 export const noOutputs: RunOutputs = { folder: undefined, paths: [] };
 
-/** Outputs given by their full paths; the folder is that of the first. */
-export function outputsAt(paths: readonly string[]): RunOutputs {
+/**
+ * Outputs given by their full paths, each made from all of `sources` where they are given; the
+ * folder is that of the first.
+ */
+export function outputsAt(paths: readonly string[], sources?: readonly string[]): RunOutputs {
   const first = paths[0];
-  return { folder: first === undefined ? undefined : folderOf(first), paths };
+  return {
+    folder: first === undefined ? undefined : folderOf(first),
+    paths,
+    ...(sources && { sources: new Map(paths.map((path) => [path, sources])) }),
+  };
 }

@@ -29,7 +29,7 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
           </span>
         </div>
       )}
-      {dialog.outputPaths.length > 0 && <OutputExport paths={dialog.outputPaths} />}
+      {dialog.rows.length > 0 && <OutputExport rows={dialog.rows} />}
       <div className="home-dialog-actions">
         <button type="button" className="home-dialog-ok" onClick={() => navigator.pop()}>
           {dialog.okLabel}

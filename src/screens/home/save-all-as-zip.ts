@@ -1,5 +1,5 @@
 import { zipSync, type Zippable } from 'fflate';
-import { platform } from '../../platform/ports.ts';
+import { platform, type SavedPlace } from '../../platform/ports.ts';
 import { _basename } from './output-location.ts';
 
 const isImage = (path: string) => /\.(png|jpe?g)$/i.test(path);
@@ -25,7 +25,9 @@ export function zipNameFor(paths: readonly string[]): string {
  * archive after the download has begun, so it stays in the cache folder until the next one
  * replaces it.
  */
-export async function saveAllAsZip(paths: readonly string[]): Promise<void> {
+export async function saveAllAsZip(
+  paths: readonly string[],
+): Promise<{ name: string; place: SavedPlace }> {
   const { files, resultExport } = platform();
   if (!resultExport) throw new Error('Results cannot be exported here.');
   const entries: Zippable = {};
@@ -36,5 +38,5 @@ export async function saveAllAsZip(paths: readonly string[]): Promise<void> {
   const name = zipNameFor(paths);
   const archive = `${await files.cacheDir()}/results.zip`;
   await files.writeFile(archive, zipSync(entries));
-  await resultExport.download(archive, name);
+  return { name, place: await resultExport.download(archive, name) };
 }

@@ -42,7 +42,7 @@ export function runToolOperation<Result>(
         host.discardOutputs(operation.outputs(late).paths),
       );
       host.update({ _busy: false, _progress: 1 });
-      host.showResult([operation.successMessage(result)], true, operation.outputs(result));
+      await host.showResult([operation.successMessage(result)], true, operation.outputs(result));
     } catch (error) {
       if (error instanceof RunCancelled) return host.showCancelled();
       const text = errorLine(host.fields()._loc, error);

@@ -36,7 +36,7 @@ export async function startSplit(host: WorkflowHost): Promise<void> {
     // The only message with the full path.
     successMessage: ({ path, pageCount }) =>
       `${host.fields()._loc.plural('pages_extracted', pageCount)}\n${path}`,
-    outputs: ({ path }) => outputsAt([path]),
+    outputs: ({ path }) => outputsAt([path], [inputPath]),
   });
 }
 
@@ -57,7 +57,11 @@ export async function startImageToPdf(host: WorkflowHost): Promise<void> {
     // Pictures that could not be read get no page, so the count is the pages written.
     successMessage: ({ path, pageCount }) =>
       `${host.fields()._loc.plural('images_made_pdf', pageCount)}\n${_basename(path)}`,
-    outputs: ({ path }) => outputsAt([path]),
+    outputs: ({ path }) =>
+      outputsAt(
+        [path],
+        images.map((image) => image.path),
+      ),
   });
 }
 
@@ -80,6 +84,7 @@ export async function startPdfToImage(host: WorkflowHost): Promise<void> {
       host.fields()._loc.plural('images_saved', paths.length, {
         format: host.fields()._imageFormat.toUpperCase(),
       }),
+    // A page image stands for one page, which no file's size stands for.
     outputs: (paths) => outputsAt(paths),
   });
 }
@@ -104,7 +109,7 @@ export async function startProtect(host: WorkflowHost): Promise<void> {
         password,
       }),
     successMessage: (path) => `${host.tr('pdf_encrypted')}\n${_basename(path)}`,
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], [inputPath]),
   });
 }
 
@@ -126,7 +131,7 @@ export async function startMerge(host: WorkflowHost): Promise<void> {
       }),
     successMessage: (path) =>
       `${host.fields()._loc.plural('files_merged', inputPaths.length)}\n${_basename(path)}`,
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], inputPaths),
   });
 }
 
@@ -149,7 +154,7 @@ export async function startRotate(host: WorkflowHost): Promise<void> {
         angle: host.fields()._rotateAngle,
         file: _basename(path),
       }),
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], [inputPath]),
   });
 }
 
@@ -171,7 +176,7 @@ export async function startWatermark(host: WorkflowHost): Promise<void> {
       }),
     successMessage: (path) =>
       host.fields()._loc.format('watermarked_result', { text, file: _basename(path) }),
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], [inputPath]),
   });
 }
 
@@ -190,7 +195,7 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
         position: host.fields()._pageNumPosition,
       }),
     successMessage: (path) => _basename(path),
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], [inputPath]),
   });
 }
 
@@ -211,6 +216,6 @@ export async function startUnlock(host: WorkflowHost): Promise<void> {
         password,
       }),
     successMessage: (path) => _basename(path),
-    outputs: (path) => outputsAt([path]),
+    outputs: (path) => outputsAt([path], [inputPath]),
   });
 }

@@ -13,6 +13,7 @@ import {
   pickCompressFiles,
   type Fakes,
   shrunk,
+  rowsOf,
 } from './home-test-support.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
 
@@ -246,6 +247,8 @@ interface SuccessCase {
   request: Record<string, unknown>;
   message: string;
   outputPaths: string[];
+  /** How many picked files each output was made from. */
+  inputs: number;
 }
 
 const NOW = 1_766_000_000_123;
@@ -264,6 +267,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', pages: parsePageString('1-2,5') },
     message: '2 pages extracted\n/out/doc_split_1-2.pdf',
     outputPaths: ['/out/doc_split_1-2.pdf'],
+    inputs: 1,
   },
   {
     name: 'image to PDF, counting the pages written',
@@ -286,6 +290,7 @@ const successCases: SuccessCase[] = [
     },
     message: `2 images put into one PDF\nimages_${NOW}.pdf`,
     outputPaths: [`/out/images_${NOW}.pdf`],
+    inputs: 3,
   },
   {
     name: 'PDF to images',
@@ -301,6 +306,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', dpi: 300, format: 'png' },
     message: '3 images saved (PNG)',
     outputPaths: ['/out/doc_page001.png', '/out/doc_page002.png', '/out/doc_page003.png'],
+    inputs: 0,
   },
   {
     name: 'protect, with the password trimmed',
@@ -316,6 +322,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: 's3cret pass' },
     message: `${en.pdf_encrypted}\ndoc_protected.pdf`,
     outputPaths: ['/out/doc_protected.pdf'],
+    inputs: 1,
   },
   {
     name: 'merge, in the order the files were moved to',
@@ -339,6 +346,7 @@ const successCases: SuccessCase[] = [
     },
     message: `3 files merged into one PDF\nmerged_${NOW}.pdf`,
     outputPaths: [`/out/merged_${NOW}.pdf`],
+    inputs: 3,
   },
   {
     name: 'rotate',
@@ -353,6 +361,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', angle: 270 },
     message: '270° → doc_rotated_270.pdf',
     outputPaths: ['/out/doc_rotated_270.pdf'],
+    inputs: 1,
   },
   {
     name: 'watermark, with the text trimmed',
@@ -367,6 +376,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', text: 'Çok Gizli' },
     message: '"Çok Gizli" → doc_watermarked.pdf',
     outputPaths: ['/out/doc_watermarked.pdf'],
+    inputs: 1,
   },
   {
     name: 'page numbers',
@@ -381,6 +391,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', position: 'bottom_right' },
     message: 'doc_numbered.pdf',
     outputPaths: ['/out/doc_numbered.pdf'],
+    inputs: 1,
   },
   {
     name: 'unlock, with the password trimmed',
@@ -395,6 +406,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: 'pw' },
     message: 'doc_unlocked.pdf',
     outputPaths: ['/out/doc_unlocked.pdf'],
+    inputs: 1,
   },
   {
     // A file that opens without a password is unlocked without one.
@@ -410,6 +422,7 @@ const successCases: SuccessCase[] = [
     request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: '' },
     message: 'doc_unlocked.pdf',
     outputPaths: ['/out/doc_unlocked.pdf'],
+    inputs: 1,
   },
 ];
 
@@ -439,7 +452,7 @@ describe.each(successCases)('a successful $name', (c) => {
         title: en.done_title,
         paragraphs: [c.message],
         folder: '/out',
-        outputPaths: c.outputPaths,
+        rows: rowsOf(c.outputPaths, c.inputs),
         okLabel: en.ok,
       },
     ]);

@@ -36,7 +36,8 @@ export interface WorkflowHost {
   showCancelled(): void;
   /** Deletes results a cancelled run wrote; one that is gone already is passed over. */
   discardOutputs(paths: readonly string[]): Promise<void>;
-  showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): void;
+  /** Resolves once the dialog is shown, its rows measured; not when it closes. */
+  showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): Promise<void>;
   /** The error dialog: the mark "!" in red, the title "Error" and the message. */
   showError(message: string): void;
 }
