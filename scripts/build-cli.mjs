@@ -51,8 +51,8 @@ export async function ensureCliBundle() {
     splitting: true,
     target: 'node20',
     // One file loads far faster than the hundreds of modules of the PDF library; only the native
-    // canvas addon stays outside.
-    external: ['@napi-rs/canvas'],
+    // canvas and sharp addons stay outside.
+    external: ['@napi-rs/canvas', 'sharp'],
     logLevel: 'warning',
   });
 }

@@ -8,6 +8,15 @@ const workerEntry = import.meta.url.endsWith('.ts')
   ? new URL('./raster-worker-bootstrap.js', import.meta.url)
   : new URL('./raster-worker.mjs', import.meta.url);
 
+/** A new page worker thread. */
+function newWorkerThread(): Worker {
+  // The canvas addon reads this from the process's own environment, which a worker's
+  // process.env does not reach: set here, it spares each worker a scan of the system's fonts (a
+  // few hundred milliseconds), which page workers never draw text with.
+  process.env.DISABLE_SYSTEM_FONTS_LOAD ??= '1';
+  return new Worker(workerEntry);
+}
+
 let early: Worker | undefined;
 let earlyPdfium: Promise<WebAssembly.Module> | undefined;
 
@@ -24,7 +33,7 @@ async function compilePdfium(): Promise<WebAssembly.Module> {
  */
 export function startPageWorkerEarly(): void {
   if (early) return;
-  const worker = new Worker(workerEntry);
+  const worker = newWorkerThread();
   // Unused, it must not keep the process alive; broken before it is taken, it is not taken.
   worker.unref();
   worker.once('error', () => undefined);
@@ -38,7 +47,7 @@ export function startPageWorkerEarly(): void {
 
 /** A page worker thread: the one started early while it is there, else a new one. */
 export function pageWorkerThread(): Worker {
-  const worker = early ?? new Worker(workerEntry);
+  const worker = early ?? newWorkerThread();
   early = undefined;
   return worker;
 }

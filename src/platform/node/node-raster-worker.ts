@@ -7,8 +7,10 @@ import {
   transferablesOf,
 } from '../../services/raster/raster-protocol.ts';
 import { createNodeImageEncoder } from './node-image-encoder.ts';
+import { createNodePhotoDrawer } from './node-photo-drawer.ts';
 
-const respond = createRasterWorker(await createNodeImageEncoder());
+const encode = await createNodeImageEncoder();
+const respond = createRasterWorker(encode, createNodePhotoDrawer(encode));
 
 const port = parentPort;
 if (!port) throw new Error('This module runs only as a worker thread.');

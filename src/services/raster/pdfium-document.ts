@@ -4,6 +4,7 @@ import { concatBytes } from '../bytes.ts';
 import { OperationError } from '../operation-error.ts';
 import { passwordBytes } from '../password-text.ts';
 import type { FallbackFontInfo } from './fallback-font-info.ts';
+import { findPagePhoto, type PagePhoto } from './page-photo.ts';
 import { pixelLength } from '../rounding.ts';
 
 // PDFium's FPDF_GetLastError codes.
@@ -149,6 +150,9 @@ function loadWithPassword(m: WrappedPdfiumModule, access: number, password: stri
  * source is shared by every worker instead of being copied into each WASM heap.
  */
 export class PdfiumDocument {
+  /** Where the last photo page's picture ended in the file: the next one is looked for there. */
+  private readonly photoHint = { offset: 0 };
+
   private constructor(
     private readonly m: WrappedPdfiumModule,
     private readonly handle: number,
@@ -156,6 +160,7 @@ export class PdfiumDocument {
     private readonly form: FormFill | null,
     private readonly release: () => void,
     readonly pageCount: number,
+    private readonly source: Uint8Array,
     private readonly fonts?: FallbackFontInfo,
   ) {}
 
@@ -205,19 +210,30 @@ export class PdfiumDocument {
       release();
       throw damagedFileError();
     }
-    return new PdfiumDocument(m, handle, openFormFill(m, handle), release, pageCount, fonts);
+    return new PdfiumDocument(
+      m,
+      handle,
+      openFormFill(m, handle),
+      release,
+      pageCount,
+      source,
+      fonts,
+    );
   }
 
   /**
    * Renders page `pageNumber` (from 1) on white at `dpi`, as the page is viewed, and hands the
    * pixels to `use` straight from the WASM heap; they are freed as soon as `use` returns. A page
-   * of more than `maxPixels` pixels is refused before any memory is taken for it.
+   * of more than `maxPixels` pixels is refused before any memory is taken for it. With
+   * `usePhoto`, a page that is one JPEG covering it is not rendered: its picture goes to
+   * `usePhoto` instead.
    */
   render<T>(
     pageNumber: number,
     dpi: number,
     use: (page: RenderedPage) => T,
     maxPixels = Infinity,
+    usePhoto?: (photo: PagePhoto & { widthPt: number; heightPt: number }) => T,
   ): T {
     const m = this.m;
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
@@ -233,8 +249,6 @@ export class PdfiumDocument {
     let pageOpen = true;
     let bitmap = 0;
     try {
-      // PDFium loads a page's fonts as it parses it, before anything is allocated for drawing.
-      this.fonts?.checkMissing();
       // Width and height come back with the page's /Rotate applied, and rendering with rotation 0
       // draws the page upright as it is viewed.
       const widthPt = m.FPDF_GetPageWidthF(page);
@@ -251,6 +265,17 @@ export class PdfiumDocument {
       if (widthPx * heightPx > maxPixels) {
         throw pageTooLargeError(pageNumber, dpi, widthPx, heightPx, maxPixels);
       }
+      const photo =
+        usePhoto && findPagePhoto(m, page, this.source, widthPx, heightPx, this.photoHint);
+      if (photo) {
+        // Its only text is invisible: no font it lacks would change a pixel.
+        this.fonts?.forgetMissing();
+        this.closePage(page);
+        pageOpen = false;
+        return usePhoto({ ...photo, widthPt, heightPt });
+      }
+      // PDFium loads a page's fonts as it parses it, before anything is allocated for drawing.
+      this.fonts?.checkMissing();
       // A tightly packed bitmap (stride = width * 4), so its rows can be used as they are.
       bitmap = m.FPDFBitmap_CreateEx(widthPx, heightPx, FPDFBitmap_BGRA, 0, widthPx * 4);
       if (!bitmap) {

@@ -3,6 +3,7 @@ import type { RasterEncoding } from '../../platform/ports.ts';
 import { serializeError } from '../error-transfer.ts';
 import { OperationError } from '../operation-error.ts';
 import { FallbackFontInfo, FontsMissing } from './fallback-font-info.ts';
+import type { PagePhoto } from './page-photo.ts';
 import { PdfiumDocument } from './pdfium-document.ts';
 import type { WasmSource, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
 import { warmUpPdf } from './warm-up-pdf.ts';
@@ -19,6 +20,16 @@ export type ImageEncoder = (
   encoding: RasterEncoding,
 ) => Promise<Uint8Array>;
 
+/**
+ * Draws a page that is one JPEG from the JPEG itself, with the platform's own codec, scaled and
+ * encoded as asked: much faster than the renderer, which decodes the whole picture in WASM.
+ * Null (or a rejection) where the codec cannot show the picture as the renderer would.
+ */
+export type PhotoDrawer = (
+  photo: PagePhoto,
+  encoding: RasterEncoding,
+) => Promise<Uint8Array | null>;
+
 /** PDFium from the WASM module the pool compiled once; each worker gets its own instance. */
 export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule> {
   return init({
@@ -33,8 +44,30 @@ export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule
 // the document now and then keeps a worker's memory flat on documents of thousands of pages.
 const RENDERS_BEFORE_REOPEN = 32;
 
+/** A page drawn, its encoding still going on; null bytes where the codec refused the picture. */
+interface PageSize {
+  widthPt: number;
+  heightPt: number;
+  widthPx: number;
+  heightPx: number;
+}
+
+interface DrawnPage extends PageSize {
+  encoded: Promise<Uint8Array | null>;
+}
+
+function encodingFailed(pageNumber: number) {
+  return (error: Error): never => {
+    throw new OperationError(
+      `Page ${pageNumber} could not be encoded: ${error.message}`,
+      'page_not_encoded',
+      { page: pageNumber },
+    );
+  };
+}
+
 /** The request handler that runs inside each page worker, whatever the platform's workers are. */
-export function createRasterWorker(encode: ImageEncoder) {
+export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer) {
   let pdfium: WrappedPdfiumModule | null = null;
   let fonts: FallbackFontInfo | null = null;
   let doc: PdfiumDocument | null = null;
@@ -64,37 +97,63 @@ export function createRasterWorker(encode: ImageEncoder) {
     return doc;
   }
 
+  /**
+   * Draws a page: from its picture where it is a photo page and `photos` allows, else through
+   * the renderer. The encoding goes on while the worker takes its next request.
+   */
+  function draw(
+    current: PdfiumDocument,
+    request: Extract<WorkerRequest, { kind: 'render' }>,
+    photos: boolean,
+  ): DrawnPage {
+    const { pageNumber, dpi, encoding, maxPixels } = request;
+    const size = ({ widthPt, heightPt, widthPx, heightPx }: PageSize): PageSize => ({
+      widthPt,
+      heightPt,
+      widthPx,
+      heightPx,
+    });
+    return current.render<DrawnPage>(
+      pageNumber,
+      dpi,
+      (page) => ({
+        ...size(page),
+        encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding),
+      }),
+      maxPixels,
+      photos && drawPhoto
+        ? (photo) => ({
+            ...size(photo),
+            encoded: drawPhoto(photo, encoding).catch(() => null),
+          })
+        : undefined,
+    );
+  }
+
   async function render(
     request: Extract<WorkerRequest, { kind: 'render' }>,
   ): Promise<WorkerResponse> {
     if (!doc) throw new Error('The page worker has no open document.');
     const current = renders >= RENDERS_BEFORE_REOPEN ? openDocument() : doc;
     renders++;
-    const { pageNumber, dpi, encoding, maxPixels } = request;
-    let rendered;
+    const { pageNumber } = request;
+    let bytes: Uint8Array | null;
+    let drawn;
     try {
-      rendered = current.render(
-        pageNumber,
-        dpi,
-        (page) => ({ ...page, encoded: encode(page.rgba, page.widthPx, page.heightPx, encoding) }),
-        maxPixels,
-      );
+      drawn = draw(current, request, true);
+      bytes = await drawn.encoded.catch(encodingFailed(pageNumber));
+      // The codec refused the picture: the renderer draws it (on the document open now).
+      if (!bytes) {
+        if (!doc) throw new Error('The page worker has no open document.');
+        drawn = draw(doc, request, false);
+        bytes = await drawn.encoded.catch(encodingFailed(pageNumber));
+      }
     } catch (error) {
       if (error instanceof FontsMissing) return { kind: 'needs-fonts', paths: error.paths };
       throw error;
     }
-    const { widthPt, heightPt, widthPx, heightPx, encoded } = rendered;
-    let bytes: Uint8Array;
-    try {
-      bytes = await encoded;
-    } catch (error) {
-      throw new OperationError(
-        `Page ${pageNumber} could not be encoded: ${(error as Error).message}`,
-        'page_not_encoded',
-        { page: pageNumber },
-      );
-    }
-    return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes };
+    const { widthPt, heightPt, widthPx, heightPx } = drawn;
+    return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes: bytes! };
   }
 
   async function handle(request: WorkerRequest): Promise<WorkerResponse> {
