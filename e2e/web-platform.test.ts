@@ -7,6 +7,7 @@ import { StoreConfig } from '../src/app/store-config.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { darkPixels, meanDifference, pictureGrey } from '../test/page-pictures.ts';
 import { greyPixels, pdfPages, qpdfCheck } from '../test/tools.ts';
+import { DRAWN, OCR_TEXT, PAGE_H, PAGE_W, type ScanPage, scanPdf } from '../test/scan-fixtures.ts';
 import { TWIN, unembeddedFontPdf } from '../test/unembedded-fonts.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
@@ -315,6 +316,32 @@ describe('fonts a document does not embed', () => {
     ).toEqual([expect.stringMatching(/^Arimo_400Regular-.+\.ttf$/)]);
     await page.context().close();
   });
+});
+
+describe('scanned pages', () => {
+  it.each([
+    ['a plain scan', {}],
+    ['a scan under invisible OCR text', { content: `${DRAWN} ${OCR_TEXT}` }],
+    ['a scan turned by /Rotate', { pageEntries: '/Rotate 90 ' }],
+    ['a scan drawn mirrored', { content: `q -${PAGE_W} 0 0 ${PAGE_H} ${PAGE_W} 0 cm /Im Do Q` }],
+    ['a grey scan', { grey: true }],
+    ['a scan with a mark over it', { content: `${DRAWN} 0 g 30 300 60 60 re f` }],
+  ] as [string, ScanPage][])(
+    'are drawn from their JPEG as poppler draws them: %s',
+    async (_, scan) => {
+      const input = await writeFixture(fixtures, 'scan.pdf', await scanPdf(scan));
+      const page = await openPage();
+      await pick(page, 'Pick PDF', [input]);
+      await page.getByRole('button', { name: 'Render page 1' }).click();
+      await expect.poll(() => page.locator('#outcome').textContent()).not.toBe('');
+      const png = join(fixtures, 'scan.png');
+      await writeFile(png, Buffer.from((await page.locator('#outcome').textContent())!, 'base64'));
+      expect(meanDifference(await pictureGrey(png), await greyPixels(input, 1, 72))).toBeLessThan(
+        3,
+      );
+      await page.context().close();
+    },
+  );
 });
 
 describe('closing the app', () => {

@@ -6,8 +6,9 @@ import {
   transferablesOf,
 } from '../../services/raster/raster-protocol.ts';
 import { encodeImageWeb } from './web-image-encoder.ts';
+import { createWebPhotoDrawer } from './web-photo-drawer.ts';
 
-const respond = createRasterWorker(encodeImageWeb);
+const respond = createRasterWorker(encodeImageWeb, createWebPhotoDrawer(encodeImageWeb));
 
 self.addEventListener('message', (event: MessageEvent<RequestEnvelope>) => {
   const { id, request } = event.data;
