@@ -5,6 +5,7 @@ import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { flateImagesPdf } from '../test/hostile-fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 import { storedFiles } from './stored-files.ts';
 import { giveConsent } from './first-run.ts';
@@ -15,6 +16,7 @@ let url: string;
 let fixtures: string;
 let long: string;
 let short: string;
+let pictures: string;
 
 beforeAll(async () => {
   ({ server, url } = await serveApp());
@@ -27,6 +29,8 @@ beforeAll(async () => {
   long = await writeFixture(fixtures, 'long.pdf', padded);
   const twoPages = Array.from({ length: 2 }, () => ({ width: 595, height: 842 }));
   short = await writeFixture(fixtures, 'short.pdf', await makePdf(twoPages));
+  // Lossless pictures above 200 DPI: keeping text decodes, scales and encodes every one.
+  pictures = await writeFixture(fixtures, 'pictures.pdf', await flateImagesPdf(120, 2000));
 });
 afterAll(async () => {
   await browser?.close();
@@ -103,6 +107,65 @@ describe('a run that can be seen and stopped', () => {
     ).toBe(true);
     await page.context().close();
   }, 120_000);
+});
+
+/** Picks `file` through the control named `pick`, once its copy in the app's storage is whole. */
+async function pickWhole(page: Page, pick: string, file: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: pick }).click(),
+  ]);
+  await chooser.setFiles([file]);
+  // Chromium swaps the copy in under its name once it is written.
+  await expect
+    .poll(async () => (await storedFiles(page)).some((name) => name.endsWith('.crswap')))
+    .toBe(false);
+}
+
+describe('Cancel in the middle of a long run', () => {
+  it.each([
+    {
+      run: 'compression keeping text',
+      prepare: async (page: Page) => {
+        await pickWhole(page, en.select_pdf, pictures);
+        await page.getByRole('radio', { name: en.mode_keep_text }).click();
+        await page.getByRole('radio', { name: '200', exact: true }).click();
+      },
+      start: en.compress_button,
+    },
+    {
+      run: 'PDF to images, which writes each image as it goes',
+      prepare: async (page: Page) => {
+        await page.getByRole('tab', { name: en.tool_label_pdf_to_img, exact: true }).click();
+        await pickWhole(page, en.pdf_to_img_subhint, long);
+        await page.getByRole('radio', { name: 'PNG', exact: true }).click();
+        await page.getByRole('radio', { name: '300', exact: true }).click();
+      },
+      start: en.convert_to_images,
+    },
+  ])(
+    'of $run returns to idle and leaves nothing behind',
+    async ({ prepare, start }) => {
+      const page = await openApp();
+      await prepare(page);
+      const before = await storedFiles(page);
+      await page.getByRole('button', { name: start }).click();
+      await expect.poll(() => percentDone(page), { timeout: 60_000 }).toBeGreaterThan(1);
+
+      await page.getByRole('button', { name: en.cancel, exact: true }).click();
+      await page.getByText(en.run_cancelled).waitFor();
+      // The work itself stops: the app takes a new start long before the run would have ended
+      // (keeping text here takes about 25 s in all), which it refuses while work goes on.
+      await expect
+        .poll(() => page.getByRole('button', { name: start }).isEnabled(), { timeout: 5_000 })
+        .toBe(true);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      // Written as the run went, the first images are gone again.
+      expect(await storedFiles(page)).toEqual(before);
+      await page.context().close();
+    },
+    180_000,
+  );
 });
 
 describe('browser history', () => {

@@ -73,6 +73,6 @@ export async function compressKeepingText(
   }
   await shrinkEmbeddedFonts(document, signal);
   await compactContentStreams(document, signal);
-  signal?.throwIfAborted();
-  return { input: bytes, output: await saveCompact(document, keptProtection(security)) };
+  const output = await saveCompact(document, keptProtection(security), signal);
+  return { input: bytes, output };
 }

@@ -5,15 +5,18 @@ import {
   PDFRawStream,
   type PDFDocument,
 } from '@cantoo/pdf-lib';
+import { cancellableBreaks } from '../cancellable-breaks.ts';
 import { encryptDocument, type Protection } from '../pdf-encryption.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
 import { deflateZlib } from '../zlib-codec.ts';
 import { useLinearXrefStreamAppend } from '../xref-stream-append.ts';
 
 /** Deflates streams stored without a filter; metadata stays readable as plain XML. */
-function compressPlainStreams(document: PDFDocument): void {
+async function compressPlainStreams(document: PDFDocument, signal?: AbortSignal): Promise<void> {
   const { context } = document;
+  const pause = cancellableBreaks(signal);
   for (const [ref, object] of context.enumerateIndirectObjects()) {
+    await pause();
     if (!(object instanceof PDFRawStream) || object.dict.has(PDFName.of('Filter'))) continue;
     if (object.dict.lookup(PDFName.of('Type')) === PDFName.of('Metadata')) continue;
     const packed = deflateZlib(object.contents, 9);
@@ -39,14 +42,18 @@ function declaresPdfA1(document: PDFDocument): boolean {
 
 /**
  * Saves without anything unused, with plain streams deflated and objects packed in streams
- * (except in PDF/A-1 files, which stay valid as such, and in encrypted ones).
+ * (except in PDF/A-1 files, which stay valid as such, and in encrypted ones). Once `signal` is
+ * aborted the deflating stops at its next break and the call rejects with its reason; the
+ * library's own writing, the last step, runs to its end.
  */
 export async function saveCompact(
   document: PDFDocument,
   protection: Protection | null = null,
+  signal?: AbortSignal,
 ): Promise<Uint8Array> {
   dropUnreachable(document);
-  compressPlainStreams(document);
+  await compressPlainStreams(document, signal);
+  signal?.throwIfAborted();
   useLinearXrefStreamAppend();
   if (protection) await encryptDocument(document, protection);
   return document.save({
