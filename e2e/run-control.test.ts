@@ -132,6 +132,7 @@ describe('Cancel in the middle of a long run', () => {
         await page.getByRole('radio', { name: '200', exact: true }).click();
       },
       start: en.compress_button,
+      busy: en.compressing,
     },
     {
       run: 'PDF to images, which writes each image as it goes',
@@ -142,10 +143,11 @@ describe('Cancel in the middle of a long run', () => {
         await page.getByRole('radio', { name: '300', exact: true }).click();
       },
       start: en.convert_to_images,
+      busy: en.converting,
     },
   ])(
     'of $run returns to idle and leaves nothing behind',
-    async ({ prepare, start }) => {
+    async ({ prepare, start, busy }) => {
       const page = await openApp();
       await prepare(page);
       const before = await storedFiles(page);
@@ -154,14 +156,17 @@ describe('Cancel in the middle of a long run', () => {
 
       await page.getByRole('button', { name: en.cancel, exact: true }).click();
       await page.getByText(en.run_cancelled).waitFor();
-      // The work itself stops: the app takes a new start long before the run would have ended
-      // (keeping text here takes about 25 s in all), which it refuses while work goes on.
-      await expect
-        .poll(() => page.getByRole('button', { name: start }).isEnabled(), { timeout: 5_000 })
-        .toBe(true);
+      await expect.poll(() => page.getByRole('button', { name: start }).isEnabled()).toBe(true);
       expect(await page.getByRole('dialog').count()).toBe(0);
       // Written as the run went, the first images are gone again.
       expect(await storedFiles(page)).toEqual(before);
+
+      // The work itself stopped: a new start runs long before the old run would have ended
+      // (keeping text takes about 25 s here), where it would be refused while that goes on.
+      await page.getByRole('button', { name: start }).click();
+      await page.getByRole('button', { name: busy }).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: en.cancel, exact: true }).click();
+      await page.getByText(en.run_cancelled).waitFor();
       await page.context().close();
     },
     180_000,

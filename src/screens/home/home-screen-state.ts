@@ -403,7 +403,13 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
         }
       },
       showCancelled: () =>
-        this.setState({ _busy: false, _statusText: this.state._loc.tr('run_cancelled') }),
+        this.setState({
+          _busy: false,
+          // The status line shows with the progress bar: a run cancelled before its first step
+          // keeps an empty bar, so that the line still says so.
+          _progress: Math.max(this.state._progress, Number.MIN_VALUE),
+          _statusText: this.state._loc.tr('run_cancelled'),
+        }),
       discardOutputs: async (paths) => {
         for (const path of paths) await this._deps.discardFile(path).catch(() => undefined);
       },

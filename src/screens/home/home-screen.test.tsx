@@ -87,6 +87,22 @@ describe('HomeScreen', () => {
     expect(screen.getByText('100%')).toBeTruthy();
   });
 
+  it('says a run was cancelled, even one cancelled before its first step', async () => {
+    const { services } = showHome();
+    await pickTwo(services);
+    services.compression.compressDetailed.mockReturnValueOnce(new Promise(() => undefined));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.cancel })));
+    expect(screen.getByText(en.run_cancelled)).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.compress_button })).toHaveProperty(
+      'disabled',
+      false,
+    );
+    expect(screen.queryByRole('button', { name: en.cancel })).toBeNull();
+  });
+
   it('fades the panel out over 260 ms before showing the chosen tool, then fades it in', async () => {
     vi.useFakeTimers();
     showHome();
