@@ -5,6 +5,7 @@ import { createWebFontFiles } from '../web/web-font-files.ts';
 import { createFetchHttp } from '../web/web-http.ts';
 import { createWebRasterizer, webWorkerCount } from '../web/web-rasterizer.ts';
 import { createWebPictureReader } from '../web/web-picture-reader.ts';
+import { createWebDocumentWork } from '../web/web-document-work.ts';
 import { createCapacitorAppExit } from './capacitor-app-exit.ts';
 import { createCapacitorFiles } from './capacitor-files.ts';
 import { createCapacitorIncoming } from './capacitor-incoming.ts';
@@ -40,6 +41,8 @@ export function createAndroidPlatform(): AndroidPlatform {
       systemLanguages: () => navigator.languages,
       files,
       rasterizer: createWebRasterizer(webWorkerCount(), PHONE_RASTER_LIMITS),
+      // Only the page reaches the plugin's files: the document worker asks it for each.
+      documentWork: createWebDocumentWork(PHONE_RASTER_LIMITS, files),
       imageRecoder: createWebImageRecoder(),
       pictures: createWebPictureReader(),
       fonts: createWebFontFiles(),

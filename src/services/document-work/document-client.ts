@@ -12,7 +12,7 @@ interface Pending {
 }
 
 export interface DocumentClient extends DocumentWorkPort {
-  /** Hand every message from the worker to this; file calls go to `onFiles`. */
+  /** Hand every message from the worker to this; its file calls are answered elsewhere. */
   receive(message: WorkerMessage): void;
   /** The worker died: every run in flight fails with this error. */
   fail(error: Error): void;
@@ -22,10 +22,7 @@ export interface DocumentClient extends DocumentWorkPort {
  * The page's side of the document worker: each operation becomes a run message, its callbacks
  * are called as their messages come, and an abort of its signal is passed on.
  */
-export function createDocumentClient(
-  post: (message: PageMessage) => void,
-  onFiles: (message: Extract<WorkerMessage, { kind: 'files' }>) => void = () => {},
-): DocumentClient {
+export function createDocumentClient(post: (message: PageMessage) => void): DocumentClient {
   const pending = new Map<number, Pending>();
   const runIds = new WeakMap<OutputRun, number>();
   let nextId = 1;
@@ -80,8 +77,6 @@ export function createDocumentClient(
           );
           return;
         }
-        case 'files':
-          onFiles(message);
       }
     },
     fail(error) {
