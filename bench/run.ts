@@ -1,6 +1,6 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
 //   npm run bench [-- --runs N]
-//     [--only compress|keep-text|target-size|grayscale|documents|hostile|browser]
+//     [--only compress|keep-text|target-size|grayscale|estimate|documents|hostile|browser]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time) and a mixed one from them with qpdf, then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -17,6 +17,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBrowser } from './browser-bench.ts';
+import { createNodePlatform } from '../src/platform/node/node-platform.ts';
+import { setPlatform } from '../src/platform/ports.ts';
+import { CompressionPreview } from '../src/services/compression-preview.ts';
+import type { CompressMode } from '../src/services/compression-runs.ts';
 import { flateImagesPdf, flatRgbaPng, hugePagesPdf, lyingPng } from '../test/hostile-fixtures.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -341,6 +345,62 @@ function grayscaleBenchmark(corpus: string): void {
   );
 }
 
+/**
+ * The size the compression panel estimates before a run against the real result (written also
+ * where it is larger, as the estimate does not know that rule), in both modes, at the panel's
+ * default settings and at a lower one; aimed at: within 25 %. "first ms" is the first estimate
+ * of a file, with what keeping text does once per file; "again ms" one at other settings.
+ */
+async function estimateBenchmark(corpus: string): Promise<void> {
+  const platform = createNodePlatform({ folders: { external: null } });
+  setPlatform(platform);
+  const settingsList = [
+    { quality: 50, dpi: 110 },
+    { quality: 30, dpi: 72 },
+  ];
+  const rows: string[][] = [];
+  try {
+    for (const doc of ['text', 'graphics', 'scanned', 'large']) {
+      const input = join(corpus, `${doc}.pdf`);
+      for (const mode of ['keep-text', 'rasterize'] as CompressMode[]) {
+        const preview = new CompressionPreview(input);
+        for (const [index, { quality, dpi }] of settingsList.entries()) {
+          const settings = { mode, quality, dpi, grayscale: false };
+          const started = performance.now();
+          const { estimatedBytes } = await preview.look(settings, false);
+          const ms = performance.now() - started;
+          const dir = mkdtempSync(join(tmpdir(), 'vadropdf-bench-'));
+          const args = ['--mode', mode, '--quality', String(quality), '--dpi', String(dpi)];
+          execFileSync(process.execPath, [bin, 'compress', input, ...args, '--keep-larger'], {
+            cwd: dir,
+            stdio: 'ignore',
+          });
+          const real = sizeOf(dir, `vadro_${doc}.pdf`);
+          rmSync(dir, { recursive: true, force: true });
+          const error = ((estimatedBytes - real) / real) * 100;
+          rows.push([
+            doc,
+            mode,
+            `q${quality} ${dpi} DPI`,
+            String(Math.round(estimatedBytes)),
+            String(real),
+            `${error >= 0 ? '+' : ''}${error.toFixed(1)} %`,
+            index === 0 ? ms.toFixed(0) : '',
+            index === 0 ? '' : ms.toFixed(0),
+          ]);
+        }
+      }
+    }
+  } finally {
+    await platform.shutdown();
+  }
+  table(
+    'estimated result size before a run against the real result; aim: error within 25 %',
+    ['document', 'mode', 'settings', 'estimated', 'real', 'error', 'first ms', 'again ms'],
+    rows,
+  );
+}
+
 /** Document jobs against qpdf doing the same; a job whose command is not there yet is skipped. */
 function documentBenchmark(corpus: string): void {
   const large = join(corpus, 'large.pdf');
@@ -576,6 +636,7 @@ const benchmarks: Record<string, () => void | Promise<void>> = {
   'keep-text': keepTextBenchmark,
   'target-size': () => targetSizeBenchmark(corpus()),
   grayscale: () => grayscaleBenchmark(corpus()),
+  estimate: () => estimateBenchmark(corpus()),
   documents: () => documentBenchmark(corpus()),
   hostile: hostileBenchmark,
   browser: () => browserBenchmark(corpus()),

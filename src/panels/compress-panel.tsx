@@ -2,10 +2,12 @@ import { FileText } from 'lucide-react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { PickedFile } from '../platform/ports.ts';
 import type { CompressMode } from '../services/pdf-service.ts';
+import type { CompressPreview } from '../screens/home/compression-previewer.ts';
 import type { TargetChoice } from '../screens/home/target-choice.ts';
 import type { TextController } from '../screens/home/text-controller.ts';
 import { Tool } from '../screens/home/tool.ts';
 import { CompressModeHint } from './compress-mode-hint.tsx';
+import { CompressPreviewView } from './compress-preview.tsx';
 import { DpiSelector } from './dpi-selector.tsx';
 import { FileList } from './file-list.tsx';
 import { FitUnderChoice } from './fit-under-choice.tsx';
@@ -35,6 +37,8 @@ interface CompressPanelProps extends RunStatus {
   target: TargetChoice;
   targetSizeInput: TextController;
   onTargetChanged: (choice: TargetChoice) => void;
+  /** The first file before and after at the settings, and the estimated size; null for none. */
+  preview?: CompressPreview | null;
   onStart: () => void;
 }
 
@@ -47,8 +51,8 @@ export function compressModeOptions(loc: AppLocalizations): FormatOption<Compres
 }
 
 /**
- * PDFs to compress, the JPEG quality, the render resolution, whether text is kept, a size to fit
- * under, and grey.
+ * PDFs to compress, the first of them before and after with the estimated size, the JPEG quality,
+ * the render resolution, whether text is kept, a size to fit under, and grey.
  */
 export function CompressPanel(props: CompressPanelProps) {
   const { files, localizer: loc, busy, onPick } = props;
@@ -80,6 +84,9 @@ export function CompressPanel(props: CompressPanelProps) {
       picker={picker}
       sections={
         <>
+          {props.preview && files[0] && (
+            <CompressPreviewView preview={props.preview} fileName={files[0].name} localizer={loc} />
+          )}
           <section>
             <SectionLabel text={loc.tr('quality_label')} />
             <QualitySlider value={props.quality} onChanged={props.onQualityChanged} />

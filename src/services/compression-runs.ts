@@ -1,4 +1,4 @@
-import type { FileSink, PdfSecurity, RasterDocument } from '../platform/ports.ts';
+import type { FileSink, ImageRecoderPort, PdfSecurity, RasterDocument } from '../platform/ports.ts';
 import { platform } from '../platform/ports.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import { OperationError } from './operation-error.ts';
@@ -65,13 +65,8 @@ export async function outputSink(target: string, security: PdfSecurity | null): 
   return protectingSink(target, keptProtection(security)!);
 }
 
-/** The input and the result of recompressing only its images; nothing is written. */
-export async function keepTextBytes(
-  inputPath: string,
-  settings: RunSettings,
-  onProgress: (fraction: number) => void,
-  signal?: AbortSignal,
-): Promise<{ input: Uint8Array; output: Uint8Array }> {
+/** The codec that keeping text recompresses images with; refused where there is none. */
+export function keepTextRecoder(): ImageRecoderPort {
   const { imageRecoder } = platform();
   if (!imageRecoder) {
     throw new OperationError(
@@ -79,6 +74,17 @@ export async function keepTextBytes(
       'keep_text_unavailable',
     );
   }
+  return imageRecoder;
+}
+
+/** The input and the result of recompressing only its images; nothing is written. */
+export async function keepTextBytes(
+  inputPath: string,
+  settings: RunSettings,
+  onProgress: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<{ input: Uint8Array; output: Uint8Array }> {
+  const imageRecoder = keepTextRecoder();
   const { compressKeepingText } = await import('./keep-text/keep-text-compression.ts');
   const { dpi, quality, grayscale } = settings;
   const recompression = { dpi, quality, grayscale };

@@ -8,8 +8,13 @@ import {
   type CompressMode,
   type RunSettings,
 } from './compression-runs.ts';
+import {
+  flattenedSizeFromSample,
+  protectionOverhead,
+  samplePageNumbers,
+} from './flatten-estimate.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
-import { spreadPick, type ImageSample } from './keep-text/image-sample.ts';
+import type { ImageSample } from './keep-text/image-sample.ts';
 
 // The least a search goes down to: the lowest quality and resolution the app offers.
 const FLOOR_QUALITY = 10;
@@ -21,9 +26,6 @@ const ESTIMATE_MARGIN = 0.97;
 const CLEARLY_OVER = 1.15;
 // Real runs a mode may take; with the estimates two are mostly enough.
 const RUNS_PER_MODE = 3;
-// Bytes a flattened page takes besides its JPEG: its objects and their cross-references.
-const PAGE_OVERHEAD = 190;
-const FILE_OVERHEAD = 400;
 
 /**
  * The settings a search may try, best first: from the chosen quality and resolution down to
@@ -111,31 +113,13 @@ async function keepTextProber(
 async function flattenProber(inputPath: string, signal: AbortSignal | undefined): Promise<Prober> {
   const rendered: RasterDocument = await openForFlattening(inputPath);
   const { security } = rendered;
-  // An encrypted input's result is encrypted too, which adds to every stream: sizes are
-  // measured before, and counted with the most that adds.
-  const protection = security ? 1024 + 64 * rendered.pageCount : 0;
-  const pages = spreadPick(
-    Array.from({ length: rendered.pageCount }, (_, i) => i + 1),
-    samplePages(rendered.pageCount),
-  );
+  const protection = protectionOverhead(rendered);
+  const pages = samplePageNumbers(rendered.pageCount, samplePages(rendered.pageCount));
   const measured = new Map<string, Promise<number>>();
   const sampled = (settings: RunSettings) => {
     const key = keyOf(settings);
-    if (!measured.has(key)) {
-      let bytes = 0;
-      const { quality, dpi, grayscale } = settings;
-      const encoding = { format: 'jpeg', quality, grayscale } as const;
-      const done = rendered.renderAll({ dpi, encoding, pages, signal }, (page) => {
-        bytes += page.bytes.length;
-      });
-      measured.set(
-        key,
-        done.then(() => {
-          const perPage = bytes / pages.length;
-          return protection + FILE_OVERHEAD + rendered.pageCount * (perPage + PAGE_OVERHEAD);
-        }),
-      );
-    }
+    if (!measured.has(key))
+      measured.set(key, flattenedSizeFromSample(rendered, settings, pages, signal));
     return measured.get(key)!;
   };
   return {

@@ -249,6 +249,18 @@ export const de: Translations = {
   fit_under_hint:
     'Sucht die beste Qualität, die passt; Seiten werden nur geglättet, wenn der Text nicht innerhalb der Größe erhalten bleiben kann.',
   fit_size_invalid: 'Geben Sie eine Größe wie 750 KB oder 1,5 MB ein (1 KB sind 1000 Byte).',
+  preview_label: 'Vorschau',
+  preview_before: 'Vorher',
+  preview_after: 'Nachher',
+  preview_before_alt: 'Erste Seite von {name} im jetzigen Zustand',
+  preview_after_alt:
+    'Erste Seite von {name}, wie sie nach der Komprimierung mit diesen Einstellungen aussähe',
+  preview_estimating: 'Die Größe des Ergebnisses wird geschätzt…',
+  preview_estimate: 'Geschätztes Ergebnis: etwa {size} (jetzt {original})',
+  preview_not_smaller:
+    'Mit diesen Einstellungen nicht kleiner: Das Original bliebe unverändert ({original}).',
+  preview_unavailable:
+    'Für diese Auswahl gibt es keine Vorschau; Sie können die Komprimierung trotzdem starten.',
   result_target_missed: 'Passt nicht unter {target}: Das kleinste Ergebnis war {smallest}.',
   result_flattened_to_fit:
     'Die Seiten wurden geglättet, um unter {target} zu passen; der Text ist nicht mehr auswählbar.',

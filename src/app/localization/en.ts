@@ -248,6 +248,16 @@ export const en = {
   fit_under_hint:
     'Finds the best quality that fits; pages are flattened only if the text cannot be kept within the size.',
   fit_size_invalid: 'Type a size such as 750 KB or 1.5 MB (1 KB is 1000 bytes).',
+  preview_label: 'Preview',
+  preview_before: 'Before',
+  preview_after: 'After',
+  preview_before_alt: 'First page of {name} as it is now',
+  preview_after_alt: 'First page of {name} as compression with these settings would make it',
+  preview_estimating: 'Estimating the size of the result…',
+  preview_estimate: 'Estimated result: about {size} (now {original})',
+  preview_not_smaller:
+    'Not smaller at these settings: the original would be kept as it is ({original}).',
+  preview_unavailable: 'No preview for this selection; you can still start the compression.',
   result_target_missed: 'Could not fit under {target}: the smallest result was {smallest}.',
   result_flattened_to_fit:
     'Pages were flattened to fit under {target}, so the text is no longer selectable.',

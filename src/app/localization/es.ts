@@ -250,6 +250,17 @@ export const es: Translations = {
   fit_under_hint:
     'Busca la mejor calidad que quepa; las páginas solo se aplanan si el texto no puede conservarse dentro del tamaño.',
   fit_size_invalid: 'Escribe un tamaño como 750 KB o 1,5 MB (1 KB son 1000 bytes).',
+  preview_label: 'Vista previa',
+  preview_before: 'Antes',
+  preview_after: 'Después',
+  preview_before_alt: 'Primera página de {name} tal como está ahora',
+  preview_after_alt: 'Primera página de {name} tal como quedaría al comprimirla con estos ajustes',
+  preview_estimating: 'Calculando el tamaño del resultado…',
+  preview_estimate: 'Resultado estimado: unos {size} (ahora {original})',
+  preview_not_smaller:
+    'Con estos ajustes no sería más pequeño: se conservaría el original tal cual ({original}).',
+  preview_unavailable:
+    'No hay vista previa para esta selección; aun así puedes iniciar la compresión.',
   result_target_missed:
     'No se pudo ajustar a menos de {target}: el resultado más pequeño fue {smallest}.',
   result_flattened_to_fit:

@@ -254,6 +254,18 @@ export const fr: Translations = {
   fit_under_hint:
     'Cherche la meilleure qualité qui tient ; les pages ne sont aplaties que si le texte ne peut pas être gardé dans cette taille.',
   fit_size_invalid: 'Saisissez une taille comme 750 KB ou 1,5 MB (1 KB vaut 1000 octets).',
+  preview_label: 'Aperçu',
+  preview_before: 'Avant',
+  preview_after: 'Après',
+  preview_before_alt: 'Première page de {name} telle qu’elle est',
+  preview_after_alt:
+    'Première page de {name} telle que la compression avec ces réglages la rendrait',
+  preview_estimating: 'Estimation de la taille du résultat…',
+  preview_estimate: 'Résultat estimé : environ {size} (actuellement {original})',
+  preview_not_smaller:
+    'Pas plus petit avec ces réglages : l’original serait conservé tel quel ({original}).',
+  preview_unavailable:
+    'Pas d’aperçu pour cette sélection ; vous pouvez tout de même lancer la compression.',
   result_target_missed:
     'Impossible de tenir sous {target} : le plus petit résultat faisait {smallest}.',
   result_flattened_to_fit:

@@ -237,6 +237,16 @@ export const ja: Translations = {
   fit_under_hint:
     '収まる範囲で最高の品質を探します。テキストを保持したまま収まらない場合にのみページを画像化します。',
   fit_size_invalid: '750 KB や 1.5 MB のようにサイズを入力してください（1 KB は 1000 バイト）。',
+  preview_label: 'プレビュー',
+  preview_before: '変更前',
+  preview_after: '変更後',
+  preview_before_alt: '{name} の現在の 1 ページ目',
+  preview_after_alt: '{name} をこの設定で圧縮した後の 1 ページ目',
+  preview_estimating: '結果のサイズを見積もっています…',
+  preview_estimate: '見積もり結果：約 {size}（現在 {original}）',
+  preview_not_smaller:
+    'この設定では小さくならないため、元のファイルがそのまま残ります（{original}）。',
+  preview_unavailable: 'この選択にはプレビューがありませんが、圧縮は開始できます。',
   result_target_missed: '{target} 以下に収まりませんでした。最小の結果は {smallest} でした。',
   result_flattened_to_fit:
     '{target} 以下に収めるためページを画像化したので、テキストは選択できなくなりました。',

@@ -247,6 +247,18 @@ export const pt: Translations = {
   fit_under_hint:
     'Procura a melhor qualidade que cabe; as páginas só são achatadas se o texto não couber no tamanho.',
   fit_size_invalid: 'Digite um tamanho como 750 KB ou 1,5 MB (1 KB são 1000 bytes).',
+  preview_label: 'Pré-visualização',
+  preview_before: 'Antes',
+  preview_after: 'Depois',
+  preview_before_alt: 'Primeira página de {name} como está agora',
+  preview_after_alt:
+    'Primeira página de {name} como ficaria após a compressão com estas configurações',
+  preview_estimating: 'Estimando o tamanho do resultado…',
+  preview_estimate: 'Resultado estimado: cerca de {size} (agora {original})',
+  preview_not_smaller:
+    'Com estas configurações não ficaria menor: o original seria mantido como está ({original}).',
+  preview_unavailable:
+    'Não há pré-visualização para esta seleção; você ainda pode iniciar a compressão.',
   result_target_missed: 'Não coube em até {target}: o menor resultado foi {smallest}.',
   result_flattened_to_fit:
     'As páginas foram achatadas para caber em até {target}, então o texto não pode mais ser selecionado.',

@@ -243,6 +243,15 @@ export const tr: Translations = {
   fit_under_hint:
     'Sığan en iyi kaliteyi arar; sayfalar yalnızca metin bu boyutta korunamıyorsa düzleştirilir.',
   fit_size_invalid: '750 KB veya 1,5 MB gibi bir boyut yazın (1 KB, 1000 bayttır).',
+  preview_label: 'Önizleme',
+  preview_before: 'Önce',
+  preview_after: 'Sonra',
+  preview_before_alt: '{name} dosyasının şu anki ilk sayfası',
+  preview_after_alt: '{name} dosyasının bu ayarlarla sıkıştırıldıktan sonraki ilk sayfası',
+  preview_estimating: 'Sonucun boyutu tahmin ediliyor…',
+  preview_estimate: 'Tahmini sonuç: yaklaşık {size} (şu an {original})',
+  preview_not_smaller: 'Bu ayarlarla küçülmez: orijinal olduğu gibi kalır ({original}).',
+  preview_unavailable: 'Bu seçim için önizleme yok; sıkıştırmayı yine de başlatabilirsiniz.',
   result_target_missed: '{target} altına sığdırılamadı: en küçük sonuç {smallest} oldu.',
   result_flattened_to_fit:
     'Sayfalar {target} altına sığması için düzleştirildi, bu yüzden metin artık seçilemez.',

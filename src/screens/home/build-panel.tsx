@@ -47,6 +47,7 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
           target={fields._targetChoice}
           targetSizeInput={home._targetSizeCtrl}
           onTargetChanged={(choice) => home._setTargetChoice(choice)}
+          preview={fields._compressPreview}
           onStart={() => void home._startCompression()}
         />
       );

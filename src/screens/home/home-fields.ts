@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../../app/localization/app-localizations.
 import type { PanelFade } from './fade-controller.ts';
 import type { PickedFile, PickedImage } from '../../platform/ports.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
+import type { CompressPreview } from './compression-previewer.ts';
 import type { TargetChoice } from './target-choice.ts';
 import { Tool } from './tool.ts';
 
@@ -22,6 +23,8 @@ export interface HomeScreenFields {
   readonly _grayscale: boolean;
   /** The size results must fit under. */
   readonly _targetChoice: TargetChoice;
+  /** The picked files before and after at the settings; null with none picked. */
+  readonly _compressPreview: CompressPreview | null;
   readonly _splitFile: PickedFile | null;
   /** The split file's pages; null until they are counted, or when they cannot be. */
   readonly _splitPageCount: number | null;
@@ -62,6 +65,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _compressMode: 'keep-text',
   _grayscale: false,
   _targetChoice: 'off',
+  _compressPreview: null,
   _splitFile: null,
   _splitPageCount: null,
   _imageFiles: [],

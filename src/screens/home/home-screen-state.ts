@@ -1,5 +1,6 @@
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { systemClock } from './clock.ts';
+import { CompressionPreviewer } from './compression-previewer.ts';
 import { pickPdfFiles, removeCompressFile, startCompression } from './compression-workflow.ts';
 import type { PaletteRole } from '../../app/palette.ts';
 import type { CompressMode } from '../../services/pdf-service.ts';
@@ -63,6 +64,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   private _run: RunCancellation | null = null;
   private readonly _host: WorkflowHost;
   private readonly _detachIncoming: () => void;
+  private readonly _previewer: CompressionPreviewer | null;
 
   constructor(private readonly _deps: HomeScreenDependencies) {
     const { settings } = _deps;
@@ -84,6 +86,17 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     // The first panel shows at once; only later switches fade.
     this._fadeCtrl.value = 1;
     this._host = this._workflowHost(() => clock.now());
+    const { previews } = _deps;
+    this._previewer = previews
+      ? new CompressionPreviewer(
+          previews,
+          clock,
+          () => this.state,
+          (patch) => this.setState(patch),
+        )
+      : null;
+    // Files come by picks, drops, shares and removals: whatever changed them, the preview follows.
+    if (this._previewer) this.subscribe(() => this._previewer?.changed());
     this._detachIncoming =
       _deps.incoming?.attach({
         running: () => this._operationRunning || this._resultOpen,
@@ -141,6 +154,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   };
 
   override dispose(): void {
+    this._previewer?.stop();
     this._detachIncoming();
     this._deps.settings.removeListener(this._onSettingsChanged);
     this._splitRangeCtrl.dispose();

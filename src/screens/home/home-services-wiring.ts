@@ -31,6 +31,12 @@ export function appHomeServices(): HomeServices {
       takeFiles: async (files) => (await installedPickers().takeFiles?.(files)) ?? [],
     },
     compression: currentOperations,
+    previews: {
+      look: (inputPath, settings, withPage, signal) =>
+        currentOperations.previewCompression({ inputPath, settings, withPage, signal }),
+      keepOnly: (paths) =>
+        void currentOperations.keepPreviews({ paths: [...paths] }).catch(() => undefined),
+    },
     incoming: IncomingInbox.instance,
     isPrivateFolder: (folder) => platform().files.isPrivateFolder?.(folder) ?? false,
     pdfTools: { ...currentOperations, parsePageString },

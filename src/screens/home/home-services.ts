@@ -4,6 +4,7 @@ import type { PickersPort } from '../../platform/ports.ts';
 import type { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { PdfService } from '../../services/pdf-service.ts';
 import type { Clock } from './clock.ts';
+import type { PreviewSource } from './compression-previewer.ts';
 import type { HomeDialogs } from './dialogs.ts';
 import type { Tool } from './tool.ts';
 import type { IncomingBatch } from '../../platform/ports.ts';
@@ -70,6 +71,8 @@ export interface HomeScreenDependencies {
   readonly fileSize?: (path: string) => Promise<number>;
   /** Keeps a finished run's outputs in the recent results; none are kept unless given. */
   readonly recordResults?: (tool: Tool, paths: readonly string[]) => Promise<void>;
+  /** Previews compression of the picked files before a run; none are shown unless given. */
+  readonly previews?: PreviewSource;
   /** The system clock unless given. */
   readonly clock?: Clock;
 }

@@ -1,3 +1,4 @@
+import type { FilePreview, PreviewRequest } from '../compression-preview.ts';
 import type { ImagesToPdfRequest, ImagesToPdfResult } from '../images-to-pdf.ts';
 import type { MergeRequest } from '../merge.ts';
 import type { PageNumbersRequest } from '../page-numbers.ts';
@@ -14,6 +15,10 @@ import type { WatermarkRequest } from '../watermark.ts';
  */
 export interface DocumentOperations {
   compressDetailed(request: CompressRequest): Promise<CompressOutcome>;
+  /** What compressing a file would give, estimated; what it keeps of the file stays there. */
+  previewCompression(request: PreviewRequest): Promise<FilePreview>;
+  /** Forgets what previews keep of files other than these. */
+  keepPreviews(request: { paths: readonly string[] }): Promise<void>;
   countPages(inputPath: string): Promise<number>;
   splitPdfDetailed(request: SplitRequest): Promise<SplitOutcome>;
   mergePdfs(request: MergeRequest): Promise<string>;
@@ -30,6 +35,8 @@ export type OperationName = keyof DocumentOperations;
 
 const NAMES: Record<OperationName, true> = {
   compressDetailed: true,
+  previewCompression: true,
+  keepPreviews: true,
   countPages: true,
   splitPdfDetailed: true,
   mergePdfs: true,

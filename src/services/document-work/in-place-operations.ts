@@ -1,3 +1,4 @@
+import { keepPreviews, previewCompression } from '../compression-preview.ts';
 import { PdfHelperService } from '../pdf-helper-service.ts';
 import { PdfService } from '../pdf-service.ts';
 import type { DocumentOperations } from './document-operations.ts';
@@ -5,6 +6,8 @@ import type { DocumentOperations } from './document-operations.ts';
 /** The services themselves, run on the thread that calls them. */
 export const inPlaceOperations: DocumentOperations = {
   compressDetailed: (request) => PdfService.compressDetailed(request),
+  previewCompression,
+  keepPreviews,
   countPages: (inputPath) => PdfHelperService.countPages(inputPath),
   splitPdfDetailed: (request) => PdfHelperService.splitPdfDetailed(request),
   mergePdfs: (request) => PdfHelperService.mergePdfs(request),

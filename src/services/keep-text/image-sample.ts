@@ -1,4 +1,4 @@
-import { PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
+import { PDFRawStream, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -7,10 +7,15 @@ import { imageTaskLimiter } from './keep-text-compression.ts';
 
 /** The images of a few pages, recompressed at any settings to see what the images would take. */
 export interface ImageSample {
-  /** Bytes the sampled images take at these settings, recompressed or as they are. */
-  measure(settings: RecompressionSettings): Promise<number>;
+  /**
+   * Bytes the sampled images take at these settings, recompressed or as they are; once
+   * `signal` is aborted no further image starts and the call rejects with its reason.
+   */
+  measure(settings: RecompressionSettings, signal?: AbortSignal): Promise<number>;
   /** Stored bytes of all the document's images over those of the sampled ones. */
   readonly weight: number;
+  /** Stored bytes of all the document's images, as they are now. */
+  readonly storedBytes: number;
 }
 
 /** `count` of the items, spread evenly over them, first and last included. */
@@ -36,6 +41,15 @@ export async function sampleImages(
   pages: number,
 ): Promise<ImageSample> {
   const { document } = await openSourcePdf(inputPath);
+  return imageSampleOf(document, recoder, pages);
+}
+
+/** The same, of a document already open; its images are measured as they are now. */
+export function imageSampleOf(
+  document: PDFDocument,
+  recoder: ImageRecoderPort,
+  pages: number,
+): ImageSample {
   const { context } = document;
   const byPage = new Map<number, [PDFRef, Placement][]>();
   let allBytes = 0;
@@ -50,21 +64,34 @@ export async function sampleImages(
   const sample = picked.flatMap((page) => byPage.get(page)!);
   const sampleBytes = sample.reduce((sum, [ref]) => sum + storedBytes(context.lookup(ref)), 0);
   const limit = imageTaskLimiter();
+  const measureNow = async (settings: RecompressionSettings, signal?: AbortSignal) => {
+    const sizes = await Promise.allSettled(
+      sample.map(async ([ref, placement]) => {
+        const stored = context.lookup(ref);
+        const planned = planRecompression(context, ref, placement, settings);
+        if (!planned) return storedBytes(stored);
+        await limit(() => {
+          signal?.throwIfAborted();
+          return planned.run(recoder);
+        }, planned.decodedBytes);
+        const size = storedBytes(context.lookup(ref));
+        context.assign(ref, stored!);
+        return size;
+      }),
+    );
+    const failed = sizes.find((size) => size.status === 'rejected');
+    if (failed) throw failed.reason;
+    return sizes.reduce((sum, size) => sum + (size as PromiseFulfilledResult<number>).value, 0);
+  };
+  // One measurement at a time: each puts the stored images back before the next reads them.
+  let turn: Promise<unknown> = Promise.resolve();
   return {
     weight: sampleBytes === 0 ? 0 : allBytes / sampleBytes,
-    async measure(settings) {
-      const sizes = await Promise.all(
-        sample.map(async ([ref, placement]) => {
-          const stored = context.lookup(ref);
-          const planned = planRecompression(context, ref, placement, settings);
-          if (!planned) return storedBytes(stored);
-          await limit(() => planned.run(recoder), planned.decodedBytes);
-          const size = storedBytes(context.lookup(ref));
-          context.assign(ref, stored!);
-          return size;
-        }),
-      );
-      return sizes.reduce((sum, size) => sum + size, 0);
+    storedBytes: allBytes,
+    measure(settings, signal) {
+      const measured = turn.catch(() => undefined).then(() => measureNow(settings, signal));
+      turn = measured;
+      return measured;
     },
   };
 }

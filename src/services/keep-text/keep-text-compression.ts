@@ -1,6 +1,6 @@
-import type { PDFRef } from '@cantoo/pdf-lib';
+import type { PDFDocument, PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
-import { keptProtection } from '../pdf-encryption.ts';
+import { keptProtection, type Protection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { compactContentStreams } from './content-stream-pass.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -71,8 +71,22 @@ export async function compressKeepingText(
     signal?.throwIfAborted();
     onProgress((index + 1) / pageCount);
   }
+  return {
+    input: bytes,
+    output: await finishKeepingText(document, keptProtection(security), signal),
+  };
+}
+
+/**
+ * What follows the images: fonts shrunk, content written compactly, the file saved compactly;
+ * once `signal` is aborted, it stops at the next break and rejects with its reason.
+ */
+export async function finishKeepingText(
+  document: PDFDocument,
+  protection: Protection | null,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   await shrinkEmbeddedFonts(document, signal);
   await compactContentStreams(document, signal);
-  const output = await saveCompact(document, keptProtection(security), signal);
-  return { input: bytes, output };
+  return saveCompact(document, protection, signal);
 }
