@@ -351,7 +351,7 @@ function grayscaleBenchmark(corpus: string): void {
  * default settings and at a lower one; aimed at: within 25 %. "first ms" is the first estimate
  * of a file, with what keeping text does once per file; "again ms" one at other settings.
  */
-async function estimateBenchmark(corpus: string): Promise<void> {
+async function estimateBenchmark(): Promise<void> {
   const platform = createNodePlatform({ folders: { external: null } });
   setPlatform(platform);
   const settingsList = [
@@ -360,8 +360,7 @@ async function estimateBenchmark(corpus: string): Promise<void> {
   ];
   const rows: string[][] = [];
   try {
-    for (const doc of ['text', 'graphics', 'scanned', 'large']) {
-      const input = join(corpus, `${doc}.pdf`);
+    for (const [doc, input] of compressionDocuments()) {
       for (const mode of ['keep-text', 'rasterize'] as CompressMode[]) {
         const preview = new CompressionPreview(input);
         for (const [index, { quality, dpi }] of settingsList.entries()) {
@@ -636,7 +635,7 @@ const benchmarks: Record<string, () => void | Promise<void>> = {
   'keep-text': keepTextBenchmark,
   'target-size': () => targetSizeBenchmark(corpus()),
   grayscale: () => grayscaleBenchmark(corpus()),
-  estimate: () => estimateBenchmark(corpus()),
+  estimate: estimateBenchmark,
   documents: () => documentBenchmark(corpus()),
   hostile: hostileBenchmark,
   browser: () => browserBenchmark(corpus()),

@@ -1,6 +1,6 @@
 import type { RasterDocument, RasterPage } from '../platform/ports.ts';
 import type { RunSettings } from './compression-runs.ts';
-import { spreadPick } from './keep-text/image-sample.ts';
+import { spreadPick } from './spread-pick.ts';
 
 // Bytes a flattened page takes besides its JPEG: its objects and their cross-references.
 const PAGE_OVERHEAD = 190;

@@ -4,6 +4,7 @@ import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
 import { imageTaskLimiter } from './keep-text-compression.ts';
+import { spreadPick } from '../spread-pick.ts';
 
 /** The images of a few pages, recompressed at any settings to see what the images would take. */
 export interface ImageSample {
@@ -16,16 +17,6 @@ export interface ImageSample {
   readonly weight: number;
   /** Stored bytes of all the document's images, as they are now. */
   readonly storedBytes: number;
-}
-
-/** `count` of the items, spread evenly over them, first and last included. */
-export function spreadPick<T>(items: readonly T[], count: number): T[] {
-  if (items.length <= count) return [...items];
-  if (count === 1) return [items[Math.floor(items.length / 2)]!];
-  return Array.from(
-    { length: count },
-    (_, i) => items[Math.round((i * (items.length - 1)) / (count - 1))]!,
-  );
 }
 
 const storedBytes = (stream: unknown) =>
