@@ -6,6 +6,7 @@ import {
   type PDFDocument,
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from '../cancellable-breaks.ts';
+import { useNativeStreamDeflate } from '../flate-stream-deflate.ts';
 import { encryptDocument, type Protection } from '../pdf-encryption.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
 import { deflateZlib } from '../zlib-codec.ts';
@@ -55,6 +56,7 @@ export async function saveCompact(
   await compressPlainStreams(document, signal);
   signal?.throwIfAborted();
   useLinearXrefStreamAppend();
+  useNativeStreamDeflate();
   if (protection) await encryptDocument(document, protection);
   return document.save({
     objectsPerTick: 5000,
