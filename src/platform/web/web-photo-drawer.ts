@@ -25,10 +25,55 @@ function placement(photo: PagePhoto, decodedWidth: number, decodedHeight: number
   return [ax - e, ay - f, cx - e, cy - f, e, f] as const;
 }
 
+/** libjpeg decodes at n/8 of the size for n from 1 to 8. */
+function decodedScale(photo: PagePhoto, width: number, height: number): number {
+  const needed = Math.max(width / photo.imageWidth, height / photo.imageHeight);
+  return Math.min(8, Math.ceil(needed * 8 - 1e-9)) / 8;
+}
+
+/**
+ * The picture decoded at the smallest size the decoder can make that is not smaller than
+ * `width` × `height`: ImageDecoder scales JPEGs in the decoder where the browser has it (secure
+ * contexts), createImageBitmap only after decoding them whole (twice as slow).
+ */
+async function decodedPicture(
+  photo: PagePhoto,
+  width: number,
+  height: number,
+): Promise<{ image: CanvasImageSource; close(): void }> {
+  // Decoders refuse views of shared memory.
+  const bytes = new Uint8Array(photo.jpeg);
+  if (typeof ImageDecoder === 'function') {
+    const scale = decodedScale(photo, width, height);
+    const decoder = new ImageDecoder({
+      data: bytes,
+      type: 'image/jpeg',
+      desiredWidth: Math.ceil(photo.imageWidth * scale),
+      desiredHeight: Math.ceil(photo.imageHeight * scale),
+      // The PDF's colour space says what the samples mean, not a profile inside the JPEG.
+      colorSpaceConversion: 'none',
+    });
+    try {
+      const { image } = await decoder.decode();
+      return { image, close: () => image.close() };
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
+    colorSpaceConversion: 'none',
+    imageOrientation: 'none',
+  });
+  return { image: bitmap, close: () => bitmap.close() };
+}
+
 /**
  * Photo pages through the browser's own JPEG decoder (libjpeg-turbo in Chromium and the
- * WebView), asked for the picture at the page's size so that it decodes scaled down, in the
- * worker; then turned into place on a canvas and encoded as rendered pages are.
+ * WebView), in the worker, scaled down as it decodes; then drawn into place, turned, on a canvas
+ * and encoded as rendered pages are.
  */
 export function createWebPhotoDrawer(encode: ImageEncoder): PhotoDrawer {
   return async (photo, encoding) => {
@@ -37,22 +82,14 @@ export function createWebPhotoDrawer(encode: ImageEncoder): PhotoDrawer {
     const [width, height] = sideways
       ? [window.height, window.width]
       : [window.width, window.height];
-    // Blobs refuse views of shared memory.
-    const blob = new Blob([new Uint8Array(photo.jpeg)], { type: 'image/jpeg' });
-    const bitmap = await createImageBitmap(blob, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'high',
-      // The PDF's colour space says what the samples mean, not a profile inside the JPEG.
-      colorSpaceConversion: 'none',
-      imageOrientation: 'none',
-    });
+    const picture = await decodedPicture(photo, width, height);
     try {
       const canvas = new OffscreenCanvas(photo.widthPx, photo.heightPx);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('This browser cannot draw into an OffscreenCanvas.');
+      context.imageSmoothingQuality = 'high';
       context.setTransform(...placement(photo, width, height));
-      context.drawImage(bitmap, 0, 0);
+      context.drawImage(picture.image, 0, 0, width, height);
       if (encoding.format === 'jpeg' && !encoding.grayscale) {
         const quality = encoding.quality / 100;
         const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
@@ -61,7 +98,7 @@ export function createWebPhotoDrawer(encode: ImageEncoder): PhotoDrawer {
       const { data } = context.getImageData(0, 0, photo.widthPx, photo.heightPx);
       return encode(new Uint8Array(data.buffer), photo.widthPx, photo.heightPx, encoding);
     } finally {
-      bitmap.close();
+      picture.close();
     }
   };
 }

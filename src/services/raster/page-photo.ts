@@ -7,8 +7,10 @@ import { streamDictionary } from './stream-dictionary.ts';
  * layer): its pixels can come from the platform's own codec instead of the renderer.
  */
 export interface PagePhoto {
-  /** The JPEG as the PDF stores it. */
+  /** The JPEG as the PDF stores it, and its size in pixels. */
   jpeg: Uint8Array;
+  imageWidth: number;
+  imageHeight: number;
   /** The page's size in pixels. */
   widthPx: number;
   heightPx: number;
@@ -335,6 +337,8 @@ export function findPagePhoto(
     hint.offset = stream.dataStart + jpeg.length;
     return {
       jpeg,
+      imageWidth: facts.width,
+      imageHeight: facts.height,
       widthPx,
       heightPx,
       ...turned,
