@@ -8,17 +8,19 @@ import { photoWindow } from '../../services/raster/page-photo.ts';
  * rendered pages do.
  */
 export function createNodePhotoDrawer(encode: ImageEncoder): PhotoDrawer {
-  // Loaded while the worker starts PDFium, not before.
-  const library = import('sharp').then(({ default: sharp }) => {
-    // Each page worker decodes one page at a time on a thread of its own; they run side by side.
-    sharp.concurrency(1);
-    sharp.cache(false);
-    return sharp;
-  });
-  library.catch(() => undefined);
+  // Loaded with the first photo page: documents without scans never pay for it (a tenth of a
+  // second of each worker's thread).
+  let library: Promise<typeof import('sharp').default> | null = null;
+  const loadLibrary = () =>
+    import('sharp').then(({ default: sharp }) => {
+      // Each page worker decodes one page at a time on a thread of its own; they run side by side.
+      sharp.concurrency(1);
+      sharp.cache(false);
+      return sharp;
+    });
 
   return async (photo, encoding) => {
-    const sharp = await library;
+    const sharp = await (library ??= loadLibrary());
     const { widthPx, heightPx } = photo;
     const window = photoWindow(photo);
     // The PDF's colour space says what the samples mean, not a profile inside the JPEG; a JPEG
