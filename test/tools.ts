@@ -105,11 +105,20 @@ export async function qpdfCheck(path: string): Promise<void> {
     throw new Error(`qpdf --check failed for ${path}:\n${result.stdout}${result.stderr}`);
 }
 
-/** The grey level (0 black … 255 white) of a page at a low resolution, row by row. */
-export async function greyPixels(path: string, page: number, dpi: number): Promise<GreyPicture> {
+/**
+ * The grey level (0 black … 255 white) of a page at a low resolution, row by row; of its media
+ * box (poppler's default) or, with `cropBox`, of what a reader shows.
+ */
+export async function greyPixels(
+  path: string,
+  page: number,
+  dpi: number,
+  cropBox = false,
+): Promise<GreyPicture> {
+  const box = cropBox ? ['-cropbox'] : [];
   const { stdout } = await promisify(execFile)(
     'pdftoppm',
-    ['-gray', '-r', String(dpi), '-f', String(page), '-l', String(page), path],
+    ['-gray', ...box, '-r', String(dpi), '-f', String(page), '-l', String(page), path],
     { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
   );
   return parsePgm(stdout);

@@ -203,7 +203,7 @@ describe('pages drawn from their picture', () => {
     await writeFile(picture, bytes!);
     return {
       ours: await pictureGrey(picture),
-      poppler: await greyPixels(input, 1, DPI),
+      poppler: await greyPixels(input, 1, DPI, true),
       bytes: bytes!,
     };
   }
@@ -221,6 +221,7 @@ describe('pages drawn from their picture', () => {
       { content: `q 0 -${PAGE_H} ${PAGE_W} 0 0 ${PAGE_H} cm /Im Do Q` },
     ],
     ['its picture reaching past it', { content: `q 330 0 0 440 -15 -20 cm /Im Do Q` }],
+    ['a crop box inside its picture', { pageEntries: '/CropBox [15 20 285 380] ' }],
     ['a grey picture', { grey: true }],
   ] as [string, ScanPage][])('draws a page of %s as poppler does', async (_, page) => {
     const pdf = await scanPdf(page);
