@@ -204,8 +204,11 @@ export type TranscodedPng =
 
 /** Reads pictures for PDFs off the page's thread. */
 export interface PictureReaderPort {
-  /** Null for a PNG whose data is damaged or does not hold every row its header claims. */
-  transcodePng(bytes: Uint8Array): Promise<TranscodedPng | null>;
+  /**
+   * Null for a PNG whose data is damaged or does not hold every row its header claims. Once
+   * `signal` is aborted the work stops at once and the call rejects with its reason.
+   */
+  transcodePng(bytes: Uint8Array, signal?: AbortSignal): Promise<TranscodedPng | null>;
 }
 
 /**

@@ -69,6 +69,7 @@ async function embed(
   output: PDFDocument,
   bytes: Uint8Array,
   inputPath: string,
+  signal: AbortSignal | undefined,
 ): Promise<{ image: EmbeddedPicture; orientation: ExifOrientation } | null> {
   const kind = identifyImage(bytes);
   if (kind.format === 'unsupported') throw new UnsupportedImageError(inputPath);
@@ -77,7 +78,7 @@ async function embed(
   const tooLarge = (largest: number) => pictureTooLarge(inputPath, width, height, largest);
   if (width * height > LARGEST_PICTURE) throw tooLarge(LARGEST_PICTURE);
   if (kind.format === 'png') {
-    const image = await embedPngPicture(output, bytes, tooLarge);
+    const image = await embedPngPicture(output, bytes, tooLarge, signal);
     return image && { image, orientation: 1 };
   }
   try {
@@ -101,7 +102,7 @@ export async function imagesToPdf(
   const pause = cancellableBreaks(signal);
   for (const [i, inputPath] of inputPaths.entries()) {
     await pause();
-    const embedded = await embed(output, await files.readFile(inputPath), inputPath);
+    const embedded = await embed(output, await files.readFile(inputPath), inputPath, signal);
     if (!embedded) continue;
     const { image, orientation } = embedded;
     const [uprightWidth, uprightHeight] = swapsSides(orientation)

@@ -67,9 +67,11 @@ export async function embedPngPicture(
   output: PDFDocument,
   bytes: Uint8Array,
   tooLarge: (largestPixels: number) => Error,
+  signal?: AbortSignal,
 ): Promise<EmbeddedPicture | null> {
   const reader = installedPlatform()?.pictures;
-  const png = await (reader ? reader.transcodePng(bytes) : transcodePng(bytes));
+  const png = await (reader ? reader.transcodePng(bytes, signal) : transcodePng(bytes));
+  signal?.throwIfAborted();
   if (!png) return null;
   const { width, height } = png;
   if (png.kind !== 'whole') return { ref: imageOf(output, png), width, height };

@@ -35,25 +35,33 @@ export function createWebPictureReader(): PictureReaderPort {
       if (data.error !== undefined) entry?.reject(new Error(data.error));
       else entry?.resolve(data.png);
     });
-    fresh.addEventListener('error', (event) => {
-      const error = new Error(`The picture worker failed: ${event.message}`);
-      for (const entry of pending.values()) entry.reject(error);
-      pending.clear();
-      fresh.terminate();
-      if (worker === fresh) worker = null;
-    });
+    fresh.addEventListener('error', (event) =>
+      stop(new Error(`The picture worker failed: ${event.message}`)),
+    );
     worker = fresh;
     return fresh;
   };
 
+  /** Ends the worker and fails what it was asked; a new one starts with the next picture. */
+  const stop = (error: unknown) => {
+    for (const entry of pending.values()) entry.reject(error as Error);
+    pending.clear();
+    worker?.terminate();
+    worker = null;
+  };
+
   return {
-    transcodePng(bytes) {
+    transcodePng(bytes, signal) {
+      if (signal?.aborted) return Promise.reject(signal.reason as Error);
       const id = nextId++;
-      return new Promise((resolve, reject) => {
+      const cancel = () => stop(signal!.reason);
+      signal?.addEventListener('abort', cancel, { once: true });
+      const answered = new Promise<TranscodedPng | null>((resolve, reject) => {
         pending.set(id, { resolve, reject });
         const request: PictureRequest = { id, bytes };
         started().postMessage(request);
       });
+      return answered.finally(() => signal?.removeEventListener('abort', cancel));
     },
   };
 }
