@@ -161,8 +161,8 @@ describe('Cancel in the middle of a long run', () => {
       // Written as the run went, the first images are gone again.
       expect(await storedFiles(page)).toEqual(before);
 
-      // The work itself stopped: a new start runs long before the old run would have ended
-      // (keeping text takes about 25 s here), where it would be refused while that goes on.
+      // The work itself stopped: the app takes a new start long before the old run would have
+      // ended (keeping text takes about 25 s here), which it refuses while that work goes on.
       await page.getByRole('button', { name: start }).click();
       await page.getByRole('button', { name: busy }).waitFor({ timeout: 10_000 });
       await page.getByRole('button', { name: en.cancel, exact: true }).click();

@@ -18,12 +18,15 @@ import { Tool } from './tool.ts';
 export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): ReactElement {
   const { _selectedTool: tool, _loc: localizer } = fields;
   const shownRun = fields._runTool === tool;
-  const running = fields._busy ? fields._runTool : null;
+  const held = fields._heldBy;
+  const busy = fields._busy && shownRun;
   const run = {
-    busy: fields._busy && shownRun,
+    busy,
     progress: shownRun ? fields._progress : 0,
     statusText: shownRun ? fields._statusText : localizer.tr('waiting_file'),
-    waitingFor: running !== null && running !== tool ? localizer.tr(toolLabelKeys[running]) : null,
+    // Every start waits while a run holds the app; its own panel says so once it is no longer
+    // busy, while a cancelled run's work stops.
+    waitingFor: held !== null && !busy ? localizer.tr(toolLabelKeys[held]) : null,
     onCancel: () => home._cancelRun(),
   };
   switch (tool) {

@@ -47,6 +47,11 @@ export interface HomeScreenFields {
   readonly _busy: boolean;
   /** The tool whose run the progress and status line tell of; null before any run. */
   readonly _runTool: Tool | null;
+  /**
+   * The tool whose operation holds the app: from its start until its work has ended, which
+   * after a cancel is a moment later than `_busy`. No tool starts meanwhile.
+   */
+  readonly _heldBy: Tool | null;
   /** 0 to 1. */
   readonly _progress: number;
   readonly _statusText: string;
@@ -84,6 +89,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _unlockObscure: true,
   _busy: false,
   _runTool: null,
+  _heldBy: null,
   _progress: 0,
   _statusText: '',
 };

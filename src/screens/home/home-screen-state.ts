@@ -404,7 +404,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
         this._operationRunning = true;
         const run = new RunCancellation();
         this._run = run;
-        this.setState({ _runTool: tool });
+        this.setState({ _runTool: tool, _heldBy: tool });
         try {
           await operation(run);
         } finally {
@@ -412,6 +412,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
           // Work a cancel left behind still holds the workers and may still write.
           await run.settled();
           this._operationRunning = false;
+          if (this.mounted) this.setState({ _heldBy: null });
           this._dropUnheldPicks();
           this._deps.incoming?.recheck();
         }

@@ -87,20 +87,27 @@ describe('HomeScreen', () => {
     expect(screen.getByText('100%')).toBeTruthy();
   });
 
-  it('says a run was cancelled, even one cancelled before its first step', async () => {
+  it('says a run was cancelled, even before its first step, and waits for its work to stop', async () => {
     const { services } = showHome();
     await pickTwo(services);
-    services.compression.compressDetailed.mockReturnValueOnce(new Promise(() => undefined));
+    const work = deferred<CompressOutcome>();
+    services.compression.compressDetailed.mockReturnValueOnce(work.promise);
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: en.compress_button })),
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: en.cancel })));
     expect(screen.getByText(en.run_cancelled)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.cancel })).toBeNull();
+    // The service has not stopped yet: a start now would be refused, so the button says why.
+    const waiting = en.waiting_for_run.replace('{tool}', en.tool_label_compress);
+    expect(screen.getByRole('button', { name: waiting })).toHaveProperty('disabled', true);
+
+    await act(async () => work.reject(new DOMException('The run was cancelled.', 'AbortError')));
     expect(screen.getByRole('button', { name: en.compress_button })).toHaveProperty(
       'disabled',
       false,
     );
-    expect(screen.queryByRole('button', { name: en.cancel })).toBeNull();
+    expect(screen.getByText(en.run_cancelled)).toBeTruthy();
   });
 
   it('fades the panel out over 260 ms before showing the chosen tool, then fades it in', async () => {
