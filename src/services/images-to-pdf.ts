@@ -142,7 +142,7 @@ export async function imagesToPdf(
     inputPaths,
     await resolveDir(outputPath),
     outputNames.givenName(outputName),
-    await savePdf(output),
+    await savePdf(output, null, signal),
     signal,
   );
   return { path: target, pageCount };

@@ -33,7 +33,7 @@ export async function mergePdfs(
   const securities: (PdfSecurity | null)[] = [];
   for (const [i, inputPath] of inputPaths.entries()) {
     signal?.throwIfAborted();
-    const { document: source, security } = await openSourcePdf(inputPath).catch(
+    const { document: source, security } = await openSourcePdf(inputPath, '', signal).catch(
       (error: unknown) => {
         // Which of the inputs failed is what the user needs to know.
         throw error instanceof OperationError
@@ -51,7 +51,7 @@ export async function mergePdfs(
     inputPaths,
     await resolveDir(outputPath),
     outputNames.givenName(outputName),
-    await savePdf(output, keptProtection(...securities)),
+    await savePdf(output, keptProtection(...securities), signal),
     signal,
   );
   return target;

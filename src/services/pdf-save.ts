@@ -1,4 +1,5 @@
 import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
+import { abortableWrite } from './library-aborts.ts';
 import { encryptDocument, type Protection } from './pdf-encryption.ts';
 
 const STRUCTURE_STREAMS = new Set([PDFName.of('ObjStm'), PDFName.of('XRef')]);
@@ -28,14 +29,18 @@ function dropReadStructure(document: PDFDocument): void {
 export async function savePdf(
   document: PDFDocument,
   protection: Protection | null = null,
+  signal?: AbortSignal,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
   if (protection) await encryptDocument(document, protection);
-  return document.save({
-    objectsPerTick: 5000,
-    useObjectStreams: false,
-    // Forms are saved as they were found, not redrawn.
-    updateFieldAppearances: false,
-    addDefaultPage: false,
-  });
+  signal?.throwIfAborted();
+  return abortableWrite(document.context, signal, () =>
+    document.save({
+      objectsPerTick: 5000,
+      useObjectStreams: false,
+      // Forms are saved as they were found, not redrawn.
+      updateFieldAppearances: false,
+      addDefaultPage: false,
+    }),
+  );
 }

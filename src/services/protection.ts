@@ -40,7 +40,7 @@ export async function passwordProtect(
       { maxBytes: MAX_PASSWORD_BYTES },
     );
   }
-  const { document, security } = await openSourcePdf(inputPath);
+  const { document, security } = await openSourcePdf(inputPath, '', signal);
   signal?.throwIfAborted();
   const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
   const protection = {
@@ -51,7 +51,7 @@ export async function passwordProtect(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.protect(inputPath),
-    await savePdf(document, protection),
+    await savePdf(document, protection, signal),
     signal,
   );
   onProgress(1);
@@ -79,7 +79,7 @@ export async function unlockPdf(
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password, signal } = request;
   onProgress(0.1);
-  const { document, security } = await openSourcePdf(inputPath, password).catch((error) =>
+  const { document, security } = await openSourcePdf(inputPath, password, signal).catch((error) =>
     Promise.reject(unlockError(error)),
   );
   if (!security) {
@@ -101,7 +101,7 @@ export async function unlockPdf(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.unlock(inputPath),
-    await savePdf(document),
+    await savePdf(document, null, signal),
     signal,
   );
   onProgress(1);

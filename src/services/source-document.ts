@@ -11,6 +11,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
+import { abortableRead } from './library-aborts.ts';
 import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
@@ -33,10 +34,12 @@ export interface SourcePdf {
   security: PdfSecurity | null;
 }
 
-function loadDocument(bytes: Uint8Array): Promise<PDFDocument> {
+function loadDocument(bytes: Uint8Array, signal?: AbortSignal): Promise<PDFDocument> {
   // The library pauses for a timer tick after every so many objects; a hundred, by default,
   // costs seconds on large files.
-  return PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: ParseSpeeds.Fast });
+  return abortableRead(bytes, signal, () =>
+    PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: ParseSpeeds.Fast }),
+  );
 }
 
 function isFileId(id: PDFObject | undefined): boolean {
@@ -103,7 +106,11 @@ async function countWithPassword(
  * file is decrypted by PDFium, which reads every string, stream and trailer entry as readers do,
  * and the library opens that copy.
  */
-export async function openSourcePdf(inputPath: string, password = ''): Promise<SourcePdf> {
+export async function openSourcePdf(
+  inputPath: string,
+  password = '',
+  signal?: AbortSignal,
+): Promise<SourcePdf> {
   const { files, rasterizer } = platform();
   noteDroppedStreamEndings();
   installParserLeniency();
@@ -112,12 +119,14 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
   const ownBytes = new Uint8Array(bytes);
   const [counted, loaded] = await Promise.allSettled([
     countWithPassword(rasterizer, bytes, password),
-    loadDocument(ownBytes),
+    loadDocument(ownBytes, signal),
   ]);
+  // A cancelled read is no damage of the file.
+  signal?.throwIfAborted();
   if (counted.status === 'rejected') throw counted.reason;
   const opened = counted.value;
   if (loaded.status === 'rejected' && loaded.reason instanceof EncryptedPDFError) {
-    return openDecrypted(rasterizer, bytes, opened);
+    return openDecrypted(rasterizer, bytes, opened, signal);
   }
   try {
     // The library's own words never reach the user.
@@ -130,7 +139,8 @@ export async function openSourcePdf(inputPath: string, password = ''): Promise<S
     const copy = await rasterizer
       .rewrite(opened.bytes, opened.password)
       .catch(() => Promise.reject(error));
-    const document = await loadDocument(copy).catch(() => Promise.reject(error));
+    const document = await loadDocument(copy, signal).catch(() => Promise.reject(error));
+    signal?.throwIfAborted();
     return checkedAgainstRenderer(document, copy, null, opened, bytes);
   }
 }
@@ -145,11 +155,13 @@ async function openDecrypted(
   rasterizer: PageRasterizerPort,
   bytes: Uint8Array,
   opened: Counted,
+  signal: AbortSignal | undefined,
 ): Promise<SourcePdf> {
   const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
-  const document = await loadDocument(decrypted.bytes).catch(() =>
-    Promise.reject(damagedFileError()),
-  );
+  const document = await loadDocument(decrypted.bytes, signal).catch(() => {
+    signal?.throwIfAborted();
+    return Promise.reject(damagedFileError());
+  });
   const security = opened.emptyOwner
     ? { ...decrypted.security, ownerAccess: true }
     : decrypted.security;

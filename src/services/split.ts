@@ -33,7 +33,7 @@ export async function splitPdf(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<SplitOutcome> {
   const { inputPath, onProgress, outputPath, pages, signal } = request;
-  const { document: source, security } = await openSourcePdf(inputPath);
+  const { document: source, security } = await openSourcePdf(inputPath, '', signal);
   const pageCount = source.getPageCount();
   const kept = pages.pagesWithin(pageCount);
   if (kept.length === 0) {
@@ -58,7 +58,7 @@ export async function splitPdf(
     [inputPath],
     await resolveDir(outputPath),
     name,
-    await savePdf(output, keptProtection(security)),
+    await savePdf(output, keptProtection(security), signal),
     signal,
   );
   return { path: target, pageCount: kept.length };

@@ -38,7 +38,7 @@ export async function compressKeepingText(
   onProgress: (fraction: number) => void,
   signal?: AbortSignal,
 ): Promise<KeepTextResult> {
-  const { bytes, document, security } = await openSourcePdf(inputPath);
+  const { bytes, document, security } = await openSourcePdf(inputPath, '', signal);
   signal?.throwIfAborted();
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {

@@ -7,6 +7,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from '../cancellable-breaks.ts';
 import { useNativeStreamDeflate } from '../flate-stream-deflate.ts';
+import { abortableWrite } from '../library-aborts.ts';
 import { encryptDocument, type Protection } from '../pdf-encryption.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
 import { deflateZlib } from '../zlib-codec.ts';
@@ -44,8 +45,7 @@ function declaresPdfA1(document: PDFDocument): boolean {
 /**
  * Saves without anything unused, with plain streams deflated and objects packed in streams
  * (except in PDF/A-1 files, which stay valid as such, and in encrypted ones). Once `signal` is
- * aborted the deflating stops at its next break and the call rejects with its reason; the
- * library's own writing, the last step, runs to its end.
+ * aborted the call stops at its next break and rejects with its reason.
  */
 export async function saveCompact(
   document: PDFDocument,
@@ -58,12 +58,14 @@ export async function saveCompact(
   useLinearXrefStreamAppend();
   useNativeStreamDeflate();
   if (protection) await encryptDocument(document, protection);
-  return document.save({
-    objectsPerTick: 5000,
-    // Strings are encrypted one by one beforehand; an object stream would encrypt them again.
-    useObjectStreams: !protection && !declaresPdfA1(document),
-    // Forms are saved as they were found, not redrawn.
-    updateFieldAppearances: false,
-    addDefaultPage: false,
-  });
+  return abortableWrite(document.context, signal, () =>
+    document.save({
+      objectsPerTick: 5000,
+      // Strings are encrypted one by one beforehand; an object stream would encrypt them again.
+      useObjectStreams: !protection && !declaresPdfA1(document),
+      // Forms are saved as they were found, not redrawn.
+      updateFieldAppearances: false,
+      addDefaultPage: false,
+    }),
+  );
 }
