@@ -116,9 +116,10 @@ async function pickWhole(page: Page, pick: string, file: string): Promise<void> 
     page.getByRole('button', { name: pick }).click(),
   ]);
   await chooser.setFiles([file]);
-  // Chromium swaps the copy in under its name once it is written.
+  // The copy is written under a temporary name, which Chromium swaps in once it is whole.
+  const temporary = (name: string) => name.endsWith('.crswap') || name.endsWith('.part');
   await expect
-    .poll(async () => (await storedFiles(page)).some((name) => name.endsWith('.crswap')))
+    .poll(async () => (await storedFiles(page)).some(temporary), { timeout: 10_000 })
     .toBe(false);
 }
 
