@@ -106,6 +106,24 @@ describe('which pages are drawn from their picture', () => {
     expect(photo).toMatchObject(expected);
   });
 
+  it('refuses a photo page over the pixel cap, as any other page', async () => {
+    const doc = PdfiumDocument.open(pdfium, await scanPdf());
+    try {
+      // 458 × 611 pixels at 110 DPI.
+      const render = () =>
+        doc.render(
+          1,
+          110,
+          () => 'rendered',
+          200_000,
+          () => 'photo',
+        );
+      expect(render).toThrow(expect.objectContaining({ code: 'page_too_large' }));
+    } finally {
+      doc.close();
+    }
+  });
+
   it('places a picture reaching past the page where it lands', async () => {
     const photo = photoOf(await scanPdf({ content: `q 330 0 0 440 -15 -20 cm /Im Do Q` }));
     // 110 DPI: 1.528 pixels a point; the page is 458 × 611 pixels.
