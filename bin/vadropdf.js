@@ -6,9 +6,10 @@ import { ensureCliBundle } from '../scripts/build-cli.mjs';
 // Page workers encode on libuv's thread pool: give it a thread per core (before its first use).
 process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 await ensureCliBundle();
-// A command other than help opens a file: its first page worker boots while the tool loads.
+// Every command but help and images to PDF opens PDFs with the renderer: its first page worker
+// boots while the tool loads.
 const command = process.argv[2];
-if (command && command !== 'help' && !command.startsWith('-')) {
+if (command && !['help', 'from-images'].includes(command) && !command.startsWith('-')) {
   const { startPageWorkerEarly } = await import('../build/cli/early-page-worker.mjs');
   startPageWorkerEarly();
 }
