@@ -388,6 +388,7 @@ async function estimateBenchmark(): Promise<void> {
             index === 0 ? '' : ms.toFixed(0),
           ]);
         }
+        await preview.release();
       }
     }
   } finally {

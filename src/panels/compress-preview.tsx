@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
+import { errorLine } from '../app/localization/error-text.ts';
 import { sizeText } from '../app/localization/size-text.ts';
 import type { CompressPreview } from '../screens/home/compression-previewer.ts';
 import type { PreviewImage } from '../services/compression-preview.ts';
@@ -26,7 +27,8 @@ function useImageUrl(image: PreviewImage | undefined): string | undefined {
 /** The line under the pages: the estimated size of the results, or what keeps it from showing. */
 export function previewEstimateText(loc: AppLocalizations, preview: CompressPreview): string {
   const { estimate } = preview;
-  if (preview.failed) return loc.tr('preview_unavailable');
+  const { failure } = preview;
+  if (failure) return errorLine(loc, failure.error, failure.fileName);
   if (!estimate) return loc.tr('preview_estimating');
   const original = sizeText(loc, estimate.inputBytes);
   if (estimate.noneSmaller) return loc.format('preview_not_smaller', { original });
@@ -72,7 +74,7 @@ export function CompressPreviewView({
   return (
     <section className="compress-preview" aria-busy={preview.updating}>
       <SectionLabel text={loc.tr('preview_label')} />
-      {!preview.failed && (
+      {!preview.failure && (
         <div className="compress-preview-pages">
           <PageFigure
             image={page?.before}

@@ -1,4 +1,4 @@
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,5 +120,36 @@ describe('the estimated size of a compression', () => {
     const kept = await preview.look({ ...settings, mode: 'keep-text' }, true);
     expect(readJpegFrame(kept.firstPage!.after.bytes)!.components).toBe(3);
     expect(kept.firstPage!.before).toBe(firstPage!.before);
+  });
+
+  it('keeps a flattened file open between looks, until it is let go for others', async () => {
+    const { rasterizer } = node;
+    const open = rasterizer.open.bind(rasterizer);
+    let opens = 0;
+    rasterizer.open = (...args) => {
+      opens++;
+      return open(...args);
+    };
+    try {
+      const previews = new CompressionPreviews();
+      const at = (quality: number): RunSettings => ({
+        mode: 'rasterize',
+        quality,
+        dpi: 72,
+        grayscale: false,
+      });
+      const first = await previews.look(mixed, at(60), false);
+      const second = await previews.look(mixed, at(30), false);
+      expect(second.estimatedBytes).toBeLessThan(first.estimatedBytes);
+      expect(opens).toBe(1);
+      await previews.release();
+      // Closed: the page workers take another document at once, and the next look opens again.
+      expect(await rasterizer.countPages(await readFile(mixed))).toBe(24);
+      await previews.look(mixed, at(30), false);
+      expect(opens).toBe(2);
+      await previews.release();
+    } finally {
+      rasterizer.open = open;
+    }
   });
 });

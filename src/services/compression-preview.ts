@@ -8,6 +8,7 @@ import { keepTextRecoder, openForFlattening, type RunSettings } from './compress
 import { atServiceBoundary } from './error-boundary.ts';
 import { flattenedSizeByWeight, pageWeights, type PageWeights } from './flatten-estimate.ts';
 import type { KeepTextEstimator } from './keep-text/keep-text-estimate.ts';
+import { HeldDocument } from './held-document.ts';
 import { openForRendering } from './rendering-source.ts';
 
 // The first page is drawn for the screen at this resolution, sharp on a phone, and as a JPEG
@@ -17,8 +18,10 @@ const SCREEN: RasterEncoding = { format: 'jpeg', quality: 90 };
 // Pages sampled for an estimate: weighed (drawn small, once per file) and flattened at the
 // settings, and the pages whose images are recompressed.
 const WEIGHED_PAGES = 96;
-const FLATTEN_SAMPLE_PAGES = 16;
+const FLATTEN_SAMPLE_PAGES = 8;
 const KEEP_TEXT_SAMPLE_PAGES = 4;
+// A flattened preview keeps its document open this long after its last use.
+const HOLD_MS = 2000;
 
 export interface PreviewImage {
   /** A JPEG. */
@@ -75,8 +78,16 @@ export class CompressionPreview {
   private before: PreviewImage | null = null;
   private keepText: Promise<KeepTextEstimator> | null = null;
   private weights: PageWeights | null = null;
+  private readonly document: HeldDocument;
 
-  constructor(private readonly inputPath: string) {}
+  constructor(private readonly inputPath: string) {
+    this.document = new HeldDocument(() => openForFlattening(inputPath), HOLD_MS);
+  }
+
+  /** Closes the document a flattened preview keeps open, so that others can open. */
+  release(): Promise<void> {
+    return this.document.release();
+  }
 
   /**
    * The estimate at these settings and, with `withPage`, the first page. Once `signal` is
@@ -96,8 +107,7 @@ export class CompressionPreview {
     withPage: boolean,
     signal?: AbortSignal,
   ): Promise<FilePreview> {
-    const rendered = await openForFlattening(this.inputPath);
-    try {
+    return this.document.use(async (rendered) => {
       this.weights ??= await pageWeights(rendered, WEIGHED_PAGES, signal);
       let after: RasterPage | undefined;
       const estimatedBytes = await flattenedSizeByWeight(
@@ -114,9 +124,7 @@ export class CompressionPreview {
       this.before ??= await firstPageImage(rendered, signal);
       const firstPage = { before: this.before, after: imageOf(after!) };
       return { estimatedBytes, firstPage };
-    } finally {
-      await rendered.close();
-    }
+    });
   }
 
   private async keptText(
@@ -124,6 +132,8 @@ export class CompressionPreview {
     withPage: boolean,
     signal?: AbortSignal,
   ): Promise<FilePreview> {
+    // Keeping text opens the file again, which waits for the one held open.
+    await this.document.release();
     this.keepText ??= import('./keep-text/keep-text-estimate.ts').then(({ keepTextEstimator }) =>
       keepTextEstimator(this.inputPath, keepTextRecoder(), KEEP_TEXT_SAMPLE_PAGES),
     );
@@ -144,7 +154,7 @@ export class CompressionPreview {
 export class CompressionPreviews {
   private readonly byPath = new Map<string, CompressionPreview>();
 
-  look(
+  async look(
     inputPath: string,
     settings: RunSettings,
     withPage: boolean,
@@ -155,12 +165,24 @@ export class CompressionPreviews {
       preview = new CompressionPreview(inputPath);
       this.byPath.set(inputPath, preview);
     }
+    // One document open at a time: another file's would hold this one up.
+    const others = [...this.byPath.values()].filter((other) => other !== preview);
+    await Promise.all(others.map((other) => other.release()));
     return preview.look(settings, withPage, signal);
   }
 
   /** Forgets the files whose paths are not in `paths`. */
   keepOnly(paths: ReadonlySet<string>): void {
-    for (const path of this.byPath.keys()) if (!paths.has(path)) this.byPath.delete(path);
+    for (const [path, preview] of this.byPath) {
+      if (paths.has(path)) continue;
+      void preview.release();
+      this.byPath.delete(path);
+    }
+  }
+
+  /** Closes every document the previews hold open, for a run to open its own. */
+  async release(): Promise<void> {
+    await Promise.all([...this.byPath.values()].map((preview) => preview.release()));
   }
 }
 
@@ -182,4 +204,8 @@ export function previewCompression(request: PreviewRequest): Promise<FilePreview
 
 export async function keepPreviews(request: { paths: readonly string[] }): Promise<void> {
   picked.keepOnly(new Set(request.paths));
+}
+
+export function releasePreviews(): Promise<void> {
+  return picked.release();
 }

@@ -302,7 +302,6 @@ export const ar: Translations = {
   preview_estimating: 'جارٍ تقدير حجم الناتج…',
   preview_estimate: 'الناتج المتوقع: نحو {size} (الآن {original})',
   preview_not_smaller: 'لن يصغر الحجم بهذه الإعدادات: سيُحتفظ بالملف الأصلي كما هو ({original}).',
-  preview_unavailable: 'لا تتوفر معاينة لهذا التحديد، ولا يزال بإمكانك بدء الضغط.',
   result_target_missed: 'تعذّرت الملاءمة ضمن {target}: كان أصغر ناتج {smallest}.',
   result_flattened_to_fit: 'سُطّحت الصفحات لتتسع ضمن {target}، لذا لم يعد النص قابلاً للتحديد.',
   default_compress_mode: 'وضع الضغط الافتراضي',

@@ -259,8 +259,6 @@ export const de: Translations = {
   preview_estimate: 'Geschätztes Ergebnis: etwa {size} (jetzt {original})',
   preview_not_smaller:
     'Mit diesen Einstellungen nicht kleiner: Das Original bliebe unverändert ({original}).',
-  preview_unavailable:
-    'Für diese Auswahl gibt es keine Vorschau; Sie können die Komprimierung trotzdem starten.',
   result_target_missed: 'Passt nicht unter {target}: Das kleinste Ergebnis war {smallest}.',
   result_flattened_to_fit:
     'Die Seiten wurden geglättet, um unter {target} zu passen; der Text ist nicht mehr auswählbar.',

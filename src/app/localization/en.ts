@@ -257,7 +257,6 @@ export const en = {
   preview_estimate: 'Estimated result: about {size} (now {original})',
   preview_not_smaller:
     'Not smaller at these settings: the original would be kept as it is ({original}).',
-  preview_unavailable: 'No preview for this selection; you can still start the compression.',
   result_target_missed: 'Could not fit under {target}: the smallest result was {smallest}.',
   result_flattened_to_fit:
     'Pages were flattened to fit under {target}, so the text is no longer selectable.',

@@ -259,8 +259,6 @@ export const es: Translations = {
   preview_estimate: 'Resultado estimado: unos {size} (ahora {original})',
   preview_not_smaller:
     'Con estos ajustes no sería más pequeño: se conservaría el original tal cual ({original}).',
-  preview_unavailable:
-    'No hay vista previa para esta selección; aun así puedes iniciar la compresión.',
   result_target_missed:
     'No se pudo ajustar a menos de {target}: el resultado más pequeño fue {smallest}.',
   result_flattened_to_fit:

@@ -264,8 +264,6 @@ export const fr: Translations = {
   preview_estimate: 'Résultat estimé : environ {size} (actuellement {original})',
   preview_not_smaller:
     'Pas plus petit avec ces réglages : l’original serait conservé tel quel ({original}).',
-  preview_unavailable:
-    'Pas d’aperçu pour cette sélection ; vous pouvez tout de même lancer la compression.',
   result_target_missed:
     'Impossible de tenir sous {target} : le plus petit résultat faisait {smallest}.',
   result_flattened_to_fit:

@@ -246,7 +246,6 @@ export const ja: Translations = {
   preview_estimate: '見積もり結果：約 {size}（現在 {original}）',
   preview_not_smaller:
     'この設定では小さくならないため、元のファイルがそのまま残ります（{original}）。',
-  preview_unavailable: 'この選択にはプレビューがありませんが、圧縮は開始できます。',
   result_target_missed: '{target} 以下に収まりませんでした。最小の結果は {smallest} でした。',
   result_flattened_to_fit:
     '{target} 以下に収めるためページを画像化したので、テキストは選択できなくなりました。',

@@ -257,8 +257,6 @@ export const pt: Translations = {
   preview_estimate: 'Resultado estimado: cerca de {size} (agora {original})',
   preview_not_smaller:
     'Com estas configurações não ficaria menor: o original seria mantido como está ({original}).',
-  preview_unavailable:
-    'Não há pré-visualização para esta seleção; você ainda pode iniciar a compressão.',
   result_target_missed: 'Não coube em até {target}: o menor resultado foi {smallest}.',
   result_flattened_to_fit:
     'As páginas foram achatadas para caber em até {target}, então o texto não pode mais ser selecionado.',

@@ -289,7 +289,6 @@ export const ru: Translations = {
   preview_estimate: 'Ожидаемый результат: около {size} (сейчас {original})',
   preview_not_smaller:
     'С этими настройками файл не станет меньше: оригинал останется без изменений ({original}).',
-  preview_unavailable: 'Для этого выбора нет предпросмотра; сжатие всё равно можно запустить.',
   result_target_missed: 'Не удалось уложиться в {target}: наименьший результат — {smallest}.',
   result_flattened_to_fit:
     'Чтобы уложиться в {target}, страницы стали изображениями, поэтому текст больше не выделяется.',

@@ -251,7 +251,6 @@ export const tr: Translations = {
   preview_estimating: 'Sonucun boyutu tahmin ediliyor…',
   preview_estimate: 'Tahmini sonuç: yaklaşık {size} (şu an {original})',
   preview_not_smaller: 'Bu ayarlarla küçülmez: orijinal olduğu gibi kalır ({original}).',
-  preview_unavailable: 'Bu seçim için önizleme yok; sıkıştırmayı yine de başlatabilirsiniz.',
   result_target_missed: '{target} altına sığdırılamadı: en küçük sonuç {smallest} oldu.',
   result_flattened_to_fit:
     'Sayfalar {target} altına sığması için düzleştirildi, bu yüzden metin artık seçilemez.',

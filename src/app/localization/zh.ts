@@ -233,7 +233,6 @@ export const zh: Translations = {
   preview_estimating: '正在估算结果大小…',
   preview_estimate: '预计结果：约 {size}（当前 {original}）',
   preview_not_smaller: '按这些设置不会变小：将原样保留原文件（{original}）。',
-  preview_unavailable: '此选择无法预览；您仍可以开始压缩。',
   result_target_missed: '无法压缩到 {target} 以下：最小结果为 {smallest}。',
   result_flattened_to_fit: '为压缩到 {target} 以下，页面已转为图像，因此文字不再可选。',
   default_compress_mode: '默认压缩模式',

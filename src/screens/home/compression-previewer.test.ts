@@ -6,6 +6,7 @@ import { photoPdf } from '../../../test/photo-fixtures.ts';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform.ts';
 import { setPlatform, type PickedFile } from '../../platform/ports.ts';
 import { CompressionPreviews } from '../../services/compression-preview.ts';
+import type { OperationError } from '../../services/operation-error.ts';
 import { systemClock } from './clock.ts';
 import { CompressionPreviewer, type PreviewSource } from './compression-previewer.ts';
 import { homeFieldDefaults, type HomeScreenFields } from './home-fields.ts';
@@ -45,6 +46,7 @@ function watchedSource(onLook: (quality: number) => void = () => undefined) {
       return previews.look(path, settings, withPage, signal);
     },
     keepOnly: (paths) => previews.keepOnly(paths),
+    release: () => void previews.release(),
   };
   return { source, looks };
 }
@@ -112,7 +114,13 @@ describe('the compression preview of the picked files', () => {
     expect((await home.settled()).estimate).not.toBeNull();
 
     home.set({ _compressFiles: [broken] });
-    expect(await home.settled()).toMatchObject({ failed: true, page: null, estimate: null });
+    const failed = await home.settled();
+    expect(failed).toMatchObject({
+      page: null,
+      estimate: null,
+      failure: { fileName: 'broken.pdf' },
+    });
+    expect((failed.failure!.error as OperationError).code).toBe('truncated_pdf');
     home.set({ _compressFiles: [] });
     expect(home.fields()._compressPreview).toBeNull();
   });

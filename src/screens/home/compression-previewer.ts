@@ -22,8 +22,8 @@ export interface CompressPreview {
   estimate: SelectionEstimate | null;
   /** A preview for changed files or settings is being made. */
   updating: boolean;
-  /** The files could not be previewed (they may still compress, or say why they cannot). */
-  failed: boolean;
+  /** Why a file could not be previewed; null while nothing failed. */
+  failure: { error: unknown; fileName: string } | null;
 }
 
 /** Makes previews of files; the service that does it off the page's thread. */
@@ -36,6 +36,8 @@ export interface PreviewSource {
   ): Promise<FilePreview>;
   /** Forgets what it keeps of files not in `paths`. */
   keepOnly(paths: ReadonlySet<string>): void;
+  /** Closes what it holds open for quick later previews, which would hold up a run. */
+  release(): void;
 }
 
 // A slider being dragged settles first: only the setting it stops at is previewed.
@@ -67,6 +69,7 @@ export class CompressionPreviewer {
   private shownFirst: string | undefined;
   private timer: unknown = null;
   private running: AbortController | null = null;
+  private released = false;
 
   constructor(
     private readonly source: PreviewSource,
@@ -78,12 +81,15 @@ export class CompressionPreviewer {
   /** Called on every change of the screen's fields. */
   changed(): void {
     const fields = this.fields();
-    if (fields._busy) {
+    if (fields._busy || fields._selectedTool !== Tool.compress) {
       // Made again once the run is over.
-      if (this.stop()) this.shownKey = '';
+      if (fields._busy && this.stop()) this.shownKey = '';
+      // A run, or another tool, opens documents of its own.
+      if (!this.released) this.source.release();
+      this.released = true;
       return;
     }
-    if (fields._selectedTool !== Tool.compress) return;
+    this.released = false;
     const { files, settings } = previewInputs(fields);
     const key = JSON.stringify([files.map((file) => file.path), settings]);
     if (key === this.shownKey) return;
@@ -102,13 +108,19 @@ export class CompressionPreviewer {
         page: sameFirst ? (shown?.page ?? null) : null,
         estimate: shown?.estimate ?? null,
         updating: true,
-        failed: false,
+        failure: null,
       },
     });
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       void this.run(files, settings);
     }, PREVIEW_SETTLE_MS);
+  }
+
+  /** Cancels the preview in progress and lets go of what the previews hold, as the screen goes. */
+  dispose(): void {
+    this.stop();
+    this.source.release();
   }
 
   /** Cancels the preview waiting or in progress; true if there was one. */
@@ -126,9 +138,11 @@ export class CompressionPreviewer {
     this.running = controller;
     const { signal } = controller;
     const current = () => this.fields()._compressPreview;
+    let file: Picked | undefined;
     try {
       let [bytes, inputBytes, smaller] = [0, 0, 0];
-      for (const [index, file] of files.entries()) {
+      for (const [index, picked] of files.entries()) {
+        file = picked;
         const look = await this.source.look(file.path, settings, index === 0, signal);
         if (signal.aborted) return;
         if (look.firstPage)
@@ -139,11 +153,10 @@ export class CompressionPreviewer {
       }
       const estimate = { bytes, inputBytes, noneSmaller: smaller === 0 };
       this.update({ _compressPreview: { ...current()!, estimate, updating: false } });
-    } catch {
+    } catch (error) {
       if (signal.aborted) return;
-      this.update({
-        _compressPreview: { page: null, estimate: null, updating: false, failed: true },
-      });
+      const failure = { error, fileName: file!.name };
+      this.update({ _compressPreview: { page: null, estimate: null, updating: false, failure } });
     } finally {
       if (this.running === controller) this.running = null;
     }

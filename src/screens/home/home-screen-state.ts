@@ -154,7 +154,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
   };
 
   override dispose(): void {
-    this._previewer?.stop();
+    this._previewer?.dispose();
     this._detachIncoming();
     this._deps.settings.removeListener(this._onSettingsChanged);
     this._splitRangeCtrl.dispose();

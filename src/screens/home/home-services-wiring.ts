@@ -34,6 +34,7 @@ export function appHomeServices(): HomeServices {
     previews: {
       look: (inputPath, settings, withPage, signal) =>
         currentOperations.previewCompression({ inputPath, settings, withPage, signal }),
+      release: () => void currentOperations.releasePreviews().catch(() => undefined),
       keepOnly: (paths) =>
         void currentOperations.keepPreviews({ paths: [...paths] }).catch(() => undefined),
     },

@@ -19,6 +19,8 @@ export interface DocumentOperations {
   previewCompression(request: PreviewRequest): Promise<FilePreview>;
   /** Forgets what previews keep of files other than these. */
   keepPreviews(request: { paths: readonly string[] }): Promise<void>;
+  /** Closes what previews hold open, for a run to open its own. */
+  releasePreviews(): Promise<void>;
   countPages(inputPath: string): Promise<number>;
   splitPdfDetailed(request: SplitRequest): Promise<SplitOutcome>;
   mergePdfs(request: MergeRequest): Promise<string>;
@@ -37,6 +39,7 @@ const NAMES: Record<OperationName, true> = {
   compressDetailed: true,
   previewCompression: true,
   keepPreviews: true,
+  releasePreviews: true,
   countPages: true,
   splitPdfDetailed: true,
   mergePdfs: true,

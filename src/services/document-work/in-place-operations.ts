@@ -1,4 +1,4 @@
-import { keepPreviews, previewCompression } from '../compression-preview.ts';
+import { keepPreviews, previewCompression, releasePreviews } from '../compression-preview.ts';
 import { PdfHelperService } from '../pdf-helper-service.ts';
 import { PdfService } from '../pdf-service.ts';
 import type { DocumentOperations } from './document-operations.ts';
@@ -8,6 +8,7 @@ export const inPlaceOperations: DocumentOperations = {
   compressDetailed: (request) => PdfService.compressDetailed(request),
   previewCompression,
   keepPreviews,
+  releasePreviews,
   countPages: (inputPath) => PdfHelperService.countPages(inputPath),
   splitPdfDetailed: (request) => PdfHelperService.splitPdfDetailed(request),
   mergePdfs: (request) => PdfHelperService.mergePdfs(request),
