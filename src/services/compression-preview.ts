@@ -48,6 +48,17 @@ function imageOf(page: RasterPage): PreviewImage {
   return { bytes: page.bytes, type: 'image/jpeg', widthPx: page.widthPx, heightPx: page.heightPx };
 }
 
+/** Settles as `work` does, or rejects with the signal's reason once it is aborted. */
+function untilAborted<T>(work: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return work;
+  signal.throwIfAborted();
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 /** The first page of an open document, rendered as the screen shows it. */
 async function firstPageImage(
   rendered: RasterDocument,
@@ -79,13 +90,20 @@ export class CompressionPreview {
   private keepText: Promise<KeepTextEstimator> | null = null;
   private weights: PageWeights | null = null;
   private readonly document: HeldDocument;
+  /** Stops what keeping text reads of the file once, which no single look owns. */
+  private building = new AbortController();
 
   constructor(private readonly inputPath: string) {
     this.document = new HeldDocument(() => openForFlattening(inputPath), HOLD_MS);
   }
 
-  /** Closes the document a flattened preview keeps open, so that others can open. */
+  /**
+   * Closes the document a flattened preview keeps open, and stops reading the file for keeping
+   * text where that is still going on, so that a run has the page workers and the thread.
+   */
   release(): Promise<void> {
+    this.building.abort(new DOMException('The preview was let go.', 'AbortError'));
+    this.building = new AbortController();
     return this.document.release();
   }
 
@@ -134,10 +152,17 @@ export class CompressionPreview {
   ): Promise<FilePreview> {
     // Keeping text opens the file again, which waits for the one held open.
     await this.document.release();
+    const building = this.building;
     this.keepText ??= import('./keep-text/keep-text-estimate.ts').then(({ keepTextEstimator }) =>
-      keepTextEstimator(this.inputPath, keepTextRecoder(), KEEP_TEXT_SAMPLE_PAGES),
+      keepTextEstimator(this.inputPath, keepTextRecoder(), KEEP_TEXT_SAMPLE_PAGES, building.signal),
     );
-    const estimator = await this.keepText;
+    const made = this.keepText;
+    made.catch(() => {
+      // Stopped for a run: the next look starts it again.
+      if (building.signal.aborted && this.keepText === made) this.keepText = null;
+    });
+    // A stale look stops waiting; what it waited for goes on for the next one.
+    const estimator = await untilAborted(made, signal);
     const estimatedBytes = await estimator.estimate(settings, signal);
     if (!withPage) return { estimatedBytes };
     const afterPdf = await estimator.firstPageAfter(settings, signal);

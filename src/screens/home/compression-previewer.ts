@@ -81,9 +81,11 @@ export class CompressionPreviewer {
   /** Called on every change of the screen's fields. */
   changed(): void {
     const fields = this.fields();
-    if (fields._busy || fields._selectedTool !== Tool.compress) {
+    // Also until the work of a cancelled run has ended.
+    const running = fields._busy || fields._heldBy !== null;
+    if (running || fields._selectedTool !== Tool.compress) {
       // Made again once the run is over.
-      if (fields._busy && this.stop()) this.shownKey = '';
+      if (running && this.stop()) this.shownKey = '';
       // A run, or another tool, opens documents of its own.
       if (!this.released) this.source.release();
       this.released = true;
@@ -155,6 +157,11 @@ export class CompressionPreviewer {
       this.update({ _compressPreview: { ...current()!, estimate, updating: false } });
     } catch (error) {
       if (signal.aborted) return;
+      if (error instanceof DOMException && error.name === 'AbortError') {
+        // Let go for a run or another tool, not failed: made again when next shown.
+        this.shownKey = '';
+        return;
+      }
       const failure = { error, fileName: file!.name };
       this.update({ _compressPreview: { page: null, estimate: null, updating: false, failure } });
     } finally {

@@ -18,15 +18,18 @@ export interface KeepTextEstimator {
 /**
  * Reads the file once and does to it all that keeping text does but the images, which do not
  * depend on the settings: that size stays, and each estimate adds what the images of a few
- * sample pages take at its settings, scaled up to all the images by their stored bytes.
+ * sample pages take at its settings, scaled up to all the images by their stored bytes. Once
+ * `signal` is aborted, that pass stops at its next break.
  */
 export async function keepTextEstimator(
   inputPath: string,
   recoder: ImageRecoderPort,
   samplePages: number,
+  signal?: AbortSignal,
 ): Promise<KeepTextEstimator> {
   const { document, security } = await openSourcePdf(inputPath);
-  const rest = await restWithoutImages(inputPath, document, security !== null);
+  signal?.throwIfAborted();
+  const rest = await restWithoutImages(inputPath, document, security !== null, signal);
   // Measured after that pass, which deflates images stored plainly, as the result has them.
   const sample: ImageSample = imageSampleOf(document, recoder, samplePages);
   const onFirstPage = [...findImagePlacements(document)].filter(
@@ -59,12 +62,13 @@ async function restWithoutImages(
   inputPath: string,
   document: PDFDocument,
   encrypted: boolean,
+  signal?: AbortSignal,
 ): Promise<number> {
-  if (!encrypted) return (await finishKeepingText(document, null)).length;
+  if (!encrypted) return (await finishKeepingText(document, null, signal)).length;
   const own = await openSourcePdf(inputPath);
-  const saved = await finishKeepingText(own.document, keptProtection(own.security));
+  const saved = await finishKeepingText(own.document, keptProtection(own.security), signal);
   // The sample's document has been through the same pass, unencrypted.
-  await finishKeepingText(document, null);
+  await finishKeepingText(document, null, signal);
   return saved.length;
 }
 
