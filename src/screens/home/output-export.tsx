@@ -1,5 +1,5 @@
 import { FolderDown } from 'lucide-react';
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { AppLocalizations } from '../../app/localization/app-localizations.ts';
 import { useLanguage } from '../../app/use-language.ts';
 import { ActionOutcome, doneText, FileActions, useRowAction } from './file-actions.tsx';
@@ -82,14 +82,31 @@ function SaveAllRow({ paths, loc }: { paths: readonly string[]; loc: AppLocaliza
   );
 }
 
+/** Rows drawn in one frame: a thousand at once would hold the page for more than a second. */
+const ROWS_PER_FRAME = 25;
+
+/** How many of `total` rows to draw: a frame's worth more after each frame, until all are. */
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(() => Math.min(total, ROWS_PER_FRAME));
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((count) => Math.min(total, count + ROWS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return shown;
+}
+
 /** The written files, each with its sizes and the ways to take it out of the app's storage. */
 export function OutputExport({ rows }: { rows: readonly ResultRow[] }) {
   const loc = new AppLocalizations(useLanguage());
   const paths = rows.map((row) => row.path);
+  const shown = useRowsShown(rows.length);
   return (
     <ul className="output-export">
       {offersZip(paths) && <SaveAllRow paths={paths} loc={loc} />}
-      {rows.map((row) => (
+      {rows.slice(0, shown).map((row) => (
         <OutputRow key={row.path} row={row} loc={loc} />
       ))}
     </ul>
