@@ -10,6 +10,7 @@ import {
   watchPickerOpening,
 } from '../e2e/first-visit.ts';
 import { en } from '../src/app/localization/en.ts';
+import { measureTool, type ToolCase, type ToolFigures } from './tool-responsiveness.ts';
 
 export interface BrowserFigures {
   firstVisitBytes: number;
@@ -18,6 +19,8 @@ export interface BrowserFigures {
   interactiveMs: { best: number; median: number };
   /** Pages per second of compression at 110 DPI, quality 50, on the platform page; best run. */
   pagesPerSecond: number;
+  /** The page while each tool runs. */
+  tools: ToolFigures[];
 }
 
 const RELOADS = 5;
@@ -40,6 +43,7 @@ export async function measureBrowser(
   input: string,
   pages: number,
   runs: number,
+  tools: ToolCase[],
 ): Promise<BrowserFigures> {
   const { server, url, outDir } = await serveApp({
     testPages: { platform: 'e2e/pages/platform.html' },
@@ -65,7 +69,10 @@ export async function measureBrowser(
       best = Math.min(best, await compressOnce(page, input));
       await page.reload();
     }
+    const toolFigures: ToolFigures[] = [];
+    for (const job of tools) toolFigures.push(await measureTool(browser, url, job));
     return {
+      tools: toolFigures,
       firstVisitBytes,
       firstVisitRequests,
       interactiveMs: { best: times[0]!, median: times[Math.floor(times.length / 2)]! },

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBrowser } from './browser-bench.ts';
+import { toolCases } from './tool-responsiveness.ts';
 import { createNodePlatform } from '../src/platform/node/node-platform.ts';
 import { setPlatform } from '../src/platform/ports.ts';
 import { CompressionPreview } from '../src/services/compression-preview.ts';
@@ -576,7 +577,23 @@ async function hostileBenchmark(): Promise<void> {
 async function browserBenchmark(corpus: string): Promise<void> {
   const input = join(corpus, 'text.pdf');
   const pages = pageCount(input);
-  const figures = await measureBrowser(input, pages, runs);
+  const work = mkdtempSync(join(tmpdir(), 'vadropdf-bench-tools-'));
+  const large = join(corpus, 'large.pdf');
+  const locked = join(work, 'large-locked.pdf');
+  const password = 'bench-password';
+  execFileSync('qpdf', ['--encrypt', password, password, '256', '--', large, locked]);
+  execFileSync('pdfimages', ['-j', join(corpus, 'scanned.pdf'), join(work, 'photo')]);
+  const photos = readdirSync(work)
+    .filter((name) => name.startsWith('photo'))
+    .sort()
+    .map((name) => join(work, name));
+  const figures = await measureBrowser(
+    input,
+    pages,
+    runs,
+    toolCases(large, locked, password, photos),
+  );
+  rmSync(work, { recursive: true, force: true });
   const cli = best(runs, (dir) =>
     measure(
       process.execPath,
@@ -602,6 +619,20 @@ async function browserBenchmark(corpus: string): Promise<void> {
       ['command line pages/s', cliPagesPerSecond.toFixed(1), ''],
       ['Chromium ÷ command line', (figures.pagesPerSecond / cliPagesPerSecond).toFixed(2), ''],
     ],
+  );
+  const met = (ms: number) => (ms <= 100 ? 'yes' : 'NO');
+  table(
+    `browser (Chromium): the page during each tool on large.pdf (${pageCount(large)} pages), tapping a tool chip every quarter second; targets: no long task over 100 ms, a tap answered within 100 ms`,
+    ['tool', 'seconds', 'long tasks', 'longest task ms', 'taps', 'tap ms median / slowest', 'met'],
+    figures.tools.map((tool) => [
+      tool.tool,
+      tool.seconds.toFixed(1),
+      String(tool.longTasks),
+      tool.longestTaskMs.toFixed(0),
+      String(tool.taps),
+      `${tool.medianTapMs.toFixed(0)} / ${tool.slowestTapMs.toFixed(0)}`,
+      met(Math.max(tool.longestTaskMs, tool.slowestTapMs)),
+    ]),
   );
 }
 
