@@ -1,10 +1,11 @@
-// A bare page over the web adapters and the compression service, for the browser tests: each
-// button runs one platform call and writes what it gave back.
+// A bare page over the web adapters and the compression service, run where the app runs it (in
+// the document worker), for the browser tests: each button runs one platform call and writes
+// what it gave back.
 import { AppSettings } from '../../src/app/app-settings.ts';
 import { StoreConfig } from '../../src/app/store-config.ts';
 import { platform, setPlatform, type PickedFile } from '../../src/platform/ports.ts';
 import { createWebPlatform } from '../../src/platform/web/web-platform.ts';
-import { PdfService } from '../../src/services/pdf-service.ts';
+import { currentOperations } from '../../src/services/document-work/current-operations.ts';
 import { ResultExport } from '../../src/services/result-export.ts';
 
 setPlatform(createWebPlatform());
@@ -47,7 +48,7 @@ on('pick-images', 'picked', () => platform().pickers!.pickImages());
 
 on('compress', 'result', async () => {
   if (!picked?.path) throw new Error('Pick a PDF first.');
-  const { summary, outputPath } = await PdfService.compressDetailed({
+  const { summary, outputPath } = await currentOperations.compressDetailed({
     inputPath: picked.path,
     quality: 50,
     dpi: 110,

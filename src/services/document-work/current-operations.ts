@@ -1,6 +1,5 @@
 import { platform, type DocumentWorkPort } from '../../platform/ports.ts';
 import { OPERATION_NAMES, type DocumentOperations } from './document-operations.ts';
-import { inPlaceOperations } from './in-place-operations.ts';
 
 /** The typed face of a document worker. */
 export function operationsIn(worker: DocumentWorkPort): DocumentOperations {
@@ -10,15 +9,18 @@ export function operationsIn(worker: DocumentWorkPort): DocumentOperations {
 }
 
 /**
- * The document operations where the platform runs them, looked up at each call: in its
- * document worker, or in place.
+ * The document operations in the platform's document worker, looked up at each call. The app
+ * never runs them on its page, so that the services stay out of the page's own scripts.
  */
-export const currentOperations: DocumentOperations = Object.fromEntries(
-  OPERATION_NAMES.map((name) => [
-    name,
-    (request: never) => {
-      const worker = platform().documentWork;
-      return (worker ? operationsIn(worker) : inPlaceOperations)[name](request);
-    },
-  ]),
-) as unknown as DocumentOperations;
+export const currentOperations: DocumentOperations = operationsIn({
+  run(operation, request) {
+    const worker = platform().documentWork;
+    if (!worker) {
+      return Promise.reject(
+        new Error('This platform has no document worker: install one with setPlatform().'),
+      );
+    }
+    return worker.run(operation, request);
+  },
+  stopWork: () => platform().documentWork?.stopWork(),
+});
