@@ -4,36 +4,55 @@ import { pixelLength } from '../rounding.ts';
 export interface RasterLimits {
   /** The most pixels one page may render to; a larger page is refused with a DPI that fits. */
   maxPagePixels: number;
-  /** Bytes that the pages in flight on all workers together may take. */
+  /**
+   * Bytes that rendering may take altogether: every page worker (its engine, PDFium's heap and
+   * the pages in flight) and the document's bytes. Fewer workers start where more would pass it;
+   * a single page too large for it renders alone.
+   */
   memoryBudget: number;
 }
 
-/** What a worker's WASM heap keeps per pixel of the largest page it rendered: its RGBA bitmap. */
+const MIB = 1_048_576;
+/**
+ * What a page worker takes before its first page, besides PDFium's heap: its JavaScript engine,
+ * the worker's code and the image codec (measured on Node: about 12 MiB idle).
+ */
+export const WORKER_BYTES = 20 * MIB;
+/** PDFium's heap in a worker that has opened a document (17.8 MiB measured, at any page count). */
+export const START_HEAP_BYTES = 18 * MIB;
+/**
+ * What PDFium's heap may grow by beyond a page's bitmap, for the page's images, fonts and parsed
+ * content, before its worker is replaced by a fresh one: a WASM heap never shrinks, so one page
+ * of large images would otherwise hold its memory for the rest of the run.
+ */
+export const HEAP_HEADROOM_BYTES = 24 * MIB;
+/** What a worker's WASM heap takes per pixel of the page it renders: its RGBA bitmap. */
 export const HEAP_BYTES_PER_PIXEL = 5;
 /**
- * What a page being encoded takes per pixel: the encoder's RGBA copy (two in the browser) and its
- * working rows.
+ * What a page being encoded takes per pixel: the encoder's RGBA copies (the canvas and what it
+ * hands the codec) and the native memory they leave behind until it is reused.
  */
-export const ENCODING_BYTES_PER_PIXEL = 11;
+export const ENCODING_BYTES_PER_PIXEL = 16;
 /** Pages in flight per worker where memory allows: one rendering while the one before it encodes. */
 const PAGES_IN_FLIGHT_PER_WORKER = 2;
 
 /**
  * Computers (the browser and the command line): at most 2^26 pixels a page (8192 × 8192, a
- * 256 MiB bitmap; A1 at 290 DPI), and 1 GiB for all workers' pages, which holds one such page.
+ * 256 MiB bitmap; A1 at 290 DPI), and 300 MiB for rendering, so that the whole process, with the
+ * app's own 90 MiB or so, stays within 400 MB.
  */
 export const DESKTOP_RASTER_LIMITS: RasterLimits = {
   maxPagePixels: 67_108_864,
-  memoryBudget: 1_073_741_824,
+  memoryBudget: 300 * MIB,
 };
 
 /**
  * Phones: 2^24 pixels a page, the largest canvas many mobile WebViews accept (A0 at 200 DPI,
- * 62 million, is refused; A2 passes), and 512 MiB for all workers' pages.
+ * 62 million, is refused; A2 passes), and 200 MiB for rendering.
  */
 export const PHONE_RASTER_LIMITS: RasterLimits = {
   maxPagePixels: 16_777_216,
-  memoryBudget: 536_870_912,
+  memoryBudget: 200 * MIB,
 };
 
 /** The pixels of a page of `widthPt` × `heightPt` points at `dpi`, as the renderer sizes it. */
@@ -45,32 +64,38 @@ export function pagePixels(widthPt: number, heightPt: number, dpi: number): numb
 export interface RasterPlan {
   workers: number;
   pagesPerWorker: number;
+  /** All that one worker takes: its engine, its heap up to the bound, its pages in flight. */
   bytesPerWorker: number;
+  /** The heap past which a worker is replaced by a fresh one once its pages are done. */
+  heapBound: number;
 }
 
-function workerBytes(pixels: number, pages: number): number {
-  return pixels * (HEAP_BYTES_PER_PIXEL + pages * ENCODING_BYTES_PER_PIXEL);
+/** The document's bytes: held once where the workers share them, or by each worker. */
+export interface SourceBytes {
+  length: number;
+  shared: boolean;
 }
 
 /**
  * The plan for pages of up to `largestPagePixels` (no more than the cap: a larger page is
- * refused before it takes memory): as many of `workers` as the budget holds with two pages in
- * flight each, or else one worker with one page, which the cap keeps within the budget.
+ * refused before it takes memory): as many of `workers` as the budget holds with one page each,
+ * and two pages each where it holds that too; at least one worker, which renders a page too
+ * large for the budget alone.
  */
 export function planWithinBudget(
   limits: RasterLimits,
   largestPagePixels: number,
   workers: number,
+  source: SourceBytes = { length: 0, shared: true },
 ): RasterPlan {
   const pixels = Math.min(largestPagePixels, limits.maxPagePixels);
-  const bytesPerWorker = workerBytes(pixels, PAGES_IN_FLIGHT_PER_WORKER);
-  const fitting = Math.floor(limits.memoryBudget / bytesPerWorker);
-  if (fitting >= 1) {
-    return {
-      workers: Math.min(workers, fitting),
-      pagesPerWorker: PAGES_IN_FLIGHT_PER_WORKER,
-      bytesPerWorker,
-    };
-  }
-  return { workers: 1, pagesPerWorker: 1, bytesPerWorker: workerBytes(pixels, 1) };
+  const heapBound = START_HEAP_BYTES + HEAP_HEADROOM_BYTES + pixels * HEAP_BYTES_PER_PIXEL;
+  const ownSource = source.shared ? 0 : source.length;
+  const workerBytes = (pages: number) =>
+    WORKER_BYTES + ownSource + heapBound + pages * pixels * ENCODING_BYTES_PER_PIXEL;
+  const room = limits.memoryBudget - (source.shared ? source.length : 0);
+  const count = Math.max(1, Math.min(workers, Math.floor(room / workerBytes(1))));
+  const overlapped = count * workerBytes(PAGES_IN_FLIGHT_PER_WORKER) <= room;
+  const pagesPerWorker = overlapped ? PAGES_IN_FLIGHT_PER_WORKER : 1;
+  return { workers: count, pagesPerWorker, bytesPerWorker: workerBytes(pagesPerWorker), heapBound };
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   DESKTOP_RASTER_LIMITS,
-  ENCODING_BYTES_PER_PIXEL,
   HEAP_BYTES_PER_PIXEL,
+  HEAP_HEADROOM_BYTES,
   PHONE_RASTER_LIMITS,
   planWithinBudget,
+  START_HEAP_BYTES,
 } from './raster-limits.ts';
 import { RasterPool } from './raster-pool.ts';
 import type { WorkerChannel, WorkerRequest, WorkerResponse } from './raster-protocol.ts';
@@ -21,6 +22,7 @@ function recordingPool() {
         pageSizes: new Float64Array([612, 792, 612, 792, 612, 792]),
         security: null,
         unreachablePages: 0,
+        heapBytes: START_HEAP_BYTES,
       };
     }
     if (request.kind === 'close') return { kind: 'closed' };
@@ -31,6 +33,7 @@ function recordingPool() {
     workers: 4,
     spawn,
     loadWasm: async () => ({}) as WebAssembly.Module,
+    limits: { ...DESKTOP_RASTER_LIMITS, memoryBudget: Number.MAX_SAFE_INTEGER },
   });
   return { pool, warmUps };
 }
@@ -62,18 +65,19 @@ describe('RasterPool', () => {
 
 /**
  * Workers that open every document as `pages` square pages of `side` points and render them at
- * one pixel a point (72 DPI); records which worker rendered and which were stopped.
+ * one pixel a point (72 DPI). A worker's heap is the start heap and the largest page bitmap it
+ * drew, and grows by `growth` on the pages listed there. Records which workers rendered, which
+ * pages came back in which order, and which workers were stopped.
  */
-const TWO_PAGES_PER_PIXEL = HEAP_BYTES_PER_PIXEL + 2 * ENCODING_BYTES_PER_PIXEL;
-
-function budgetPool(budgetPixels: number) {
+function budgetPool(memoryBudget: number, pages = 8) {
   let side = 0;
-  const pages = 8;
   const rendered = new Set<number>();
   const stopped: number[] = [];
+  const growth = new Map<number, number>();
   let started = 0;
   const spawn = (): WorkerChannel => {
     const id = started++;
+    let heap = START_HEAP_BYTES;
     return {
       async request(request: WorkerRequest): Promise<WorkerResponse> {
         switch (request.kind) {
@@ -84,10 +88,13 @@ function budgetPool(budgetPixels: number) {
               unreachablePages: 0,
               pageSizes: new Float64Array(pages * 2).fill(side),
               security: null,
+              heapBytes: heap,
             };
           case 'render':
             rendered.add(id);
             await settle();
+            heap = Math.max(heap, START_HEAP_BYTES + side * side * HEAP_BYTES_PER_PIXEL);
+            heap += growth.get(request.pageNumber) ?? 0;
             return {
               kind: 'rendered',
               pageNumber: request.pageNumber,
@@ -96,6 +103,7 @@ function budgetPool(budgetPixels: number) {
               widthPx: side,
               heightPx: side,
               bytes: new Uint8Array(1),
+              heapBytes: heap,
             };
           case 'close':
             return { kind: 'closed' };
@@ -110,42 +118,85 @@ function budgetPool(budgetPixels: number) {
     workers: 4,
     spawn,
     loadWasm: async () => ({}) as WebAssembly.Module,
-    limits: { maxPagePixels: 100, memoryBudget: budgetPixels * TWO_PAGES_PER_PIXEL },
+    limits: { maxPagePixels: 16_000_000, memoryBudget },
   });
   const renderAt = async (pageSide: number) => {
     side = pageSide;
     rendered.clear();
+    const order: number[] = [];
     const doc = await pool.open(new Uint8Array(8));
-    await doc.renderAll({ dpi: 72, encoding: { format: 'png' } }, () => undefined);
+    await doc.renderAll({ dpi: 72, encoding: { format: 'png' } }, (page) =>
+      order.push(page.pageNumber),
+    );
     await doc.close();
-    return [...rendered].sort();
+    return { workers: [...rendered].sort(), order };
   };
-  return { renderAt, stopped };
+  return { renderAt, stopped, growth, started: () => started };
 }
 
+const ALL_PAGES = [1, 2, 3, 4, 5, 6, 7, 8];
+
 describe('RasterPool memory budget', () => {
-  it('renders large pages on as few workers as the budget holds, and stops those that kept them', async () => {
-    // Room for 200 pixels of pages at once: two pages of 100, or all four workers at 25.
-    const { renderAt, stopped } = budgetPool(200);
-    expect(await renderAt(10)).toEqual([0, 1]);
-    expect(stopped).toEqual([]);
-    // Two workers' heaps still hold 100 pixels each: one of them makes room for four of 25.
-    expect(await renderAt(5)).toHaveLength(4);
-    expect(stopped).toEqual([0]);
+  it('starts as many workers as the budget holds for the pages, and stops idle ones that would pass it', async () => {
+    // Room for two workers with pages of 3000 × 3000 pixels, and for four with ordinary pages.
+    const large = planWithinBudget(DESKTOP_RASTER_LIMITS, 3000 * 3000, 1);
+    const { renderAt, stopped } = budgetPool(2 * large.bytesPerWorker + 1024);
+    expect(await renderAt(3000)).toEqual({ workers: [0, 1], order: ALL_PAGES });
+    // The two started ahead for ordinary pages, idle here, made room.
+    expect(stopped.sort()).toEqual([2, 3]);
+    // Small pages: four workers, the two whose heaps kept the large pages replaced by fresh ones.
+    expect((await renderAt(100)).workers).toHaveLength(4);
+    expect(stopped.slice(2).sort()).toEqual([0, 1]);
+    // Large pages again: two of the four make room.
+    expect(await renderAt(3000)).toMatchObject({ order: ALL_PAGES });
+    expect(stopped).toHaveLength(6);
+  });
+
+  it('replaces a worker whose heap outgrew its bound once its pages are done, keeping page order', async () => {
+    const pages = 40;
+    const { renderAt, stopped, growth, started } = budgetPool(
+      DESKTOP_RASTER_LIMITS.memoryBudget,
+      pages,
+    );
+    growth.set(3, 2 * HEAP_HEADROOM_BYTES);
+    const { order, workers } = await renderAt(100);
+    expect(order).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    // A fresh worker in place of the one that drew page 3, which drew no page after it.
+    expect(stopped).toHaveLength(1);
+    expect(started()).toBe(workers.length);
   });
 
   it.each([
     ['a computer', DESKTOP_RASTER_LIMITS],
     ['a phone', PHONE_RASTER_LIMITS],
-  ])('holds a page at the cap on %s, on one worker', (_platform, limits) => {
-    const plan = planWithinBudget(limits, limits.maxPagePixels * 4, 8);
-    expect(plan.workers).toBe(1);
-    expect(plan.bytesPerWorker).toBeLessThanOrEqual(limits.memoryBudget);
-    // A4 at 150 DPI: every worker, two pages each.
-    expect(planWithinBudget(limits, 1240 * 1754, 4)).toMatchObject({
-      workers: 4,
-      pagesPerWorker: 2,
+  ])('renders a page at the cap on %s alone, one page at a time', (_platform, limits) => {
+    expect(planWithinBudget(limits, limits.maxPagePixels * 4, 8)).toMatchObject({
+      workers: 1,
+      pagesPerWorker: 1,
     });
+  });
+
+  it('plans every worker within the budget, counting a document copied into each worker once per worker', () => {
+    const a4At110 = 910 * 1286;
+    const source = 40 * 1_048_576;
+    const shared = planWithinBudget(DESKTOP_RASTER_LIMITS, a4At110, 8, {
+      length: source,
+      shared: true,
+    });
+    const copied = planWithinBudget(DESKTOP_RASTER_LIMITS, a4At110, 8, {
+      length: source,
+      shared: false,
+    });
+    expect(shared.workers * shared.bytesPerWorker + source).toBeLessThanOrEqual(
+      DESKTOP_RASTER_LIMITS.memoryBudget,
+    );
+    expect(copied.workers * copied.bytesPerWorker).toBeLessThanOrEqual(
+      DESKTOP_RASTER_LIMITS.memoryBudget,
+    );
+    expect(copied.workers).toBeLessThan(shared.workers);
+    expect(planWithinBudget(PHONE_RASTER_LIMITS, a4At110, 4).workers).toBeLessThanOrEqual(
+      shared.workers,
+    );
   });
 });
 
@@ -172,6 +223,7 @@ function slowPool(timing: { renderMs: number }) {
               unreachablePages: 0,
               pageSizes: new Float64Array(40).fill(100),
               security: null,
+              heapBytes: START_HEAP_BYTES,
             };
           case 'render':
             asked.push(request.pageNumber);
@@ -185,6 +237,7 @@ function slowPool(timing: { renderMs: number }) {
               widthPx: 100,
               heightPx: 100,
               bytes: new Uint8Array(1),
+              heapBytes: START_HEAP_BYTES,
             };
           case 'close':
             return { kind: 'closed' };

@@ -13,8 +13,11 @@ import {
   DESKTOP_RASTER_LIMITS,
   pagePixels,
   planWithinBudget,
+  START_HEAP_BYTES,
+  WORKER_BYTES,
   type RasterLimits,
   type RasterPlan,
+  type SourceBytes,
 } from './raster-limits.ts';
 import type {
   FontFile,
@@ -56,6 +59,16 @@ const PAGES_AHEAD_PER_WORKER = 4;
  */
 const ABORT_GRACE_MS = 250;
 
+/** The page that workers are started for before a document's pages are known: A4 at 150 DPI. */
+const ORDINARY_PAGE_PIXELS = 1240 * 1754;
+
+/** How the workers hold the document's bytes: shared memory is one copy for all of them. */
+function sourceBytes(source: Uint8Array): SourceBytes {
+  const shared =
+    typeof SharedArrayBuffer !== 'undefined' && source.buffer instanceof SharedArrayBuffer;
+  return { length: source.byteLength, shared };
+}
+
 /** The default worker count: the machine's cores less one for the caller, at most 8. */
 export function defaultWorkerCount(cores: number): number {
   return Math.max(1, Math.min(8, cores - 1));
@@ -80,8 +93,8 @@ async function ask<K extends WorkerResponse['kind']>(
 export class RasterPool implements PageRasterizerPort {
   /** Started workers, one per slot; a slot is emptied when its worker breaks. */
   private readonly slots: (Promise<WorkerChannel> | null)[];
-  /** The bytes each slot's worker may keep from the largest pages it rendered. */
-  private readonly heldBytes: number[];
+  /** The WASM heap each slot's worker last reported; 0 for a slot without a worker. */
+  private readonly heapBytes: number[];
   private wasm: Promise<WasmSource> | null = null;
   /** Fallback font files, each read once for all workers; null for one that could not be. */
   private readonly fonts = new Map<string, Promise<Uint8Array | null>>();
@@ -94,7 +107,7 @@ export class RasterPool implements PageRasterizerPort {
       );
     }
     this.slots = Array.from({ length: options.workers }, () => null);
-    this.heldBytes = this.slots.map(() => 0);
+    this.heapBytes = this.slots.map(() => 0);
   }
 
   /**
@@ -132,7 +145,8 @@ export class RasterPool implements PageRasterizerPort {
    * pages, only the first.
    */
   warmUp(purpose: WorkerPurpose = 'render'): void {
-    const count = purpose === 'render' ? this.slots.length : 1;
+    const ordinary = planWithinBudget(this.limits, ORDINARY_PAGE_PIXELS, this.slots.length);
+    const count = purpose === 'render' ? ordinary.workers : 1;
     for (let slot = 0; slot < count; slot++) {
       void this.worker(slot, purpose).catch(() => undefined);
     }
@@ -145,7 +159,7 @@ export class RasterPool implements PageRasterizerPort {
   async discard(slot: number): Promise<void> {
     const worker = this.slots[slot];
     this.slots[slot] = null;
-    this.heldBytes[slot] = 0;
+    this.heapBytes[slot] = 0;
     await worker?.then((w) => void w.terminate()).catch(() => undefined);
   }
 
@@ -182,28 +196,45 @@ export class RasterPool implements PageRasterizerPort {
     return this.options.limits ?? DESKTOP_RASTER_LIMITS;
   }
 
+  /** Notes the heap a slot's worker reported. */
+  noteHeap(slot: number, bytes: number): void {
+    if (this.slots[slot]) this.heapBytes[slot] = bytes;
+  }
+
+  /** Whether a slot's worker holds more heap than `plan` allows it. */
+  outgrown(slot: number, plan: RasterPlan): boolean {
+    return this.heapBytes[slot]! > plan.heapBound;
+  }
+
   /**
-   * Before the first `plan.workers` slots render to plan: stops the workers whose memory, kept
-   * from larger pages before, would take all workers together past the budget, the largest
-   * first; a stopped slot starts afresh when next needed. Returns the slots stopped.
+   * Before the first `plan.workers` slots render to plan: stops those whose heap, kept from
+   * earlier pages, passes the plan's bound, and the idle workers beyond them, the largest heap
+   * first, while all together would pass the budget; a stopped slot starts afresh when next
+   * needed. Returns the slots stopped.
    */
-  makeRoom(plan: RasterPlan): number[] {
-    const held = (slot: number) =>
-      slot < plan.workers
-        ? Math.max(this.heldBytes[slot]!, plan.bytesPerWorker)
-        : this.heldBytes[slot]!;
-    let total = this.slots.reduce((sum, _, slot) => sum + held(slot), 0);
-    const largestFirst = this.slots
-      .map((_, slot) => slot)
-      .sort((a, b) => this.heldBytes[b]! - this.heldBytes[a]!);
+  makeRoom(plan: RasterPlan, source: SourceBytes): number[] {
     const stopped: number[] = [];
-    for (const slot of largestFirst) {
-      if (total <= this.limits.memoryBudget || this.heldBytes[slot] === 0) break;
-      total -= held(slot) - (slot < plan.workers ? plan.bytesPerWorker : 0);
-      void this.discard(slot);
+    for (let slot = 0; slot < plan.workers; slot++) {
+      if (this.outgrown(slot, plan)) stopped.push(slot);
+    }
+    const idle = this.slots
+      .map((_, slot) => slot)
+      .filter((slot) => slot >= plan.workers && this.slots[slot])
+      .sort((a, b) => this.heapBytes[b]! - this.heapBytes[a]!);
+    const held = (slot: number) =>
+      WORKER_BYTES +
+      Math.max(this.heapBytes[slot]!, START_HEAP_BYTES) +
+      (source.shared ? 0 : source.length);
+    let total =
+      plan.workers * plan.bytesPerWorker +
+      (source.shared ? source.length : 0) +
+      idle.reduce((sum, slot) => sum + held(slot), 0);
+    for (const slot of idle) {
+      if (total <= this.limits.memoryBudget) break;
+      total -= held(slot);
       stopped.push(slot);
     }
-    for (let slot = 0; slot < plan.workers; slot++) this.heldBytes[slot] = held(slot);
+    stopped.forEach((slot) => void this.discard(slot));
     return stopped;
   }
 
@@ -224,9 +255,9 @@ export class RasterPool implements PageRasterizerPort {
       const opened = await ask(first, { kind: 'open', source, password }, 'opened');
       const listed =
         opened.unreachablePages > 0 ? await this.withPagesListed(source, password) : null;
-      if (listed)
-        return new PooledDocument(this, listed.source, password, listed.opened, releaseTurn);
-      return new PooledDocument(this, source, password, opened, releaseTurn);
+      const used = listed ?? { source, opened };
+      this.noteHeap(0, used.opened.heapBytes);
+      return new PooledDocument(this, used.source, password, used.opened, releaseTurn);
     } catch (error) {
       releaseTurn();
       throw error;
@@ -296,6 +327,25 @@ export class RasterPool implements PageRasterizerPort {
   }
 }
 
+/** A worker slot during one run: its worker, its pages in flight, and whether it is renewed. */
+class SlotRun {
+  busy = 0;
+  /** Its heap passed the plan's bound: it takes no more pages until a fresh worker replaces it. */
+  outgrown = false;
+  replacing: Promise<void> | null = null;
+  readonly whenIdle: (() => void)[] = [];
+
+  constructor(
+    readonly slot: number,
+    public worker: WorkerChannel,
+  ) {}
+
+  doneOne(): void {
+    if (--this.busy > 0) return;
+    this.whenIdle.splice(0).forEach((wake) => wake());
+  }
+}
+
 class PooledDocument implements RasterDocument {
   /** Slots whose worker has this document open. */
   private readonly opened = new Set<number>([0]);
@@ -332,34 +382,54 @@ class PooledDocument implements RasterDocument {
     }
   }
 
+  /** The document opened on a slot's worker, started if need be; its heap is noted. */
+  private async openOn(slot: number): Promise<WorkerChannel> {
+    const worker = await this.pool.worker(slot);
+    if (!this.opened.has(slot)) {
+      const { source, password } = this;
+      const opened = await ask(worker, { kind: 'open', source, password }, 'opened');
+      this.pool.noteHeap(slot, opened.heapBytes);
+      this.opened.add(slot);
+      // A new worker in a slot whose last one broke.
+      this.broken.delete(slot);
+    }
+    return worker;
+  }
+
   /**
    * Opens the document on the other workers it can use, as many as the memory budget allows for
    * its largest page at `dpi`; a worker that fails is left out.
    */
-  private async openOnWorkers(
-    plan: RasterPlan,
-  ): Promise<{ slot: number; worker: WorkerChannel }[]> {
-    for (const slot of this.pool.makeRoom(plan)) this.opened.delete(slot);
+  private async openOnWorkers(plan: RasterPlan): Promise<SlotRun[]> {
+    for (const slot of this.pool.makeRoom(plan, sourceBytes(this.source))) this.opened.delete(slot);
     const slots = Array.from({ length: plan.workers }, (_, i) => i);
     const ready = await Promise.allSettled(
-      slots.map(async (slot) => {
-        const worker = await this.pool.worker(slot);
-        if (!this.opened.has(slot)) {
-          await ask(
-            worker,
-            { kind: 'open', source: this.source, password: this.password },
-            'opened',
-          );
-          this.opened.add(slot);
-          // A new worker in a slot whose last one broke.
-          this.broken.delete(slot);
-        }
-        return { slot, worker };
-      }),
+      slots.map(async (slot) => new SlotRun(slot, await this.openOn(slot))),
     );
     const usable = ready.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     if (usable.length === 0) throw new Error('No page worker could be started.');
     return usable;
+  }
+
+  /**
+   * Once a slot's pages in flight are done, puts a fresh worker with the document open in place
+   * of the one whose heap outgrew the plan: only ending a worker gives its heap back.
+   */
+  private renew(run: SlotRun): Promise<void> {
+    if (run.replacing) return run.replacing;
+    if (run.busy > 0) return new Promise((wake) => run.whenIdle.push(wake));
+    const slot = run.slot;
+    run.replacing = (async () => {
+      try {
+        await this.pool.discard(slot);
+        this.opened.delete(slot);
+        run.worker = await this.openOn(slot);
+        run.outgrown = false;
+      } finally {
+        run.replacing = null;
+      }
+    })();
+    return run.replacing;
   }
 
   /**
@@ -387,6 +457,7 @@ class PooledDocument implements RasterDocument {
       this.pool.limits,
       largest,
       Math.min(this.pool.size, this.pageCount),
+      sourceBytes(this.source),
     );
     const workers = await this.openOnWorkers(plan);
     // Pages are handed out and on by their place in this list.
@@ -422,12 +493,10 @@ class PooledDocument implements RasterDocument {
       handOn();
     };
 
-    // Requests each slot's worker has not answered yet.
-    const inFlight = new Map<number, number>();
     let lingering: ReturnType<typeof setTimeout> | undefined;
     const stopLingering = () => {
-      for (const [slot, count] of inFlight) {
-        if (count === 0) continue;
+      for (const { slot, busy } of workers) {
+        if (busy === 0) continue;
         // A new worker opens the document again should it render once more.
         this.opened.delete(slot);
         void this.pool.discard(slot);
@@ -439,19 +508,28 @@ class PooledDocument implements RasterDocument {
     };
     signal?.addEventListener('abort', stop);
 
-    const run = async ({ slot, worker }: { slot: number; worker: WorkerChannel }) => {
+    const run = async (lane: SlotRun) => {
+      const { slot } = lane;
       while (!failure && !signal?.aborted && nextToHandOut <= total) {
         if (nextToHandOut >= nextToHandOn + window) {
           await new Promise<void>((wake) => waiting.push(wake));
+          continue;
+        }
+        if (lane.outgrown || lane.replacing) {
+          try {
+            await this.renew(lane);
+          } catch (error) {
+            return fail(nextToHandOut, error as Error);
+          }
           continue;
         }
         const place = nextToHandOut++;
         const pageNumber = pageList[place - 1]!;
         const { dpi, encoding } = options;
         let response: WorkerResponse;
-        inFlight.set(slot, (inFlight.get(slot) ?? 0) + 1);
+        lane.busy++;
         try {
-          response = await this.requestPage(worker, {
+          response = await this.requestPage(lane.worker, {
             kind: 'render',
             pageNumber,
             dpi,
@@ -462,7 +540,7 @@ class PooledDocument implements RasterDocument {
           this.broken.add(slot);
           return fail(place, error as Error);
         } finally {
-          inFlight.set(slot, inFlight.get(slot)! - 1);
+          lane.doneOne();
         }
         if (response.kind === 'failed') {
           // The app's own errors leave the worker sound; anything else may have broken PDFium.
@@ -478,7 +556,9 @@ class PooledDocument implements RasterDocument {
           this.broken.add(slot);
           return fail(place, new Error(`A page worker answered "${response.kind}".`));
         }
-        const { kind: _kind, ...page } = response;
+        const { kind: _kind, heapBytes, ...page } = response;
+        this.pool.noteHeap(slot, heapBytes);
+        if (this.pool.outgrown(slot, plan)) lane.outgrown = true;
         done.set(place, page);
         handOn();
       }

@@ -44,6 +44,7 @@ export type WorkerResponse =
       security: PdfSecurity | null;
       /** Pages counted that PDFium cannot find in the page tree: the tree needs repair. */
       unreachablePages: number;
+      heapBytes: number;
     }
   | { kind: 'decrypted'; bytes: Uint8Array }
   | {
@@ -54,6 +55,8 @@ export type WorkerResponse =
       widthPx: number;
       heightPx: number;
       bytes: Uint8Array;
+      /** The size of the worker's WASM heap after the page, which never shrinks. */
+      heapBytes: number;
     }
   | { kind: 'closed' }
   /** The page names fonts that it does not embed and whose fallback files the worker lacks. */

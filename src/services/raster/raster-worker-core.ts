@@ -75,6 +75,8 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
   let password = '';
   let renders = 0;
 
+  const heapSize = () => pdfium?.pdfium.HEAPU8.byteLength ?? 0;
+
   /** Renders and encodes a small page, so that neither PDFium nor the codec starts cold. */
   async function warmUp(module: WrappedPdfiumModule): Promise<void> {
     const sample = PdfiumDocument.open(module, warmUpPdf);
@@ -153,7 +155,17 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
       throw error;
     }
     const { widthPt, heightPt, widthPx, heightPx } = drawn;
-    return { kind: 'rendered', pageNumber, widthPt, heightPt, widthPx, heightPx, bytes: bytes! };
+    const heapBytes = heapSize();
+    return {
+      kind: 'rendered',
+      pageNumber,
+      widthPt,
+      heightPt,
+      widthPx,
+      heightPx,
+      bytes: bytes!,
+      heapBytes,
+    };
   }
 
   async function handle(request: WorkerRequest): Promise<WorkerResponse> {
@@ -174,6 +186,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
           pageSizes: opened.pageSizes(),
           security: opened.security,
           unreachablePages: opened.unreachablePages(),
+          heapBytes: heapSize(),
         };
       }
       case 'decrypt':
