@@ -8,6 +8,7 @@ import {
   type PDFObject,
 } from '@cantoo/pdf-lib';
 import type { PdfSecurity } from '../platform/ports.ts';
+import { cancellableBreaks } from './cancellable-breaks.ts';
 
 /** The encryption an output gets: who may open it, and what readers may do. */
 export interface Protection {
@@ -109,6 +110,7 @@ function encryptStringsIn(object: PDFObject, encrypt: Encrypt, done: Set<PDFObje
 export async function encryptDocument(
   document: PDFDocument,
   { userPassword, permissions }: Protection,
+  signal?: AbortSignal,
 ): Promise<void> {
   // Fonts, images and embedded pages become objects (with strings of their own) on flush.
   await document.flush();
@@ -135,7 +137,9 @@ export async function encryptDocument(
   if (!security) throw new Error('The document library set no encryption.');
   const encryptionDictionary = context.trailerInfo.Encrypt;
   const done = new Set<PDFObject>();
+  const pause = cancellableBreaks(signal);
   for (const [ref, object] of context.enumerateIndirectObjects()) {
+    await pause();
     if (ref === encryptionDictionary) continue;
     const encrypt = security.getEncryptFn(ref.objectNumber, ref.generationNumber);
     const replaced = encryptedString(object, encrypt);

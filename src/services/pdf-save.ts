@@ -32,7 +32,7 @@ export async function savePdf(
   signal?: AbortSignal,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
-  if (protection) await encryptDocument(document, protection);
+  if (protection) await encryptDocument(document, protection, signal);
   signal?.throwIfAborted();
   return abortableWrite(document.context, signal, () =>
     document.save({

@@ -57,7 +57,7 @@ export async function saveCompact(
   signal?.throwIfAborted();
   useLinearXrefStreamAppend();
   useNativeStreamDeflate();
-  if (protection) await encryptDocument(document, protection);
+  if (protection) await encryptDocument(document, protection, signal);
   return abortableWrite(document.context, signal, () =>
     document.save({
       objectsPerTick: 5000,
