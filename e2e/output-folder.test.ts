@@ -83,6 +83,18 @@ function readPrivate(page: Page, path: string): Promise<number[] | null> {
 }
 
 /** Compresses the letter from the home screen; resolves with the folder the dialog names. */
+/** Scripts run in the workers a page starts; a run waits for them before it starts. */
+let workerScripts: Promise<unknown>[] = [];
+
+/**
+ * Runs a script in the page and in every worker it starts: the document work, which reads and
+ * writes the folders, runs in a worker of its own.
+ */
+async function inPageAndWorkers(page: Page, script: () => void): Promise<void> {
+  page.on('worker', (worker) => workerScripts.push(worker.evaluate(script)));
+  await page.evaluate(script);
+}
+
 async function compressLetter(page: Page): Promise<string | null> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -90,6 +102,12 @@ async function compressLetter(page: Page): Promise<string | null> {
   ]);
   await chooser.setFiles([letter]);
   await page.getByText('1 file', { exact: true }).waitFor();
+  // Picked files are counted and previewed in the document worker, so it has started.
+  await expect
+    .poll(() => page.workers().some((worker) => worker.url().includes('web-document-worker')))
+    .toBe(true);
+  await Promise.all(workerScripts);
+  workerScripts = [];
   await page.getByRole('button', { name: en.compress_button }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(en.done_title).waitFor({ timeout: 90_000 });
@@ -134,7 +152,7 @@ describe('output folder picked on the web', () => {
     [
       'the browser no longer allows writing there',
       (page: Page) =>
-        page.evaluate(() => {
+        inPageAndWorkers(page, () => {
           // As after a restart, before the user allows the folder again.
           const prototype = FileSystemDirectoryHandle.prototype as unknown as {
             queryPermission: () => Promise<PermissionState>;
