@@ -64,8 +64,14 @@ export function pagePixels(widthPt: number, heightPt: number, dpi: number): numb
 export interface RasterPlan {
   workers: number;
   pagesPerWorker: number;
-  /** All that one worker takes: its engine, its heap up to the bound, its pages in flight. */
+  /** All that one worker is expected to take: its engine, its heap, its pages in flight. */
   bytesPerWorker: number;
+  /** What a worker takes besides its heap: its engine, its copy of the file, its pages. */
+  bytesBesideHeap: number;
+  /** The heap a worker is counted at until it reports a larger one: its start and one bitmap. */
+  expectedHeap: number;
+  /** The document's bytes held once for all workers. */
+  sharedBytes: number;
   /** The heap past which a worker is replaced by a fresh one once its pages are done. */
   heapBound: number;
 }
@@ -80,7 +86,9 @@ export interface SourceBytes {
  * The plan for pages of up to `largestPagePixels` (no more than the cap: a larger page is
  * refused before it takes memory): as many of `workers` as the budget holds with one page each,
  * and two pages each where it holds that too; at least one worker, which renders a page too
- * large for the budget alone.
+ * large for the budget alone. Workers are counted at the heap a page needs, not at the bound:
+ * most documents never grow past it, and those that do give up workers as their heaps are
+ * reported (see `heldBy`).
  */
 export function planWithinBudget(
   limits: RasterLimits,
@@ -89,13 +97,32 @@ export function planWithinBudget(
   source: SourceBytes = { length: 0, shared: true },
 ): RasterPlan {
   const pixels = Math.min(largestPagePixels, limits.maxPagePixels);
-  const heapBound = START_HEAP_BYTES + HEAP_HEADROOM_BYTES + pixels * HEAP_BYTES_PER_PIXEL;
+  const expectedHeap = START_HEAP_BYTES + pixels * HEAP_BYTES_PER_PIXEL;
+  const heapBound = expectedHeap + HEAP_HEADROOM_BYTES;
   const ownSource = source.shared ? 0 : source.length;
-  const workerBytes = (pages: number) =>
-    WORKER_BYTES + ownSource + heapBound + pages * pixels * ENCODING_BYTES_PER_PIXEL;
-  const room = limits.memoryBudget - (source.shared ? source.length : 0);
-  const count = Math.max(1, Math.min(workers, Math.floor(room / workerBytes(1))));
-  const overlapped = count * workerBytes(PAGES_IN_FLIGHT_PER_WORKER) <= room;
+  const besideHeap = (pages: number) =>
+    WORKER_BYTES + ownSource + pages * pixels * ENCODING_BYTES_PER_PIXEL;
+  const sharedBytes = source.shared ? source.length : 0;
+  const room = limits.memoryBudget - sharedBytes;
+  const count = Math.max(1, Math.min(workers, Math.floor(room / (expectedHeap + besideHeap(1)))));
+  const overlapped = count * (expectedHeap + besideHeap(PAGES_IN_FLIGHT_PER_WORKER)) <= room;
   const pagesPerWorker = overlapped ? PAGES_IN_FLIGHT_PER_WORKER : 1;
-  return { workers: count, pagesPerWorker, bytesPerWorker: workerBytes(pagesPerWorker), heapBound };
+  const bytesBesideHeap = besideHeap(pagesPerWorker);
+  return {
+    workers: count,
+    pagesPerWorker,
+    bytesPerWorker: expectedHeap + bytesBesideHeap,
+    bytesBesideHeap,
+    expectedHeap,
+    sharedBytes,
+    heapBound,
+  };
+}
+
+/** What workers take under `plan` with the heaps they reported (none below the expected one). */
+export function heldBy(plan: RasterPlan, reportedHeaps: readonly number[]): number {
+  return reportedHeaps.reduce(
+    (sum, heap) => sum + plan.bytesBesideHeap + Math.max(heap, plan.expectedHeap),
+    plan.sharedBytes,
+  );
 }

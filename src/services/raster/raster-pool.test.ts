@@ -166,6 +166,22 @@ describe('RasterPool memory budget', () => {
     expect(started()).toBe(workers.length);
   });
 
+  it('gives up workers once their reported heaps pass the budget, keeping page order', async () => {
+    const pages = 40;
+    const planned = planWithinBudget(DESKTOP_RASTER_LIMITS, 100 * 100, 4);
+    // Room for four workers at the heap a page needs; the first two pages grow theirs by less
+    // than the bound, so those workers stay, but four of them no longer fit.
+    const { renderAt, stopped, growth } = budgetPool(4 * planned.bytesPerWorker + 1024, pages);
+    growth.set(1, HEAP_HEADROOM_BYTES / 2);
+    growth.set(2, HEAP_HEADROOM_BYTES / 2);
+    const { order, workers } = await renderAt(100);
+    expect(workers).toHaveLength(4);
+    expect(order).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    // One of the two that grew leaves; the three left fit.
+    expect(stopped).toHaveLength(1);
+    expect([0, 1]).toContain(stopped[0]);
+  });
+
   it.each([
     ['a computer', DESKTOP_RASTER_LIMITS],
     ['a phone', PHONE_RASTER_LIMITS],

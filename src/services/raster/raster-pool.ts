@@ -11,6 +11,7 @@ import { pixelLength } from '../rounding.ts';
 import { pageTooLargeError } from './pdfium-document.ts';
 import {
   DESKTOP_RASTER_LIMITS,
+  heldBy,
   pagePixels,
   planWithinBudget,
   START_HEAP_BYTES,
@@ -199,6 +200,17 @@ export class RasterPool implements PageRasterizerPort {
   /** Notes the heap a slot's worker reported. */
   noteHeap(slot: number, bytes: number): void {
     if (this.slots[slot]) this.heapBytes[slot] = bytes;
+  }
+
+  /**
+   * Whether `slot` should leave the run of `slots`: together, with the heaps they reported, they
+   * pass the budget under `plan`, and its heap is the largest, so its leaving gives back most.
+   */
+  shouldLeave(slot: number, slots: readonly number[], plan: RasterPlan): boolean {
+    const heaps = slots.map((other) => this.heapBytes[other]!);
+    return (
+      heldBy(plan, heaps) > this.limits.memoryBudget && this.heapBytes[slot]! >= Math.max(...heaps)
+    );
   }
 
   /** Whether a slot's worker holds more heap than `plan` allows it. */
@@ -412,6 +424,16 @@ class PooledDocument implements RasterDocument {
   }
 
   /**
+   * Takes a slot out of the run: once its pages in flight are done, its worker is stopped, as
+   * its heap stays as large as it grew.
+   */
+  private async retire(run: SlotRun): Promise<void> {
+    if (run.busy > 0) await new Promise<void>((wake) => run.whenIdle.push(wake));
+    this.opened.delete(run.slot);
+    await this.pool.discard(run.slot);
+  }
+
+  /**
    * Once a slot's pages in flight are done, puts a fresh worker with the document open in place
    * of the one whose heap outgrew the plan: only ending a worker gives its heap back.
    */
@@ -508,9 +530,23 @@ class PooledDocument implements RasterDocument {
     };
     signal?.addEventListener('abort', stop);
 
+    // Slots still taking pages; the one of the largest heap leaves while they pass the budget.
+    const active = new Set(workers);
     const run = async (lane: SlotRun) => {
       const { slot } = lane;
       while (!failure && !signal?.aborted && nextToHandOut <= total) {
+        if (!active.has(lane)) return;
+        if (
+          active.size > 1 &&
+          this.pool.shouldLeave(
+            slot,
+            [...active].map((r) => r.slot),
+            plan,
+          )
+        ) {
+          active.delete(lane);
+          return this.retire(lane);
+        }
         if (nextToHandOut >= nextToHandOn + window) {
           await new Promise<void>((wake) => waiting.push(wake));
           continue;
