@@ -1,6 +1,6 @@
 // The benchmark: vadropdf against Debian's native tools on real documents, in one run.
 //   npm run bench [-- --runs N]
-//     [--only compress|keep-text|target-size|grayscale|estimate|documents|hostile|browser]
+//     [--only compress|keep-text|target-size|grayscale|estimate|documents|hostile|browser|cancel]
 // Builds the documents with the shared corpus script (Debian packages, root for apt-get the first
 // time) and a mixed one from them with qpdf, then prints one table per job.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBrowser } from './browser-bench.ts';
+import { cancelBenchmark } from './cancel-bench.ts';
 import { toolCases } from './tool-responsiveness.ts';
 import { createNodePlatform } from '../src/platform/node/node-platform.ts';
 import { setPlatform } from '../src/platform/ports.ts';
@@ -671,6 +672,7 @@ const benchmarks: Record<string, () => void | Promise<void>> = {
   documents: () => documentBenchmark(corpus()),
   hostile: hostileBenchmark,
   browser: () => browserBenchmark(corpus()),
+  cancel: () => cancelBenchmark(join(corpus(), 'large.pdf'), table),
 };
 if (only !== undefined && !(only in benchmarks)) {
   throw new Error(`--only takes one of ${Object.keys(benchmarks).join(', ')}, not "${only}".`);
