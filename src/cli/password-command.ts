@@ -44,11 +44,12 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
       }
       let password = '';
       try {
-        if (passwordFile !== undefined) password = (await readPasswordFile(passwordFile)).trim();
+        // As written: protect drops spaces at either end, unlock tries the line with them too.
+        if (passwordFile !== undefined) password = await readPasswordFile(passwordFile);
       } catch (error) {
         return rejectInput(context, inputPath, (error as Error).message);
       }
-      if (password === '' && !definition.passwordOptional) {
+      if (password.trim() === '' && !definition.passwordOptional) {
         return rejectInput(context, inputPath, english.tr('error_password_empty'));
       }
       context.usePlatform();
@@ -68,8 +69,9 @@ ${purpose}
 Options:
   --password-file F  the password is the first line of file F, or of standard input
                      when F is "-" (typed without echo on a terminal); spaces at
-                     either end are dropped. Passwords are never taken from the
-                     command line, where other users could see them
+                     either end are dropped (unlock then also tries the line as it
+                     is). Passwords are never taken from the command line, where
+                     other users could see them
   --out DIR          output folder; created if missing. If it cannot be written, the
                      result goes to the current folder (default: the current folder)
   -h, --help         show this text`;

@@ -1,4 +1,5 @@
 // One rule for passwords, when files are protected and when they are opened.
+import { OperationError } from './operation-error.ts';
 
 /** AES-256 encryption uses at most this many bytes of a password's UTF-8. */
 export const MAX_PASSWORD_BYTES = 127;
@@ -38,10 +39,24 @@ export function passwordBytes(password: string): Uint8Array {
 }
 
 /**
- * The forms of a typed password to open a file with: prepared as the standard says, then as
- * typed, for files whose maker did not prepare it.
+ * The forms of a typed password to open a file with: without spaces at either end, then as
+ * typed, for files protected elsewhere with such spaces; each prepared as the standard says,
+ * then unprepared, for files whose maker did not prepare it.
  */
 export function passwordsToTry(password: string): string[] {
-  const prepared = preparePassword(password);
-  return prepared === password ? [password] : [prepared, password];
+  const typed = [password.trim(), password];
+  return [...new Set(typed.flatMap((form) => [preparePassword(form), form]))];
+}
+
+/**
+ * Readers take a password only up to a NUL character, so a file protected with one would open
+ * for none of them, and a file opened with one would open by its first part.
+ */
+export function refuseNul(password: string): void {
+  if (!password.includes('\0')) return;
+  throw new OperationError(
+    'The password contains a null character (code 0), which PDF passwords cannot hold. ' +
+      'Remove it and try again.',
+    'password_has_nul',
+  );
 }

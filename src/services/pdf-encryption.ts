@@ -2,6 +2,7 @@ import {
   PDFArray,
   PDFDict,
   PDFHexString,
+  PDFName,
   PDFStream,
   PDFString,
   type PDFDocument,
@@ -77,6 +78,18 @@ function encryptedString(value: PDFObject, encrypt: Encrypt): PDFHexString | und
   return undefined;
 }
 
+const TYPE = PDFName.of('Type');
+const SIGNATURE = PDFName.of('Sig');
+const CONTENTS = PDFName.of('Contents');
+
+/**
+ * Whether a dictionary entry stays as it is: the signature bytes of a signature dictionary are
+ * never encrypted, and readers take them as they stand when its /Type says it is one.
+ */
+function keptPlain(dict: PDFDict, key: PDFName): boolean {
+  return key === CONTENTS && dict.lookup(TYPE) === SIGNATURE;
+}
+
 /**
  * Encrypts the strings held directly in an object, a stream's dictionary included; objects it
  * refers to are indirect and get their own turn. A container shared by several objects is
@@ -88,6 +101,7 @@ function encryptStringsIn(object: PDFObject, encrypt: Encrypt, done: Set<PDFObje
   done.add(container);
   if (container instanceof PDFDict) {
     for (const [key, value] of container.entries()) {
+      if (keptPlain(container, key)) continue;
       const replaced = encryptedString(value, encrypt);
       if (replaced) container.set(key, replaced);
       else encryptStringsIn(value, encrypt, done);

@@ -3,7 +3,7 @@ import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { allowedByAll, PRINT_AND_COPY, restricts } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
-import { MAX_PASSWORD_BYTES, preparePassword, utf8Length } from './password-text.ts';
+import { MAX_PASSWORD_BYTES, preparePassword, refuseNul, utf8Length } from './password-text.ts';
 import { PASSWORD_PROTECTED_MESSAGE } from './raster/pdfium-document.ts';
 import { openSourcePdf } from './source-document.ts';
 
@@ -12,6 +12,7 @@ export interface PasswordRequest {
   onProgress: (fraction: number) => void;
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
+  /** As typed: protect drops spaces at either end, unlock tries it without them first. */
   password: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
@@ -29,7 +30,8 @@ export async function passwordProtect(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password, signal } = request;
-  const prepared = preparePassword(password);
+  refuseNul(password);
+  const prepared = preparePassword(password.trim());
   if (prepared === '') throw new OperationError(EMPTY_PASSWORD_MESSAGE, 'password_empty');
   // Readers use only the first 127 bytes; a longer password would not be the one that opens it.
   if (utf8Length(prepared) > MAX_PASSWORD_BYTES) {
@@ -78,6 +80,7 @@ export async function unlockPdf(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password, signal } = request;
+  refuseNul(password);
   onProgress(0.1);
   const { document, security } = await openSourcePdf(inputPath, password, signal).catch((error) =>
     Promise.reject(unlockError(error)),
@@ -88,7 +91,7 @@ export async function unlockPdf(
       'not_protected',
     );
   }
-  if (password === '' && !security.ownerAccess && restricts(security.permissions)) {
+  if (password.trim() === '' && !security.ownerAccess && restricts(security.permissions)) {
     throw new OperationError(
       'This PDF opens without a password but restricts printing, copying or changes. ' +
         'Enter its owner password to unlock it.',

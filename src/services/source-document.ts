@@ -71,31 +71,33 @@ interface Counted {
 
 /**
  * Counts the pages with the first form of the password that opens the file; a file whose owner
- * password is empty opens with an empty password, as in other readers.
+ * password is empty opens with an empty password, as in other readers. When no form opens it,
+ * the refusal is that of the first, the password as the user meant it.
  */
 async function countWithPassword(
   rasterizer: PageRasterizerPort,
   bytes: Uint8Array,
   password: string,
 ): Promise<Counted> {
-  const forms = passwordsToTry(password);
-  for (const [index, form] of forms.entries()) {
+  let refusal: Error | undefined;
+  for (const form of passwordsToTry(password)) {
     try {
       const pageCount = await rasterizer.countPages(bytes, form);
       return { pageCount, bytes, password: form, emptyOwner: false };
     } catch (error) {
       const message = (error as Error).message;
-      if (password === '' && message === PASSWORD_PROTECTED_MESSAGE) {
+      if (form === '' && message === PASSWORD_PROTECTED_MESSAGE) {
         const openable = await openableByEmptyPassword(bytes).catch(() => null);
-        if (!openable) throw error;
-        const pageCount = await rasterizer.countPages(openable, '');
-        return { pageCount, bytes: openable, password: '', emptyOwner: true };
+        if (openable) {
+          const pageCount = await rasterizer.countPages(openable, '');
+          return { pageCount, bytes: openable, password: '', emptyOwner: true };
+        }
       }
-      const last = index === forms.length - 1;
-      if (last || message !== WRONG_PASSWORD_MESSAGE) throw error;
+      if (message !== WRONG_PASSWORD_MESSAGE && message !== PASSWORD_PROTECTED_MESSAGE) throw error;
+      refusal ??= error as Error;
     }
   }
-  throw new OperationError(WRONG_PASSWORD_MESSAGE, 'wrong_password');
+  throw refusal ?? new OperationError(WRONG_PASSWORD_MESSAGE, 'wrong_password');
 }
 
 /**

@@ -139,6 +139,8 @@ export const de: Translations = {
   error_password_empty: 'Das Passwort darf nicht leer sein.',
   error_password_too_long:
     'Das Passwort ist zu lang: Verwenden Sie höchstens {maxBytes} Byte, also {maxBytes} lateinische Buchstaben oder Ziffern und weniger andere Zeichen.',
+  error_password_has_nul:
+    'Das Passwort enthält ein Nullzeichen (Code 0), das in PDF-Passwörtern nicht vorkommen darf; entfernen Sie es und versuchen Sie es erneut.',
   error_unlock_needs_password:
     'Diese PDF lässt sich nur mit ihrem Passwort entsperren. Geben Sie das Passwort ein und versuchen Sie es erneut.',
   error_unlock_needs_owner_password:
@@ -331,6 +333,10 @@ export const de: Translations = {
     'Das PDF ist unvollständig, weil sein Ende fehlt; kopieren Sie die Datei erneut und versuchen Sie es noch einmal.',
   error_password_protected:
     'Dieses PDF ist durch ein Passwort geschützt; entsperren Sie es zuerst mit seinem Passwort und versuchen Sie es dann erneut.',
+  error_certificate_encrypted:
+    'Dieses PDF ist für ein Zertifikat (eine digitale ID) verschlüsselt, nicht mit einem Passwort, daher kann VadroPDF es nicht öffnen; öffnen Sie es in einem Reader, der diese digitale ID hat, oder bitten Sie den Absender um eine mit Passwort geschützte Kopie.',
+  error_unsupported_encryption:
+    'Dieses PDF ist mit einem anderen Verfahren als einem Passwort verschlüsselt, das VadroPDF nicht öffnen kann; bitten Sie den Absender um eine mit Passwort geschützte Kopie.',
   error_unreadable_page:
     'Seite {page} lässt sich nicht lesen, weil die Datei beschädigt ist; versuchen Sie eine andere Kopie der Datei.',
   error_page_without_area:

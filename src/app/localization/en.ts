@@ -140,6 +140,8 @@ export const en = {
   error_password_empty: 'Password cannot be empty.',
   error_password_too_long:
     'The password is too long: use at most {maxBytes} bytes, which is {maxBytes} Latin letters or digits and fewer other characters.',
+  error_password_has_nul:
+    'The password contains a null character (code 0), which PDF passwords cannot hold; remove it and try again.',
   error_unlock_needs_password:
     'This PDF needs its password to be unlocked. Enter the password and try again.',
   error_unlock_needs_owner_password:
@@ -318,6 +320,10 @@ export const en = {
     'The PDF is incomplete because its end is missing; copy the file again and retry.',
   error_password_protected:
     'This PDF is protected by a password; unlock it with its password first, then try again.',
+  error_certificate_encrypted:
+    'This PDF is encrypted for a certificate (a digital ID), not with a password, so VadroPDF cannot open it; open it in a reader that has that digital ID, or ask the sender for a copy protected by a password.',
+  error_unsupported_encryption:
+    'This PDF is encrypted by a method other than a password, which VadroPDF cannot open; ask the sender for a copy protected by a password.',
   error_unreadable_page:
     'Page {page} cannot be read because the file is damaged; try another copy of the file.',
   error_page_without_area:

@@ -142,6 +142,8 @@ export const es: Translations = {
   error_password_empty: 'La contraseña no puede estar vacía.',
   error_password_too_long:
     'La contraseña es demasiado larga: usa como máximo {maxBytes} bytes, es decir, {maxBytes} letras latinas o cifras y menos caracteres de otro tipo.',
+  error_password_has_nul:
+    'La contraseña contiene un carácter nulo (código 0), que las contraseñas de PDF no admiten; quítalo y vuelve a intentarlo.',
   error_unlock_needs_password:
     'Este PDF necesita su contraseña para desbloquearse. Escribe la contraseña y vuelve a intentarlo.',
   error_unlock_needs_owner_password:
@@ -330,6 +332,10 @@ export const es: Translations = {
     'El PDF está incompleto porque le falta el final; copia el archivo de nuevo y vuelve a intentarlo.',
   error_password_protected:
     'Este PDF está protegido con contraseña; desbloquéalo primero con su contraseña y vuelve a intentarlo.',
+  error_certificate_encrypted:
+    'Este PDF está cifrado para un certificado (un ID digital), no con una contraseña, así que VadroPDF no puede abrirlo; ábrelo en un lector que tenga ese ID digital o pide al remitente una copia protegida con contraseña.',
+  error_unsupported_encryption:
+    'Este PDF está cifrado con un método distinto de una contraseña, que VadroPDF no puede abrir; pide al remitente una copia protegida con contraseña.',
   error_unreadable_page:
     'La página {page} no se puede leer porque el archivo está dañado; prueba con otra copia del archivo.',
   error_page_without_area:

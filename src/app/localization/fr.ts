@@ -144,6 +144,8 @@ export const fr: Translations = {
   error_password_empty: 'Le mot de passe ne peut pas être vide.',
   error_password_too_long:
     'Le mot de passe est trop long : utilisez au plus {maxBytes} octets, soit {maxBytes} lettres latines ou chiffres, et moins pour les autres caractères.',
+  error_password_has_nul:
+    'Le mot de passe contient un caractère nul (code 0), que les mots de passe PDF ne peuvent pas contenir\u00a0; supprimez-le et réessayez.',
   error_unlock_needs_password:
     'Ce PDF a besoin de son mot de passe pour être déverrouillé. Saisissez le mot de passe et réessayez.',
   error_unlock_needs_owner_password:
@@ -337,6 +339,10 @@ export const fr: Translations = {
     'Le PDF est incomplet car sa fin manque\u00a0; copiez à nouveau le fichier et réessayez.',
   error_password_protected:
     "Ce PDF est protégé par un mot de passe\u00a0; déverrouillez-le d'abord avec son mot de passe, puis réessayez.",
+  error_certificate_encrypted:
+    "Ce PDF est chiffré pour un certificat (une identité numérique), et non avec un mot de passe, donc VadroPDF ne peut pas l'ouvrir\u00a0; ouvrez-le dans un lecteur qui dispose de cette identité numérique, ou demandez à l'expéditeur une copie protégée par un mot de passe.",
+  error_unsupported_encryption:
+    "Ce PDF est chiffré par une autre méthode qu'un mot de passe, que VadroPDF ne peut pas ouvrir\u00a0; demandez à l'expéditeur une copie protégée par un mot de passe.",
   error_unreadable_page:
     'La page {page} est illisible car le fichier est endommagé\u00a0; essayez une autre copie du fichier.',
   error_page_without_area:

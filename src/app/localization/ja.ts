@@ -136,6 +136,8 @@ export const ja: Translations = {
   error_password_empty: 'パスワードを入力してください。',
   error_password_too_long:
     'パスワードが長すぎます。{maxBytes} バイト以内（半角英数字なら {maxBytes} 文字、その他の文字ではそれより少なく）にしてください。',
+  error_password_has_nul:
+    'パスワードにヌル文字（コード 0）が含まれています。PDFのパスワードには使えないため、削除してからもう一度試してください。',
   error_unlock_needs_password:
     'このPDFのロックを解除するにはパスワードが必要です。パスワードを入力して、もう一度お試しください。',
   error_unlock_needs_owner_password:
@@ -300,6 +302,10 @@ export const ja: Translations = {
     'PDFの末尾が欠けていて不完全です。ファイルをもう一度コピーしてから試してください。',
   error_password_protected:
     'このPDFはパスワードで保護されています。先にパスワードでロックを解除してから、もう一度試してください。',
+  error_certificate_encrypted:
+    'このPDFはパスワードではなく証明書（デジタルID）向けに暗号化されているため、VadroPDFでは開けません。そのデジタルIDがあるリーダーで開くか、パスワードで保護されたコピーを送信者に依頼してください。',
+  error_unsupported_encryption:
+    'このPDFはパスワード以外の方法で暗号化されているため、VadroPDFでは開けません。パスワードで保護されたコピーを送信者に依頼してください。',
   error_unreadable_page:
     'ファイルが破損しているため、{page}ページを読み込めません。ファイルの別のコピーを試してください。',
   error_page_without_area:

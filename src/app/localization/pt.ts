@@ -140,6 +140,8 @@ export const pt: Translations = {
   error_password_empty: 'A senha não pode ficar vazia.',
   error_password_too_long:
     'A senha é longa demais: use no máximo {maxBytes} bytes, ou seja, {maxBytes} letras latinas ou dígitos e menos caracteres de outros tipos.',
+  error_password_has_nul:
+    'A senha contém um caractere nulo (código 0), que senhas de PDF não podem conter; remova-o e tente de novo.',
   error_unlock_needs_password:
     'Este PDF precisa da senha dele para ser desbloqueado. Digite a senha e tente novamente.',
   error_unlock_needs_owner_password:
@@ -329,6 +331,10 @@ export const pt: Translations = {
     'O PDF está incompleto porque falta o final; copie o arquivo de novo e tente outra vez.',
   error_password_protected:
     'Este PDF está protegido por senha; desbloqueie-o primeiro com a senha e tente de novo.',
+  error_certificate_encrypted:
+    'Este PDF está criptografado para um certificado (uma identidade digital), não com uma senha, por isso o VadroPDF não consegue abri-lo; abra-o em um leitor que tenha essa identidade digital ou peça ao remetente uma cópia protegida por senha.',
+  error_unsupported_encryption:
+    'Este PDF está criptografado por um método diferente de uma senha, que o VadroPDF não consegue abrir; peça ao remetente uma cópia protegida por senha.',
   error_unreadable_page:
     'A página {page} não pode ser lida porque o arquivo está danificado; tente outra cópia do arquivo.',
   error_page_without_area:

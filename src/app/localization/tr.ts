@@ -136,6 +136,8 @@ export const tr: Translations = {
   error_password_empty: 'Şifre boş olamaz.',
   error_password_too_long:
     'Şifre çok uzun: en fazla {maxBytes} bayt kullanın; bu {maxBytes} Latin harfi veya rakam, diğer karakterlerden ise daha azı demektir.',
+  error_password_has_nul:
+    'Şifrede boş karakter (kod 0) var ve PDF şifreleri bu karakteri içeremez; onu silip yeniden deneyin.',
   error_unlock_needs_password:
     'Bu PDF’nin kilidini açmak için şifresi gerekiyor. Şifreyi girip tekrar deneyin.',
   error_unlock_needs_owner_password:
@@ -318,6 +320,10 @@ export const tr: Translations = {
   error_truncated_pdf: 'PDF eksik, çünkü sonu yok; dosyayı yeniden kopyalayıp tekrar deneyin.',
   error_password_protected:
     'Bu PDF şifreyle korunuyor; önce şifresiyle kilidini açın, sonra yeniden deneyin.',
+  error_certificate_encrypted:
+    'Bu PDF bir şifreyle değil, bir sertifika (dijital kimlik) için şifrelenmiş, bu yüzden VadroPDF onu açamaz; o dijital kimliğe sahip bir okuyucuda açın veya gönderenden şifreyle korunan bir kopya isteyin.',
+  error_unsupported_encryption:
+    'Bu PDF şifre dışında bir yöntemle şifrelenmiş ve VadroPDF onu açamaz; gönderenden şifreyle korunan bir kopya isteyin.',
   error_unreadable_page:
     '{page}. sayfa okunamıyor, çünkü dosya bozuk; dosyanın başka bir kopyasını deneyin.',
   error_page_without_area:

@@ -132,6 +132,7 @@ export const zh: Translations = {
   error_password_empty: '密码不能为空。',
   error_password_too_long:
     '密码太长：最多 {maxBytes} 个字节，即 {maxBytes} 个拉丁字母或数字，其他字符则更少。',
+  error_password_has_nul: '密码包含空字符（代码 0），PDF 密码中不能有该字符；请删除后重试。',
   error_unlock_needs_password: '解锁此 PDF 需要它的密码。请输入密码后重试。',
   error_unlock_needs_owner_password:
     '此 PDF 无需密码即可打开，但限制了打印、复制或修改。请输入其所有者密码以解锁。',
@@ -275,6 +276,10 @@ export const zh: Translations = {
   error_wrong_password: '密码错误，无法打开此 PDF；请检查后重试。',
   error_truncated_pdf: '此 PDF 不完整，缺少结尾部分；请重新复制文件后再试。',
   error_password_protected: '此 PDF 受密码保护；请先用密码解锁，然后重试。',
+  error_certificate_encrypted:
+    '此 PDF 是为证书（数字身份证）加密的，而不是用密码加密，因此 VadroPDF 无法打开它；请在拥有该数字身份证的阅读器中打开，或向发送者索取受密码保护的副本。',
+  error_unsupported_encryption:
+    '此 PDF 使用密码以外的方法加密，VadroPDF 无法打开它；请向发送者索取受密码保护的副本。',
   error_unreadable_page: '第 {page} 页无法读取，因为文件已损坏；请尝试该文件的另一个副本。',
   error_page_without_area: '第 {page} 页没有面积（宽度或高度为零），无法绘制；请修正该页后重试。',
   error_page_too_large_for_memory: '第 {page} 页太大，无法以 {dpi} DPI 渲染；请选择更低的 DPI。',

@@ -202,8 +202,9 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
 export async function startUnlock(host: WorkflowHost): Promise<void> {
   const inputPath = pathOf(host.fields()._unlockFile);
   if (inputPath === undefined || !host.canStart()) return;
-  // Empty for a file that opens without a password; the operation says when one is needed.
-  const password = host.texts.unlockPassword.text.trim();
+  // As typed, spaces included: the operation tries it without spaces at either end first. Blank
+  // for a file that opens without a password; the operation says when one is needed.
+  const password = host.texts.unlockPassword.text;
   await runToolOperation(host, {
     tool: Tool.unlock,
     workingText: 'unlocking',

@@ -394,7 +394,8 @@ const successCases: SuccessCase[] = [
     inputs: 1,
   },
   {
-    name: 'unlock, with the password trimmed',
+    // The operation tries it trimmed first, then as typed.
+    name: 'unlock, with the password as typed',
     operation: 'unlockPdf',
     working: 'unlocking',
     prepare: async () => {
@@ -403,7 +404,7 @@ const successCases: SuccessCase[] = [
     },
     start: () => home._startUnlock(),
     returns: '/out/doc_unlocked.pdf',
-    request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: 'pw' },
+    request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: '\tpw ' },
     message: 'doc_unlocked.pdf',
     outputPaths: ['/out/doc_unlocked.pdf'],
     inputs: 1,
@@ -419,7 +420,7 @@ const successCases: SuccessCase[] = [
     },
     start: () => home._startUnlock(),
     returns: '/out/doc_unlocked.pdf',
-    request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: '' },
+    request: { inputPath: '/in/doc.pdf', outputPath: '/chosen', password: ' ' },
     message: 'doc_unlocked.pdf',
     outputPaths: ['/out/doc_unlocked.pdf'],
     inputs: 1,

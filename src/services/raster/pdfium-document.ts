@@ -4,11 +4,13 @@ import { concatBytes } from '../bytes.ts';
 import { OperationError } from '../operation-error.ts';
 import { passwordBytes } from '../password-text.ts';
 import type { FallbackFontInfo } from './fallback-font-info.ts';
+import { notPasswordEncryptionError } from './foreign-encryption.ts';
 import { findPagePhoto, type PagePhoto } from './page-photo.ts';
 import { pixelLength } from '../rounding.ts';
 
 // PDFium's FPDF_GetLastError codes.
 const FPDF_ERR_PASSWORD = 4;
+// Raised for a security handler other than the password one.
 const FPDF_ERR_SECURITY = 5;
 
 // Render flags: draw annotations, and write RGBA rather than PDFium's native BGRA.
@@ -197,7 +199,8 @@ export class PdfiumDocument {
     if (!handle) {
       const code = m.FPDF_GetLastError();
       release();
-      if (code === FPDF_ERR_PASSWORD || code === FPDF_ERR_SECURITY) {
+      if (code === FPDF_ERR_SECURITY) throw notPasswordEncryptionError(source);
+      if (code === FPDF_ERR_PASSWORD) {
         throw password === ''
           ? new OperationError(PASSWORD_PROTECTED_MESSAGE, 'password_protected')
           : new OperationError(WRONG_PASSWORD_MESSAGE, 'wrong_password');

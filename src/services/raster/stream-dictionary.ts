@@ -16,7 +16,12 @@ function matchesAt(haystack: Uint8Array, needle: Uint8Array, at: number): boolea
 }
 
 /** Where `needle` is in `haystack` at `from` or after, or -1. */
-function indexOfBytes(haystack: Uint8Array, needle: Uint8Array, from: number, to: number): number {
+export function indexOfBytes(
+  haystack: Uint8Array,
+  needle: Uint8Array,
+  from: number,
+  to: number,
+): number {
   const first = needle[0]!;
   for (
     let i = haystack.indexOf(first, from);
