@@ -1,6 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../app/localization/en.ts';
@@ -97,6 +97,36 @@ describe('vadropdf protect and unlock', () => {
       );
     }
     expect((await cli('unlock', locked)).stderr).toMatch(/needs its password/);
+  });
+
+  it('unlocks a file protected elsewhere with spaces at either end of its password', async () => {
+    const spaced = await encryptWithQpdf(plain, dir, 'spaced.pdf', 'aes256r6', ' pass ', 'o');
+    const passwordFile = await writeFixture(dir, 'spaced.txt', ' pass \n');
+    const out = join(dir, 'spaced');
+    const { code, stdout } = await cli(
+      'unlock',
+      spaced,
+      '--password-file',
+      passwordFile,
+      '--out',
+      out,
+    );
+    expect(code).toBe(0);
+    expect((await toolResult('qpdf', ['--show-encryption', stdout.trim()])).stdout).toMatch(
+      /not encrypted/,
+    );
+  });
+
+  it.each(['protect', 'unlock'])('%s refuses a password with a NUL character', async (command) => {
+    const passwordFile = await writeFixture(dir, 'nul.txt', 'açık\0kapı\n');
+    const out = join(dir, `nul-${command}`);
+    const input = command === 'protect' ? plain : locked;
+    expect(await cli(command, input, '--password-file', passwordFile, '--out', out)).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `${basename(input)}: ${en.error_password_has_nul}\n`,
+    });
+    expect(await readdir(out).catch(() => [])).toEqual([]);
   });
 
   it('asks for the password on a terminal without showing what is typed', async () => {
