@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ar } from '../src/app/localization/ar.ts';
 import { en, type TranslationKey, type Translations } from '../src/app/localization/en.ts';
 import { makePdf, tempDir, writeFixture, type FixturePage } from '../test/fixtures.ts';
+import { certificateEncryptedPdf, recipientHex } from '../test/crypto-fixtures.ts';
 import { lyingPng } from '../test/hostile-fixtures.ts';
 import { pdfPages, qpdfCheck, tool, toolResult } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
@@ -443,6 +444,33 @@ describe('the nine other tools from the home screen', () => {
     await page.getByLabel(en.unlock_hint, { exact: true }).fill('owner-pw');
     await runToCompletion(page, en.unlock_button);
     const open = await saveResult(page, 'rules-unlocked.pdf');
+    expect(await tool('qpdf', ['--show-encryption', open])).toContain('File is not encrypted');
+    await page.context().close();
+  });
+
+  it('unlock says that a file is encrypted for a certificate, and opens one whose password has spaces at either end', async () => {
+    const sealed = await writeFixture(
+      fixtures,
+      'sealed.pdf',
+      certificateEncryptedPdf(await recipientHex(fixtures), 'adbe.pkcs7.s5'),
+    );
+    const spaced = join(fixtures, 'spaced.pdf');
+    const plain = await pdfFixture('spaced-plain.pdf', [A4]);
+    await tool('qpdf', ['--encrypt', ' pass ', 'owner-pw', '256', '--', plain, spaced]);
+    const page = await openApp();
+    await chooseTool(page, 'tool_label_unlock', 'tool_title_unlock');
+    await pickThrough(page, en.tool_subtitle_unlock, [sealed]);
+    await page.getByLabel(en.unlock_hint, { exact: true }).fill('a guess');
+    await exactButton(page, en.unlock_button).click();
+    await dialog(page).getByText(en.error_title, { exact: true }).waitFor({ timeout: 60_000 });
+    expect(await dialog(page).textContent()).toContain(en.error_certificate_encrypted);
+    await closeDialog(page);
+
+    // The card that took the first file takes the next.
+    await pickThrough(page, 'sealed.pdf', [spaced]);
+    await page.getByLabel(en.unlock_hint, { exact: true }).fill(' pass ');
+    await runToCompletion(page, en.unlock_button);
+    const open = await saveResult(page, 'spaced-unlocked.pdf');
     expect(await tool('qpdf', ['--show-encryption', open])).toContain('File is not encrypted');
     await page.context().close();
   });
