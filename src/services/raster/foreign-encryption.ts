@@ -3,12 +3,12 @@
 import { OperationError } from '../operation-error.ts';
 import { indexOfBytes } from './stream-dictionary.ts';
 
-export const CERTIFICATE_ENCRYPTED_MESSAGE =
-  'This PDF is encrypted for a certificate (a digital ID), not with a password, so this app ' +
+const CERTIFICATE_ENCRYPTED_MESSAGE =
+  'This PDF is encrypted for a certificate (a digital ID), not with a password, so VadroPDF ' +
   'cannot open it. Open it in a reader that has that digital ID, or ask its sender for a copy ' +
   'protected by a password.';
-export const OTHER_ENCRYPTION_MESSAGE =
-  'This PDF is encrypted by a method other than a password, which this app cannot open. Ask its ' +
+const OTHER_ENCRYPTION_MESSAGE =
+  'This PDF is encrypted by a method other than a password, which VadroPDF cannot open. Ask its ' +
   'sender for a copy protected by a password.';
 
 // Names that only encryption for the certificates of its recipients uses.
