@@ -47,10 +47,13 @@ const twoPages = () =>
     { width: 300, height: 200 },
   ]);
 
-/** Writes `bytes` into the named pipe once its reader opens it. */
+/** Writes `bytes` into the named pipe once its reader opens it; a reader that stops ends it. */
 function feedPipe(path: string, bytes: Uint8Array): () => Promise<void> {
   return () =>
-    new Promise((resolve) => createWriteStream(path).on('error', resolve).end(bytes, resolve));
+    new Promise((resolve) => {
+      const done = () => resolve();
+      createWriteStream(path).on('error', done).end(bytes, done);
+    });
 }
 
 describe('inputs through pipes', () => {

@@ -7,7 +7,7 @@ const GIB = 1_073_741_824;
  * at 8 GB; where it is not told, 8 GB is taken).
  */
 export function largestWebInput(): number {
-  const reported = (navigator as { deviceMemory?: number }).deviceMemory;
+  const reported = (globalThis.navigator as { deviceMemory?: number } | undefined)?.deviceMemory;
   return largestInputFor((reported ?? 8) * GIB);
 }
 
