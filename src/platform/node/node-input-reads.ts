@@ -186,7 +186,8 @@ export function createInputReads(
     throw terminal ? terminalError() : deviceError(path);
   };
 
-  const readRegular = async (path: string, shared: boolean): Promise<Uint8Array> => {
+  /** A regular file read whole, or a pipe read or a device refused as `version` does. */
+  const readNow = async (path: string, shared: boolean): Promise<Uint8Array> => {
     const { fd, info } = await openInput(path);
     if (!info.isFile()) {
       if (info.isDirectory()) {
@@ -211,7 +212,7 @@ export function createInputReads(
       try {
         const kept = piped.get(path);
         if (kept) return shared ? await kept : new Uint8Array(await kept);
-        return await readRegular(path, shared);
+        return await readNow(path, shared);
       } catch (error) {
         throw describe(error, path);
       }
