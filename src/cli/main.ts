@@ -33,6 +33,13 @@ const usage = `Usage: vadropdf COMMAND [OPTIONS] FILE...
 
 On-device PDF tools. Inputs are only read; every result is a new file.
 
+A FILE of - is standard input. It and other pipes (a named pipe, the shell's <(...)) are read
+whole before the work starts; a result from standard input is named as one from "stdin.pdf"
+(vadro_stdin.pdf, stdin_rotated_90.pdf); a named pipe that nothing writes into for 30 seconds is
+given up. Devices are refused, and so is a file larger than this
+computer opens (2 GiB less a byte, or a quarter of its memory where that is less), before any
+of it is read. An input that changes while it is read fails, and nothing is written.
+
 Commands:
 ${commands.map((c) => `  ${c.name.padEnd(12)} ${c.summary}`).join('\n')}
 

@@ -1,3 +1,4 @@
+import { STANDARD_INPUT } from '../platform/node/node-input-reads.ts';
 import { UsageError } from './usage-error.ts';
 
 export interface ParsedOptions {
@@ -54,7 +55,7 @@ function unknownOption(flag: string, known: KnownOptions, usage: string): UsageE
 }
 
 /**
- * Reads "--name value", "--name=value" and file names. A value may start with a dash
+ * Reads "--name value", "--name=value" and file names, "-" naming standard input. A value may start with a dash
  * ("--angle -90"); "--" ends the options, so that a file named "-x.pdf" can follow it.
  */
 export function parseOptions(
@@ -71,7 +72,11 @@ export function parseOptions(
       positionals.push(...args.slice(i + 1));
       break;
     }
-    if (arg === '-' || !arg.startsWith('-')) {
+    if (arg === '-') {
+      positionals.push(STANDARD_INPUT);
+      continue;
+    }
+    if (!arg.startsWith('-')) {
       positionals.push(arg);
       continue;
     }

@@ -26,6 +26,13 @@ export interface FileSink {
   abort(): Promise<void>;
 }
 
+/** One version of a file: another size or stamp is another file, or the file changed. */
+export interface FileVersion {
+  size: number;
+  /** What tells versions apart beside the size: where the file is stored and when it last changed. */
+  stamp: string;
+}
+
 /** Files and the app's folders. Paths use "/" as separator. */
 export interface FilesPort {
   /** The app's folder on shared storage, or null where the platform has none. */
@@ -35,6 +42,9 @@ export interface FilesPort {
   /** Creates the folder and any missing parents; succeeds when it exists already. */
   makeDirs(path: string): Promise<void>;
   fileSize(path: string): Promise<number>;
+  /** The file's version now; fails as reading it would where there is no file to read. */
+  fileVersion(path: string): Promise<FileVersion>;
+  /** Refuses a file larger than the platform can hold before reading any of it. */
   readFile(path: string): Promise<Uint8Array>;
   /** Reads a whole file into memory that page workers can share without copying, where possible. */
   readFileShared(path: string): Promise<Uint8Array>;

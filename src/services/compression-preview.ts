@@ -1,14 +1,10 @@
-import {
-  platform,
-  type RasterDocument,
-  type RasterEncoding,
-  type RasterPage,
-} from '../platform/ports.ts';
+import type { RasterDocument, RasterEncoding, RasterPage } from '../platform/ports.ts';
 import { keepTextRecoder, openForFlattening, type RunSettings } from './compression-runs.ts';
 import { atServiceBoundary } from './error-boundary.ts';
 import { flattenedSizeByWeight, pageWeights, type PageWeights } from './flatten-estimate.ts';
 import type { KeepTextEstimator } from './keep-text/keep-text-estimate.ts';
 import { HeldDocument } from './held-document.ts';
+import { InputFile } from './input-file.ts';
 import { openForRendering } from './rendering-source.ts';
 
 // The first page is drawn for the screen at this resolution, sharp on a phone, and as a JPEG
@@ -83,7 +79,8 @@ async function firstPageOf(pdf: Uint8Array, signal?: AbortSignal): Promise<Previ
 /**
  * What compressing one file would give, without writing anything: its estimated size and its
  * first page before and after. What does not depend on the settings (the page as it is, and
- * keeping text, everything but the images) is made once and kept for later calls.
+ * keeping text, everything but the images) is made once and kept for later calls. All of it
+ * comes from one version of the file: a read that finds it changed fails.
  */
 export class CompressionPreview {
   private before: PreviewImage | null = null;
@@ -93,8 +90,21 @@ export class CompressionPreview {
   /** Stops what keeping text reads of the file once, which no single look owns. */
   private building = new AbortController();
 
-  constructor(private readonly inputPath: string) {
-    this.document = new HeldDocument(() => openForFlattening(inputPath), HOLD_MS);
+  private readonly input: Promise<InputFile>;
+
+  constructor(inputPath: string) {
+    this.input = InputFile.look(inputPath);
+    // Told by the look that reads it.
+    this.input.catch(() => undefined);
+    this.document = new HeldDocument(async () => openForFlattening(await this.input), HOLD_MS);
+  }
+
+  /** The file is still the one this preview was made from. */
+  async current(): Promise<boolean> {
+    return (await this.input).checkUnchanged().then(
+      () => true,
+      () => false,
+    );
   }
 
   /**
@@ -154,7 +164,9 @@ export class CompressionPreview {
     await this.document.release();
     const building = this.building;
     this.keepText ??= import('./keep-text/keep-text-estimate.ts').then(({ keepTextEstimator }) =>
-      keepTextEstimator(this.inputPath, keepTextRecoder(), KEEP_TEXT_SAMPLE_PAGES, building.signal),
+      this.input.then((input) =>
+        keepTextEstimator(input, keepTextRecoder(), KEEP_TEXT_SAMPLE_PAGES, building.signal),
+      ),
     );
     const made = this.keepText;
     made.catch(() => {
@@ -166,10 +178,7 @@ export class CompressionPreview {
     const estimatedBytes = await estimator.estimate(settings, signal);
     if (!withPage) return { estimatedBytes };
     const afterPdf = await estimator.firstPageAfter(settings, signal);
-    this.before ??= await firstPageOf(
-      await platform().files.readFileShared(this.inputPath),
-      signal,
-    );
+    this.before ??= await firstPageOf(await (await this.input).readShared(), signal);
     const firstPage = { before: this.before, after: await firstPageOf(afterPdf, signal) };
     return { estimatedBytes, firstPage };
   }
@@ -186,6 +195,11 @@ export class CompressionPreviews {
     signal?: AbortSignal,
   ): Promise<FilePreview> {
     let preview = this.byPath.get(inputPath);
+    // A file changed since its preview was made gets a new one, of the file as it is now.
+    if (preview && !(await preview.current().catch(() => false))) {
+      void preview.release();
+      preview = undefined;
+    }
     if (!preview) {
       preview = new CompressionPreview(inputPath);
       this.byPath.set(inputPath, preview);

@@ -1,6 +1,7 @@
 import type { FileSink, ImageRecoderPort, PdfSecurity, RasterDocument } from '../platform/ports.ts';
 import { platform } from '../platform/ports.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
+import type { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
 import { openForRendering } from './rendering-source.ts';
@@ -48,8 +49,8 @@ export async function flattenInto(
 }
 
 /** Opens the input for flattening, on every page worker. */
-export async function openForFlattening(inputPath: string): Promise<RasterDocument> {
-  return openForRendering(await platform().files.readFileShared(inputPath));
+export async function openForFlattening(input: InputFile): Promise<RasterDocument> {
+  return openForRendering(await input.readShared());
 }
 
 /**
@@ -79,7 +80,7 @@ export function keepTextRecoder(): ImageRecoderPort {
 
 /** The input and the result of recompressing only its images; nothing is written. */
 export async function keepTextBytes(
-  inputPath: string,
+  input: InputFile,
   settings: RunSettings,
   onProgress: (fraction: number) => void,
   signal?: AbortSignal,
@@ -88,5 +89,5 @@ export async function keepTextBytes(
   const { compressKeepingText } = await import('./keep-text/keep-text-compression.ts');
   const { dpi, quality, grayscale } = settings;
   const recompression = { dpi, quality, grayscale };
-  return compressKeepingText(inputPath, recompression, imageRecoder, onProgress, signal);
+  return compressKeepingText(input, recompression, imageRecoder, onProgress, signal);
 }

@@ -13,6 +13,7 @@ import {
   protectionOverhead,
   samplePageNumbers,
 } from './flatten-estimate.ts';
+import type { InputFile } from './input-file.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
 import type { ImageSample } from './keep-text/image-sample.ts';
 
@@ -74,18 +75,16 @@ function keyOf(settings: RunSettings): string {
 }
 
 async function keepTextProber(
-  inputPath: string,
+  input: InputFile,
   recoder: ImageRecoderPort,
   signal: AbortSignal | undefined,
 ): Promise<Prober> {
   const { sampleImages } = await import('./keep-text/image-sample.ts');
-  const pageCount = await platform().rasterizer.countPages(
-    await platform().files.readFileShared(inputPath),
-  );
+  const pageCount = await platform().rasterizer.countPages(await input.readShared());
   let sample: Promise<ImageSample> | undefined;
   const measured = new Map<string, Promise<number>>();
   const sampled = (settings: RunSettings) => {
-    sample ??= sampleImages(inputPath, recoder, samplePages(pageCount));
+    sample ??= sampleImages(input, recoder, samplePages(pageCount));
     const key = keyOf(settings);
     if (!measured.has(key))
       measured.set(
@@ -96,7 +95,7 @@ async function keepTextProber(
   };
   return {
     async run(settings, _limit, onProgress) {
-      const { output } = await keepTextBytes(inputPath, settings, onProgress, signal);
+      const { output } = await keepTextBytes(input, settings, onProgress, signal);
       return { bytes: output, size: output.length };
     },
     // Only the images change with the settings: the rest of the file stays as the anchor has it.
@@ -110,8 +109,8 @@ async function keepTextProber(
   };
 }
 
-async function flattenProber(inputPath: string, signal: AbortSignal | undefined): Promise<Prober> {
-  const rendered: RasterDocument = await openForFlattening(inputPath);
+async function flattenProber(input: InputFile, signal: AbortSignal | undefined): Promise<Prober> {
+  const rendered: RasterDocument = await openForFlattening(input);
   const { security } = rendered;
   const protection = protectionOverhead(rendered);
   const pages = samplePageNumbers(rendered.pageCount, samplePages(rendered.pageCount));
@@ -156,7 +155,8 @@ async function flattenProber(inputPath: string, signal: AbortSignal | undefined)
 }
 
 export interface FitRequest {
-  inputPath: string;
+  /** Every run reads it again, and fails if it is no longer the file first looked at. */
+  input: InputFile;
   /** The chosen settings: the best a result may have. */
   settings: RunSettings;
   targetSize: number;
@@ -206,8 +206,8 @@ export async function fitToSize(request: FitRequest): Promise<FitOutcome> {
     const ladder = settingsLadder({ ...settings, mode });
     const prober =
       mode === 'keep-text'
-        ? await keepTextProber(request.inputPath, platformRecoder(), signal)
-        : await flattenProber(request.inputPath, signal);
+        ? await keepTextProber(request.input, platformRecoder(), signal)
+        : await flattenProber(request.input, signal);
     try {
       const found = await searchLadder(ladder, targetSize, prober, {
         // Only a run that would be the smallest so far need finish over the target.

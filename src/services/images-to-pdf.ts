@@ -5,9 +5,9 @@ import {
   popGraphicsState,
   pushGraphicsState,
 } from '@cantoo/pdf-lib';
-import { platform } from '../platform/ports.ts';
 import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from './image-formats.ts';
 import { cancellableBreaks } from './cancellable-breaks.ts';
+import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
 import { embedPngPicture, type EmbeddedPicture } from './png-picture.ts';
 import { UnsupportedImageError } from './unsupported-image-error.ts';
@@ -95,14 +95,13 @@ export async function imagesToPdf(
 ): Promise<ImagesToPdfResult> {
   const { inputPaths, onProgress, outputPath, outputName, signal } = request;
   if (inputPaths.length === 0) throw new OperationError('Görsel listesi boş', 'no_images');
-  const { files } = platform();
-
   const output = await PDFDocument.create({ updateMetadata: false });
   let pageCount = 0;
   const pause = cancellableBreaks(signal);
   for (const [i, inputPath] of inputPaths.entries()) {
     await pause();
-    const embedded = await embed(output, await files.readFile(inputPath), inputPath, signal);
+    const picture = await (await InputFile.look(inputPath)).read();
+    const embedded = await embed(output, picture, inputPath, signal);
     if (!embedded) continue;
     const { image, orientation } = embedded;
     const [uprightWidth, uprightHeight] = swapsSides(orientation)

@@ -8,6 +8,7 @@ import {
   type RunSettings,
 } from './compression-runs.ts';
 import { atServiceBoundary } from './error-boundary.ts';
+import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
@@ -138,7 +139,9 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   checkSettings(quality, dpi);
   const { files } = platform();
   const name = baseNameWithExtension(inputPath);
-  const oldSize = await files.fileSize(inputPath);
+  // Every read of the input below must find the file as it is now.
+  const input = await InputFile.look(inputPath);
+  const oldSize = input.size;
   const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
   const run = request.run ?? new OutputRun([inputPath]);
   const target = await run.target(folder, outputNames.compress(inputPath));
@@ -151,18 +154,18 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const { targetSize } = request;
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
-    ? await fitted(request, chosen, target, oldSize, targetSize)
+    ? await fitted(request, input, chosen, target, targetSize)
     : {
         written:
           chosen.mode === 'keep-text'
-            ? await keepText(request, chosen, target)
-            : await rasterize(request, chosen, target, oldSize),
+            ? await keepText(request, input, chosen, target)
+            : await rasterize(request, input, chosen, target),
         settings: chosen,
         fit: undefined,
       };
   const keptOriginal = written === 'original';
   if (keptOriginal) {
-    const original = await files.readFile(inputPath);
+    const original = await input.read();
     request.signal?.throwIfAborted();
     await files.writeFileAtomic(target, original);
   }
@@ -191,17 +194,17 @@ type Written = 'result' | 'original';
 /** The best result that fits, or the smallest one made, or the input where none is smaller. */
 async function fitted(
   request: CompressRequest,
+  input: InputFile,
   chosen: RunSettings,
   target: string,
-  oldSize: number,
   targetSize: number,
 ): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
   const { fitToSize } = await import('./fit-to-size.ts');
   const outcome = await fitToSize({
-    inputPath: request.inputPath,
+    input,
     settings: chosen,
     targetSize,
-    inputSize: oldSize,
+    inputSize: input.size,
     onProgress: request.onProgress,
     signal: request.signal,
   });
@@ -214,14 +217,14 @@ async function fitted(
 /** The pages go straight into the file; past the input's size the run stops and nothing stays. */
 async function rasterize(
   request: CompressRequest,
+  input: InputFile,
   settings: RunSettings,
   target: string,
-  oldSize: number,
 ): Promise<Written> {
-  const rendered = await openForFlattening(request.inputPath);
+  const rendered = await openForFlattening(input);
   try {
     const file = await outputSink(target, rendered.security);
-    const sink = request.keepLarger ? file : limitedSink(file, oldSize - 1);
+    const sink = request.keepLarger ? file : limitedSink(file, input.size - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
     return 'result';
   } catch (error) {
@@ -234,16 +237,12 @@ async function rasterize(
 
 async function keepText(
   request: CompressRequest,
+  input: InputFile,
   settings: RunSettings,
   target: string,
 ): Promise<Written> {
-  const { input, output } = await keepTextBytes(
-    request.inputPath,
-    settings,
-    request.onProgress,
-    request.signal,
-  );
-  if (output.length >= input.length && !request.keepLarger) return 'original';
+  const { output } = await keepTextBytes(input, settings, request.onProgress, request.signal);
+  if (output.length >= input.size && !request.keepLarger) return 'original';
   request.signal?.throwIfAborted();
   await platform().files.writeFileAtomic(target, output);
   return 'result';

@@ -1,4 +1,5 @@
 import { platform, type RasterEncoding } from '../platform/ports.ts';
+import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { OutputRun, writeResult } from './output-run.ts';
@@ -53,10 +54,9 @@ export async function pdfToImages(
   const encoding: RasterEncoding = png
     ? { format: 'png' }
     : { format: 'jpeg', quality: JPEG_QUALITY };
-  const { files } = platform();
   // Only the renderer reads the file: what it draws is the result, so the document library's
   // view of the file does not matter here.
-  const rendered = await openForRendering(await files.readFileShared(inputPath));
+  const rendered = await openForRendering(await (await InputFile.look(inputPath)).readShared());
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
   let nextPage = 1;

@@ -11,6 +11,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
+import { InputFile } from './input-file.ts';
 import { abortableRead } from './library-aborts.ts';
 import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
@@ -109,14 +110,14 @@ async function countWithPassword(
  * and the library opens that copy.
  */
 export async function openSourcePdf(
-  inputPath: string,
+  input: string | InputFile,
   password = '',
   signal?: AbortSignal,
 ): Promise<SourcePdf> {
-  const { files, rasterizer } = platform();
+  const { rasterizer } = platform();
   noteDroppedStreamEndings();
   installParserLeniency();
-  const bytes = await files.readFileShared(inputPath);
+  const bytes = await (await InputFile.of(input)).readShared();
   // The library wants an ordinary buffer, not shared memory.
   const ownBytes = new Uint8Array(bytes);
   const [counted, loaded] = await Promise.allSettled([

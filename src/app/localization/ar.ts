@@ -129,6 +129,15 @@ export const ar: Translations = {
   error_permission_denied:
     'لا يُسمح لـ VadroPDF بقراءة {path} أو الكتابة فيه. اسمح بالوصول إليه أو اختر ملفاً أو مجلداً آخر.',
   error_not_a_file: '{path} مجلد وليس ملفاً. اختر ملف PDF بداخله.',
+  error_input_changed:
+    'تغيّر الملف أثناء قراءته، لذا لم يُحفظ شيء. أعد المحاولة عندما يكتمل الملف ولا يعود شيء يغيّره.',
+  error_input_too_large:
+    'هذا الملف ({size}) أكبر من أن يفتحه هذا الجهاز، فهو يفتح ملفات حتى {largest}. لم يُقرأ أو يُحفظ شيء.',
+  error_device_input: 'هذا جهاز وليس ملفاً. حدّد ملف PDF، أو مرّره إلى الإدخال القياسي بالرمز -.',
+  error_terminal_input:
+    'الإدخال القياسي هو الطرفية وليس ملف PDF. مرّر إليه ملفاً (< file.pdf) أو حدّد الملف.',
+  error_pipe_silent:
+    'لم يصل شيء عبر هذا الأنبوب خلال {seconds} ثانية. شغّل ما يكتب فيه، ثم شغّل الأمر مجدداً.',
   select_images: 'اختر الصور',
   select_multiple_images: 'يمكنك اختيار عدة صور من المعرض',
   images_selected: {

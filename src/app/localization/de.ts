@@ -120,6 +120,16 @@ export const de: Translations = {
   error_permission_denied:
     'VadroPDF darf {path} nicht lesen oder schreiben. Erlauben Sie den Zugriff oder wählen Sie eine andere Datei bzw. einen anderen Ordner.',
   error_not_a_file: '{path} ist ein Ordner, keine Datei. Wählen Sie eine PDF-Datei darin aus.',
+  error_input_changed:
+    'Die Datei hat sich geändert, während sie gelesen wurde, daher wurde nichts gespeichert. Versuchen Sie es erneut, sobald sie vollständig ist und nicht mehr verändert wird.',
+  error_input_too_large:
+    'Diese Datei ({size}) ist zu groß für dieses Gerät, das Dateien bis {largest} öffnet. Es wurde nichts gelesen oder gespeichert.',
+  error_device_input:
+    'Dies ist ein Gerät, keine Datei. Geben Sie eine PDF-Datei an oder leiten Sie eine als - in die Standardeingabe.',
+  error_terminal_input:
+    'Die Standardeingabe ist das Terminal, keine PDF-Datei. Leiten Sie eine Datei hinein (< datei.pdf) oder geben Sie die Datei an.',
+  error_pipe_silent:
+    'Durch diese Pipe kam innerhalb von {seconds} Sekunden nichts an. Starten Sie, was hineinschreibt, und führen Sie den Befehl erneut aus.',
   select_images: 'Bilder auswählen',
   select_multiple_images: 'Sie können mehrere Bilder aus der Galerie auswählen',
   images_selected: { one: '{count} Bild ausgewählt', other: '{count} Bilder ausgewählt' },

@@ -121,6 +121,16 @@ export const en = {
   error_permission_denied:
     'VadroPDF may not read or write {path}. Allow access to it, or choose another file or folder.',
   error_not_a_file: '{path} is a folder, not a file. Pick a PDF file inside it.',
+  error_input_changed:
+    'The file changed while it was being read, so nothing was written. Try again once it is complete and nothing changes it any more.',
+  error_input_too_large:
+    'This file ({size}) is too large for this device, which opens files of up to {largest}. Nothing was read or written.',
+  error_device_input:
+    'This is a device, not a file. Name a PDF file, or pipe one into standard input as -.',
+  error_terminal_input:
+    'Standard input is the terminal, not a PDF. Pipe a file into it (< file.pdf), or name the file.',
+  error_pipe_silent:
+    'Nothing came through this pipe within {seconds} seconds. Start what writes into it, then run the command again.',
   select_images: 'Select Images',
   select_multiple_images: 'You can select multiple images from gallery',
   images_selected: { one: '{count} image selected', other: '{count} images selected' },

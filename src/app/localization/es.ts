@@ -123,6 +123,16 @@ export const es: Translations = {
   error_permission_denied:
     'VadroPDF no tiene permiso para leer o escribir {path}. Permite el acceso o elige otro archivo o carpeta.',
   error_not_a_file: '{path} es una carpeta, no un archivo. Elige un archivo PDF que esté dentro.',
+  error_input_changed:
+    'El archivo cambió mientras se leía, así que no se guardó nada. Inténtalo de nuevo cuando esté completo y nada lo modifique.',
+  error_input_too_large:
+    'Este archivo ({size}) es demasiado grande para este dispositivo, que abre archivos de hasta {largest}. No se leyó ni se guardó nada.',
+  error_device_input:
+    'Esto es un dispositivo, no un archivo. Indica un archivo PDF o pásalo por la entrada estándar como -.',
+  error_terminal_input:
+    'La entrada estándar es el terminal, no un PDF. Pasa un archivo por ella (< archivo.pdf) o indica el archivo.',
+  error_pipe_silent:
+    'No llegó nada por esta tubería en {seconds} segundos. Inicia lo que escribe en ella y vuelve a ejecutar el comando.',
   select_images: 'Seleccionar imágenes',
   select_multiple_images: 'Puedes seleccionar varias imágenes de la galería',
   images_selected: { one: '{count} imagen seleccionada', other: '{count} imágenes seleccionadas' },

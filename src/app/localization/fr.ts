@@ -125,6 +125,16 @@ export const fr: Translations = {
     'VadroPDF n’a pas le droit de lire ou d’écrire {path}. Autorisez l’accès, ou choisissez un autre fichier ou dossier.',
   error_not_a_file:
     '{path} est un dossier, pas un fichier. Choisissez un fichier PDF qu’il contient.',
+  error_input_changed:
+    'Le fichier a changé pendant sa lecture, rien n’a donc été enregistré. Réessayez quand il sera complet et que plus rien ne le modifiera.',
+  error_input_too_large:
+    'Ce fichier ({size}) est trop volumineux pour cet appareil, qui ouvre des fichiers jusqu’à {largest}. Rien n’a été lu ni enregistré.',
+  error_device_input:
+    'Ceci est un périphérique, pas un fichier. Indiquez un fichier PDF, ou envoyez-le sur l’entrée standard avec -.',
+  error_terminal_input:
+    'L’entrée standard est le terminal, pas un PDF. Envoyez-y un fichier (< fichier.pdf) ou indiquez le fichier.',
+  error_pipe_silent:
+    'Rien n’est arrivé par ce tube en {seconds} secondes. Lancez ce qui y écrit, puis relancez la commande.',
   select_images: 'Sélectionner des images',
   select_multiple_images: 'Vous pouvez sélectionner plusieurs images de la galerie',
   images_selected: { one: '{count} image sélectionnée', other: '{count} images sélectionnées' },

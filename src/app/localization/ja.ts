@@ -117,6 +117,16 @@ export const ja: Translations = {
     'VadroPDF には {path} の読み書きが許可されていません。アクセスを許可するか、別のファイルやフォルダーを選んでください。',
   error_not_a_file:
     '{path} はファイルではなくフォルダーです。その中の PDF ファイルを選んでください。',
+  error_input_changed:
+    '読み込み中にファイルが変更されたため、何も保存されていません。ファイルが完成し、変更されなくなってからもう一度お試しください。',
+  error_input_too_large:
+    'このファイル（{size}）はこのデバイスには大きすぎます。このデバイスで開けるのは {largest} までです。何も読み込まれず、保存もされていません。',
+  error_device_input:
+    'これはファイルではなくデバイスです。PDF ファイルを指定するか、- として標準入力に渡してください。',
+  error_terminal_input:
+    '標準入力は PDF ではなく端末です。ファイルを渡す（< file.pdf）か、ファイルを指定してください。',
+  error_pipe_silent:
+    'このパイプから {seconds} 秒以内に何も届きませんでした。書き込む側を起動してから、もう一度コマンドを実行してください。',
   select_images: '画像を選択',
   select_multiple_images: 'ギャラリーから複数の画像を選択できます',
   images_selected: { other: '{count}枚の画像を選択済み' },

@@ -121,6 +121,16 @@ export const pt: Translations = {
   error_permission_denied:
     'O VadroPDF não tem permissão para ler ou gravar {path}. Permita o acesso ou escolha outro arquivo ou pasta.',
   error_not_a_file: '{path} é uma pasta, não um arquivo. Escolha um arquivo PDF dentro dela.',
+  error_input_changed:
+    'O arquivo mudou enquanto era lido, por isso nada foi salvo. Tente de novo quando ele estiver completo e nada mais o alterar.',
+  error_input_too_large:
+    'Este arquivo ({size}) é grande demais para este dispositivo, que abre arquivos de até {largest}. Nada foi lido nem salvo.',
+  error_device_input:
+    'Isto é um dispositivo, não um arquivo. Indique um arquivo PDF ou envie-o pela entrada padrão como -.',
+  error_terminal_input:
+    'A entrada padrão é o terminal, não um PDF. Envie um arquivo por ela (< arquivo.pdf) ou indique o arquivo.',
+  error_pipe_silent:
+    'Nada chegou por este pipe em {seconds} segundos. Inicie o que escreve nele e execute o comando de novo.',
   select_images: 'Selecionar imagens',
   select_multiple_images: 'Você pode selecionar várias imagens da galeria',
   images_selected: { one: '{count} imagem selecionada', other: '{count} imagens selecionadas' },

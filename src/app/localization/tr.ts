@@ -117,6 +117,16 @@ export const tr: Translations = {
   error_permission_denied:
     'VadroPDF {path} konumunu okuyamıyor veya yazamıyor. Erişime izin verin ya da başka bir dosya veya klasör seçin.',
   error_not_a_file: '{path} bir dosya değil, klasör. İçindeki bir PDF dosyasını seçin.',
+  error_input_changed:
+    'Dosya okunurken değişti, bu yüzden hiçbir şey kaydedilmedi. Dosya tamamlanıp artık değişmediğinde yeniden deneyin.',
+  error_input_too_large:
+    'Bu dosya ({size}) bu cihaz için çok büyük; cihaz en fazla {largest} boyutundaki dosyaları açabiliyor. Hiçbir şey okunmadı veya kaydedilmedi.',
+  error_device_input:
+    'Bu bir dosya değil, aygıt. Bir PDF dosyası belirtin ya da dosyayı - ile standart girdiye aktarın.',
+  error_terminal_input:
+    'Standart girdi bir PDF değil, terminal. Bir dosyayı ona aktarın (< dosya.pdf) ya da dosyayı belirtin.',
+  error_pipe_silent:
+    'Bu borudan {seconds} saniye içinde hiçbir şey gelmedi. Ona yazan programı başlatın, sonra komutu yeniden çalıştırın.',
   select_images: 'Görsel Seç',
   select_multiple_images: 'Galeriden birden fazla görsel seçebilirsiniz',
   images_selected: { one: '{count} görsel seçildi', other: '{count} görsel seçildi' },

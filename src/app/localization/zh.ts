@@ -113,6 +113,14 @@ export const zh: Translations = {
   error_file_not_found: '未找到文件 {path}。请确认它仍然存在，然后重新选择。',
   error_permission_denied: 'VadroPDF 无权读取或写入 {path}。请允许访问，或选择其他文件或文件夹。',
   error_not_a_file: '{path} 是文件夹而不是文件。请选择其中的 PDF 文件。',
+  error_input_changed:
+    '读取期间文件发生了变化，因此没有保存任何内容。请在文件完整且不再被修改后重试。',
+  error_input_too_large:
+    '此文件（{size}）对此设备来说太大，此设备最多只能打开 {largest} 的文件。未读取或保存任何内容。',
+  error_device_input: '这是设备而不是文件。请指定 PDF 文件，或用 - 通过标准输入传入。',
+  error_terminal_input: '标准输入是终端而不是 PDF。请将文件传入（< file.pdf），或指定该文件。',
+  error_pipe_silent:
+    '此管道在 {seconds} 秒内没有传来任何内容。请先启动向其写入的程序，然后重新运行命令。',
   select_images: '选择图片',
   select_multiple_images: '可以从相册中选择多张图片',
   images_selected: { other: '已选择 {count} 张图片' },

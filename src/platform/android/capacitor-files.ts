@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacit
 import { OperationError } from '../../services/operation-error.ts';
 import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
+import { refuseTooLarge } from '../web/web-input-limit.ts';
 import { bytesToBase64 } from './base64.ts';
 
 /** Reads a whole file by its path. */
@@ -48,6 +49,11 @@ export function createCapacitorFiles(
     );
   };
 
+  const readWithin = async (path: string) => {
+    refuseTooLarge(path, (await fs.stat({ path })).size);
+    return new Uint8Array(await read(path));
+  };
+
   /** Renaming onto an existing file is refused on some devices, so the old one goes first. */
   const moveInPlace = async (from: string, to: string) => {
     await fs.deleteFile({ path: to }).catch(() => undefined);
@@ -87,13 +93,13 @@ export function createCapacitorFiles(
     async fileSize(path) {
       return (await fs.stat({ path })).size;
     },
-    async readFile(path) {
-      return new Uint8Array(await read(path));
+    async fileVersion(path) {
+      const { size, mtime, uri } = await fs.stat({ path });
+      return { size, stamp: `${uri}:${mtime}` };
     },
-    async readFileShared(path) {
-      // A WebView page is not cross-origin isolated, so there is no shared memory to use.
-      return new Uint8Array(await read(path));
-    },
+    readFile: readWithin,
+    // A WebView page is not cross-origin isolated, so there is no shared memory to use.
+    readFileShared: readWithin,
     writeFile: writeWhole,
     async writeFileAtomic(path, bytes) {
       const part = temporaryName(path);

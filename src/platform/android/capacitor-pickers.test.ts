@@ -57,6 +57,17 @@ describe('Android pickers', () => {
     ]);
   });
 
+  it('refuses a file too large for the device by its size, before copying any of it', async () => {
+    const picker = new RecordingFilePicker([
+      { name: 'huge.pdf', path: 'content://downloads/9', size: 3 * 2 ** 30, mimeType: 'application/pdf' },
+    ]);
+    await expect(pickers(picker).pickPdfFiles({ multiple: true })).rejects.toMatchObject({
+      code: 'input_too_large',
+      params: { file: 'huge.pdf', size: '3072.0 MB' },
+    });
+    expect(picker.calls.filter((call) => !call.startsWith('FilePicker.pickFiles'))).toEqual([]);
+  });
+
   it('answers a cancelled pick with null', async () => {
     const picker = new RecordingFilePicker('cancel');
     expect(await pickers(picker).pickPdfFiles({ multiple: true })).toBeNull();

@@ -5,6 +5,7 @@ import {
 } from '@capawesome/capacitor-file-picker';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FilesPort, PickedFile, PickedImage, PickersPort } from '../ports.ts';
+import { refuseTooLarge } from '../web/web-input-limit.ts';
 import { pathOf } from './capacitor-files.ts';
 
 /** The output-folder setting's picker: an absolute folder path, or null when cancelled. */
@@ -84,6 +85,8 @@ export function createCapacitorPickers(
   };
 
   const record = async (file: PluginPickedFile): Promise<PickedFile & { path: string }> => {
+    // Refused before it is copied, as it could not be opened.
+    refuseTooLarge(file.name, file.size);
     const hasFilePath = file.path !== undefined && !file.path.startsWith('content:');
     const path = hasFilePath ? pathOf(file.path!) : await copyIntoCache(file);
     return { name: file.name, path, size: file.size };

@@ -1,20 +1,11 @@
 import { unlinkSync } from 'node:fs';
-import {
-  lstat,
-  mkdir,
-  open,
-  readdir,
-  readFile,
-  rename,
-  stat,
-  unlink,
-  writeFile,
-} from 'node:fs/promises';
+import { lstat, mkdir, open, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { OperationError } from '../../services/operation-error.ts';
 import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort } from '../ports.ts';
+import { createInputReads, type InputReadOptions } from './node-input-reads.ts';
 
 function describe(error: unknown, path: string): Error {
   const code = (error as NodeJS.ErrnoException).code;
@@ -28,17 +19,6 @@ function describe(error: unknown, path: string): Error {
       return new OperationError(`This is a folder, not a file: ${path}`, 'not_a_file', { path });
     default:
       return error as Error;
-  }
-}
-
-/** Reads a path that must be a file, with errors that name the path. */
-async function checkedFile<T>(path: string, read: () => Promise<T>): Promise<T> {
-  try {
-    const info = await stat(path);
-    if (info.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
-    return await read();
-  } catch (error) {
-    throw describe(error, path);
   }
 }
 
@@ -104,7 +84,11 @@ async function createFile(path: string): Promise<FileSink> {
   };
 }
 
-export function createNodeFiles(folders: NodeFolders): FilesPort {
+export function createNodeFiles(
+  folders: NodeFolders,
+  reads: Partial<InputReadOptions> = {},
+): FilesPort {
+  const inputs = createInputReads(reads, describe);
   return {
     async externalStorageDir() {
       return folders.external;
@@ -115,25 +99,10 @@ export function createNodeFiles(folders: NodeFolders): FilesPort {
     async makeDirs(path) {
       await mkdir(path, { recursive: true });
     },
-    fileSize: (path) => checkedFile(path, async () => (await stat(path)).size),
-    readFile: (path) => checkedFile(path, async () => new Uint8Array(await readFile(path))),
-    readFileShared: (path) =>
-      checkedFile(path, async () => {
-        const handle = await open(path, 'r');
-        try {
-          const { size } = await handle.stat();
-          const bytes = new Uint8Array(new SharedArrayBuffer(size));
-          let offset = 0;
-          while (offset < size) {
-            const { bytesRead } = await handle.read(bytes, offset, size - offset, offset);
-            if (bytesRead === 0) break;
-            offset += bytesRead;
-          }
-          return offset === size ? bytes : bytes.subarray(0, offset);
-        } finally {
-          await handle.close();
-        }
-      }),
+    fileSize: async (path) => (await inputs.version(path)).size,
+    fileVersion: (path) => inputs.version(path),
+    readFile: (path) => inputs.read(path, false),
+    readFileShared: (path) => inputs.read(path, true),
     async writeFile(path, bytes) {
       await writeFile(path, bytes);
     },

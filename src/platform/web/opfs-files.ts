@@ -2,6 +2,7 @@ import { OperationError } from '../../services/operation-error.ts';
 import { isPartName, partName } from '../part-files.ts';
 import type { FileSink, FilesPort, PickedFile } from '../ports.ts';
 import { pickedFolderOf, splitPickedPath, type FolderAccess } from './picked-folders.ts';
+import { refuseTooLarge } from './web-input-limit.ts';
 
 // Paths are "/"-separated folders inside the origin's private file system, except those under a
 // picked folder's display path, which lead into that folder.
@@ -125,6 +126,12 @@ async function write(path: string, bytes: Uint8Array | string): Promise<void> {
   await sink.commit();
 }
 
+async function readWhole(path: string): Promise<Uint8Array> {
+  const picked = await (await file(path, false)).getFile();
+  refuseTooLarge(path, picked.size);
+  return new Uint8Array(await picked.arrayBuffer());
+}
+
 export function createOpfsFiles(): FilesPort {
   return {
     async externalStorageDir() {
@@ -140,11 +147,13 @@ export function createOpfsFiles(): FilesPort {
     async fileSize(path) {
       return (await (await file(path, false)).getFile()).size;
     },
-    async readFile(path) {
-      return new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer());
+    async fileVersion(path) {
+      const { size, lastModified } = await (await file(path, false)).getFile();
+      return { size, stamp: String(lastModified) };
     },
+    readFile: readWhole,
     async readFileShared(path) {
-      const bytes = new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer());
+      const bytes = await readWhole(path);
       if (!globalThis.crossOriginIsolated) return bytes;
       const shared = new Uint8Array(new SharedArrayBuffer(bytes.length));
       shared.set(bytes);
@@ -224,6 +233,8 @@ async function liveRuns(): Promise<Set<string>> {
  * a path and two picks of the same name do not meet. The record keeps the name the user saw.
  */
 export async function copyIntoCache(picked: File): Promise<PickedFile & { path: string }> {
+  // Refused before it takes room in the app's storage, as it could not be opened there.
+  refuseTooLarge(picked.name, picked.size);
   await holdRun();
   const copyFolder = crypto.randomUUID();
   const path = `${RUN_DIR}/${copyFolder}/${storedName(picked.name)}`;

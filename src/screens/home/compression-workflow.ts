@@ -9,6 +9,7 @@ import type { RunOutputs } from './output-location.ts';
 import { pickedStatus } from './picked-status.ts';
 import { RunCancelled } from './run-cancellation.ts';
 import { Tool } from './tool.ts';
+import { pickedOrRefused } from './tool-picks.ts';
 import type { WorkflowHost } from './workflow-host.ts';
 
 function selectedLine(host: WorkflowHost, count: number): string {
@@ -17,7 +18,9 @@ function selectedLine(host: WorkflowHost, count: number): string {
 
 /** Replaces the files to compress with a new selection; a cancel changes nothing. */
 export async function pickPdfFiles(host: WorkflowHost): Promise<void> {
-  const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
+  const picked = await pickedOrRefused(host, () =>
+    host.deps.pickers.pickPdfFiles({ multiple: true }),
+  );
   if (!picked?.length) return;
   host.update({ _compressFiles: picked, ...pickedStatus(host, selectedLine(host, picked.length)) });
 }

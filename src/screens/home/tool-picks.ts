@@ -1,3 +1,4 @@
+import { errorLine } from '../../app/localization/error-text.ts';
 import type { PickedFile, PickedImage } from '../../platform/ports.ts';
 import { incomingKind, type IncomingKind } from './incoming-routing.ts';
 import { _basename } from './output-location.ts';
@@ -15,9 +16,28 @@ export type SingleFileField =
   | '_pageNumFile'
   | '_unlockFile';
 
+/**
+ * What the picker gave; null for a cancel, or once the picker's refusal (a file too large for
+ * the device, say) has been shown.
+ */
+export async function pickedOrRefused<T>(
+  host: WorkflowHost,
+  pick: () => Promise<T | null>,
+): Promise<T | null> {
+  try {
+    return await pick();
+  } catch (error) {
+    host.showError(errorLine(host.fields()._loc, error));
+    return null;
+  }
+}
+
 /** Replaces the tool's file with the one picked; a cancel changes nothing. */
 export async function pickSingleFile(host: WorkflowHost, field: SingleFileField): Promise<void> {
-  const file = (await host.deps.pickers.pickPdfFiles({ multiple: false }))?.[0];
+  const picked = await pickedOrRefused(host, () =>
+    host.deps.pickers.pickPdfFiles({ multiple: false }),
+  );
+  const file = picked?.[0];
   if (file) setSingleFile(host, field, file);
 }
 
@@ -39,7 +59,9 @@ export async function countSplitPages(host: WorkflowHost, file: PickedFile): Pro
 
 /** Adds the picked files after those already listed, in the order they came. */
 export async function pickMergeFiles(host: WorkflowHost): Promise<void> {
-  const picked = await host.deps.pickers.pickPdfFiles({ multiple: true });
+  const picked = await pickedOrRefused(host, () =>
+    host.deps.pickers.pickPdfFiles({ multiple: true }),
+  );
   if (picked?.length) addMergeFiles(host, picked);
 }
 
@@ -56,7 +78,7 @@ export function addMergeFiles(host: WorkflowHost, picked: readonly PickedFile[])
  * is refused by name; a gallery that gives no type gives only pictures.
  */
 export async function pickImages(host: WorkflowHost): Promise<void> {
-  const picked = await host.deps.pickers.pickImages();
+  const picked = await pickedOrRefused(host, () => host.deps.pickers.pickImages());
   if (!picked?.length) return;
   const isPicture = (image: PickedImage) =>
     image.type === undefined ||

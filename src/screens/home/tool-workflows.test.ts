@@ -2,6 +2,7 @@ import type { CompressOutcome } from '../../services/pdf-service.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en, type TranslationKey } from '../../app/localization/en.ts';
 import type { PickedFile } from '../../platform/ports.ts';
+import { inputTooLargeError } from '../../services/input-file.ts';
 import { OperationError } from '../../services/operation-error.ts';
 import { parsePageString } from '../../services/page-ranges.ts';
 import {
@@ -555,6 +556,29 @@ describe('picking', () => {
       _progress: 0,
     });
   });
+
+  it.each([
+    ['compress', () => home._pickPdfFiles(), 'pickPdfFiles'],
+    ['merge', () => home._pickMergeFiles(), 'pickPdfFiles'],
+    ['rotate', () => home._pickRotateFile(), 'pickPdfFiles'],
+    ['images to PDF', () => home._pickImages(), 'pickImages'],
+  ] as const)(
+    'says why the picker refused a file for %s, and keeps what was picked',
+    async (_, pick, picker) => {
+      const before = fields();
+      fakes.pickers[picker].mockRejectedValueOnce(
+        inputTooLargeError('huge.pdf', 3 * 2 ** 30, 2 ** 31),
+      );
+      await pick();
+      expect(fakes.dialogs.infos).toMatchObject([
+        {
+          title: en.error_title,
+          message: `huge.pdf: ${en.error_input_too_large.replace('{size}', '3072.0 MB').replace('{largest}', '2048.0 MB')}`,
+        },
+      ]);
+      expect(fields()).toMatchObject({ _statusText: before._statusText });
+    },
+  );
 
   it('replaces the images with the second selection', async () => {
     fakes.pickers.pickImages.mockResolvedValueOnce([image('/in/1.jpg'), image('/in/2.jpg')]);

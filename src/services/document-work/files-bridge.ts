@@ -17,6 +17,7 @@ const PORT_METHODS: Record<PortMethod, true> = {
   cacheDir: true,
   makeDirs: true,
   fileSize: true,
+  fileVersion: true,
   readFile: true,
   readFileShared: true,
   writeFile: true,

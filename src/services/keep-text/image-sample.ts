@@ -1,5 +1,6 @@
 import { PDFRawStream, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
+import type { InputFile } from '../input-file.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
 import { planRecompression, type RecompressionSettings } from './image-recompression.ts';
@@ -27,11 +28,11 @@ const storedBytes = (stream: unknown) =>
  * draw images). Each measurement recompresses them and puts the stored images back.
  */
 export async function sampleImages(
-  inputPath: string,
+  input: InputFile,
   recoder: ImageRecoderPort,
   pages: number,
 ): Promise<ImageSample> {
-  const { document } = await openSourcePdf(inputPath);
+  const { document } = await openSourcePdf(input);
   return imageSampleOf(document, recoder, pages);
 }
 

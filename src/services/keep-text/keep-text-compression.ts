@@ -1,5 +1,6 @@
 import type { PDFDocument, PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
+import type { InputFile } from '../input-file.ts';
 import { keptProtection, type Protection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { compactContentStreams } from './content-stream-pass.ts';
@@ -32,13 +33,13 @@ export interface KeepTextResult {
  * image starts, the passes stop at their next break, and the call rejects with its reason.
  */
 export async function compressKeepingText(
-  inputPath: string,
+  input: string | InputFile,
   settings: RecompressionSettings,
   recoder: ImageRecoderPort,
   onProgress: (fraction: number) => void,
   signal?: AbortSignal,
 ): Promise<KeepTextResult> {
-  const { bytes, document, security } = await openSourcePdf(inputPath, '', signal);
+  const { bytes, document, security } = await openSourcePdf(input, '', signal);
   signal?.throwIfAborted();
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {

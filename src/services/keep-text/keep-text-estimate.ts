@@ -1,5 +1,6 @@
 import { PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
+import type { InputFile } from '../input-file.ts';
 import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -22,14 +23,14 @@ export interface KeepTextEstimator {
  * `signal` is aborted, that pass stops at its next break.
  */
 export async function keepTextEstimator(
-  inputPath: string,
+  input: InputFile,
   recoder: ImageRecoderPort,
   samplePages: number,
   signal?: AbortSignal,
 ): Promise<KeepTextEstimator> {
-  const { document, security } = await openSourcePdf(inputPath);
+  const { document, security } = await openSourcePdf(input);
   signal?.throwIfAborted();
-  const rest = await restWithoutImages(inputPath, document, security !== null, signal);
+  const rest = await restWithoutImages(input, document, security !== null, signal);
   // Measured after that pass, which deflates images stored plainly, as the result has them.
   const sample: ImageSample = imageSampleOf(document, recoder, samplePages);
   const onFirstPage = [...findImagePlacements(document)].filter(
@@ -59,13 +60,13 @@ export async function keepTextEstimator(
  * copy of its own, since it encrypts the document it saves.
  */
 async function restWithoutImages(
-  inputPath: string,
+  input: InputFile,
   document: PDFDocument,
   encrypted: boolean,
   signal?: AbortSignal,
 ): Promise<number> {
   if (!encrypted) return (await finishKeepingText(document, null, signal)).length;
-  const own = await openSourcePdf(inputPath);
+  const own = await openSourcePdf(input);
   const saved = await finishKeepingText(own.document, keptProtection(own.security), signal);
   // The sample's document has been through the same pass, unencrypted.
   await finishKeepingText(document, null, signal);
