@@ -4,6 +4,7 @@ import { rejectInput, runOnFile } from './file-command.ts';
 import { readPasswordFile } from './password-file.ts';
 import { UsageError } from './usage-error.ts';
 import { parseOptions } from './parse-options.ts';
+import { outputOptionsHelp } from './output-options.ts';
 
 /** Why a password option is refused: other users of the machine could read it there. */
 const PASSWORD_ON_COMMAND_LINE =
@@ -61,7 +62,7 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
 
 export function passwordUsage(name: string, purpose: string, optional = false): string {
   const file = optional ? '[--password-file F]' : '--password-file F';
-  return `Usage: vadropdf ${name} FILE ${file} [--out DIR]
+  return `Usage: vadropdf ${name} FILE ${file} [--out DIR] [--overwrite]
 
 ${purpose}
 
@@ -70,7 +71,6 @@ Options:
                      when F is "-" (typed without echo on a terminal); spaces at
                      either end are dropped. Passwords are never taken from the
                      command line, where other users could see them
-  --out DIR          output folder; created if missing. If it cannot be written, the
-                     result goes to the current folder (default: the current folder)
+${outputOptionsHelp(21)}
   -h, --help         show this text`;
 }

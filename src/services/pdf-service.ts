@@ -11,7 +11,7 @@ import { atServiceBoundary } from './error-boundary.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
-import { OutputRun } from './output-run.ts';
+import { OutputRun, ResultPlace } from './output-run.ts';
 import { limitedSink, OutputTooLarge } from './output-sinks.ts';
 import { formatSize, savedPercent } from './size-text.ts';
 
@@ -141,7 +141,7 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const oldSize = await files.fileSize(inputPath);
   const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
   const run = request.run ?? new OutputRun([inputPath]);
-  const target = await run.target(folder, outputNames.compress(inputPath));
+  const place = new ResultPlace(run, folder, outputNames.compress(inputPath));
   const chosen: RunSettings = {
     mode: request.mode ?? 'rasterize',
     quality,
@@ -151,12 +151,12 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const { targetSize } = request;
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
-    ? await fitted(request, chosen, target, oldSize, targetSize)
+    ? await fitted(request, chosen, place, oldSize, targetSize)
     : {
         written:
           chosen.mode === 'keep-text'
-            ? await keepText(request, chosen, target)
-            : await rasterize(request, chosen, target, oldSize),
+            ? await keepText(request, chosen, place)
+            : await rasterize(request, chosen, place, oldSize),
         settings: chosen,
         fit: undefined,
       };
@@ -164,9 +164,9 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   if (keptOriginal) {
     const original = await files.readFile(inputPath);
     request.signal?.throwIfAborted();
-    await files.writeFileAtomic(target, original);
+    await place.write(original);
   }
-  await run.wrote(target);
+  const target = place.path;
   const newSize = await files.fileSize(target);
   const outputName = baseNameWithExtension(target);
   const usual = outputName === outputNameText(outputNames.compress(inputPath));
@@ -192,7 +192,7 @@ type Written = 'result' | 'original';
 async function fitted(
   request: CompressRequest,
   chosen: RunSettings,
-  target: string,
+  place: ResultPlace,
   oldSize: number,
   targetSize: number,
 ): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
@@ -206,7 +206,7 @@ async function fitted(
     signal: request.signal,
   });
   request.signal?.throwIfAborted();
-  if (outcome.bytes) await outcome.write(target);
+  if (outcome.bytes) await outcome.write(place);
   const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };
   return { written: outcome.bytes ? 'result' : 'original', settings: outcome.settings, fit };
 }
@@ -215,12 +215,12 @@ async function fitted(
 async function rasterize(
   request: CompressRequest,
   settings: RunSettings,
-  target: string,
+  place: ResultPlace,
   oldSize: number,
 ): Promise<Written> {
   const rendered = await openForFlattening(request.inputPath);
   try {
-    const file = await outputSink(target, rendered.security);
+    const file = await outputSink(place, rendered.security);
     const sink = request.keepLarger ? file : limitedSink(file, oldSize - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
     return 'result';
@@ -235,7 +235,7 @@ async function rasterize(
 async function keepText(
   request: CompressRequest,
   settings: RunSettings,
-  target: string,
+  place: ResultPlace,
 ): Promise<Written> {
   const { input, output } = await keepTextBytes(
     request.inputPath,
@@ -245,6 +245,6 @@ async function keepText(
   );
   if (output.length >= input.length && !request.keepLarger) return 'original';
   request.signal?.throwIfAborted();
-  await platform().files.writeFileAtomic(target, output);
+  await place.write(output);
   return 'result';
 }

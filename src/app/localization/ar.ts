@@ -129,6 +129,10 @@ export const ar: Translations = {
   error_permission_denied:
     'لا يُسمح لـ VadroPDF بقراءة {path} أو الكتابة فيه. اسمح بالوصول إليه أو اختر ملفاً أو مجلداً آخر.',
   error_not_a_file: '{path} مجلد وليس ملفاً. اختر ملف PDF بداخله.',
+  error_no_space:
+    'لا توجد مساحة خالية كافية في {folder}، لذلك لم يُكتب أي شيء. أفرغ بعض المساحة أو اختر مجلداً آخر، ثم أعد المحاولة.',
+  error_output_folder_unwritable:
+    'لم يُكتب أي شيء، لأن {folder} ليس مجلداً يمكن كتابة النتائج فيه. اختر مجلد إخراج آخر.',
   select_images: 'اختر الصور',
   select_multiple_images: 'يمكنك اختيار عدة صور من المعرض',
   images_selected: {

@@ -120,6 +120,10 @@ export const de: Translations = {
   error_permission_denied:
     'VadroPDF darf {path} nicht lesen oder schreiben. Erlauben Sie den Zugriff oder wählen Sie eine andere Datei bzw. einen anderen Ordner.',
   error_not_a_file: '{path} ist ein Ordner, keine Datei. Wählen Sie eine PDF-Datei darin aus.',
+  error_no_space:
+    'In {folder} ist nicht genug Speicherplatz frei, daher wurde nichts geschrieben. Geben Sie Speicherplatz frei oder wählen Sie einen anderen Ordner und versuchen Sie es dann erneut.',
+  error_output_folder_unwritable:
+    'Es wurde nichts geschrieben, da {folder} kein Ordner ist, in den Ergebnisse geschrieben werden können. Wählen Sie einen anderen Ausgabeordner.',
   select_images: 'Bilder auswählen',
   select_multiple_images: 'Sie können mehrere Bilder aus der Galerie auswählen',
   images_selected: { one: '{count} Bild ausgewählt', other: '{count} Bilder ausgewählt' },

@@ -121,6 +121,10 @@ export const en = {
   error_permission_denied:
     'VadroPDF may not read or write {path}. Allow access to it, or choose another file or folder.',
   error_not_a_file: '{path} is a folder, not a file. Pick a PDF file inside it.',
+  error_no_space:
+    'There is not enough free space in {folder}, so nothing was written. Free some space or choose another folder, then try again.',
+  error_output_folder_unwritable:
+    'Nothing was written, as {folder} is not a folder that results can be written to. Choose another output folder.',
   select_images: 'Select Images',
   select_multiple_images: 'You can select multiple images from gallery',
   images_selected: { one: '{count} image selected', other: '{count} images selected' },

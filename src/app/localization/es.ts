@@ -123,6 +123,10 @@ export const es: Translations = {
   error_permission_denied:
     'VadroPDF no tiene permiso para leer o escribir {path}. Permite el acceso o elige otro archivo o carpeta.',
   error_not_a_file: '{path} es una carpeta, no un archivo. Elige un archivo PDF que esté dentro.',
+  error_no_space:
+    'No hay suficiente espacio libre en {folder}, así que no se escribió nada. Libera espacio o elige otra carpeta y vuelve a intentarlo.',
+  error_output_folder_unwritable:
+    'No se escribió nada, porque {folder} no es una carpeta en la que se puedan escribir resultados. Elige otra carpeta de salida.',
   select_images: 'Seleccionar imágenes',
   select_multiple_images: 'Puedes seleccionar varias imágenes de la galería',
   images_selected: { one: '{count} imagen seleccionada', other: '{count} imágenes seleccionadas' },

@@ -125,6 +125,10 @@ export const fr: Translations = {
     'VadroPDF n’a pas le droit de lire ou d’écrire {path}. Autorisez l’accès, ou choisissez un autre fichier ou dossier.',
   error_not_a_file:
     '{path} est un dossier, pas un fichier. Choisissez un fichier PDF qu’il contient.',
+  error_no_space:
+    'Il n’y a pas assez d’espace libre dans {folder}, donc rien n’a été écrit. Libérez de l’espace ou choisissez un autre dossier, puis réessayez.',
+  error_output_folder_unwritable:
+    'Rien n’a été écrit, car {folder} n’est pas un dossier dans lequel les résultats peuvent être écrits. Choisissez un autre dossier de sortie.',
   select_images: 'Sélectionner des images',
   select_multiple_images: 'Vous pouvez sélectionner plusieurs images de la galerie',
   images_selected: { one: '{count} image sélectionnée', other: '{count} images sélectionnées' },

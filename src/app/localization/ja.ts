@@ -117,6 +117,10 @@ export const ja: Translations = {
     'VadroPDF には {path} の読み書きが許可されていません。アクセスを許可するか、別のファイルやフォルダーを選んでください。',
   error_not_a_file:
     '{path} はファイルではなくフォルダーです。その中の PDF ファイルを選んでください。',
+  error_no_space:
+    '{folder} の空き容量が足りないため、何も書き込まれませんでした。空き容量を増やすか別のフォルダーを選んで、もう一度お試しください。',
+  error_output_folder_unwritable:
+    '{folder} は結果を書き込めるフォルダーではないため、何も書き込まれませんでした。別の出力フォルダーを選んでください。',
   select_images: '画像を選択',
   select_multiple_images: 'ギャラリーから複数の画像を選択できます',
   images_selected: { other: '{count}枚の画像を選択済み' },

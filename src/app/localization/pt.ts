@@ -121,6 +121,10 @@ export const pt: Translations = {
   error_permission_denied:
     'O VadroPDF não tem permissão para ler ou gravar {path}. Permita o acesso ou escolha outro arquivo ou pasta.',
   error_not_a_file: '{path} é uma pasta, não um arquivo. Escolha um arquivo PDF dentro dela.',
+  error_no_space:
+    'Não há espaço livre suficiente em {folder}, então nada foi gravado. Libere espaço ou escolha outra pasta e tente novamente.',
+  error_output_folder_unwritable:
+    'Nada foi gravado, pois {folder} não é uma pasta em que os resultados possam ser gravados. Escolha outra pasta de saída.',
   select_images: 'Selecionar imagens',
   select_multiple_images: 'Você pode selecionar várias imagens da galeria',
   images_selected: { one: '{count} imagem selecionada', other: '{count} imagens selecionadas' },

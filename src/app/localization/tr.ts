@@ -117,6 +117,10 @@ export const tr: Translations = {
   error_permission_denied:
     'VadroPDF {path} konumunu okuyamıyor veya yazamıyor. Erişime izin verin ya da başka bir dosya veya klasör seçin.',
   error_not_a_file: '{path} bir dosya değil, klasör. İçindeki bir PDF dosyasını seçin.',
+  error_no_space:
+    '{folder} içinde yeterli boş alan yok, bu yüzden hiçbir şey yazılmadı. Biraz yer açın veya başka bir klasör seçin, sonra yeniden deneyin.',
+  error_output_folder_unwritable:
+    '{folder} sonuçların yazılabileceği bir klasör olmadığı için hiçbir şey yazılmadı. Başka bir çıktı klasörü seçin.',
   select_images: 'Görsel Seç',
   select_multiple_images: 'Galeriden birden fazla görsel seçebilirsiniz',
   images_selected: { one: '{count} görsel seçildi', other: '{count} görsel seçildi' },

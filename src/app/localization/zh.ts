@@ -113,6 +113,10 @@ export const zh: Translations = {
   error_file_not_found: '未找到文件 {path}。请确认它仍然存在，然后重新选择。',
   error_permission_denied: 'VadroPDF 无权读取或写入 {path}。请允许访问，或选择其他文件或文件夹。',
   error_not_a_file: '{path} 是文件夹而不是文件。请选择其中的 PDF 文件。',
+  error_no_space:
+    '{folder} 的可用空间不足，因此未写入任何内容。请释放一些空间或选择其他文件夹，然后重试。',
+  error_output_folder_unwritable:
+    '{folder} 不是可以写入结果的文件夹，因此未写入任何内容。请选择其他输出文件夹。',
   select_images: '选择图片',
   select_multiple_images: '可以从相册中选择多张图片',
   images_selected: { other: '已选择 {count} 张图片' },

@@ -58,7 +58,9 @@ describe('files reached only through the page', () => {
       outputPath: '',
     });
     expect((await pdfPages(path)).map((page) => page.rotation)).toEqual(Array(30).fill(90));
-    expect(asked).toEqual(expect.arrayContaining(['readFileShared', 'writeFileAtomic']));
+    expect(asked).toEqual(
+      expect.arrayContaining(['readFileShared', 'createFile', 'sinkWrite', 'sinkCommit']),
+    );
   });
 
   it('stream a flattened result through a sink that appears only once committed', async () => {
