@@ -120,7 +120,7 @@ function described(error: unknown, folderPath: string): unknown {
  * of their name; a result whose name is taken waits for another.
  */
 async function createFile(path: string, replace = false): Promise<FileSink> {
-  const { folderPath, name } = split(path);
+  const { folderPath } = split(path);
   const dir = await folder(folderPath, true);
   const partFile = partName();
   const part = await dir.getFileHandle(partFile, { create: true });
