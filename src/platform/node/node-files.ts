@@ -83,7 +83,12 @@ const TAKEN = new Set(['EEXIST', 'EISDIR', 'ENOTEMPTY', 'ENOTDIR']);
  * where links are not supported the name is first created exclusively, then renamed onto.
  * Resolves false when the name is taken; the temporary file then stays for another name.
  */
-async function place(part: string, identity: string, path: string, replace: boolean) {
+async function place(
+  part: string,
+  identity: string,
+  path: string,
+  replace: boolean,
+): Promise<boolean> {
   unfinishedOutputs.resultPlacing(path, [identity]);
   try {
     if (replace) {
@@ -100,7 +105,10 @@ async function place(part: string, identity: string, path: string, replace: bool
     const reserved = await open(path, 'wx');
     unfinishedOutputs.resultPlacing(path, [identity, identityOf(await reserved.stat())]);
     await reserved.close();
-    await rename(part, path);
+    await rename(part, path).catch(async (error: unknown) => {
+      await unlink(path).catch(() => undefined);
+      throw error;
+    });
     return true;
   } catch (error) {
     unfinishedOutputs.resultSettled(path);
@@ -229,9 +237,9 @@ export function createNodeFiles(folders: NodeFolders, options: NodeFilesOptions 
         const info = await lstat(part).catch(() => null);
         if (!info?.isFile()) continue;
         const writer = partWriter(name);
-        const cutOff =
-          writer === null ? info.mtimeMs < before : writerIsGone(writer) || info.mtimeMs < before;
-        if (cutOff) await unlink(part).catch(() => undefined);
+        if (info.mtimeMs < before || (writer !== null && writerIsGone(writer))) {
+          await unlink(part).catch(() => undefined);
+        }
       }
     },
   };
