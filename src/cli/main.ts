@@ -38,7 +38,7 @@ Commands:
 ${commands.map((c) => `  ${c.name.padEnd(12)} ${c.summary}`).join('\n')}
 
 Results never replace a file: a result whose name is taken gets a number such as " (2)",
-unless ${OVERWRITE_FLAG} is given to any command.
+unless the command is given ${OVERWRITE_FLAG}.
 
 Run "vadropdf COMMAND --help" for the options of a command.
 Exit status: 0 all done, 1 some file failed, 2 the command line is wrong; 128 + the signal's
