@@ -80,8 +80,8 @@ export async function runCli(
   argv: string[],
   io: Pick<CommandContext, 'stdout' | 'stderr'>,
 ): Promise<number> {
-  const [name, ...given] = argv;
-  const { args, overwrite } = withoutOverwrite(given);
+  const { args: line, overwrite } = withoutOverwrite(argv);
+  const [name, ...args] = line;
   if (name === undefined || isHelp(name) || name === 'help') {
     (name === undefined ? io.stderr : io.stdout).write(`${usage}\n`);
     return name === undefined ? 2 : 0;
