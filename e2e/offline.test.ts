@@ -56,8 +56,11 @@ it('can be installed, with its manifest read as written', async () => {
   await page.context().close();
 });
 
-/** Compresses the PDF on the bare platform page, which runs the app's adapters. */
-async function compressOnPlatformPage(page: Page, input: string): Promise<void> {
+/**
+ * Compresses the PDF on the bare platform page, which runs the app's adapters; `output` is the
+ * result's name where it is not the usual one.
+ */
+async function compressOnPlatformPage(page: Page, input: string, output?: string): Promise<void> {
   await page.goto(new URL('e2e/pages/platform.html', appUrl).href);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
@@ -66,9 +69,13 @@ async function compressOnPlatformPage(page: Page, input: string): Promise<void> 
   await chooser.setFiles(input);
   await expect.poll(() => page.locator('#picked').textContent()).toMatch(/letter\.pdf/);
   await page.getByRole('button', { name: 'Start Compression' }).click();
+  const named = output === undefined ? '' : `  📄 ${output}\n`;
   await expect
     .poll(() => page.locator('#result').textContent(), { timeout: 60_000 })
-    .toMatch(/^letter\.pdf\n {2}.+ → .+\n {2}📁 \/VadroPDF$/);
+    .toSatisfy((text) => {
+      const sizes = /^letter\.pdf\n {2}[^\n]+ → [^\n]+\n/.exec(text ?? '');
+      return sizes !== null && text!.slice(sizes[0].length) === `${named}  📁 /VadroPDF`;
+    });
 }
 
 it('after one visit, starts and compresses with the network off', async () => {
@@ -115,7 +122,8 @@ it('after one visit, starts and compresses with the network off', async () => {
   await page.locator('.vadropdf-app').waitFor();
   expect(await page.title()).toBe('VadroPDF');
 
-  await compressOnPlatformPage(page, input);
+  // The first result keeps its name: the second takes the next.
+  await compressOnPlatformPage(page, input, 'vadro_letter (2).pdf');
   await page.getByRole('button', { name: 'Read fonts' }).click();
   await expect.poll(() => page.locator('#outcome').textContent()).toMatch(/^\[\d+,\d+,\d+\]$/);
   expect(failed).toEqual([]);

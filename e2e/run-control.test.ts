@@ -214,6 +214,31 @@ describe('browser history', () => {
 });
 
 describe('recent results', () => {
+  it('keeps both results of one name, each in a file of its own', async () => {
+    const page = await openApp();
+    const dialog = page.getByRole('dialog');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: en.select_pdf }).click(),
+    ]);
+    await chooser.setFiles([short]);
+    for (let run = 0; run < 2; run++) {
+      await page.getByRole('button', { name: en.compress_button }).click();
+      await dialog.getByText(en.done_title).waitFor({ timeout: 60_000 });
+      await page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+    expect((await storedFiles(page)).filter((path) => path.startsWith('/VadroPDF/'))).toEqual([
+      '/VadroPDF/vadro_short (2).pdf',
+      '/VadroPDF/vadro_short.pdf',
+    ]);
+    await page.getByRole('button', { name: en.recent_results }).click();
+    await page.getByRole('heading', { name: en.recent_results }).waitFor();
+    await page.getByText('vadro_short (2).pdf').waitFor();
+    expect(await page.locator('.recent-row').count()).toBe(2);
+    await page.context().close();
+  });
+
   it('keeps a result past a reload: saved from the list it is the same file, and Delete removes it', async () => {
     const page = await openApp();
     const [chooser] = await Promise.all([

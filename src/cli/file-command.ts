@@ -1,4 +1,5 @@
 import { errorFile } from '../app/localization/error-text.ts';
+import { keepResults } from '../platform/node/unfinished-outputs.ts';
 import { baseNameWithExtension } from '../services/output-names.ts';
 import { type CommandContext, errorText } from './command.ts';
 import { printable } from './printable.ts';
@@ -30,9 +31,9 @@ export async function runOnFile(
   try {
     const output = await operation((fraction) => bar.update(label, fraction));
     bar.clear();
-    for (const path of typeof output === 'string' ? [output] : output) {
-      context.stdout.write(`${printable(path)}\n`);
-    }
+    const paths = typeof output === 'string' ? [output] : output;
+    for (const path of paths) context.stdout.write(`${printable(path)}\n`);
+    keepResults(paths);
     return 0;
   } catch (error) {
     bar.clear();

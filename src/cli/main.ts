@@ -1,5 +1,5 @@
-import { removeLivePartsSync } from '../platform/node/node-files.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { removeUnfinishedOutputsSync } from '../platform/node/unfinished-outputs.ts';
 import { setPlatform } from '../platform/ports.ts';
 import type { Command, CommandContext } from './command.ts';
 import { compressCommand } from './commands/compress.ts';
@@ -15,6 +15,7 @@ import { watermarkCommand } from './commands/watermark.ts';
 import { UsageError } from './usage-error.ts';
 import { closestName } from './parse-options.ts';
 import { printable } from './printable.ts';
+import { OVERWRITE_FLAG, withoutOverwrite } from './output-options.ts';
 
 const commands: Command[] = [
   compressCommand,
@@ -43,21 +44,26 @@ of it is read. An input that changes while it is read fails, and nothing is writ
 Commands:
 ${commands.map((c) => `  ${c.name.padEnd(12)} ${c.summary}`).join('\n')}
 
+Results never replace a file: a result whose name is taken gets a number such as " (2)",
+unless the command is given ${OVERWRITE_FLAG}.
+
 Run "vadropdf COMMAND --help" for the options of a command.
-Exit status: 0 all done, 1 some file failed, 2 the command line is wrong; 130 or 143 when
-stopped by Ctrl-C or SIGTERM, with no partial result left behind.`;
+Exit status: 0 all done, 1 some file failed, 2 the command line is wrong; 128 + the signal's
+number when stopped by a signal (130 for Ctrl-C, 143 for SIGTERM), with nothing of the file
+being worked on left behind.`;
 
 /** The shell's status for a process ended by the signal: 128 + its number. */
-const SIGNAL_STATUS = { SIGINT: 130, SIGTERM: 143 } as const;
+const SIGNAL_STATUS = { SIGHUP: 129, SIGINT: 130, SIGQUIT: 131, SIGTERM: 143 } as const;
 
 /**
- * Until the command ends, Ctrl-C or SIGTERM removes the temporary file being written before the
- * process ends, so that no hidden partial file stays in the output folder.
+ * Until the command ends, a signal that stops it removes the temporary file being written and
+ * the results of the file being worked on before the process ends, so that nothing partial stays
+ * in the output folder.
  */
-function removePartsWhenStopped(): () => void {
+function removeUnfinishedWhenStopped(): () => void {
   const handlers = Object.entries(SIGNAL_STATUS).map(([signal, status]) => {
     const handler = () => {
-      removeLivePartsSync();
+      removeUnfinishedOutputsSync();
       process.exit(status);
     };
     process.once(signal, handler);
@@ -81,7 +87,8 @@ export async function runCli(
   argv: string[],
   io: Pick<CommandContext, 'stdout' | 'stderr'>,
 ): Promise<number> {
-  const [name, ...args] = argv;
+  const { args: line, overwrite } = withoutOverwrite(argv);
+  const [name, ...args] = line;
   if (name === undefined || isHelp(name) || name === 'help') {
     (name === undefined ? io.stderr : io.stdout).write(`${usage}\n`);
     return name === undefined ? 2 : 0;
@@ -104,12 +111,16 @@ export async function runCli(
   const context: CommandContext = {
     ...io,
     usePlatform(workers) {
-      installed = createNodePlatform({ folders: { external: process.cwd() }, workers });
+      installed = createNodePlatform({
+        folders: { external: process.cwd() },
+        files: { replaceResults: overwrite, exactOutputFolder: true },
+        workers,
+      });
       setPlatform(installed);
       return installed;
     },
   };
-  const stopWatching = removePartsWhenStopped();
+  const stopWatching = removeUnfinishedWhenStopped();
   try {
     return await command.run(args, context);
   } catch (error) {

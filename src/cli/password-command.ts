@@ -4,6 +4,7 @@ import { rejectInput, runOnFile } from './file-command.ts';
 import { readPasswordFile } from './password-file.ts';
 import { UsageError } from './usage-error.ts';
 import { parseOptions } from './parse-options.ts';
+import { outputOptionsHelp } from './output-options.ts';
 
 /** Why a password option is refused: other users of the machine could read it there. */
 const PASSWORD_ON_COMMAND_LINE =
@@ -62,7 +63,7 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
 
 export function passwordUsage(name: string, purpose: string, optional = false): string {
   const file = optional ? '[--password-file F]' : '--password-file F';
-  return `Usage: vadropdf ${name} FILE ${file} [--out DIR]
+  return `Usage: vadropdf ${name} FILE ${file} [--out DIR] [--overwrite]
 
 ${purpose}
 
@@ -72,7 +73,6 @@ Options:
                      either end are dropped (unlock then also tries the line as it
                      is). Passwords are never taken from the command line, where
                      other users could see them
-  --out DIR          output folder; created if missing. If it cannot be written, the
-                     result goes to the current folder (default: the current folder)
+${outputOptionsHelp(21)}
   -h, --help         show this text`;
 }

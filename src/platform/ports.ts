@@ -20,8 +20,13 @@ export interface PreferencesPort {
 /** A file being written piece by piece; it appears under its name only on commit. */
 export interface FileSink {
   write(bytes: Uint8Array): Promise<void>;
-  /** Puts the file in place, replacing any file of that name. */
-  commit(): Promise<void>;
+  /**
+   * Puts the file in place under the name it was started for, or under `path` in the same
+   * folder. A file of that name is never replaced, unless results replace files on this
+   * platform (the command line's --overwrite): the call resolves false instead, and what was
+   * written waits for a commit under another name.
+   */
+  commit(path?: string): Promise<boolean>;
   /** Drops what was written; no file appears. */
   abort(): Promise<void>;
 }
@@ -35,6 +40,11 @@ export interface FileVersion {
 
 /** Files and the app's folders. Paths use "/" as separator. */
 export interface FilesPort {
+  /**
+   * A configured output folder that cannot be written fails the run instead of giving way to
+   * the app's own folders: the command line's --out. Absent in the app.
+   */
+  readonly exactOutputFolder?: boolean;
   /** The app's folder on shared storage, or null where the platform has none. */
   externalStorageDir(): Promise<string | null>;
   /** The app's temporary folder; always available. */
@@ -55,9 +65,12 @@ export interface FilesPort {
    * not followed.
    */
   createNewFile(path: string): Promise<void>;
-  /** Writes to a temporary name in the same folder, then renames: the file appears whole or not at all. */
+  /**
+   * Writes to a temporary name in the same folder, then renames: the file appears whole or not
+   * at all, replacing a file of that name (for the app's own files; results go through a sink).
+   */
   writeFileAtomic(path: string, bytes: Uint8Array): Promise<void>;
-  /** Starts writing a file whole or not at all, for outputs too large to hold in memory. */
+  /** Starts writing a file whole or not at all, which its commit names without replacing. */
   createFile(path: string): Promise<FileSink>;
   deleteFile(path: string): Promise<void>;
   /**
@@ -67,7 +80,8 @@ export interface FilesPort {
   fileIdentity(path: string): Promise<string | null>;
   /**
    * Removes the temporary files that writes whole-or-not-at-all left in the folder when they
-   * were cut off and that were last changed before `before` (ms since 1970).
+   * were cut off: those whose writing process has ended, where the platform can tell, and those
+   * last changed before `before` (ms since 1970).
    */
   removeStaleParts(folder: string, before: number): Promise<void>;
   /**

@@ -3,6 +3,7 @@ import { platform } from '../platform/ports.ts';
 import { ImagePdfWriter } from './image-pdf-writer.ts';
 import type { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
+import type { ResultPlace } from './output-run.ts';
 import { renderInOrder } from './raster/render-in-order.ts';
 import { openForRendering } from './rendering-source.ts';
 
@@ -57,13 +58,16 @@ export async function openForFlattening(input: InputFile): Promise<RasterDocumen
  * Where a flattened file goes; an encrypted input's restrictions hold for it too. The document
  * library is loaded only then.
  */
-export async function outputSink(target: string, security: PdfSecurity | null): Promise<FileSink> {
-  if (!security) return platform().files.createFile(target);
+export async function outputSink(
+  place: ResultPlace,
+  security: PdfSecurity | null,
+): Promise<FileSink> {
+  if (!security) return place.sink();
   const [{ keptProtection }, { protectingSink }] = await Promise.all([
     import('./pdf-encryption.ts'),
     import('./protecting-sink.ts'),
   ]);
-  return protectingSink(target, keptProtection(security)!);
+  return place.sink(async (path) => protectingSink(path, keptProtection(security)!));
 }
 
 /** The codec that keeping text recompresses images with; refused where there is none. */

@@ -15,6 +15,7 @@ import {
 } from './flatten-estimate.ts';
 import type { InputFile } from './input-file.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
+import type { ResultPlace } from './output-run.ts';
 import type { ImageSample } from './keep-text/image-sample.ts';
 
 // The least a search goes down to: the lowest quality and resolution the app offers.
@@ -59,13 +60,12 @@ interface Prober {
     settings: RunSettings,
     anchor?: { settings: RunSettings; size: number },
   ): Promise<number>;
-  /** Writes a result of this prober whole to `target`. */
-  write(bytes: Uint8Array, target: string): Promise<void>;
+  /** Writes a result of this prober whole to its place. */
+  write(bytes: Uint8Array, place: ResultPlace): Promise<void>;
   close(): Promise<void>;
 }
 
-const writeWhole = (bytes: Uint8Array, target: string) =>
-  platform().files.writeFileAtomic(target, bytes);
+const writeWhole = async (bytes: Uint8Array, place: ResultPlace) => void (await place.write(bytes));
 
 /** Samples per document: one page in ten, one to three. */
 const samplePages = (pages: number) => Math.min(3, Math.max(1, Math.ceil(pages / 10)));
@@ -139,9 +139,9 @@ async function flattenProber(input: InputFile, signal: AbortSignal | undefined):
       if (!anchor) return estimate;
       return estimate * (anchor.size / (await sampled(anchor.settings)));
     },
-    async write(bytes, target) {
-      if (!security) return writeWhole(bytes, target);
-      const sink = await outputSink(target, security);
+    async write(bytes, place) {
+      if (!security) return writeWhole(bytes, place);
+      const sink = await outputSink(place, security);
       try {
         await sink.write(bytes);
         await sink.commit();
@@ -170,7 +170,7 @@ export interface FitOutcome {
   /** The result, or null to copy the input (nothing smaller was made). */
   bytes: Uint8Array | null;
   /** Writes the result whole, encrypted where the input is. */
-  write(target: string): Promise<void>;
+  write(place: ResultPlace): Promise<void>;
   /** The settings of that result; the chosen ones when the input is copied. */
   settings: RunSettings;
   /** The result is at or under the target. */
@@ -249,7 +249,7 @@ interface Made {
   bytes: Uint8Array;
   size: number;
   settings: RunSettings;
-  write(target: string): Promise<void>;
+  write(place: ResultPlace): Promise<void>;
 }
 
 interface SearchHooks {
@@ -288,7 +288,12 @@ async function searchLadder(
     const settings = ladder[index]!;
     const limit = index === last ? hooks.floorLimit() : target;
     const { bytes, size } = await prober.run(settings, limit, hooks.runProgress());
-    const made = bytes && { bytes, size, settings, write: (to: string) => prober.write(bytes, to) };
+    const made = bytes && {
+      bytes,
+      size,
+      settings,
+      write: (to: ResultPlace) => prober.write(bytes, to),
+    };
     if (made) {
       anchor = { settings, size };
       hooks.keep(made);

@@ -1,5 +1,6 @@
 import { STALE_PART_AGE_MS } from '../platform/part-files.ts';
 import { platform } from '../platform/ports.ts';
+import { OperationError } from './operation-error.ts';
 import { joinPath } from './output-names.ts';
 
 export interface OutputFolderRules {
@@ -9,23 +10,46 @@ export interface OutputFolderRules {
   skippedSettings: readonly string[];
 }
 
+/** Creates the folder where missing and proves it writable; rejects where it cannot. */
+async function prove(folder: string, rules: OutputFolderRules): Promise<void> {
+  const { files } = platform();
+  await files.makeDirs(folder);
+  // A fresh name, created only if nothing has it: a link planted under a known name would
+  // lead the probe onto the file it points to.
+  const probe = joinPath(folder, `${rules.probeName}_${crypto.randomUUID().slice(0, 8)}`);
+  await files.createNewFile(probe);
+  await files.deleteFile(probe);
+}
+
 /**
  * The folder results go to: the configured one when it can be created and written, else the app's
- * external storage folder, else its temporary folder. Only a missing temporary folder fails.
+ * external storage folder, else its temporary folder. Only a missing temporary folder fails; and
+ * where the platform takes the configured folder exactly (the command line), that one failing,
+ * or the external folder when none is configured.
  */
 export async function resolveOutputFolder(
   setting: string | undefined,
   rules: OutputFolderRules,
 ): Promise<string> {
   const { files } = platform();
+  if (files.exactOutputFolder) {
+    const folder = setting || (await files.externalStorageDir());
+    if (folder) {
+      await prove(folder, rules).catch(() => {
+        throw new OperationError(
+          `Cannot write to the folder ${folder}`,
+          'output_folder_unwritable',
+          {
+            folder,
+          },
+        );
+      });
+      return swept(folder);
+    }
+  }
   if (setting && !rules.skippedSettings.includes(setting)) {
     try {
-      await files.makeDirs(setting);
-      // A fresh name, created only if nothing has it: a link planted under a known name would
-      // lead the probe onto the file it points to.
-      const probe = joinPath(setting, `${rules.probeName}_${crypto.randomUUID().slice(0, 8)}`);
-      await files.createNewFile(probe);
-      await files.deleteFile(probe);
+      await prove(setting, rules);
       return swept(setting);
     } catch {
       // Not writable: fall back silently, the result dialog names the folder used.
@@ -47,7 +71,8 @@ const sweptFolders = new Set<string>();
 
 /**
  * The first time a folder receives results in this process, temporary files that runs cut off
- * there more than a day ago are removed; younger ones may belong to a run still going.
+ * there are removed: those whose writer has ended, where the platform can tell, and those older
+ * than a day; younger ones may belong to a run still going.
  */
 async function swept(folder: string): Promise<string> {
   if (!sweptFolders.has(folder)) {

@@ -25,7 +25,7 @@ export function limitedSink(sink: FileSink, limit: number): MeasuredSink {
       if (size > limit) throw new OutputTooLarge(limit);
       await sink.write(bytes);
     },
-    commit: () => sink.commit(),
+    commit: (path) => sink.commit(path),
     abort: () => sink.abort(),
   };
 }
@@ -37,7 +37,9 @@ export function memorySink(): FileSink & { bytes(): Uint8Array } {
     async write(bytes) {
       parts.push(bytes);
     },
-    async commit() {},
+    async commit() {
+      return true;
+    },
     async abort() {
       parts = [];
     },

@@ -198,7 +198,7 @@ describe('compress', () => {
         grayscale,
       });
       expect(outcome.keptOriginal).toBe(false);
-      const output = join(out, 'vadro_photo-page.pdf');
+      const output = outcome.outputPath;
       await qpdfCheck(output);
       expect((await pdfImageList(output)).map((i) => i.encoding)).toEqual(['jpeg']);
       expect(await pdfImageColours(output)).toEqual([grayscale ? 'gray' : 'rgb']);

@@ -12,7 +12,7 @@ import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
-import { OutputRun } from './output-run.ts';
+import { OutputRun, ResultPlace } from './output-run.ts';
 import { limitedSink, OutputTooLarge } from './output-sinks.ts';
 import { formatSize, savedPercent } from './size-text.ts';
 
@@ -144,7 +144,7 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const oldSize = input.size;
   const folder = await PdfService.resolveOutputDir(outputPath === '' ? undefined : outputPath);
   const run = request.run ?? new OutputRun([inputPath]);
-  const target = await run.target(folder, outputNames.compress(inputPath));
+  const place = new ResultPlace(run, folder, outputNames.compress(inputPath));
   const chosen: RunSettings = {
     mode: request.mode ?? 'rasterize',
     quality,
@@ -154,12 +154,12 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const { targetSize } = request;
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
-    ? await fitted(request, input, chosen, target, targetSize)
+    ? await fitted(request, input, chosen, place, targetSize)
     : {
         written:
           chosen.mode === 'keep-text'
-            ? await keepText(request, input, chosen, target)
-            : await rasterize(request, input, chosen, target),
+            ? await keepText(request, input, chosen, place)
+            : await rasterize(request, input, chosen, place),
         settings: chosen,
         fit: undefined,
       };
@@ -167,9 +167,9 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   if (keptOriginal) {
     const original = await input.read();
     request.signal?.throwIfAborted();
-    await files.writeFileAtomic(target, original);
+    await place.write(original);
   }
-  await run.wrote(target);
+  const target = place.path;
   const newSize = await files.fileSize(target);
   const outputName = baseNameWithExtension(target);
   const usual = outputName === outputNameText(outputNames.compress(inputPath));
@@ -196,7 +196,7 @@ async function fitted(
   request: CompressRequest,
   input: InputFile,
   chosen: RunSettings,
-  target: string,
+  place: ResultPlace,
   targetSize: number,
 ): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
   const { fitToSize } = await import('./fit-to-size.ts');
@@ -209,7 +209,7 @@ async function fitted(
     signal: request.signal,
   });
   request.signal?.throwIfAborted();
-  if (outcome.bytes) await outcome.write(target);
+  if (outcome.bytes) await outcome.write(place);
   const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };
   return { written: outcome.bytes ? 'result' : 'original', settings: outcome.settings, fit };
 }
@@ -219,11 +219,11 @@ async function rasterize(
   request: CompressRequest,
   input: InputFile,
   settings: RunSettings,
-  target: string,
+  place: ResultPlace,
 ): Promise<Written> {
   const rendered = await openForFlattening(input);
   try {
-    const file = await outputSink(target, rendered.security);
+    const file = await outputSink(place, rendered.security);
     const sink = request.keepLarger ? file : limitedSink(file, input.size - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
     return 'result';
@@ -239,11 +239,11 @@ async function keepText(
   request: CompressRequest,
   input: InputFile,
   settings: RunSettings,
-  target: string,
+  place: ResultPlace,
 ): Promise<Written> {
   const { output } = await keepTextBytes(input, settings, request.onProgress, request.signal);
   if (output.length >= input.size && !request.keepLarger) return 'original';
   request.signal?.throwIfAborted();
-  await platform().files.writeFileAtomic(target, output);
+  await place.write(output);
   return 'result';
 }

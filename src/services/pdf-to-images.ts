@@ -19,8 +19,8 @@ export interface PdfToImagesRequest {
   /** Told of each page left out because it could not be rendered, in page order. */
   onPageSkipped?: (pageNumber: number) => void;
   /**
-   * Stops the work once aborted: the images written so far are deleted and the call rejects
-   * with its reason.
+   * Stops the work once aborted: the images written so far are deleted, as on any failure, and
+   * the call rejects with its reason.
    */
   signal?: AbortSignal;
 }
@@ -76,8 +76,8 @@ export async function pdfToImages(
     });
     skipUpTo(rendered.pageCount + 1);
   } catch (error) {
-    // A cancelled run leaves none of its images behind.
-    if (signal?.aborted) await deleteAll(written);
+    // A run that fails or is cancelled leaves none of its images behind.
+    await deleteAll(written);
     throw error;
   } finally {
     await rendered.close();

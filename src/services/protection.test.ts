@@ -1,6 +1,6 @@
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ENCRYPTIONS,
   type Encryption,
@@ -40,6 +40,8 @@ beforeAll(async () => {
   strings = await writeFixture(dir, 'strings.pdf', stringsPdf());
 });
 afterAll(() => node.shutdown());
+// Each test finds the output folder empty: a result never replaces an earlier one.
+beforeEach(() => rm(out, { recursive: true, force: true }));
 
 function request(inputPath: string, password: string, progress: number[] = []) {
   return { inputPath, password, outputPath: '', onProgress: (f: number) => progress.push(f) };

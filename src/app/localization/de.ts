@@ -130,6 +130,10 @@ export const de: Translations = {
     'Die Standardeingabe ist das Terminal, keine PDF-Datei. Leiten Sie eine Datei hinein (< datei.pdf) oder geben Sie die Datei an.',
   error_pipe_silent:
     'Durch diese Pipe kam innerhalb von {seconds} Sekunden nichts an. Starten Sie, was hineinschreibt, und führen Sie den Befehl erneut aus.',
+  error_no_space:
+    'In {folder} ist nicht genug Speicherplatz frei, daher wurde nichts geschrieben. Geben Sie Speicherplatz frei oder wählen Sie einen anderen Ordner und versuchen Sie es dann erneut.',
+  error_output_folder_unwritable:
+    'Es wurde nichts geschrieben, da {folder} kein Ordner ist, in den Ergebnisse geschrieben werden können. Wählen Sie einen anderen Ausgabeordner.',
   select_images: 'Bilder auswählen',
   select_multiple_images: 'Sie können mehrere Bilder aus der Galerie auswählen',
   images_selected: { one: '{count} Bild ausgewählt', other: '{count} Bilder ausgewählt' },

@@ -131,6 +131,10 @@ export const en = {
     'Standard input is the terminal, not a PDF. Pipe a file into it (< file.pdf), or name the file.',
   error_pipe_silent:
     'Nothing came through this pipe within {seconds} seconds. Start what writes into it, then run the command again.',
+  error_no_space:
+    'There is not enough free space in {folder}, so nothing was written. Free some space or choose another folder, then try again.',
+  error_output_folder_unwritable:
+    'Nothing was written, as {folder} is not a folder that results can be written to. Choose another output folder.',
   select_images: 'Select Images',
   select_multiple_images: 'You can select multiple images from gallery',
   images_selected: { one: '{count} image selected', other: '{count} images selected' },

@@ -133,6 +133,10 @@ export const es: Translations = {
     'La entrada estándar es el terminal, no un PDF. Pasa un archivo por ella (< archivo.pdf) o indica el archivo.',
   error_pipe_silent:
     'No llegó nada por esta tubería en {seconds} segundos. Inicia lo que escribe en ella y vuelve a ejecutar el comando.',
+  error_no_space:
+    'No hay suficiente espacio libre en {folder}, así que no se escribió nada. Libera espacio o elige otra carpeta y vuelve a intentarlo.',
+  error_output_folder_unwritable:
+    'No se escribió nada, porque {folder} no es una carpeta en la que se puedan escribir resultados. Elige otra carpeta de salida.',
   select_images: 'Seleccionar imágenes',
   select_multiple_images: 'Puedes seleccionar varias imágenes de la galería',
   images_selected: { one: '{count} imagen seleccionada', other: '{count} imágenes seleccionadas' },

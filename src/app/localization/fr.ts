@@ -135,6 +135,10 @@ export const fr: Translations = {
     'L’entrée standard est le terminal, pas un PDF. Envoyez-y un fichier (< fichier.pdf) ou indiquez le fichier.',
   error_pipe_silent:
     'Rien n’est arrivé par ce tube en {seconds} secondes. Lancez ce qui y écrit, puis relancez la commande.',
+  error_no_space:
+    'Il n’y a pas assez d’espace libre dans {folder}, donc rien n’a été écrit. Libérez de l’espace ou choisissez un autre dossier, puis réessayez.',
+  error_output_folder_unwritable:
+    'Rien n’a été écrit, car {folder} n’est pas un dossier dans lequel les résultats peuvent être écrits. Choisissez un autre dossier de sortie.',
   select_images: 'Sélectionner des images',
   select_multiple_images: 'Vous pouvez sélectionner plusieurs images de la galerie',
   images_selected: { one: '{count} image sélectionnée', other: '{count} images sélectionnées' },

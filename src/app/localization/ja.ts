@@ -127,6 +127,10 @@ export const ja: Translations = {
     '標準入力は PDF ではなく端末です。ファイルを渡す（< file.pdf）か、ファイルを指定してください。',
   error_pipe_silent:
     'このパイプから {seconds} 秒以内に何も届きませんでした。書き込む側を起動してから、もう一度コマンドを実行してください。',
+  error_no_space:
+    '{folder} の空き容量が足りないため、何も書き込まれませんでした。空き容量を増やすか別のフォルダーを選んで、もう一度お試しください。',
+  error_output_folder_unwritable:
+    '{folder} は結果を書き込めるフォルダーではないため、何も書き込まれませんでした。別の出力フォルダーを選んでください。',
   select_images: '画像を選択',
   select_multiple_images: 'ギャラリーから複数の画像を選択できます',
   images_selected: { other: '{count}枚の画像を選択済み' },

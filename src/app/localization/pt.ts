@@ -131,6 +131,10 @@ export const pt: Translations = {
     'A entrada padrão é o terminal, não um PDF. Envie um arquivo por ela (< arquivo.pdf) ou indique o arquivo.',
   error_pipe_silent:
     'Nada chegou por este pipe em {seconds} segundos. Inicie o que escreve nele e execute o comando de novo.',
+  error_no_space:
+    'Não há espaço livre suficiente em {folder}, então nada foi gravado. Libere espaço ou escolha outra pasta e tente novamente.',
+  error_output_folder_unwritable:
+    'Nada foi gravado, pois {folder} não é uma pasta em que os resultados possam ser gravados. Escolha outra pasta de saída.',
   select_images: 'Selecionar imagens',
   select_multiple_images: 'Você pode selecionar várias imagens da galeria',
   images_selected: { one: '{count} imagem selecionada', other: '{count} imagens selecionadas' },

@@ -127,6 +127,10 @@ export const tr: Translations = {
     'Standart girdi bir PDF değil, terminal. Bir dosyayı ona aktarın (< dosya.pdf) ya da dosyayı belirtin.',
   error_pipe_silent:
     'Bu borudan {seconds} saniye içinde hiçbir şey gelmedi. Ona yazan programı başlatın, sonra komutu yeniden çalıştırın.',
+  error_no_space:
+    '{folder} içinde yeterli boş alan yok, bu yüzden hiçbir şey yazılmadı. Biraz yer açın veya başka bir klasör seçin, sonra yeniden deneyin.',
+  error_output_folder_unwritable:
+    '{folder} sonuçların yazılabileceği bir klasör olmadığı için hiçbir şey yazılmadı. Başka bir çıktı klasörü seçin.',
   select_images: 'Görsel Seç',
   select_multiple_images: 'Galeriden birden fazla görsel seçebilirsiniz',
   images_selected: { one: '{count} görsel seçildi', other: '{count} görsel seçildi' },

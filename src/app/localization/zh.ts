@@ -121,6 +121,10 @@ export const zh: Translations = {
   error_terminal_input: '标准输入是终端而不是 PDF。请将文件传入（< file.pdf），或指定该文件。',
   error_pipe_silent:
     '此管道在 {seconds} 秒内没有传来任何内容。请先启动向其写入的程序，然后重新运行命令。',
+  error_no_space:
+    '{folder} 的可用空间不足，因此未写入任何内容。请释放一些空间或选择其他文件夹，然后重试。',
+  error_output_folder_unwritable:
+    '{folder} 不是可以写入结果的文件夹，因此未写入任何内容。请选择其他输出文件夹。',
   select_images: '选择图片',
   select_multiple_images: '可以从相册中选择多张图片',
   images_selected: { other: '已选择 {count} 张图片' },

@@ -1,3 +1,4 @@
+import { keepResults } from '../../platform/node/unfinished-outputs.ts';
 import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { OutputRun } from '../../services/output-run.ts';
@@ -10,13 +11,14 @@ import { integerOption } from '../options.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
 const usage = `Usage: vadropdf compress FILE... [--mode M] [--dpi N] [--quality Q] [--target-size S]
-                         [--grayscale] [--keep-larger] [--out DIR] [--workers K]
+                         [--grayscale] [--keep-larger] [--out DIR] [--overwrite] [--workers K]
 
 Makes each PDF smaller, keeping its text and recompressing only its images, or by turning
 every page into a JPEG image of itself. Each result is written as "vadro_" + the file's name,
-with a number such as " (2)" where an input or another result of the command has that name.
+with a number such as " (2)" where a file of that name exists (see --overwrite).
 A result that would not be smaller than the input is replaced by the input, copied unchanged.
 For each file, standard output gets a line such as
 "report.pdf: 1.3 MB → 410 KB (69 % smaller)" and then the path written.
@@ -37,8 +39,7 @@ Options:
                  that result is kept if it is smaller than the input
   --grayscale    encode the pages (rasterize) or the images (keep-text) as grey JPEGs
   --keep-larger  write the result even when it is not smaller than the input
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 results go to the current folder (default: the current folder)
+${outputOptionsHelp()}
   --workers K    pages rendered in parallel (default: cores less one, at most 8)
   -h, --help     show this text`;
 
@@ -142,6 +143,7 @@ export const compressCommand: Command = {
         });
         bar.clear();
         context.stdout.write(`${summaryLines(outcome)}\n`);
+        keepResults([outcome.outputPath]);
         const note = targetNote(outcome);
         if (note !== null) {
           reportFailure(context, baseNameWithExtension(inputPath), note);

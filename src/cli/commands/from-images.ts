@@ -1,3 +1,4 @@
+import { keepResults } from '../../platform/node/unfinished-outputs.ts';
 import { timestampedName } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
 import type { Command } from '../command.ts';
@@ -6,8 +7,9 @@ import { printable } from '../printable.ts';
 import { ProgressBar } from '../progress-bar.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf from-images IMAGE... [--out DIR]
+const usage = `Usage: vadropdf from-images IMAGE... [--out DIR] [--overwrite]
 
 Puts each JPEG or PNG picture, upright, on an A4 page of its own, shrunk to fit inside
 40-point margins if it is larger. The PDF is named "images_" + the time in milliseconds +
@@ -15,8 +17,7 @@ Puts each JPEG or PNG picture, upright, on an A4 page of its own, shrunk to fit 
 note on standard error; GIF, BMP, WebP and other formats are refused.
 
 Options:
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 export const fromImagesCommand: Command = {
@@ -44,6 +45,7 @@ export const fromImagesCommand: Command = {
         );
       }
       context.stdout.write(`${printable(path)}\n`);
+      keepResults([path]);
       return 0;
     } catch (error) {
       bar.clear();

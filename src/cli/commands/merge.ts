@@ -4,15 +4,15 @@ import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf merge FILE FILE... [--out DIR]
+const usage = `Usage: vadropdf merge FILE FILE... [--out DIR] [--overwrite]
 
 Joins the PDFs, in the order given, into one new PDF named "merged_" + the time in
 milliseconds + ".pdf". Each page stays as it is. The path goes to standard output.
 
 Options:
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 export const mergeCommand: Command = {

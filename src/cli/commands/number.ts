@@ -3,18 +3,18 @@ import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
 const POSITIONS = ['bottom_center', 'bottom_left', 'bottom_right'];
 
-const usage = `Usage: vadropdf number FILE [--position bottom_center|bottom_left|bottom_right] [--out DIR]
+const usage = `Usage: vadropdf number FILE [--position bottom_center|bottom_left|bottom_right] [--out DIR] [--overwrite]
 
 Writes "page / pages" near the bottom edge of every page. The result is written as the file's
 name + "_numbered.pdf"; its path goes to standard output.
 
 Options:
   --position P   bottom_center, bottom_left or bottom_right (default bottom_center)
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 export const numberCommand: Command = {

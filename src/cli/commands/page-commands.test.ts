@@ -114,9 +114,10 @@ describe('the page commands', () => {
   it.each(['270', '-90'])(
     'rotate --angle %s prints the path of the file turned to 270',
     async (angle) => {
-      const { code, stdout } = await cli('rotate', doc, '--angle', angle, '--out', dir);
+      const out = join(dir, `turned${angle}`);
+      const { code, stdout } = await cli('rotate', doc, '--angle', angle, '--out', out);
       expect(code).toBe(0);
-      expect(stdout).toBe(`${join(dir, 'doc_rotated_270.pdf')}\n`);
+      expect(stdout).toBe(`${join(out, 'doc_rotated_270.pdf')}\n`);
       expect((await pdfPages(stdout.trim())).map((p) => p.rotation)).toEqual([270, 270, 270]);
     },
   );

@@ -3,16 +3,16 @@ import type { Command } from '../command.ts';
 import { runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf rotate FILE --angle 90|180|270 [--out DIR]
+const usage = `Usage: vadropdf rotate FILE --angle 90|180|270 [--out DIR] [--overwrite]
 
 Turns every page to the given angle, clockwise, whatever its rotation was. The result is
 written as the file's name + "_rotated_" + the angle + ".pdf"; its path goes to standard output.
 
 Options:
   --angle A      90, 180 or 270, clockwise; -90, -180 and -270 turn the other way
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 /** The angle as the service takes it: 90, 180 or 270; -90 is 270, as a turn the other way. */

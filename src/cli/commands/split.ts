@@ -3,8 +3,9 @@ import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf split FILE --pages TEXT [--out DIR]
+const usage = `Usage: vadropdf split FILE --pages TEXT [--out DIR] [--overwrite]
 
 Copies the chosen pages, each as it is, into a new PDF named after them: the file's name +
 "_split_" + the pages (p3, 1-4-7, p2-p9 or p1_p5-p7_p9) + ".pdf". Its path goes to standard
@@ -13,8 +14,7 @@ output.
 Options:
   --pages TEXT   pages and ranges separated by commas, e.g. "1-3, 5, 8-10"; pages past
                  the end of the file are left out
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 export const splitCommand: Command = {

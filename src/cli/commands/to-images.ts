@@ -5,8 +5,9 @@ import { reportFailure, runOnFile } from '../file-command.ts';
 import { integerOption } from '../options.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf to-images FILE [--format jpg|png] [--dpi N] [--out DIR]
+const usage = `Usage: vadropdf to-images FILE [--format jpg|png] [--dpi N] [--out DIR] [--overwrite]
 
 Renders every page to an image file named after the page: the file's name + "_page" + the
 page number (at least three digits) + ".jpg" or ".png". One path per line goes to standard
@@ -15,8 +16,7 @@ output. A page that cannot be rendered is left out and named on standard error.
 Options:
   --format F     jpg (JPEG at quality 85) or png (default jpg)
   --dpi N        render resolution in dots per inch, at least 1 (default 150)
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 images go to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 const FORMATS = ['jpg', 'png'];

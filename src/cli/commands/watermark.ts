@@ -3,16 +3,16 @@ import { english, type Command } from '../command.ts';
 import { rejectInput, runOnFile } from '../file-command.ts';
 import { UsageError } from '../usage-error.ts';
 import { parseOptions } from '../parse-options.ts';
+import { outputOptionsHelp } from '../output-options.ts';
 
-const usage = `Usage: vadropdf watermark FILE --text TEXT [--out DIR]
+const usage = `Usage: vadropdf watermark FILE --text TEXT [--out DIR] [--overwrite]
 
 Stamps TEXT diagonally across the middle of every page, large, grey and mostly transparent.
 The result is written as the file's name + "_watermarked.pdf"; its path goes to standard output.
 
 Options:
   --text TEXT    the watermark; spaces at either end are dropped
-  --out DIR      output folder; created if missing. If it cannot be written, the
-                 result goes to the current folder (default: the current folder)
+${outputOptionsHelp()}
   -h, --help     show this text`;
 
 export const watermarkCommand: Command = {

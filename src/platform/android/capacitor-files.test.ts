@@ -82,6 +82,30 @@ describe('Android files', () => {
     expect((await fs.readdir({ path: '/CACHE/out' })).files.map((f) => f.name)).toEqual(['big.pdf']);
   });
 
+  it('places a result only under a free name, keeping it for the next name', async () => {
+    const fs = webFilesystem();
+    const files = createCapacitorFiles(fs, recordingReader(fs));
+    await files.makeDirs('/EXTERNAL/placed');
+    await files.writeFileAtomic('/EXTERNAL/placed/a.pdf', new Uint8Array([1]));
+    const sinks = await Promise.all([1, 2].map(() => files.createFile('/EXTERNAL/placed/b.pdf')));
+    const later = await files.createFile('/EXTERNAL/placed/a.pdf');
+    for (const [i, sink] of [...sinks, later].entries()) await sink.write(new Uint8Array([i + 2]));
+    // Two at once on one free name: one gets it, the other is dropped.
+    const placed = await Promise.all(sinks.map((sink) => sink.commit()));
+    expect([...placed].sort()).toEqual([false, true]);
+    await sinks[placed.indexOf(false)]!.abort();
+    expect(await later.commit()).toBe(false);
+    expect(await later.commit('/EXTERNAL/placed/a (2).pdf')).toBe(true);
+    expect([...(await files.readFile('/EXTERNAL/placed/a.pdf'))]).toEqual([1]);
+    expect([...(await files.readFile('/EXTERNAL/placed/a (2).pdf'))]).toEqual([4]);
+    const names = (await fs.readdir({ path: '/EXTERNAL/placed' })).files.map((f) => f.name);
+    expect(names.sort()).toEqual([
+      'a (2).pdf',
+      'a.pdf',
+      'b.pdf',
+    ]);
+  });
+
   it('writes beside the target under a short temporary name, which a long target name fits', async () => {
     const fs = webFilesystem();
     const files = createCapacitorFiles(fs, recordingReader(fs));

@@ -60,15 +60,36 @@ export function createCapacitorFiles(
     await fs.rename({ from, to });
   };
 
+  // The plugin has no exclusive rename: placements run one at a time, each checking that its
+  // name is free just before, so that two results of this app never meet on one name.
+  let placements: Promise<unknown> = Promise.resolve();
+  const placeNew = (from: string, to: string): Promise<boolean> => {
+    const placed = placements.then(async () => {
+      if (await fs.stat({ path: to }).catch(() => null)) return false;
+      await fs.rename({ from, to });
+      return true;
+    });
+    placements = placed.catch(() => undefined);
+    return placed;
+  };
+
   const createFile = async (path: string): Promise<FileSink> => {
     const part = temporaryName(path);
     await writeWhole(part, new Uint8Array());
+    const discard = () => fs.deleteFile({ path: part }).catch(() => undefined);
     return {
       write: async (bytes) => {
         await fs.appendFile({ path: part, data: bytesToBase64(bytes) });
       },
-      commit: () => moveInPlace(part, path),
-      abort: () => fs.deleteFile({ path: part }).catch(() => undefined),
+      async commit(to = path) {
+        try {
+          return await placeNew(part, to);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      abort: discard,
     };
   };
 

@@ -1,6 +1,6 @@
 import type { WorkerPurpose } from '../../services/raster/raster-pool.ts';
 import type { Platform } from '../ports.ts';
-import { createNodeFiles, type NodeFolders } from './node-files.ts';
+import { createNodeFiles, type NodeFilesOptions, type NodeFolders } from './node-files.ts';
 import { createNodeFontFiles } from './node-font-files.ts';
 import { createNodeImageRecoder } from './node-image-encoder.ts';
 import { createMemoryPreferences } from './node-preferences.ts';
@@ -9,6 +9,7 @@ import { createNodeZlib } from './node-zlib.ts';
 
 export interface NodePlatformOptions {
   folders: NodeFolders;
+  files?: NodeFilesOptions;
   /** Page workers; the default leaves one core for the caller. */
   workers?: number;
 }
@@ -24,7 +25,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const rasterizer = createNodeRasterizer(options.workers);
   return {
     preferences: createMemoryPreferences(),
-    files: createNodeFiles(options.folders),
+    files: createNodeFiles(options.folders, options.files),
     rasterizer,
     fonts: createNodeFontFiles(),
     imageRecoder: createNodeImageRecoder(),

@@ -85,38 +85,82 @@ async function existingFile(
   }
 }
 
+/** True when the folder has an entry of that name, a file or a folder. */
+async function isTaken(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (error) {
+    // A folder of that name is a type mismatch.
+    return (error as DOMException).name !== 'NotFoundError';
+  }
+}
+
+/**
+ * Runs the placements into one folder one at a time across this origin's pages and workers, so
+ * that a name found free is still free when the file moves onto it.
+ */
+async function placing<T>(folderPath: string, place: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  return locks ? locks.request(`vadropdf-place:${folderPath}`, place) : place();
+}
+
+/** The storage's quota error as the coded error that says so; others as they are. */
+function described(error: unknown, folderPath: string): unknown {
+  return (error as DOMException)?.name === 'QuotaExceededError'
+    ? new OperationError(`Not enough space in ${folderPath}`, 'no_space', {
+        folder: folderPath || '/',
+      })
+    : error;
+}
+
 /**
  * Writes a temporary file beside the target and moves it onto the target's name once complete,
  * so that a run cut off (a closed tab) leaves no empty or partial file under the result's name,
- * only a temporary one that a later start sweeps away.
+ * only a temporary one that a later start sweeps away. Only the app's own files replace a file
+ * of their name; a result whose name is taken waits for another.
  */
-async function createFile(path: string): Promise<FileSink> {
-  const { folderPath, name } = split(path);
+async function createFile(path: string, replace = false): Promise<FileSink> {
+  const { folderPath } = split(path);
   const dir = await folder(folderPath, true);
   const partFile = partName();
   const part = await dir.getFileHandle(partFile, { create: true });
   const writable = await part.createWritable();
+  let writing = true;
   const discard = () => dir.removeEntry(partFile).catch(() => undefined);
   return {
-    write: (bytes) => writable.write(new Uint8Array(bytes)),
-    async commit() {
+    async write(bytes) {
       try {
-        await writable.close();
-        await moveOnto(dir, part, partFile, name);
+        await writable.write(new Uint8Array(bytes));
+      } catch (error) {
+        throw described(error, folderPath);
+      }
+    },
+    async commit(to = path) {
+      try {
+        if (writing) await writable.close();
+        writing = false;
+        const target = split(to).name;
+        return await placing(folderPath, async () => {
+          if (!replace && (await isTaken(dir, target))) return false;
+          await moveOnto(dir, part, partFile, target);
+          return true;
+        });
       } catch (error) {
         await discard();
-        throw error;
+        throw described(error, folderPath);
       }
     },
     async abort() {
-      await writable.abort().catch(() => undefined);
+      if (writing) await writable.abort().catch(() => undefined);
+      writing = false;
       await discard();
     },
   };
 }
 
 async function write(path: string, bytes: Uint8Array | string): Promise<void> {
-  const sink = await createFile(path);
+  const sink = await createFile(path, true);
   try {
     await sink.write(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   } catch (error) {
@@ -167,7 +211,7 @@ export function createOpfsFiles(): FilesPort {
       if (await existingFile(dir, name)) throw new Error(`A file of this name exists: ${path}`);
       await dir.getFileHandle(name, { create: true });
     },
-    createFile,
+    createFile: (path) => createFile(path),
     async deleteFile(path) {
       const { folderPath, name } = split(path);
       await (await folder(folderPath, false, 'readwrite')).removeEntry(name);

@@ -58,23 +58,31 @@ describe('files reached only through the page', () => {
       outputPath: '',
     });
     expect((await pdfPages(path)).map((page) => page.rotation)).toEqual(Array(30).fill(90));
-    expect(asked).toEqual(expect.arrayContaining(['readFileShared', 'writeFileAtomic']));
+    expect(asked).toEqual(
+      expect.arrayContaining(['readFileShared', 'createFile', 'sinkWrite', 'sinkCommit']),
+    );
   });
 
   it('stream a flattened result through a sink that appears only once committed', async () => {
     const folder = join(dir, 'flat');
-    const outcome = await PdfService.compressDetailed({
+    const flat = {
       inputPath: source,
       quality: 50,
       dpi: 36,
-      outputPath: folder,
       mode: 'rasterize',
       keepLarger: true,
       onProgress: () => {},
-    });
+    } as const;
+    const outcome = await PdfService.compressDetailed({ ...flat, outputPath: folder });
     await qpdfCheck(outcome.outputPath);
     expect(await readdir(folder)).toEqual(['vadro_thirty.pdf']);
     expect(asked).toEqual(expect.arrayContaining(['createFile', 'sinkWrite', 'sinkCommit']));
+
+    // A name found taken keeps the sink open for the next one.
+    const again = await PdfService.compressDetailed({ ...flat, outputPath: folder });
+    expect(again.outputPath).toBe(join(folder, 'vadro_thirty (2).pdf'));
+    await qpdfCheck(again.outputPath);
+    expect((await readdir(folder)).sort()).toEqual(['vadro_thirty (2).pdf', 'vadro_thirty.pdf']);
 
     // Cancelled, the sink is dropped: nothing, not even a temporary file, stays.
     const controller = new AbortController();

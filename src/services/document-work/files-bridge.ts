@@ -8,7 +8,10 @@ type FilesCall = Extract<WorkerMessage, { kind: 'files' }>;
 type FilesAnswer = Extract<PageMessage, { kind: 'files-answer' }>;
 
 /** What the worker may ask: the file operations the services use, and those of a sink. */
-type PortMethod = Exclude<keyof FilesPort, 'clearAppResults' | 'isPrivateFolder' | 'createFile'>;
+type PortMethod = Exclude<
+  keyof FilesPort,
+  'clearAppResults' | 'isPrivateFolder' | 'createFile' | 'exactOutputFolder'
+>;
 type SinkMethod = 'sinkWrite' | 'sinkCommit' | 'sinkAbort';
 export type FilesMethod = PortMethod | 'createFile' | SinkMethod;
 
@@ -55,7 +58,7 @@ export function filesOverChannel(post: (call: FilesCall) => void): FilesBridge {
     const sink = await ask('createFile', path);
     return {
       write: async (bytes) => void (await ask('sinkWrite', sink, bytes)),
-      commit: async () => void (await ask('sinkCommit', sink)),
+      commit: async (path) => (await ask('sinkCommit', sink, path)) as boolean,
       abort: async () => void (await ask('sinkAbort', sink)),
     };
   };
@@ -89,8 +92,17 @@ export function answerFilesCalls(
       const sink = sinks.get(args[0] as number);
       if (!sink) throw new Error('The file being written is no longer open.');
       if (method === 'sinkWrite') return sink.write(args[1] as Uint8Array);
-      sinks.delete(args[0] as number);
-      return method === 'sinkCommit' ? sink.commit() : sink.abort();
+      if (method === 'sinkAbort') {
+        sinks.delete(args[0] as number);
+        return sink.abort();
+      }
+      // A name found taken leaves the sink open for a commit under another.
+      const placed = await sink.commit(args[1] as string | undefined).catch((error: unknown) => {
+        sinks.delete(args[0] as number);
+        throw error;
+      });
+      if (placed) sinks.delete(args[0] as number);
+      return placed;
     }
     if (!Object.hasOwn(PORT_METHODS, method)) throw new Error(`No file operation "${method}".`);
     return (files[method as PortMethod] as (...args: unknown[]) => Promise<unknown>)(...args);

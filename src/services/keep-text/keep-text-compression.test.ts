@@ -101,8 +101,7 @@ async function compress(inputPath: string, mode: CompressMode, dpi = 100, qualit
     outputPath: '',
     onProgress: (f) => fractions.push(f),
   });
-  const output = join(out, `vadro_${inputPath.slice(inputPath.lastIndexOf('/') + 1)}`);
-  return { ...outcome, fractions, output };
+  return { ...outcome, fractions, output: outcome.outputPath };
 }
 
 async function sameTextAndLinks(input: string, output: string, pages: number): Promise<void> {
