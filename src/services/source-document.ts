@@ -18,6 +18,8 @@ import { repairPageTree } from './page-tree-repair.ts';
 import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
+import { dropFreedObjects } from './freed-objects.ts';
+import { resolveReferenceObjects } from './reference-objects.ts';
 import { dropUnreachable } from './unreachable-objects.ts';
 import {
   damagedFileError,
@@ -176,22 +178,25 @@ function checkedAgainstRenderer(
   opened: Counted,
   bytes: Uint8Array,
 ): SourcePdf {
-  readAsOthersDo(document, read, security);
+  readAsOthersDo(document, read);
   if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
   return { bytes, document, security };
 }
 
 /**
  * What the library missed or took amiss in a file it loaded, set right as other readers read
- * it: objects read again at their headers, a walkable page tree, stream endings kept.
+ * it: deleted objects left out, objects read again at their headers, objects that are only a
+ * reference resolved, a walkable page tree, stream endings kept.
  */
-function readAsOthersDo(document: PDFDocument, read: Uint8Array, security: PdfSecurity | null) {
-  recoverLostObjects(document.context, read);
+function readAsOthersDo(document: PDFDocument, read: Uint8Array) {
+  const freed = dropFreedObjects(document.context, read);
+  recoverLostObjects(document.context, read, freed);
+  resolveReferenceObjects(document.context);
   dropDamagedTrailerEntries(document.context);
   repairPageTree(document);
-  // PDFium's copy keeps objects of the encryption (its dictionary, the old cross-reference
-  // stream) that nothing refers to any more.
-  if (security) dropUnreachable(document);
+  // Only what the latest revision reaches is the document: older revisions' objects (deleted
+  // pages), and in PDFium's copy of an encrypted file the objects of its encryption, are not.
+  dropUnreachable(document);
   restoreStreamEndings(document);
 }
 
@@ -201,6 +206,6 @@ export async function readUnencryptedPdf(bytes: Uint8Array): Promise<PDFDocument
   installParserLeniency();
   const own = new Uint8Array(bytes);
   const document = await loadDocument(own);
-  readAsOthersDo(document, own, null);
+  readAsOthersDo(document, own);
   return document;
 }
