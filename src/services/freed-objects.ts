@@ -42,7 +42,9 @@ function numberIn(dict: PDFDict, key: string): number | undefined {
 function numbersIn(dict: PDFDict, key: string): number[] | undefined {
   const value = dict.get(PDFName.of(key));
   if (!(value instanceof PDFArray)) return undefined;
-  const numbers = value.asArray().map((item) => (item instanceof PDFNumber ? item.asNumber() : NaN));
+  const numbers = value
+    .asArray()
+    .map((item) => (item instanceof PDFNumber ? item.asNumber() : NaN));
   return numbers.every(Number.isInteger) ? numbers : undefined;
 }
 
@@ -144,7 +146,9 @@ function sectionAt(bytes: Uint8Array, offset: number): Section | null {
 /** The offset the file's last "startxref" gives, or undefined. */
 function lastStartXref(bytes: Uint8Array): number | undefined {
   const tail = latin1.decode(bytes.subarray(Math.max(0, bytes.length - TAIL_BYTES)));
-  const found = /startxref\s+(\d+)\s*(?:%%EOF[\s\S]*)?$/.exec(tail.slice(tail.lastIndexOf('startxref')));
+  const found = /startxref\s+(\d+)\s*(?:%%EOF[\s\S]*)?$/.exec(
+    tail.slice(tail.lastIndexOf('startxref')),
+  );
   return found ? Number(found[1]) : undefined;
 }
 
@@ -193,12 +197,13 @@ export function freedObjectNumbers(bytes: Uint8Array): Set<number> | null {
 }
 
 /**
- * Takes out the objects that the final cross-reference marks free, so that no output brings
- * deleted pages back; gives their numbers, to be read as null where something still names them.
+ * Takes out the objects that the final cross-reference of any of `files` (one document, as
+ * read and as copied with its object numbers) marks free, so that no output brings deleted pages
+ * back; gives their numbers, to be read as null where something still names them.
  */
-export function dropFreedObjects(context: PDFContext, bytes: Uint8Array): ReadonlySet<number> {
-  const freed = freedObjectNumbers(bytes);
-  if (!freed || freed.size === 0) return new Set();
+export function dropFreedObjects(context: PDFContext, files: Uint8Array[]): ReadonlySet<number> {
+  const freed = new Set(files.flatMap((bytes) => [...(freedObjectNumbers(bytes) ?? [])]));
+  if (freed.size === 0) return freed;
   for (const [ref] of context.enumerateIndirectObjects()) {
     if (freed.has(ref.objectNumber)) context.delete(ref);
   }

@@ -133,7 +133,7 @@ export async function openSourcePdf(
   try {
     // The library's own words never reach the user.
     if (loaded.status === 'rejected') throw damagedFileError();
-    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes);
+    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes, false);
   } catch (error) {
     if (!isDamage(error)) throw error;
     // PDFium read the file: its copy holds what the renderer made of the damage, and the
@@ -143,7 +143,7 @@ export async function openSourcePdf(
       .catch(() => Promise.reject(error));
     const document = await loadDocument(copy, signal).catch(() => Promise.reject(error));
     signal?.throwIfAborted();
-    return checkedAgainstRenderer(document, copy, null, opened, bytes);
+    return checkedAgainstRenderer(document, copy, null, opened, bytes, true);
   }
 }
 
@@ -167,18 +167,22 @@ async function openDecrypted(
   const security = opened.emptyOwner
     ? { ...decrypted.security, ownerAccess: true }
     : decrypted.security;
-  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes);
+  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes, true);
 }
 
-/** The loaded document set right, and refused when it counts other pages than PDFium. */
+/**
+ * The loaded document set right, and refused when it counts other pages than PDFium. `copied`
+ * tells that `read` is PDFium's copy of `bytes`.
+ */
 function checkedAgainstRenderer(
   document: PDFDocument,
   read: Uint8Array,
   security: PdfSecurity | null,
   opened: Counted,
   bytes: Uint8Array,
+  copied: boolean,
 ): SourcePdf {
-  readAsOthersDo(document, read);
+  readAsOthersDo(document, read, copied ? bytes : null);
   if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
   return { bytes, document, security };
 }
@@ -188,8 +192,10 @@ function checkedAgainstRenderer(
  * it: deleted objects left out, objects read again at their headers, objects that are only a
  * reference resolved, a walkable page tree, stream endings kept.
  */
-function readAsOthersDo(document: PDFDocument, read: Uint8Array) {
-  const freed = dropFreedObjects(document.context, read);
+function readAsOthersDo(document: PDFDocument, read: Uint8Array, original: Uint8Array | null) {
+  // PDFium's copy keeps the object numbers of the file, and what an update deleted but something
+  // still names: the file's own cross-reference tells what is deleted.
+  const freed = dropFreedObjects(document.context, original ? [read, original] : [read]);
   recoverLostObjects(document.context, read, freed);
   resolveReferenceObjects(document.context);
   dropDamagedTrailerEntries(document.context);
@@ -206,6 +212,6 @@ export async function readUnencryptedPdf(bytes: Uint8Array): Promise<PDFDocument
   installParserLeniency();
   const own = new Uint8Array(bytes);
   const document = await loadDocument(own);
-  readAsOthersDo(document, own);
+  readAsOthersDo(document, own, null);
   return document;
 }

@@ -1,0 +1,202 @@
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
+import { tempDir, writeFixture } from '../../test/fixtures.ts';
+import { withPagesDeleted } from '../../test/incremental-fixtures.ts';
+import { rawPdf, stream } from '../../test/raw-pdf.ts';
+import { tool, toolResult } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { PdfHelperService } from './pdf-helper-service.ts';
+import { PdfService } from './pdf-service.ts';
+
+let dir: string;
+let out: string;
+let node: NodePlatform;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  out = join(dir, 'out');
+  node = createNodePlatform({ folders: { external: out }, workers: 1 });
+  setPlatform(node);
+});
+afterAll(() => node.shutdown());
+beforeEach(() => rm(out, { recursive: true, force: true }));
+
+const PASSWORD = 'pw';
+const noProgress = () => {};
+
+/** The operations that write a PDF from a PDF; each resolves to its output. */
+const operations: Record<string, (inputPath: string) => Promise<string>> = {
+  rotate: (inputPath) =>
+    PdfHelperService.rotatePdf({ angle: 90, inputPath, onProgress: noProgress, outputPath: '' }),
+  'page numbers': (inputPath) =>
+    PdfHelperService.addPageNumbers({
+      inputPath,
+      onProgress: noProgress,
+      outputPath: '',
+      position: 'bottom_center',
+    }),
+  watermark: (inputPath) =>
+    PdfHelperService.addWatermark({
+      inputPath,
+      onProgress: noProgress,
+      outputPath: '',
+      text: 'DRAFT',
+    }),
+  protect: (inputPath) =>
+    PdfHelperService.passwordProtect({
+      inputPath,
+      onProgress: noProgress,
+      outputPath: '',
+      password: PASSWORD,
+    }),
+  split: (inputPath) =>
+    PdfHelperService.splitPdf({
+      inputPath,
+      onProgress: noProgress,
+      outputPath: '',
+      pages: PdfHelperService.parsePageString('1'),
+    }),
+  merge: (inputPath) =>
+    PdfHelperService.mergePdfs({
+      inputPaths: [inputPath, inputPath],
+      onProgress: noProgress,
+      outputPath: '',
+      outputName: 'merged',
+    }),
+  'compress (keep text)': async (inputPath) => {
+    await PdfService.compressDetailed({
+      inputPath,
+      quality: 50,
+      dpi: 20,
+      outputPath: out,
+      onProgress: noProgress,
+      mode: 'keep-text',
+      keepLarger: true,
+    });
+    const [name] = await readdir(out);
+    return join(out, name!);
+  },
+};
+
+function unlock(inputPath: string): Promise<string> {
+  return PdfHelperService.unlockPdf({
+    inputPath,
+    onProgress: noProgress,
+    outputPath: '',
+    password: PASSWORD,
+  });
+}
+
+/** qpdf --check, with the password of protected outputs: throws unless the file is sound. */
+async function qpdfCheck(path: string): Promise<void> {
+  const result = await toolResult('qpdf', ['--check', `--password=${PASSWORD}`, path]);
+  if (result.code !== 0) throw new Error(`qpdf --check failed:\n${result.stdout}${result.stderr}`);
+}
+
+/** Every byte of `path` as qpdf writes it with nothing compressed, unused objects kept. */
+async function uncompressed(path: string): Promise<string> {
+  const plain = `${path}.qdf`;
+  await tool('qpdf', [
+    `--password=${PASSWORD}`,
+    '--decrypt',
+    '--qdf',
+    '--object-streams=disable',
+    '--preserve-unreferenced',
+    path,
+    plain,
+  ]);
+  return (await readFile(plain)).toString('latin1');
+}
+
+const FONT = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+
+function page(contents: number, more = ''): string {
+  return `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Resources << /Font << /F1 4 0 R >> >> /Contents ${contents} 0 R ${more}>>`;
+}
+
+function text(shown: string): string {
+  return stream(`BT /F1 12 Tf 20 100 Td (${shown}) Tj ET`);
+}
+
+describe('pages that an update deleted', () => {
+  // Three pages; the secret ones are the last two. The update leaves page 1's link to page 2
+  // as it was: readers take the freed page it names for null.
+  const threePages = rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R 5 0 R 6 0 R] /Count 3 >>',
+    page(7, '/Annots [10 0 R]'),
+    FONT,
+    page(8),
+    page(9),
+    text('Page one'),
+    text('SECRET TWO'),
+    text('SECRET THREE'),
+    '<< /Type /Annot /Subtype /Link /Rect [0 0 20 20] /Dest [5 0 R /Fit] >>',
+  ]);
+
+  async function deletedFixture(name: string, encrypted: boolean): Promise<string> {
+    const plain = await writeFixture(dir, `${name}-three.pdf`, threePages);
+    const full = encrypted
+      ? await encryptWithQpdf(plain, dir, `${name}-locked.pdf`, 'aes256r6', PASSWORD, PASSWORD)
+      : plain;
+    const fixture = await writeFixture(
+      dir,
+      `${name}.pdf`,
+      await withPagesDeleted(full, 1, encrypted ? PASSWORD : ''),
+    );
+    // The deleted pages are still in the file, but no reader shows them.
+    expect(await tool('pdfinfo', ['-upw', PASSWORD, fixture])).toMatch(/Pages:\s+1\n/);
+    return fixture;
+  }
+
+  it.each([...Object.keys(operations).map((name) => [name]), ['unlock']])(
+    '%s writes none of them back',
+    async (name) => {
+      const input = await deletedFixture(name.replace(/\W+/g, '-'), name === 'unlock');
+      const output = await (operations[name] ?? unlock)(input);
+      await qpdfCheck(output);
+      expect(await uncompressed(output)).not.toContain('SECRET');
+      expect(await tool('pdftotext', [`-upw`, PASSWORD, output, '-'])).toContain('Page one');
+    },
+  );
+});
+
+describe('objects whose value is only a reference', () => {
+  it.each([
+    ['to itself', ['6 0 R']],
+    ['around a loop of two', ['7 0 R', '6 0 R']],
+  ])('every operation writes a valid file for a page that names one %s', async (name, more) => {
+    const bytes = rawPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      page(5, '/Extra 6 0 R'),
+      FONT,
+      text('Page one'),
+      ...more,
+    ]);
+    const input = await writeFixture(dir, `reference-${name.replace(/\W+/g, '-')}.pdf`, bytes);
+    for (const operation of Object.values(operations)) {
+      const output = await operation(input);
+      await qpdfCheck(output);
+      expect(await tool('pdftotext', [`-upw`, PASSWORD, output, '-'])).toContain('Page one');
+      await rm(out, { recursive: true, force: true });
+    }
+  });
+
+  it('a page content reached through such an object is kept', async () => {
+    const bytes = rawPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      page(6),
+      FONT,
+      text('Page one'),
+      '5 0 R',
+    ]);
+    const output = await operations.rotate!(await writeFixture(dir, 'content-alias.pdf', bytes));
+    await qpdfCheck(output);
+    expect(await tool('pdftotext', [output, '-'])).toContain('Page one');
+  });
+});
