@@ -1,8 +1,32 @@
-import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
+import {
+  PDFCatalog,
+  PDFDict,
+  PDFName,
+  PDFPageLeaf,
+  PDFPageTree,
+  PDFRawStream,
+  type PDFContext,
+  type PDFDocument,
+  type PDFObject,
+  type PDFRef,
+} from '@cantoo/pdf-lib';
 import { abortableWrite } from './library-aborts.ts';
+import { useNativeStreamDeflate } from './flate-stream-deflate.ts';
+import { useFullerObjectStreams } from './object-stream-size.ts';
 import { encryptDocument, type Protection } from './pdf-encryption.ts';
+import { useLinearXrefStreamAppend } from './xref-stream-append.ts';
 
 const STRUCTURE_STREAMS = new Set([PDFName.of('ObjStm'), PDFName.of('XRef')]);
+
+function isStructureStream(object: PDFObject): boolean {
+  const type = object instanceof PDFRawStream && object.dict.get(PDFName.of('Type'));
+  return type instanceof PDFName && STRUCTURE_STREAMS.has(type);
+}
+
+/** Whether a loaded file keeps objects in object streams (or has a cross-reference stream). */
+export function holdsObjectStreams(context: PDFContext): boolean {
+  return context.enumerateIndirectObjects().some(([, object]) => isStructureStream(object));
+}
 
 /**
  * A loaded file's object streams and cross-reference streams stay in the library's object table
@@ -13,34 +37,68 @@ function dropReadStructure(document: PDFDocument): void {
   const { context } = document;
   let largest = 0;
   for (const [ref, object] of context.enumerateIndirectObjects()) {
-    const type = object instanceof PDFRawStream && object.dict.get(PDFName.of('Type'));
-    if (type instanceof PDFName && STRUCTURE_STREAMS.has(type)) context.delete(ref);
+    if (isStructureStream(object)) context.delete(ref);
     else largest = Math.max(largest, ref.objectNumber);
   }
   context.largestObjectNumber = largest;
 }
 
 /**
+ * The library keeps the catalog, the page tree and the pages out of object streams, where other
+ * writers pack them too; the larger part of a file's structure. They are plain dictionaries
+ * while `write` runs, and are given back after.
+ */
+async function withPagesPackable<T>(document: PDFDocument, write: () => Promise<T>): Promise<T> {
+  // Fonts and embedded pages become objects now, with the page tree as the library has it.
+  await document.flush();
+  const { context } = document;
+  const swapped: [PDFRef, PDFObject][] = [];
+  for (const [ref, object] of context.enumerateIndirectObjects()) {
+    const held =
+      object instanceof PDFCatalog ||
+      object instanceof PDFPageTree ||
+      object instanceof PDFPageLeaf;
+    if (!held) continue;
+    swapped.push([ref, object]);
+    context.assign(ref, PDFDict.fromMapWithContext(new Map(object.entries()), context));
+  }
+  try {
+    return await write();
+  } finally {
+    for (const [ref, object] of swapped) context.assign(ref, object);
+  }
+}
+
+/**
  * Saves a document the operations built or changed, encrypted when `protection` is given. The
  * library waits a timer tick after every `objectsPerTick` objects; at its default of 50 that
- * waiting dominates on large files. Object streams would save some size but take ten times as
- * long to write (5 s for 1146 pages).
+ * waiting dominates on large files. A `packed` document (read from a file that kept its objects
+ * in object streams) is written so again, as small as it was; not when encrypted, as its strings
+ * are encrypted one by one beforehand and an object stream would encrypt them again.
  */
 export async function savePdf(
   document: PDFDocument,
   protection: Protection | null = null,
   signal?: AbortSignal,
+  packed = false,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
   if (protection) await encryptDocument(document, protection, signal);
   signal?.throwIfAborted();
-  return abortableWrite(document.context, signal, () =>
-    document.save({
-      objectsPerTick: 5000,
-      useObjectStreams: false,
-      // Forms are saved as they were found, not redrawn.
-      updateFieldAppearances: false,
-      addDefaultPage: false,
-    }),
-  );
+  const useObjectStreams = packed && !protection;
+  const write = () =>
+    abortableWrite(document.context, signal, () =>
+      document.save({
+        objectsPerTick: 5000,
+        useObjectStreams,
+        // Forms are saved as they were found, not redrawn.
+        updateFieldAppearances: false,
+        addDefaultPage: false,
+      }),
+    );
+  if (!useObjectStreams) return write();
+  useLinearXrefStreamAppend();
+  useNativeStreamDeflate();
+  useFullerObjectStreams();
+  return withPagesPackable(document, write);
 }

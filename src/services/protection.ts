@@ -79,8 +79,8 @@ export async function unlockPdf(
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, password, signal } = request;
   onProgress(0.1);
-  const { document, security } = await openSourcePdf(inputPath, password, signal).catch((error) =>
-    Promise.reject(unlockError(error)),
+  const { document, security, packed } = await openSourcePdf(inputPath, password, signal).catch(
+    (error) => Promise.reject(unlockError(error)),
   );
   if (!security) {
     throw new OperationError(
@@ -101,7 +101,7 @@ export async function unlockPdf(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.unlock(inputPath),
-    await savePdf(document, null, signal),
+    await savePdf(document, null, signal, packed),
     signal,
   );
   onProgress(1);

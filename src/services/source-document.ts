@@ -12,9 +12,11 @@ import {
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
 import { abortableRead } from './library-aborts.ts';
+import { restoreNumbers } from './kept-numbers.ts';
 import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
+import { holdsObjectStreams } from './pdf-save.ts';
 import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
@@ -34,6 +36,8 @@ export interface SourcePdf {
   document: PDFDocument;
   /** The file's encryption as it was opened; null when it has none. */
   security: PdfSecurity | null;
+  /** The file keeps objects in object streams; its outputs may as well. */
+  packed: boolean;
 }
 
 function loadDocument(bytes: Uint8Array, signal?: AbortSignal): Promise<PDFDocument> {
@@ -133,7 +137,7 @@ export async function openSourcePdf(
   try {
     // The library's own words never reach the user.
     if (loaded.status === 'rejected') throw damagedFileError();
-    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes, false);
+    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes, null);
   } catch (error) {
     if (!isDamage(error)) throw error;
     // PDFium read the file: its copy holds what the renderer made of the damage, and the
@@ -143,13 +147,29 @@ export async function openSourcePdf(
       .catch(() => Promise.reject(error));
     const document = await loadDocument(copy, signal).catch(() => Promise.reject(error));
     signal?.throwIfAborted();
-    return checkedAgainstRenderer(document, copy, null, opened, bytes, true);
+    const original = loaded.status === 'fulfilled' ? loaded.value : null;
+    return checkedAgainstRenderer(document, copy, null, opened, bytes, { original });
   }
 }
 
 function isDamage(error: unknown): boolean {
   const code = error instanceof OperationError ? error.code : '';
   return code === 'damaged_file' || code === 'unreadable_object';
+}
+
+/**
+ * The file as the library decrypts it, for what PDFium's copy prints anew; null when the
+ * library cannot decrypt it.
+ */
+function decryptedByLibrary(
+  bytes: Uint8Array,
+  password: string,
+  signal: AbortSignal | undefined,
+): Promise<PDFDocument | null> {
+  const own = new Uint8Array(bytes);
+  return abortableRead(own, signal, () =>
+    PDFDocument.load(own, { password, updateMetadata: false, parseSpeed: ParseSpeeds.Fast }),
+  ).catch(() => null);
 }
 
 /** An encrypted file, as PDFium decrypts it; the library opens that copy. */
@@ -159,7 +179,10 @@ async function openDecrypted(
   opened: Counted,
   signal: AbortSignal | undefined,
 ): Promise<SourcePdf> {
-  const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
+  const [decrypted, original] = await Promise.all([
+    rasterizer.decrypt(opened.bytes, opened.password),
+    decryptedByLibrary(opened.bytes, opened.password, signal),
+  ]);
   const document = await loadDocument(decrypted.bytes, signal).catch(() => {
     signal?.throwIfAborted();
     return Promise.reject(damagedFileError());
@@ -167,12 +190,17 @@ async function openDecrypted(
   const security = opened.emptyOwner
     ? { ...decrypted.security, ownerAccess: true }
     : decrypted.security;
-  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes, true);
+  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes, { original });
+}
+
+/** Where `read` is PDFium's copy of the file: the file as the library read it, if it could. */
+interface Copied {
+  original: PDFDocument | null;
 }
 
 /**
  * The loaded document set right, and refused when it counts other pages than PDFium. `copied`
- * tells that `read` is PDFium's copy of `bytes`.
+ * is given when `read` is PDFium's copy of `bytes`.
  */
 function checkedAgainstRenderer(
   document: PDFDocument,
@@ -180,11 +208,14 @@ function checkedAgainstRenderer(
   security: PdfSecurity | null,
   opened: Counted,
   bytes: Uint8Array,
-  copied: boolean,
+  copied: Copied | null,
 ): SourcePdf {
+  const file = copied ? copied.original : document;
+  const packed = file !== null && holdsObjectStreams(file.context);
+  if (copied?.original) restoreNumbers(document.context, copied.original.context);
   readAsOthersDo(document, read, copied ? bytes : null);
   if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
-  return { bytes, document, security };
+  return { bytes, document, security, packed };
 }
 
 /**

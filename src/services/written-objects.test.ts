@@ -200,3 +200,94 @@ describe('objects whose value is only a reference', () => {
     expect(await tool('pdftotext', [output, '-'])).toContain('Page one');
   });
 });
+
+describe('numbers as the file has them', () => {
+  // Reals a 32-bit float does not hold exactly, and forms the library would print otherwise.
+  const WIDTHS = '0.6 0.1 600.25 .5 1.0 0.0000001 -0.30';
+  const numbered = rawPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    page(5),
+    `<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /FirstChar 65 /LastChar 71 /Widths [${WIDTHS}] >>`,
+    text('ABCDEFG'),
+  ]);
+
+  async function widths(path: string): Promise<string> {
+    return /\/Widths \[\s*([^\]]*?)\s*\]/.exec(await uncompressed(path))![1]!.replace(/\s+/g, ' ');
+  }
+
+  it.each([
+    ['rotate', false, false],
+    ['unlock', true, false],
+    ['unlock', true, true],
+  ])(
+    '%s keeps them as written (encrypted: %s, in object streams: %s)',
+    async (name, locked, packed) => {
+      const plain = await writeFixture(dir, 'numbered.pdf', numbered);
+      const input = locked
+        ? await encryptWithQpdf(
+            plain,
+            dir,
+            `numbered-${packed}.pdf`,
+            'aes256r6',
+            PASSWORD,
+            PASSWORD,
+            {
+              objectStreams: packed,
+            },
+          )
+        : plain;
+      const output = await (operations[name] ?? unlock)(input);
+      await qpdfCheck(output);
+      expect(await widths(output)).toBe(WIDTHS);
+    },
+  );
+});
+
+describe('unlocked files are packed as tightly as the encrypted one', () => {
+  /** Pages of lines of text and a link each, as a text document has them, with one font. */
+  function textDocument(pages: number): Uint8Array {
+    const kids = Array.from({ length: pages }, (_, i) => `${5 + 3 * i} 0 R`);
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`,
+      FONT,
+      '<< /Font << /F1 3 0 R >> >>',
+    ];
+    for (let i = 0; i < pages; i++) {
+      const first = 5 + 3 * i;
+      const lines = Array.from(
+        { length: 30 },
+        (_, line) => `BT /F1 12 Tf 20 ${800 - line * 20} Td (Page ${i + 1}, line ${line}) Tj ET`,
+      );
+      objects.push(
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] /Resources 4 0 R /Contents ${first + 1} 0 R /Annots [${first + 2} 0 R] >>`,
+        stream(lines.join('\n')),
+        `<< /Type /Annot /Subtype /Link /Rect [72.5 700.25 300.75 712.125] /Border [0 0 0] /A << /S /URI /URI (https://example.org/${i}) >> >>`,
+      );
+    }
+    return rawPdf(objects);
+  }
+
+  it('keeps objects in object streams: within 3 percent of what qpdf writes decrypting it', async () => {
+    const plain = await writeFixture(dir, 'text-document.pdf', textDocument(150));
+    const locked = await encryptWithQpdf(
+      plain,
+      dir,
+      'text-locked.pdf',
+      'aes256r6',
+      PASSWORD,
+      PASSWORD,
+      {
+        objectStreams: true,
+      },
+    );
+    const decrypted = join(dir, 'text-qpdf.pdf');
+    await tool('qpdf', [`--password=${PASSWORD}`, '--decrypt', locked, decrypted]);
+    const output = await unlock(locked);
+    await qpdfCheck(output);
+    expect(await tool('pdftotext', ['-l', '1', output, '-'])).toContain('Page 1, line 29');
+    const [ours, theirs] = await Promise.all([output, decrypted].map((path) => readFile(path)));
+    expect(ours!.length / theirs!.length).toBeLessThan(1.03);
+  });
+});

@@ -7,6 +7,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from '../cancellable-breaks.ts';
 import { useNativeStreamDeflate } from '../flate-stream-deflate.ts';
+import { useFullerObjectStreams } from '../object-stream-size.ts';
 import { abortableWrite } from '../library-aborts.ts';
 import { encryptDocument, type Protection } from '../pdf-encryption.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
@@ -57,6 +58,7 @@ export async function saveCompact(
   signal?.throwIfAborted();
   useLinearXrefStreamAppend();
   useNativeStreamDeflate();
+  useFullerObjectStreams();
   if (protection) await encryptDocument(document, protection, signal);
   return abortableWrite(document.context, signal, () =>
     document.save({
