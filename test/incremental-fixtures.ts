@@ -12,11 +12,23 @@ function entry(offset: number, generation: number, kind: 'n' | 'f'): string {
   return `${String(offset).padStart(10, '0')} ${String(generation).padStart(5, '0')} ${kind} \n`;
 }
 
+/** The entries of a trailer (or a cross-reference stream's dictionary) that a trailer keeps. */
+function trailerEntries(shown: string): string {
+  const kept = [
+    /\/Root \d+ \d+ R/,
+    /\/Info \d+ \d+ R/,
+    /\/Encrypt \d+ \d+ R/,
+    /\/ID \[[^\]]*\]/,
+    /\/Size \d+/,
+  ];
+  return kept.map((entry) => entry.exec(shown)?.[0] ?? '').join(' ');
+}
+
 /**
  * `path` with an update appended that keeps only its first `kept` pages: the page tree root is
  * written again without the others, whose page and content objects the new cross-reference
- * marks free. The file must end in a cross-reference table; qpdf reads its structure (with
- * `password` when it is encrypted, whose page tree holds no strings to encrypt).
+ * marks free, in a cross-reference table. qpdf reads the file's structure (with `password`
+ * when it is encrypted; the page tree holds no strings to encrypt).
  */
 export async function withPagesDeleted(path: string, kept: number, password = ''): Promise<Buffer> {
   const withPassword = password ? [`--password=${password}`] : [];
@@ -45,6 +57,6 @@ export async function withPagesDeleted(path: string, kept: number, password = ''
     const [number, generation] = ref.split(' ').map(Number);
     update += `${number} 1\n${entry(0, generation! + 1, 'f')}`;
   }
-  update += `trailer\n${trailer.replace(/>>$/, `/Prev ${previous} >>`)}\nstartxref\n${xref}\n%%EOF\n`;
+  update += `trailer\n<< ${trailerEntries(trailer)} /Prev ${previous} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.concat([original, Buffer.from(update, 'latin1')]);
 }

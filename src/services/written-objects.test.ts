@@ -137,11 +137,24 @@ describe('pages that an update deleted', () => {
     '<< /Type /Annot /Subtype /Link /Rect [0 0 20 20] /Dest [5 0 R /Fit] >>',
   ]);
 
-  async function deletedFixture(name: string, encrypted: boolean): Promise<string> {
+  /** The fixture, encrypted for unlock; `packed` with its objects in object streams. */
+  async function deletedFixture(name: string, encrypted: boolean, packed: boolean) {
     const plain = await writeFixture(dir, `${name}-three.pdf`, threePages);
-    const full = encrypted
-      ? await encryptWithQpdf(plain, dir, `${name}-locked.pdf`, 'aes256r6', PASSWORD, PASSWORD)
-      : plain;
+    const full = join(dir, `${name}-full.pdf`);
+    if (encrypted) {
+      const options = { objectStreams: packed };
+      await encryptWithQpdf(
+        plain,
+        dir,
+        `${name}-full.pdf`,
+        'aes256r6',
+        PASSWORD,
+        PASSWORD,
+        options,
+      );
+    } else {
+      await tool('qpdf', [`--object-streams=${packed ? 'generate' : 'disable'}`, plain, full]);
+    }
     const fixture = await writeFixture(
       dir,
       `${name}.pdf`,
@@ -152,16 +165,19 @@ describe('pages that an update deleted', () => {
     return fixture;
   }
 
-  it.each([...Object.keys(operations).map((name) => [name]), ['unlock']])(
-    '%s writes none of them back',
-    async (name) => {
-      const input = await deletedFixture(name.replace(/\W+/g, '-'), name === 'unlock');
-      const output = await (operations[name] ?? unlock)(input);
-      await qpdfCheck(output);
-      expect(await uncompressed(output)).not.toContain('SECRET');
-      expect(await tool('pdftotext', [`-upw`, PASSWORD, output, '-'])).toContain('Page one');
-    },
-  );
+  it.each([
+    ...Object.keys(operations).map((name) => [name, '']),
+    ['unlock', ''],
+    ['rotate', ', objects in object streams'],
+    ['unlock', ', objects in object streams'],
+  ])('%s writes none of them back%s', async (name, packed) => {
+    const fixture = `${name}${packed}`.replace(/\W+/g, '-');
+    const input = await deletedFixture(fixture, name === 'unlock', packed !== '');
+    const output = await (operations[name] ?? unlock)(input);
+    await qpdfCheck(output);
+    expect(await uncompressed(output)).not.toContain('SECRET');
+    expect(await tool('pdftotext', [`-upw`, PASSWORD, output, '-'])).toContain('Page one');
+  });
 });
 
 describe('objects whose value is only a reference', () => {
