@@ -1,10 +1,12 @@
 import {
   PDFCatalog,
   PDFDict,
+  PDFInvalidObject,
   PDFName,
   PDFPageLeaf,
   PDFPageTree,
   PDFRawStream,
+  PDFStream,
   type PDFContext,
   type PDFDocument,
   type PDFObject,
@@ -70,11 +72,50 @@ async function withPagesPackable<T>(document: PDFDocument, write: () => Promise<
 }
 
 /**
+ * Whether the library's writer puts `object` in an object stream: what is not a stream, the
+ * catalog, the page tree or a page, a signature, the encryption dictionary, or of a later
+ * generation.
+ */
+function goesInObjectStream(ref: PDFRef, object: PDFObject, context: PDFContext): boolean {
+  return !(
+    ref === context.trailerInfo.Encrypt ||
+    object instanceof PDFStream ||
+    object instanceof PDFInvalidObject ||
+    object instanceof PDFCatalog ||
+    object instanceof PDFPageTree ||
+    object instanceof PDFPageLeaf ||
+    ref.generationNumber !== 0 ||
+    (object instanceof PDFDict && object.lookup(PDFName.of('Type')) === PDFName.of('Sig'))
+  );
+}
+
+/**
+ * Encrypts a document to be written with object streams. The writer encrypts each object
+ * stream as a whole, which encrypts the strings of the objects in it; the strings of the other
+ * objects are encrypted one by one, as without object streams.
+ */
+async function encryptPacked(
+  document: PDFDocument,
+  protection: Protection,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  const { context } = document;
+  const packedObjects = context
+    .enumerateIndirectObjects()
+    .filter(([ref, object]) => goesInObjectStream(ref, object, context));
+  for (const [ref] of packedObjects) context.delete(ref);
+  try {
+    await encryptDocument(document, protection, signal);
+  } finally {
+    for (const [ref, object] of packedObjects) context.assign(ref, object);
+  }
+}
+
+/**
  * Saves a document the operations built or changed, encrypted when `protection` is given. The
  * library waits a timer tick after every `objectsPerTick` objects; at its default of 50 that
  * waiting dominates on large files. A `packed` document (read from a file that kept its objects
- * in object streams) is written so again, as small as it was; not when encrypted, as its strings
- * are encrypted one by one beforehand and an object stream would encrypt them again.
+ * in object streams) is written so again, as small as it was.
  */
 export async function savePdf(
   document: PDFDocument,
@@ -83,22 +124,27 @@ export async function savePdf(
   packed = false,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
-  if (protection) await encryptDocument(document, protection, signal);
-  signal?.throwIfAborted();
-  const useObjectStreams = packed && !protection;
   const write = () =>
     abortableWrite(document.context, signal, () =>
       document.save({
         objectsPerTick: 5000,
-        useObjectStreams,
+        useObjectStreams: packed,
         // Forms are saved as they were found, not redrawn.
         updateFieldAppearances: false,
         addDefaultPage: false,
       }),
     );
-  if (!useObjectStreams) return write();
+  if (!packed) {
+    if (protection) await encryptDocument(document, protection, signal);
+    signal?.throwIfAborted();
+    return write();
+  }
   useLinearXrefStreamAppend();
   useNativeStreamDeflate();
   useFullerObjectStreams();
-  return withPagesPackable(document, write);
+  return withPagesPackable(document, async () => {
+    if (protection) await encryptPacked(document, protection, signal);
+    signal?.throwIfAborted();
+    return write();
+  });
 }

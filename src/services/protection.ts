@@ -40,7 +40,7 @@ export async function passwordProtect(
       { maxBytes: MAX_PASSWORD_BYTES },
     );
   }
-  const { document, security } = await openSourcePdf(inputPath, '', signal);
+  const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   signal?.throwIfAborted();
   const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
   const protection = {
@@ -51,7 +51,7 @@ export async function passwordProtect(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.protect(inputPath),
-    await savePdf(document, protection, signal),
+    await savePdf(document, protection, signal, packed),
     signal,
   );
   onProgress(1);

@@ -260,50 +260,65 @@ describe('numbers as the file has them', () => {
   );
 });
 
-describe('unlocked files are packed as tightly as the encrypted one', () => {
-  /** Pages of lines of text and a link each, as a text document has them, with one font. */
+describe('outputs of unlock and protect are packed as tightly as the input', () => {
+  /**
+   * Pages of lines of text and a link each, as a text document has them, with one font, a
+   * title, and a string in a stream's dictionary (which stays out of object streams).
+   */
   function textDocument(pages: number): Uint8Array {
-    const kids = Array.from({ length: pages }, (_, i) => `${5 + 3 * i} 0 R`);
+    const kids = Array.from({ length: pages }, (_, i) => `${7 + 3 * i} 0 R`);
     const objects = [
       '<< /Type /Catalog /Pages 2 0 R >>',
       `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`,
       FONT,
       '<< /Font << /F1 3 0 R >> >>',
+      '<< /Title (Quarterly report) >>',
+      stream('BT /F1 12 Tf 20 20 Td (Footer) Tj ET', '/Note (kept in the clear) '),
     ];
     for (let i = 0; i < pages; i++) {
-      const first = 5 + 3 * i;
+      const first = 7 + 3 * i;
       const lines = Array.from(
         { length: 30 },
         (_, line) => `BT /F1 12 Tf 20 ${800 - line * 20} Td (Page ${i + 1}, line ${line}) Tj ET`,
       );
       objects.push(
-        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] /Resources 4 0 R /Contents ${first + 1} 0 R /Annots [${first + 2} 0 R] >>`,
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] /Resources 4 0 R /Contents [${first + 1} 0 R 6 0 R] /Annots [${first + 2} 0 R] >>`,
         stream(lines.join('\n')),
         `<< /Type /Annot /Subtype /Link /Rect [72.5 700.25 300.75 712.125] /Border [0 0 0] /A << /S /URI /URI (https://example.org/${i}) >> >>`,
       );
     }
-    return rawPdf(objects);
+    return rawPdf(objects, '/Info 5 0 R ');
   }
 
-  it('keeps objects in object streams: within 3 percent of what qpdf writes decrypting it', async () => {
-    const plain = await writeFixture(dir, 'text-document.pdf', textDocument(150));
-    const locked = await encryptWithQpdf(
-      plain,
-      dir,
-      'text-locked.pdf',
-      'aes256r6',
-      PASSWORD,
-      PASSWORD,
-      {
-        objectStreams: true,
-      },
-    );
-    const decrypted = join(dir, 'text-qpdf.pdf');
-    await tool('qpdf', [`--password=${PASSWORD}`, '--decrypt', locked, decrypted]);
-    const output = await unlock(locked);
-    await qpdfCheck(output);
-    expect(await tool('pdftotext', ['-l', '1', output, '-'])).toContain('Page 1, line 29');
-    const [ours, theirs] = await Promise.all([output, decrypted].map((path) => readFile(path)));
-    expect(ours!.length / theirs!.length).toBeLessThan(1.03);
-  });
+  const qpdfEncrypt = ['--encrypt', PASSWORD, PASSWORD, '256', '--'];
+
+  it.each([
+    // Unlock of a file qpdf encrypted, against qpdf's decryption of it.
+    [
+      'unlock',
+      [...qpdfEncrypt, '--object-streams=generate'],
+      [`--password=${PASSWORD}`, '--decrypt'],
+    ],
+    // Protect of a file in object streams, against qpdf's encryption of it.
+    ['protect', ['--object-streams=generate'], qpdfEncrypt],
+  ])(
+    '%s keeps objects in object streams: within 3 percent of what qpdf writes',
+    async (name, prepare, compare) => {
+      const plain = await writeFixture(dir, 'text-document.pdf', textDocument(150));
+      const input = join(dir, `text-${name}.pdf`);
+      await tool('qpdf', [...prepare, plain, input]);
+      const theirs = join(dir, `text-${name}-qpdf.pdf`);
+      await tool('qpdf', [...compare, input, theirs]);
+      const output = await (operations[name] ?? unlock)(input);
+      await qpdfCheck(output);
+      expect(await tool('pdftotext', ['-upw', PASSWORD, '-l', '1', output, '-'])).toContain(
+        'Page 1, line 29',
+      );
+      const shown = await uncompressed(output);
+      for (const text of ['(Quarterly report)', '(kept in the clear)', '(https://example.org/149)'])
+        expect(shown).toContain(text);
+      const [ours, qpdfs] = await Promise.all([output, theirs].map((path) => readFile(path)));
+      expect(ours!.length / qpdfs!.length).toBeLessThan(1.03);
+    },
+  );
 });
