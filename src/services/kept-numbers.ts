@@ -46,6 +46,28 @@ function restoreIn(copied: PDFObject, original: PDFObject): void {
   }
 }
 
+/** More significant digits than a real number in a file usually has: PDFium's printing. */
+const FLOAT_PRINT_DIGITS = 8;
+
+function printedAtFloatPrecision(number: PDFNumber): boolean {
+  const text = number.toString();
+  if (!text.includes('.')) return false;
+  return text.replace(/^[-+]?[0.]*/, '').replace('.', '').length >= FLOAT_PRINT_DIGITS;
+}
+
+/** Whether PDFium's copy holds a real number as PDFium prints them, which the file may not. */
+export function holdsFloatPrintedNumbers(copy: PDFContext): boolean {
+  const pending: PDFObject[] = copy.enumerateIndirectObjects().map(([, object]) => object);
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    const holder = next instanceof PDFStream ? next.dict : next;
+    if (holder instanceof PDFNumber && printedAtFloatPrecision(holder)) return true;
+    if (holder instanceof PDFDict) for (const value of holder.values()) pending.push(value);
+    else if (holder instanceof PDFArray) for (const value of holder.asArray()) pending.push(value);
+  }
+  return false;
+}
+
 /**
  * PDFium's copy of a file (decrypted, or repaired) keeps the file's object numbers but prints
  * its real numbers anew, and readers then measure text otherwise. Each number of the copy that

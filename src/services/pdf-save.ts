@@ -25,11 +25,6 @@ function isStructureStream(object: PDFObject): boolean {
   return type instanceof PDFName && STRUCTURE_STREAMS.has(type);
 }
 
-/** Whether a loaded file keeps objects in object streams (or has a cross-reference stream). */
-export function holdsObjectStreams(context: PDFContext): boolean {
-  return context.enumerateIndirectObjects().some(([, object]) => isStructureStream(object));
-}
-
 /**
  * A loaded file's object streams and cross-reference streams stay in the library's object table
  * after their contents were read out; written again, they would be dead weight and make the

@@ -12,11 +12,11 @@ import {
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
 import { abortableRead } from './library-aborts.ts';
-import { restoreNumbers } from './kept-numbers.ts';
+import { holdsFloatPrintedNumbers, restoreNumbers } from './kept-numbers.ts';
+import { keepsObjectStreams } from './object-streams-kept.ts';
 import { recoverLostObjects } from './lost-objects.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
-import { holdsObjectStreams } from './pdf-save.ts';
 import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
@@ -179,14 +179,15 @@ async function openDecrypted(
   opened: Counted,
   signal: AbortSignal | undefined,
 ): Promise<SourcePdf> {
-  const [decrypted, original] = await Promise.all([
-    rasterizer.decrypt(opened.bytes, opened.password),
-    decryptedByLibrary(opened.bytes, opened.password, signal),
-  ]);
+  const decrypted = await rasterizer.decrypt(opened.bytes, opened.password);
   const document = await loadDocument(decrypted.bytes, signal).catch(() => {
     signal?.throwIfAborted();
     return Promise.reject(damagedFileError());
   });
+  // A second reading of the whole file, only where PDFium printed numbers anew.
+  const original = holdsFloatPrintedNumbers(document.context)
+    ? await decryptedByLibrary(opened.bytes, opened.password, signal)
+    : null;
   const security = opened.emptyOwner
     ? { ...decrypted.security, ownerAccess: true }
     : decrypted.security;
@@ -210,8 +211,7 @@ function checkedAgainstRenderer(
   bytes: Uint8Array,
   copied: Copied | null,
 ): SourcePdf {
-  const file = copied ? copied.original : document;
-  const packed = file !== null && holdsObjectStreams(file.context);
+  const packed = keepsObjectStreams(bytes);
   if (copied?.original) restoreNumbers(document.context, copied.original.context);
   readAsOthersDo(document, read, copied ? bytes : null);
   if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
