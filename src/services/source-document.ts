@@ -11,17 +11,17 @@ import {
 } from '@cantoo/pdf-lib';
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
-import { abortableRead } from './library-aborts.ts';
+import { dropFreedObjects } from './freed-objects.ts';
 import { holdsFloatPrintedNumbers, restoreNumbers } from './kept-numbers.ts';
-import { keepsObjectStreams } from './object-streams-kept.ts';
+import { abortableRead } from './library-aborts.ts';
 import { recoverLostObjects } from './lost-objects.ts';
+import { keepsObjectStreams } from './object-streams-kept.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
 import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
-import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
-import { dropFreedObjects } from './freed-objects.ts';
 import { resolveReferenceObjects } from './reference-objects.ts';
+import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
 import { dropUnreachable } from './unreachable-objects.ts';
 import {
   damagedFileError,
