@@ -16,6 +16,7 @@ import { abortableWrite } from './library-aborts.ts';
 import { useNativeStreamDeflate } from './flate-stream-deflate.ts';
 import { useFullerObjectStreams } from './object-stream-size.ts';
 import { encryptDocument, type Protection } from './pdf-encryption.ts';
+import { declaresPdfA1 } from './pdfa-1-claim.ts';
 import { useLinearXrefStreamAppend } from './xref-stream-append.ts';
 
 const STRUCTURE_STREAMS = new Set([PDFName.of('ObjStm'), PDFName.of('XRef')]);
@@ -110,7 +111,8 @@ async function encryptPacked(
  * Saves a document the operations built or changed, encrypted when `protection` is given. The
  * library waits a timer tick after every `objectsPerTick` objects; at its default of 50 that
  * waiting dominates on large files. A `packed` document (read from a file that kept its objects
- * in object streams) is written so again, as small as it was.
+ * in object streams) is written so again, as small as it was, unless it claims PDF/A-1, which
+ * forbids them.
  */
 export async function savePdf(
   document: PDFDocument,
@@ -119,17 +121,18 @@ export async function savePdf(
   packed = false,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
+  const useObjectStreams = packed && !declaresPdfA1(document);
   const write = () =>
     abortableWrite(document.context, signal, () =>
       document.save({
         objectsPerTick: 5000,
-        useObjectStreams: packed,
+        useObjectStreams,
         // Forms are saved as they were found, not redrawn.
         updateFieldAppearances: false,
         addDefaultPage: false,
       }),
     );
-  if (!packed) {
+  if (!useObjectStreams) {
     if (protection) await encryptDocument(document, protection, signal);
     signal?.throwIfAborted();
     return write();

@@ -322,3 +322,32 @@ describe('outputs of unlock and protect are packed as tightly as the input', () 
     },
   );
 });
+
+describe('a file in object streams that claims PDF/A-1, which forbids them', () => {
+  const xmp =
+    '<x:xmpmeta xmlns:x="adobe:ns:meta/">' +
+    '<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+    '<rdf:Description rdf:about="" xmlns:pdfaid="http://www.aiim.org/pdfa/ns/id/"' +
+    ' pdfaid:part="1" pdfaid:conformance="B"/></rdf:RDF></x:xmpmeta>';
+
+  it('is rotated without object streams', async () => {
+    const plain = await writeFixture(
+      dir,
+      'claimed-archive.pdf',
+      rawPdf([
+        '<< /Type /Catalog /Pages 2 0 R /Metadata 6 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        page(5),
+        FONT,
+        text('Page one'),
+        stream(xmp, '/Type /Metadata /Subtype /XML '),
+      ]),
+    );
+    const input = join(dir, 'claimed-archive-packed.pdf');
+    await tool('qpdf', ['--object-streams=generate', plain, input]);
+    const output = await operations.rotate!(input);
+    await qpdfCheck(output);
+    expect(await tool('qpdf', ['--show-xref', output])).not.toMatch(/: compressed;/);
+    expect(await tool('pdftotext', [output, '-'])).toContain('Page one');
+  });
+});
