@@ -42,9 +42,9 @@ function dropReadStructure(document: PDFDocument): void {
 }
 
 /**
- * The library keeps the catalog, the page tree and the pages out of object streams, where other
- * writers pack them too; the larger part of a file's structure. They are plain dictionaries
- * while `write` runs, and are given back after.
+ * The library keeps the page tree and the pages out of object streams, where other writers pack
+ * them too; the larger part of a file's structure. They are plain dictionaries while `write`
+ * runs, and are given back after. The catalog stays as it is: encryption declares itself there.
  */
 async function withPagesPackable<T>(document: PDFDocument, write: () => Promise<T>): Promise<T> {
   // Fonts and embedded pages become objects now, with the page tree as the library has it.
@@ -52,11 +52,7 @@ async function withPagesPackable<T>(document: PDFDocument, write: () => Promise<
   const { context } = document;
   const swapped: [PDFRef, PDFObject][] = [];
   for (const [ref, object] of context.enumerateIndirectObjects()) {
-    const held =
-      object instanceof PDFCatalog ||
-      object instanceof PDFPageTree ||
-      object instanceof PDFPageLeaf;
-    if (!held) continue;
+    if (!(object instanceof PDFPageTree || object instanceof PDFPageLeaf)) continue;
     swapped.push([ref, object]);
     context.assign(ref, PDFDict.fromMapWithContext(new Map(object.entries()), context));
   }

@@ -315,8 +315,9 @@ describe('outputs of unlock and protect are packed as tightly as the input', () 
         'Page 1, line 29',
       );
       const shown = await uncompressed(output);
-      for (const text of ['(Quarterly report)', '(kept in the clear)', '(https://example.org/149)'])
-        expect(shown).toContain(text);
+      // The strings, in and out of object streams, and AES-256's extension level in the catalog.
+      const kept = ['(Quarterly report)', '(kept in the clear)', '(https://example.org/149)'];
+      for (const text of [...kept, '/ExtensionLevel 8']) expect(shown).toContain(text);
       const [ours, qpdfs] = await Promise.all([output, theirs].map((path) => readFile(path)));
       expect(ours!.length / qpdfs!.length).toBeLessThan(1.03);
     },
