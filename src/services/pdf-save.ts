@@ -82,6 +82,17 @@ function goesInObjectStream(ref: PDFRef, object: PDFObject, context: PDFContext)
 }
 
 /**
+ * Whether the document holds a signature's value (a dictionary with a /ByteRange), whose
+ * /Contents stays unencrypted in an encrypted file. The writer would pack one without
+ * /Type /Sig (a time stamp's, say) in an object stream, and encrypt it with the stream.
+ */
+function holdsSignatureValues(context: PDFContext): boolean {
+  return context
+    .enumerateIndirectObjects()
+    .some(([, object]) => object instanceof PDFDict && object.has(PDFName.of('ByteRange')));
+}
+
+/**
  * Encrypts a document to be written with object streams. The writer encrypts each object
  * stream as a whole, which encrypts the strings of the objects in it; the strings of the other
  * objects are encrypted one by one, as without object streams.
@@ -108,7 +119,7 @@ async function encryptPacked(
  * library waits a timer tick after every `objectsPerTick` objects; at its default of 50 that
  * waiting dominates on large files. A `packed` document (read from a file that kept its objects
  * in object streams) is written so again, as small as it was, unless it claims PDF/A-1, which
- * forbids them.
+ * forbids them, or is encrypted with signatures in it.
  */
 export async function savePdf(
   document: PDFDocument,
@@ -117,7 +128,8 @@ export async function savePdf(
   packed = false,
 ): Promise<Uint8Array> {
   dropReadStructure(document);
-  const useObjectStreams = packed && !declaresPdfA1(document);
+  const useObjectStreams =
+    packed && !declaresPdfA1(document) && !(protection && holdsSignatureValues(document.context));
   const write = () =>
     abortableWrite(document.context, signal, () =>
       document.save({

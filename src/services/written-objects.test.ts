@@ -352,3 +352,28 @@ describe('a file in object streams that claims PDF/A-1, which forbids them', () 
     expect(await tool('pdftotext', [output, '-'])).toContain('Page one');
   });
 });
+
+describe('protect of a signed file in object streams', () => {
+  it('keeps the signature out of them, so that its /Contents can stay unencrypted', async () => {
+    // A time stamp's value has no /Type /Sig, which alone keeps an object out of a stream.
+    const plain = await writeFixture(
+      dir,
+      'stamped.pdf',
+      rawPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [6 0 R] /SigFlags 3 >> >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        page(5, '/Annots [6 0 R]'),
+        FONT,
+        text('Page one'),
+        '<< /FT /Sig /T (Stamp) /Type /Annot /Subtype /Widget /Rect [0 0 0 0] /P 3 0 R /V 7 0 R >>',
+        '<< /Type /DocTimeStamp /Filter /Adobe.PPKLite /SubFilter /ETSI.RFC3161 /ByteRange [0 10 20 30] /Contents <3082000a> >>',
+      ]),
+    );
+    const input = join(dir, 'stamped-packed.pdf');
+    await tool('qpdf', ['--object-streams=generate', plain, input]);
+    const output = await operations.protect!(input);
+    await qpdfCheck(output);
+    const xref = await tool('qpdf', [`--password=${PASSWORD}`, '--show-xref', output]);
+    expect(xref).not.toMatch(/: compressed;/);
+  });
+});
