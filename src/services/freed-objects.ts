@@ -16,6 +16,9 @@ const latin1 = new TextDecoder('latin1');
 /** How far from the end of the file its last "startxref" is looked for. */
 const TAIL_BYTES = 4096;
 
+/** The widest field of a cross-reference stream whose value is still a safe integer. */
+const MAX_FIELD_BYTES = 6;
+
 /** What the newest cross-reference section that lists an object says of it. */
 interface Entry {
   free: boolean;
@@ -112,7 +115,10 @@ function streamAt(bytes: Uint8Array, at: number): Section | null {
   const size = numberIn(dict, 'Size');
   const index = numbersIn(dict, 'Index') ?? (size === undefined ? undefined : [0, size]);
   if (widths?.length !== 3 || !index || index.length % 2 !== 0) return null;
+  // Fields wider than a safe integer hold no offset; rows of no bytes would never end.
+  if (widths.some((width) => width < 0 || width > MAX_FIELD_BYTES)) return null;
   const rowBytes = widths[0]! + widths[1]! + widths[2]!;
+  if (rowBytes === 0) return null;
   const data = streamData(stream, rowBytes);
   if (!data) return null;
   const entries: [number, Entry][] = [];

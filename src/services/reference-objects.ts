@@ -15,19 +15,22 @@ import {
 function chainEnds(context: PDFContext): Map<PDFRef, PDFRef | typeof PDFNull> {
   const ends = new Map<PDFRef, PDFRef | typeof PDFNull>();
   for (const [ref, object] of context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRef)) continue;
+    if (!(object instanceof PDFRef) || ends.has(ref)) continue;
     const chain = new Set([ref]);
     let next: PDFRef = object;
     let end: PDFRef | typeof PDFNull | undefined;
     while (end === undefined) {
       const target = context.lookup(next);
+      // A chain that joins one already followed ends where that one does.
+      end = ends.get(next);
+      if (end) break;
       if (chain.has(next) || target === undefined) end = PDFNull;
       else if (target instanceof PDFRef) {
         chain.add(next);
         next = target;
       } else end = next;
     }
-    ends.set(ref, end);
+    for (const member of chain) ends.set(member, end);
   }
   return ends;
 }
