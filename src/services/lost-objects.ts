@@ -135,9 +135,14 @@ function unreadable(ref: PDFRef): OperationError {
  * by looking for their headers (a font, a page's content). Every object the document uses is
  * looked for: one whose header is in the file is read again from there, one the file really
  * lacks is null (what every reader takes it for), and one that is there but cannot be read
- * refuses the file rather than lose its content.
+ * refuses the file rather than lose its content. One that the final cross-reference marks free
+ * (`freed`) was deleted by an update: it is null, however much of it is still in the file.
  */
-export function recoverLostObjects(context: PDFContext, bytes: Uint8Array): void {
+export function recoverLostObjects(
+  context: PDFContext,
+  bytes: Uint8Array,
+  freed: ReadonlySet<number> = new Set(),
+): void {
   const seen = new Set<PDFRef>();
   const start = [context.trailerInfo.Root, context.trailerInfo.Encrypt].filter(
     (entry): entry is PDFObject => entry !== undefined,
@@ -154,6 +159,10 @@ export function recoverLostObjects(context: PDFContext, bytes: Uint8Array): void
     const headers = headerOffsets(bytes, new Set(lost.map(refKey)));
     const found: PDFObject[] = [];
     for (const ref of lost) {
+      if (freed.has(ref.objectNumber)) {
+        context.assign(ref, PDFNull);
+        continue;
+      }
       const offset = headers.get(refKey(ref));
       const object =
         offset === undefined || context.isDecrypted

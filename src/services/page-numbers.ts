@@ -38,7 +38,7 @@ export async function addPageNumbers(
   resolveDir: (setting: string) => Promise<string>,
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, position, signal } = request;
-  const { document, security } = await openSourcePdf(inputPath, '', signal);
+  const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   const font = await document.embedFont(StandardFonts.Helvetica);
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();
@@ -55,7 +55,7 @@ export async function addPageNumbers(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.pageNumbers(inputPath),
-    await savePdf(document, keptProtection(security), signal),
+    await savePdf(document, keptProtection(security), signal, packed),
     signal,
   );
   return target;

@@ -7,6 +7,7 @@ import {
   type PDFContext,
   type PDFObject,
 } from '@cantoo/pdf-lib';
+import { keepNumberText } from './number-text.ts';
 
 /** Arrays and dictionaries nested deeper than this are unreadable, as in other readers. */
 const MAX_NESTING = 500;
@@ -100,4 +101,5 @@ export function installParserLeniency(): void {
   installed = true;
   limitNesting(PDFObjectParser.prototype as unknown as ParserInternals);
   salvageTrailers(PDFParser.prototype as unknown as ParserInternals);
+  keepNumberText();
 }

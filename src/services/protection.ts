@@ -42,7 +42,7 @@ export async function passwordProtect(
       { maxBytes: MAX_PASSWORD_BYTES },
     );
   }
-  const { document, security } = await openSourcePdf(inputPath, '', signal);
+  const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   signal?.throwIfAborted();
   const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
   const protection = {
@@ -53,7 +53,7 @@ export async function passwordProtect(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.protect(inputPath),
-    await savePdf(document, protection, signal),
+    await savePdf(document, protection, signal, packed),
     signal,
   );
   onProgress(1);
@@ -82,8 +82,8 @@ export async function unlockPdf(
   const { inputPath, onProgress, outputPath, password, signal } = request;
   refuseNul(password);
   onProgress(0.1);
-  const { document, security } = await openSourcePdf(inputPath, password, signal).catch((error) =>
-    Promise.reject(unlockError(error)),
+  const { document, security, packed } = await openSourcePdf(inputPath, password, signal).catch(
+    (error) => Promise.reject(unlockError(error)),
   );
   if (!security) {
     throw new OperationError(
@@ -104,7 +104,7 @@ export async function unlockPdf(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.unlock(inputPath),
-    await savePdf(document, null, signal),
+    await savePdf(document, null, signal, packed),
     signal,
   );
   onProgress(1);

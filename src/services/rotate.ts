@@ -39,7 +39,7 @@ export async function rotatePdf(
       angle,
     });
   }
-  const { document, security } = await openSourcePdf(inputPath, '', signal);
+  const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   const pages = document.getPages();
   const pause = cancellableBreaks(signal);
   for (const [i, page] of pages.entries()) {
@@ -51,7 +51,7 @@ export async function rotatePdf(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.rotate(inputPath, angle),
-    await savePdf(document, keptProtection(security), signal),
+    await savePdf(document, keptProtection(security), signal, packed),
     signal,
   );
   return target;

@@ -12,12 +12,16 @@ import {
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
 import { InputFile } from './input-file.ts';
+import { dropFreedObjects } from './freed-objects.ts';
+import { holdsFloatPrintedNumbers, restoreNumbers } from './kept-numbers.ts';
 import { abortableRead } from './library-aborts.ts';
 import { recoverLostObjects } from './lost-objects.ts';
+import { keepsObjectStreams } from './object-streams-kept.ts';
 import { OperationError } from './operation-error.ts';
 import { repairPageTree } from './page-tree-repair.ts';
 import { installParserLeniency } from './parser-leniency.ts';
 import { passwordsToTry } from './password-text.ts';
+import { resolveReferenceObjects } from './reference-objects.ts';
 import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings.ts';
 import { dropUnreachable } from './unreachable-objects.ts';
 import {
@@ -33,6 +37,8 @@ export interface SourcePdf {
   document: PDFDocument;
   /** The file's encryption as it was opened; null when it has none. */
   security: PdfSecurity | null;
+  /** The file keeps objects in object streams; its outputs may as well. */
+  packed: boolean;
 }
 
 function loadDocument(bytes: Uint8Array, signal?: AbortSignal): Promise<PDFDocument> {
@@ -134,7 +140,7 @@ export async function openSourcePdf(
   try {
     // The library's own words never reach the user.
     if (loaded.status === 'rejected') throw damagedFileError();
-    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes);
+    return checkedAgainstRenderer(loaded.value, ownBytes, null, opened, bytes, null);
   } catch (error) {
     if (!isDamage(error)) throw error;
     // PDFium read the file: its copy holds what the renderer made of the damage, and the
@@ -144,13 +150,29 @@ export async function openSourcePdf(
       .catch(() => Promise.reject(error));
     const document = await loadDocument(copy, signal).catch(() => Promise.reject(error));
     signal?.throwIfAborted();
-    return checkedAgainstRenderer(document, copy, null, opened, bytes);
+    const original = loaded.status === 'fulfilled' ? loaded.value : null;
+    return checkedAgainstRenderer(document, copy, null, opened, bytes, { original });
   }
 }
 
 function isDamage(error: unknown): boolean {
   const code = error instanceof OperationError ? error.code : '';
   return code === 'damaged_file' || code === 'unreadable_object';
+}
+
+/**
+ * The file as the library decrypts it, for what PDFium's copy prints anew; null when the
+ * library cannot decrypt it.
+ */
+function decryptedByLibrary(
+  bytes: Uint8Array,
+  password: string,
+  signal: AbortSignal | undefined,
+): Promise<PDFDocument | null> {
+  const own = new Uint8Array(bytes);
+  return abortableRead(own, signal, () =>
+    PDFDocument.load(own, { password, updateMetadata: false, parseSpeed: ParseSpeeds.Fast }),
+  ).catch(() => null);
 }
 
 /** An encrypted file, as PDFium decrypts it; the library opens that copy. */
@@ -165,36 +187,56 @@ async function openDecrypted(
     signal?.throwIfAborted();
     return Promise.reject(damagedFileError());
   });
+  // A second reading of the whole file, only where PDFium printed numbers anew.
+  const original = holdsFloatPrintedNumbers(document.context)
+    ? await decryptedByLibrary(opened.bytes, opened.password, signal)
+    : null;
   const security = opened.emptyOwner
     ? { ...decrypted.security, ownerAccess: true }
     : decrypted.security;
-  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes);
+  return checkedAgainstRenderer(document, decrypted.bytes, security, opened, bytes, { original });
 }
 
-/** The loaded document set right, and refused when it counts other pages than PDFium. */
+/** Where `read` is PDFium's copy of the file: the file as the library read it, if it could. */
+interface Copied {
+  original: PDFDocument | null;
+}
+
+/**
+ * The loaded document set right, and refused when it counts other pages than PDFium. `copied`
+ * is given when `read` is PDFium's copy of `bytes`.
+ */
 function checkedAgainstRenderer(
   document: PDFDocument,
   read: Uint8Array,
   security: PdfSecurity | null,
   opened: Counted,
   bytes: Uint8Array,
+  copied: Copied | null,
 ): SourcePdf {
-  readAsOthersDo(document, read, security);
+  const packed = keepsObjectStreams(bytes);
+  if (copied?.original) restoreNumbers(document.context, copied.original.context);
+  readAsOthersDo(document, read, copied ? bytes : null);
   if (document.getPageCount() !== opened.pageCount) throw damagedFileError();
-  return { bytes, document, security };
+  return { bytes, document, security, packed };
 }
 
 /**
  * What the library missed or took amiss in a file it loaded, set right as other readers read
- * it: objects read again at their headers, a walkable page tree, stream endings kept.
+ * it: deleted objects left out, objects read again at their headers, objects that are only a
+ * reference resolved, a walkable page tree, stream endings kept.
  */
-function readAsOthersDo(document: PDFDocument, read: Uint8Array, security: PdfSecurity | null) {
-  recoverLostObjects(document.context, read);
+function readAsOthersDo(document: PDFDocument, read: Uint8Array, original: Uint8Array | null) {
+  // PDFium's copy keeps the object numbers of the file, and what an update deleted but something
+  // still names: the file's own cross-reference tells what is deleted.
+  const freed = dropFreedObjects(document.context, original ? [read, original] : [read]);
+  recoverLostObjects(document.context, read, freed);
+  resolveReferenceObjects(document.context);
   dropDamagedTrailerEntries(document.context);
   repairPageTree(document);
-  // PDFium's copy keeps objects of the encryption (its dictionary, the old cross-reference
-  // stream) that nothing refers to any more.
-  if (security) dropUnreachable(document);
+  // Only what the latest revision reaches is the document: older revisions' objects (deleted
+  // pages), and in PDFium's copy of an encrypted file the objects of its encryption, are not.
+  dropUnreachable(document);
   restoreStreamEndings(document);
 }
 

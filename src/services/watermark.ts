@@ -54,7 +54,7 @@ export async function addWatermark(
   // spaces become plain ones the fonts have.
   const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
   if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz', 'empty_watermark');
-  const { document, security } = await openSourcePdf(inputPath, '', signal);
+  const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   const layout = await watermarkLayout(document, text);
   // Pages of one width share their line breaks.
   const linesByWidth = new Map<number, TextLine[]>();
@@ -100,7 +100,7 @@ export async function addWatermark(
     [inputPath],
     await resolveDir(outputPath),
     outputNames.watermark(inputPath),
-    await savePdf(document, keptProtection(security), signal),
+    await savePdf(document, keptProtection(security), signal, packed),
     signal,
   );
   return target;

@@ -1,14 +1,10 @@
-import {
-  decodePDFRawStream,
-  parsePDFAConformanceFromXmp,
-  PDFName,
-  PDFRawStream,
-  type PDFDocument,
-} from '@cantoo/pdf-lib';
+import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from '../cancellable-breaks.ts';
 import { useNativeStreamDeflate } from '../flate-stream-deflate.ts';
+import { useFullerObjectStreams } from '../object-stream-size.ts';
 import { abortableWrite } from '../library-aborts.ts';
 import { encryptDocument, type Protection } from '../pdf-encryption.ts';
+import { declaresPdfA1 } from '../pdfa-1-claim.ts';
 import { dropUnreachable } from '../unreachable-objects.ts';
 import { deflateZlib } from '../zlib-codec.ts';
 import { useLinearXrefStreamAppend } from '../xref-stream-append.ts';
@@ -30,18 +26,6 @@ async function compressPlainStreams(document: PDFDocument, signal?: AbortSignal)
   }
 }
 
-/** Whether the document claims PDF/A-1, which forbids object streams; read as the library does. */
-function declaresPdfA1(document: PDFDocument): boolean {
-  const metadata = document.catalog.lookup(PDFName.of('Metadata'));
-  if (!(metadata instanceof PDFRawStream)) return false;
-  try {
-    const xml = new TextDecoder().decode(decodePDFRawStream(metadata).decode());
-    return parsePDFAConformanceFromXmp(xml)?.part === 1;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Saves without anything unused, with plain streams deflated and objects packed in streams
  * (except in PDF/A-1 files, which stay valid as such, and in encrypted ones). Once `signal` is
@@ -57,6 +41,7 @@ export async function saveCompact(
   signal?.throwIfAborted();
   useLinearXrefStreamAppend();
   useNativeStreamDeflate();
+  useFullerObjectStreams();
   if (protection) await encryptDocument(document, protection, signal);
   return abortableWrite(document.context, signal, () =>
     document.save({
