@@ -2,12 +2,15 @@ import { platform } from '../platform/ports.ts';
 import {
   flattenInto,
   keepTextBytes,
-  openForFlattening,
   outputSink,
   type CompressMode,
   type RunSettings,
 } from './compression-runs.ts';
+import { attachedFiles, attachmentCarryingSink } from './carried/flattened-attachments.ts';
+import { noteOnce, type NoteListener, type OutcomeNoteCode } from './carried/outcome-notes.ts';
+import { carriesSignature } from './carried/signatures.ts';
 import { atServiceBoundary } from './error-boundary.ts';
+import { openForRendering } from './rendering-source.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
@@ -45,6 +48,8 @@ export interface CompressRequest {
   targetSize?: number;
   /** Stops the work once aborted; nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told once the result is written. */
+  onNote?: NoteListener;
 }
 
 /** How a result came out against its target size. */
@@ -149,18 +154,21 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
     grayscale: request.grayscale ?? false,
   };
   const { targetSize } = request;
+  const lost = new Set<OutcomeNoteCode>();
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
     ? await fitted(request, chosen, target, oldSize, targetSize)
     : {
         written:
           chosen.mode === 'keep-text'
-            ? await keepText(request, chosen, target)
-            : await rasterize(request, chosen, target, oldSize),
+            ? await keepText(request, chosen, target, lost)
+            : await rasterize(request, chosen, target, oldSize, lost),
         settings: chosen,
         fit: undefined,
       };
   const keptOriginal = written === 'original';
+  // A copy of the input keeps all it had.
+  if (!keptOriginal) lost.forEach(noteOnce(request.onNote));
   if (keptOriginal) {
     const original = await files.readFile(inputPath);
     request.signal?.throwIfAborted();
@@ -217,10 +225,18 @@ async function rasterize(
   settings: RunSettings,
   target: string,
   oldSize: number,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<Written> {
-  const rendered = await openForFlattening(request.inputPath);
+  const bytes = await platform().files.readFileShared(request.inputPath);
+  if (carriesSignature(bytes)) lost.add('signature_invalidated');
+  const rendered = await openForRendering(bytes);
   try {
-    const file = await outputSink(target, rendered.security);
+    // The input's own attached files stay; those on its pages go with the pages' content.
+    const attached = await attachedFiles(bytes, rendered.security);
+    if (attached?.onPages) lost.add('page_attachments_dropped');
+    const file = attached
+      ? attachmentCarryingSink(target, attached, rendered.security)
+      : await outputSink(target, rendered.security);
     const sink = request.keepLarger ? file : limitedSink(file, oldSize - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
     return 'result';
@@ -236,6 +252,7 @@ async function keepText(
   request: CompressRequest,
   settings: RunSettings,
   target: string,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<Written> {
   const { input, output } = await keepTextBytes(
     request.inputPath,
@@ -244,6 +261,7 @@ async function keepText(
     request.signal,
   );
   if (output.length >= input.length && !request.keepLarger) return 'original';
+  if (carriesSignature(input)) lost.add('signature_invalidated');
   request.signal?.throwIfAborted();
   await platform().files.writeFileAtomic(target, output);
   return 'result';
