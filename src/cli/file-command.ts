@@ -1,6 +1,8 @@
 import { errorFile } from '../app/localization/error-text.ts';
+import { noteSentence } from '../app/localization/note-text.ts';
+import type { NoteListener } from '../services/carried/outcome-notes.ts';
 import { baseNameWithExtension } from '../services/output-names.ts';
-import { type CommandContext, errorText } from './command.ts';
+import { type CommandContext, english, errorText } from './command.ts';
 import { printable } from './printable.ts';
 import { ProgressBar } from './progress-bar.ts';
 
@@ -22,13 +24,23 @@ export function reportError(context: CommandContext, label: string, error: unkno
 export async function runOnFile(
   context: CommandContext,
   inputPath: string,
-  operation: (onProgress: (fraction: number) => void) => Promise<string | readonly string[]>,
+  operation: (
+    onProgress: (fraction: number) => void,
+    onNote: NoteListener,
+  ) => Promise<string | readonly string[]>,
 ): Promise<number> {
   const label = baseNameWithExtension(inputPath);
   const bar = new ProgressBar(context.stderr);
   bar.update(label, 0);
   try {
-    const output = await operation((fraction) => bar.update(label, fraction));
+    const output = await operation(
+      (fraction) => bar.update(label, fraction),
+      (note) => {
+        // Said as soon as it is known, before the result is written.
+        bar.clear();
+        reportFailure(context, label, noteSentence(english, note));
+      },
+    );
     bar.clear();
     for (const path of typeof output === 'string' ? [output] : output) {
       context.stdout.write(`${printable(path)}\n`);
