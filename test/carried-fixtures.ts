@@ -112,7 +112,8 @@ export async function pdfaPdf(): Promise<Uint8Array> {
 
 /**
  * A PDF with document-level attachments of `names` (each holding its name as text) and, with
- * `onPage`, a file attached to a place on its first page.
+ * `onPage`, a file attached to a place on its first page. Bytes that nothing shows make it
+ * larger than a flattened copy of it.
  */
 export async function attachmentsPdf(names: string[], onPage?: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -121,6 +122,8 @@ export async function attachmentsPdf(names: string[], onPage?: string): Promise<
   for (const name of names) {
     await doc.attach(new TextEncoder().encode(`data of ${name}`), name, { mimeType: 'text/plain' });
   }
+  const noise = Uint8Array.from({ length: 30_000 }, (_, i) => (i * 7919) % 251);
+  doc.context.register(doc.context.stream(noise));
   if (onPage) {
     const { context } = doc;
     const file = context.register(

@@ -3,7 +3,6 @@ import { platform } from '../platform/ports.ts';
 import {
   flattenInto,
   keepTextBytes,
-  openForFlattening,
   outputSink,
   type CompressMode,
   type RunSettings,
@@ -13,7 +12,10 @@ import {
   protectionOverhead,
   samplePageNumbers,
 } from './flatten-estimate.ts';
+import { attachedFiles, attachmentCarryingSink } from './carried/flattened-attachments.ts';
+import type { OutcomeNoteCode } from './carried/outcome-notes.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
+import { openForRendering } from './rendering-source.ts';
 import type { ImageSample } from './keep-text/image-sample.ts';
 
 // The least a search goes down to: the lowest quality and resolution the app offers.
@@ -110,8 +112,13 @@ async function keepTextProber(
   };
 }
 
-async function flattenProber(inputPath: string, signal: AbortSignal | undefined): Promise<Prober> {
-  const rendered: RasterDocument = await openForFlattening(inputPath);
+async function flattenProber(
+  inputPath: string,
+  signal: AbortSignal | undefined,
+  lost: Set<OutcomeNoteCode> | undefined,
+): Promise<Prober> {
+  const input = await platform().files.readFileShared(inputPath);
+  const rendered: RasterDocument = await openForRendering(input);
   const { security } = rendered;
   const protection = protectionOverhead(rendered);
   const pages = samplePageNumbers(rendered.pageCount, samplePages(rendered.pageCount));
@@ -141,8 +148,13 @@ async function flattenProber(inputPath: string, signal: AbortSignal | undefined)
       return estimate * (anchor.size / (await sampled(anchor.settings)));
     },
     async write(bytes, target) {
-      if (!security) return writeWhole(bytes, target);
-      const sink = await outputSink(target, security);
+      // The input's own attached files stay; those on its pages go with the pages' content.
+      const attached = await attachedFiles(input, security);
+      if (attached?.onPages) lost?.add('page_attachments_dropped');
+      if (!security && !attached) return writeWhole(bytes, target);
+      const sink = attached
+        ? attachmentCarryingSink(target, attached, security)
+        : await outputSink(target, security);
       try {
         await sink.write(bytes);
         await sink.commit();
@@ -164,6 +176,8 @@ export interface FitRequest {
   inputSize: number;
   onProgress: (fraction: number) => void;
   signal?: AbortSignal;
+  /** Gets what a flattened result could not keep, once it is written. */
+  lost?: Set<OutcomeNoteCode>;
 }
 
 export interface FitOutcome {
@@ -207,7 +221,7 @@ export async function fitToSize(request: FitRequest): Promise<FitOutcome> {
     const prober =
       mode === 'keep-text'
         ? await keepTextProber(request.inputPath, platformRecoder(), signal)
-        : await flattenProber(request.inputPath, signal);
+        : await flattenProber(request.inputPath, signal, request.lost);
     try {
       const found = await searchLadder(ladder, targetSize, prober, {
         // Only a run that would be the smallest so far need finish over the target.

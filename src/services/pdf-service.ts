@@ -157,7 +157,7 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
   const lost = new Set<OutcomeNoteCode>();
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
-    ? await fitted(request, chosen, target, oldSize, targetSize)
+    ? await fitted(request, chosen, target, oldSize, targetSize, lost)
     : {
         written:
           chosen.mode === 'keep-text'
@@ -203,6 +203,7 @@ async function fitted(
   target: string,
   oldSize: number,
   targetSize: number,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
   const { fitToSize } = await import('./fit-to-size.ts');
   const outcome = await fitToSize({
@@ -212,7 +213,12 @@ async function fitted(
     inputSize: oldSize,
     onProgress: request.onProgress,
     signal: request.signal,
+    lost,
   });
+  // Whatever the search settled on, a signed input's signature does not hold for a new file.
+  if (outcome.bytes && carriesSignature(await platform().files.readFileShared(request.inputPath))) {
+    lost.add('signature_invalidated');
+  }
   request.signal?.throwIfAborted();
   if (outcome.bytes) await outcome.write(target);
   const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };

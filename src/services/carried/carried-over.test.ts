@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -103,6 +103,22 @@ const TOOLS: Record<string, Tool> = {
         keepLarger: true,
       })
     ).outputPath,
+  'compress to a target size': async (inputPath, outputPath, onNote) => {
+    const { size } = await stat(inputPath);
+    const outcome = await PdfService.compressDetailed({
+      ...base,
+      inputPath,
+      outputPath,
+      onNote,
+      quality: 50,
+      dpi: 72,
+      mode: 'rasterize',
+      targetSize: size - 1,
+    });
+    // The search must have written a flattened result, not handed back the input.
+    expect(outcome.keptOriginal).toBe(false);
+    return outcome.outputPath;
+  },
 };
 
 async function runTool(name: string, input: string): Promise<Run> {
