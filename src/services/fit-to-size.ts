@@ -12,7 +12,11 @@ import {
   protectionOverhead,
   samplePageNumbers,
 } from './flatten-estimate.ts';
-import { attachedFiles, attachmentCarryingSink } from './carried/flattened-attachments.ts';
+import {
+  attachmentSink,
+  flattenedAttachments,
+  noteLostAttachments,
+} from './carried/flattened-attachments.ts';
 import type { OutcomeNoteCode } from './carried/outcome-notes.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
 import { openForRendering } from './rendering-source.ts';
@@ -118,6 +122,7 @@ async function flattenProber(
   lost: Set<OutcomeNoteCode> | undefined,
 ): Promise<Prober> {
   const input = await platform().files.readFileShared(inputPath);
+  const attached = await flattenedAttachments(input);
   const rendered: RasterDocument = await openForRendering(input);
   const { security } = rendered;
   const protection = protectionOverhead(rendered);
@@ -149,11 +154,10 @@ async function flattenProber(
     },
     async write(bytes, target) {
       // The input's own attached files stay; those on its pages go with the pages' content.
-      const attached = await attachedFiles(input, security);
-      if (attached?.onPages) lost?.add('page_attachments_dropped');
-      if (!security && !attached) return writeWhole(bytes, target);
-      const sink = attached
-        ? attachmentCarryingSink(target, attached, security)
+      if (attached && lost) noteLostAttachments(attached, lost);
+      if (!security && !attached?.source) return writeWhole(bytes, target);
+      const sink = attached?.source
+        ? attachmentSink(target, attached.source, security)
         : await outputSink(target, security);
       try {
         await sink.write(bytes);

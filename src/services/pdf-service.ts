@@ -6,7 +6,11 @@ import {
   type CompressMode,
   type RunSettings,
 } from './compression-runs.ts';
-import { attachedFiles, attachmentCarryingSink } from './carried/flattened-attachments.ts';
+import {
+  attachmentSink,
+  flattenedAttachments,
+  noteLostAttachments,
+} from './carried/flattened-attachments.ts';
 import { noteOnce, type NoteListener, type OutcomeNoteCode } from './carried/outcome-notes.ts';
 import { carriesSignature } from './carried/signatures.ts';
 import { atServiceBoundary } from './error-boundary.ts';
@@ -235,13 +239,13 @@ async function rasterize(
 ): Promise<Written> {
   const bytes = await platform().files.readFileShared(request.inputPath);
   if (carriesSignature(bytes)) lost.add('signature_invalidated');
+  // The input's own attached files stay; those on its pages go with the pages' content.
+  const attached = await flattenedAttachments(bytes);
+  if (attached) noteLostAttachments(attached, lost);
   const rendered = await openForRendering(bytes);
   try {
-    // The input's own attached files stay; those on its pages go with the pages' content.
-    const attached = await attachedFiles(bytes, rendered.security);
-    if (attached?.onPages) lost.add('page_attachments_dropped');
-    const file = attached
-      ? attachmentCarryingSink(target, attached, rendered.security)
+    const file = attached?.source
+      ? attachmentSink(target, attached.source, rendered.security)
       : await outputSink(target, rendered.security);
     const sink = request.keepLarger ? file : limitedSink(file, oldSize - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);

@@ -179,6 +179,26 @@ describe('attached files travel', () => {
     expect((await attachmentNames(unlocked)).toSorted()).toEqual(['data.csv', 'notes.txt']);
   });
 
+  it('flattening an encrypted file keeps its attached files, and its encryption', async () => {
+    const restricted = await encryptWithQpdf(
+      attached,
+      dir,
+      'attached-restricted.pdf',
+      'aes256r6',
+      '',
+      'owner',
+      {
+        flags: ['--modify=none'],
+      },
+    );
+    const { paths, notes } = await runTool('compress by flattening', restricted);
+    expect(notes).toEqual([]);
+    expect(await tool('qpdf', ['--show-encryption', paths[0]!])).toMatch(
+      /modify anything: not allowed/,
+    );
+    expect((await attachmentNames(paths[0]!)).toSorted()).toEqual(['data.csv', 'notes.txt']);
+  });
+
   it('flattening keeps the document’s files and says that those on pages went', async () => {
     const input = await writeFixture(
       dir,
