@@ -1,7 +1,9 @@
 import { errorFile } from '../app/localization/error-text.ts';
 import { keepResults } from '../platform/node/unfinished-outputs.ts';
+import { noteSentence } from '../app/localization/note-text.ts';
+import type { NoteListener } from '../services/carried/outcome-notes.ts';
 import { baseNameWithExtension } from '../services/output-names.ts';
-import { type CommandContext, errorText } from './command.ts';
+import { type CommandContext, english, errorText } from './command.ts';
 import { printable } from './printable.ts';
 import { ProgressBar } from './progress-bar.ts';
 
@@ -23,13 +25,23 @@ export function reportError(context: CommandContext, label: string, error: unkno
 export async function runOnFile(
   context: CommandContext,
   inputPath: string,
-  operation: (onProgress: (fraction: number) => void) => Promise<string | readonly string[]>,
+  operation: (
+    onProgress: (fraction: number) => void,
+    onNote: NoteListener,
+  ) => Promise<string | readonly string[]>,
 ): Promise<number> {
   const label = baseNameWithExtension(inputPath);
   const bar = new ProgressBar(context.stderr);
   bar.update(label, 0);
   try {
-    const output = await operation((fraction) => bar.update(label, fraction));
+    const output = await operation(
+      (fraction) => bar.update(label, fraction),
+      (note) => {
+        // Said as soon as it is known, before the result is written.
+        bar.clear();
+        reportFailure(context, label, noteSentence(english, note));
+      },
+    );
     bar.clear();
     const paths = typeof output === 'string' ? [output] : output;
     for (const path of paths) context.stdout.write(`${printable(path)}\n`);

@@ -54,8 +54,14 @@ export function passwordCommand(definition: PasswordCommandDefinition): Command 
         return rejectInput(context, inputPath, english.tr('error_password_empty'));
       }
       context.usePlatform();
-      return runOnFile(context, inputPath, (onProgress) =>
-        definition.operation({ inputPath, onProgress, outputPath: values.out ?? '', password }),
+      return runOnFile(context, inputPath, (onProgress, onNote) =>
+        definition.operation({
+          inputPath,
+          onProgress,
+          onNote,
+          outputPath: values.out ?? '',
+          password,
+        }),
       );
     },
   };

@@ -133,6 +133,7 @@ export function CompressPanel(props: CompressPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('compress_button')}
       busyLabel={loc.tr('compressing')}

@@ -50,6 +50,7 @@ export function MergePanel(props: MergePanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('merge_pdf_button')}
       busyLabel={loc.tr('merging')}

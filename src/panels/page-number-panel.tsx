@@ -68,6 +68,7 @@ export function PageNumberPanel(props: PageNumberPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('number_pages_button')}
       busyLabel={loc.tr('numbering')}

@@ -103,6 +103,7 @@ export function ProtectPanel(props: ProtectPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('encrypt_pdf')}
       busyLabel={loc.tr('encrypting')}

@@ -56,6 +56,7 @@ export function RotatePanel(props: RotatePanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('rotate_button')}
       busyLabel={loc.tr('rotating')}

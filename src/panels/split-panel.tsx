@@ -77,6 +77,7 @@ export function SplitPanel(props: SplitPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('extract_pages')}
       busyLabel={loc.tr('extracting')}

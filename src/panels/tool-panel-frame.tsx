@@ -1,3 +1,4 @@
+import { TriangleAlert } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import type { AppLocalizations } from '../app/localization/app-localizations.ts';
 import type { TranslationKey } from '../app/localization/en.ts';
@@ -19,6 +20,8 @@ export interface RunStatus {
   waitingFor?: string | null;
   /** Stops this tool's run. */
   onCancel?: () => void;
+  /** What the user should know about the picked files before the run, under the picker. */
+  notice?: string | null;
 }
 
 interface ToolPanelFrameProps extends RunStatus {
@@ -63,6 +66,12 @@ export function ToolPanelFrame(props: ToolPanelFrameProps) {
     >
       <ToolHeader tool={tool} localizer={localizer} />
       <div className="tool-panel-picker">{picker}</div>
+      {props.notice && (
+        <p className="tool-panel-note tool-panel-notice" role="status">
+          <TriangleAlert size={14} aria-hidden />
+          <span>{props.notice}</span>
+        </p>
+      )}
       {sections && <div className="tool-panel-sections">{sections}</div>}
       <div className="tool-panel-run">
         {(busy || progress > 0) && (

@@ -65,6 +65,7 @@ export function UnlockPanel(props: UnlockPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('unlock_button')}
       busyLabel={loc.tr('unlocking')}

@@ -55,6 +55,7 @@ export function WatermarkPanel(props: WatermarkPanelProps) {
       progress={props.progress}
       statusText={props.statusText}
       waitingFor={props.waitingFor}
+      notice={props.notice}
       onCancel={props.onCancel}
       idleLabel={loc.tr('watermark_button')}
       busyLabel={loc.tr('watermarking')}

@@ -3,7 +3,6 @@ import { platform } from '../platform/ports.ts';
 import {
   flattenInto,
   keepTextBytes,
-  openForFlattening,
   outputSink,
   type CompressMode,
   type RunSettings,
@@ -13,9 +12,16 @@ import {
   protectionOverhead,
   samplePageNumbers,
 } from './flatten-estimate.ts';
+import {
+  attachmentSink,
+  flattenedAttachments,
+  noteLostAttachments,
+} from './carried/flattened-attachments.ts';
+import type { OutcomeNoteCode } from './carried/outcome-notes.ts';
 import type { InputFile } from './input-file.ts';
 import { limitedSink, memorySink, OutputTooLarge } from './output-sinks.ts';
 import type { ResultPlace } from './output-run.ts';
+import { openForRendering } from './rendering-source.ts';
 import type { ImageSample } from './keep-text/image-sample.ts';
 
 // The least a search goes down to: the lowest quality and resolution the app offers.
@@ -109,8 +115,14 @@ async function keepTextProber(
   };
 }
 
-async function flattenProber(input: InputFile, signal: AbortSignal | undefined): Promise<Prober> {
-  const rendered: RasterDocument = await openForFlattening(input);
+async function flattenProber(
+  input: InputFile,
+  signal: AbortSignal | undefined,
+  lost: Set<OutcomeNoteCode> | undefined,
+): Promise<Prober> {
+  const bytes = await input.readShared();
+  const attached = await flattenedAttachments(bytes);
+  const rendered: RasterDocument = await openForRendering(bytes);
   const { security } = rendered;
   const protection = protectionOverhead(rendered);
   const pages = samplePageNumbers(rendered.pageCount, samplePages(rendered.pageCount));
@@ -140,8 +152,12 @@ async function flattenProber(input: InputFile, signal: AbortSignal | undefined):
       return estimate * (anchor.size / (await sampled(anchor.settings)));
     },
     async write(bytes, place) {
-      if (!security) return writeWhole(bytes, place);
-      const sink = await outputSink(place, security);
+      // The input's own attached files stay; those on its pages go with the pages' content.
+      if (attached && lost) noteLostAttachments(attached, lost);
+      if (!security && !attached?.source) return writeWhole(bytes, place);
+      const sink = attached?.source
+        ? attachmentSink(place, attached.source, security)
+        : await outputSink(place, security);
       try {
         await sink.write(bytes);
         await sink.commit();
@@ -164,6 +180,8 @@ export interface FitRequest {
   inputSize: number;
   onProgress: (fraction: number) => void;
   signal?: AbortSignal;
+  /** Gets what a flattened result could not keep, once it is written. */
+  lost?: Set<OutcomeNoteCode>;
 }
 
 export interface FitOutcome {
@@ -207,7 +225,7 @@ export async function fitToSize(request: FitRequest): Promise<FitOutcome> {
     const prober =
       mode === 'keep-text'
         ? await keepTextProber(request.input, platformRecoder(), signal)
-        : await flattenProber(request.input, signal);
+        : await flattenProber(request.input, signal, request.lost);
     try {
       const found = await searchLadder(ladder, targetSize, prober, {
         // Only a run that would be the smallest so far need finish over the target.

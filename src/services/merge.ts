@@ -1,5 +1,8 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
 import type { PdfSecurity } from '../platform/ports.ts';
+import { EmbeddedFileCarrier } from './carried/embedded-files.ts';
+import { noteOnce, type NoteListener } from './carried/outcome-notes.ts';
+import { isSigned } from './carried/signatures.ts';
 import { OperationError } from './operation-error.ts';
 import { baseNameWithExtension, outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -19,6 +22,8 @@ export interface MergeRequest {
   outputName: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the inputs, told as it is found. */
+  onNote?: NoteListener;
 }
 
 /** Joins the pages of all files, each as it is, into one new PDF; returns its path. */
@@ -29,7 +34,9 @@ export async function mergePdfs(
   const { inputPaths, onProgress, outputPath, outputName, signal } = request;
   if (inputPaths.length < 2) throw new OperationError('En az 2 dosya gerekli', 'too_few_files');
 
+  const note = noteOnce(request.onNote);
   const output = await PDFDocument.create({ updateMetadata: false });
+  const attachments = new EmbeddedFileCarrier(output);
   const securities: (PdfSecurity | null)[] = [];
   for (const [i, inputPath] of inputPaths.entries()) {
     signal?.throwIfAborted();
@@ -42,11 +49,15 @@ export async function mergePdfs(
       },
     );
     securities.push(security);
+    if (isSigned(source)) note('signature_invalidated');
+    attachments.take(source);
     // Every page of a file travels, so whatever its pages share is needed anyway.
     await appendPages(output, source, source.getPageIndices(), { pruneResources: false, signal });
     onProgress((i + 1) / inputPaths.length);
   }
 
+  attachments.finish();
+  if (attachments.renamed) note('attachments_renamed');
   const target = await writeOnlyResult(
     inputPaths,
     await resolveDir(outputPath),

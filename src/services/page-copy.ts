@@ -107,7 +107,10 @@ interface AnnotationCopying {
 }
 
 /** Every name of a name tree, with its value. */
-function nameTreeEntries(root: PDFDict | undefined, context: PDFContext): Map<string, PDFObject> {
+export function nameTreeEntries(
+  root: PDFDict | undefined,
+  context: PDFContext,
+): Map<string, PDFObject> {
   const entries = new Map<string, PDFObject>();
   const seen = new Set<PDFDict>();
   const pending = root ? [root] : [];

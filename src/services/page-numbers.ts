@@ -1,5 +1,7 @@
 import { rgb, StandardFonts } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
+import { noteContentChanges } from './carried/changed-document.ts';
+import type { NoteListener } from './carried/outcome-notes.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
 import { pageView } from './page-view.ts';
@@ -17,6 +19,8 @@ export interface PageNumbersRequest {
   position: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 const SIZE = 10;
@@ -39,6 +43,7 @@ export async function addPageNumbers(
 ): Promise<string> {
   const { inputPath, onProgress, outputPath, position, signal } = request;
   const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
+  noteContentChanges(document, request.onNote);
   const font = await document.embedFont(StandardFonts.Helvetica);
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();

@@ -1,3 +1,4 @@
+import { platform } from '../platform/ports.ts';
 import { atServiceBoundary } from './error-boundary.ts';
 import type { ImagesToPdfRequest, ImagesToPdfResult } from './images-to-pdf.ts';
 import type { MergeRequest } from './merge.ts';
@@ -31,6 +32,14 @@ export class PdfHelperService {
         await (await import('./source-document.ts')).openSourcePdf(inputPath)
       ).document.getPageCount(),
     );
+  }
+
+  /** Whether the PDF holds a signature, which any change to it leaves no longer valid. */
+  static isSignedPdf(inputPath: string): Promise<boolean> {
+    return atServiceBoundary(async () => {
+      const { carriesSignature } = await import('./carried/signatures.ts');
+      return carriesSignature(await platform().files.readFile(inputPath));
+    });
   }
 
   static _pagesLabel(pages: readonly number[]): string {

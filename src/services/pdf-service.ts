@@ -2,13 +2,20 @@ import { platform } from '../platform/ports.ts';
 import {
   flattenInto,
   keepTextBytes,
-  openForFlattening,
   outputSink,
   type CompressMode,
   type RunSettings,
 } from './compression-runs.ts';
+import {
+  attachmentSink,
+  flattenedAttachments,
+  noteLostAttachments,
+} from './carried/flattened-attachments.ts';
+import { noteOnce, type NoteListener, type OutcomeNoteCode } from './carried/outcome-notes.ts';
+import { carriesSignature } from './carried/signatures.ts';
 import { atServiceBoundary } from './error-boundary.ts';
 import { InputFile } from './input-file.ts';
+import { openForRendering } from './rendering-source.ts';
 import { OperationError } from './operation-error.ts';
 import { resolveOutputFolder } from './output-folder.ts';
 import { baseNameWithExtension, outputNames, outputNameText } from './output-names.ts';
@@ -46,6 +53,8 @@ export interface CompressRequest {
   targetSize?: number;
   /** Stops the work once aborted; nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told once the result is written. */
+  onNote?: NoteListener;
 }
 
 /** How a result came out against its target size. */
@@ -152,18 +161,21 @@ async function compressFile(request: CompressRequest): Promise<CompressOutcome> 
     grayscale: request.grayscale ?? false,
   };
   const { targetSize } = request;
+  const lost = new Set<OutcomeNoteCode>();
   const searching = targetSize !== undefined && targetSize < oldSize;
   const { written, settings, fit } = searching
-    ? await fitted(request, input, chosen, place, targetSize)
+    ? await fitted(request, input, chosen, place, targetSize, lost)
     : {
         written:
           chosen.mode === 'keep-text'
-            ? await keepText(request, input, chosen, place)
-            : await rasterize(request, input, chosen, place),
+            ? await keepText(request, input, chosen, place, lost)
+            : await rasterize(request, input, chosen, place, lost),
         settings: chosen,
         fit: undefined,
       };
   const keptOriginal = written === 'original';
+  // A copy of the input keeps all it had.
+  if (!keptOriginal) lost.forEach(noteOnce(request.onNote));
   if (keptOriginal) {
     const original = await input.read();
     request.signal?.throwIfAborted();
@@ -198,6 +210,7 @@ async function fitted(
   chosen: RunSettings,
   place: ResultPlace,
   targetSize: number,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<{ written: Written; settings: RunSettings; fit: TargetOutcome }> {
   const { fitToSize } = await import('./fit-to-size.ts');
   const outcome = await fitToSize({
@@ -207,7 +220,12 @@ async function fitted(
     inputSize: input.size,
     onProgress: request.onProgress,
     signal: request.signal,
+    lost,
   });
+  // Whatever the search settled on, a signed input's signature does not hold for a new file.
+  if (outcome.bytes && carriesSignature(await input.readShared())) {
+    lost.add('signature_invalidated');
+  }
   request.signal?.throwIfAborted();
   if (outcome.bytes) await outcome.write(place);
   const fit = { size: targetSize, met: outcome.met, smallest: outcome.smallest };
@@ -220,10 +238,18 @@ async function rasterize(
   input: InputFile,
   settings: RunSettings,
   place: ResultPlace,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<Written> {
-  const rendered = await openForFlattening(input);
+  const bytes = await input.readShared();
+  if (carriesSignature(bytes)) lost.add('signature_invalidated');
+  // The input's own attached files stay; those on its pages go with the pages' content.
+  const attached = await flattenedAttachments(bytes);
+  if (attached) noteLostAttachments(attached, lost);
+  const rendered = await openForRendering(bytes);
   try {
-    const file = await outputSink(place, rendered.security);
+    const file = attached?.source
+      ? attachmentSink(place, attached.source, rendered.security)
+      : await outputSink(place, rendered.security);
     const sink = request.keepLarger ? file : limitedSink(file, input.size - 1);
     await flattenInto(rendered, settings, sink, request.onProgress, request.signal);
     return 'result';
@@ -240,9 +266,16 @@ async function keepText(
   input: InputFile,
   settings: RunSettings,
   place: ResultPlace,
+  lost: Set<OutcomeNoteCode>,
 ): Promise<Written> {
-  const { output } = await keepTextBytes(input, settings, request.onProgress, request.signal);
+  const { input: bytes, output } = await keepTextBytes(
+    input,
+    settings,
+    request.onProgress,
+    request.signal,
+  );
   if (output.length >= input.size && !request.keepLarger) return 'original';
+  if (carriesSignature(bytes)) lost.add('signature_invalidated');
   request.signal?.throwIfAborted();
   await place.write(output);
   return 'result';

@@ -1,3 +1,5 @@
+import { mayHoldAttachments } from './carried/embedded-files.ts';
+import type { NoteListener } from './carried/outcome-notes.ts';
 import { platform, type RasterEncoding } from '../platform/ports.ts';
 import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
@@ -23,6 +25,8 @@ export interface PdfToImagesRequest {
    * the call rejects with its reason.
    */
   signal?: AbortSignal;
+  /** What the images could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 const JPEG_QUALITY = 85;
@@ -56,7 +60,9 @@ export async function pdfToImages(
     : { format: 'jpeg', quality: JPEG_QUALITY };
   // Only the renderer reads the file: what it draws is the result, so the document library's
   // view of the file does not matter here.
-  const rendered = await openForRendering(await (await InputFile.look(inputPath)).readShared());
+  const bytes = await (await InputFile.look(inputPath)).readShared();
+  const rendered = await openForRendering(bytes);
+  if (mayHoldAttachments(bytes)) request.onNote?.({ code: 'attachments_not_kept' });
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
   let nextPage = 1;

@@ -1,3 +1,6 @@
+import { noteContentChanges } from './carried/changed-document.ts';
+import { noteOnce, type NoteListener } from './carried/outcome-notes.ts';
+import { isSigned } from './carried/signatures.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -16,6 +19,8 @@ export interface PasswordRequest {
   password: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 const EMPTY_PASSWORD_MESSAGE = 'Şifre boş olamaz';
@@ -44,6 +49,8 @@ export async function passwordProtect(
   }
   const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
   signal?.throwIfAborted();
+  // PDF/A forbids encryption: the result is encrypted and no longer claims it.
+  noteContentChanges(document, request.onNote);
   const inputAllows = security && !security.ownerAccess ? security.permissions : PRINT_AND_COPY;
   const protection = {
     userPassword: prepared,
@@ -99,6 +106,7 @@ export async function unlockPdf(
     );
   }
   signal?.throwIfAborted();
+  if (isSigned(document)) noteOnce(request.onNote)('signature_invalidated');
   onProgress(0.5);
   const target = await writeOnlyResult(
     [inputPath],

@@ -1,5 +1,7 @@
 import { degrees } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
+import { noteOnce, type NoteListener } from './carried/outcome-notes.ts';
+import { isSigned } from './carried/signatures.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames, type RotationAngle } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -17,6 +19,8 @@ export interface RotateRequest {
   outputPath: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 function isRotationAngle(angle: number): angle is RotationAngle {
@@ -40,6 +44,7 @@ export async function rotatePdf(
     });
   }
   const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
+  if (isSigned(document)) noteOnce(request.onNote)('signature_invalidated');
   const pages = document.getPages();
   const pause = cancellableBreaks(signal);
   for (const [i, page] of pages.entries()) {

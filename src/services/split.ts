@@ -1,4 +1,7 @@
 import { PDFDocument } from '@cantoo/pdf-lib';
+import { carryEmbeddedFiles } from './carried/embedded-files.ts';
+import { noteOnce, type NoteListener } from './carried/outcome-notes.ts';
+import { isSigned } from './carried/signatures.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -18,6 +21,8 @@ export interface SplitRequest {
   pages: PageList;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 export interface SplitOutcome {
@@ -45,6 +50,9 @@ export async function splitPdf(
   }
 
   const output = await PDFDocument.create({ updateMetadata: false });
+  // Taken before the pages are copied, which trims the source.
+  carryEmbeddedFiles(output, [source]);
+  if (isSigned(source)) noteOnce(request.onNote)('signature_invalidated');
   await appendPages(
     output,
     source,

@@ -1,5 +1,7 @@
 import { type PDFDocument, type PDFFont, rgb, StandardFonts } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
+import { noteContentChanges } from './carried/changed-document.ts';
+import type { NoteListener } from './carried/outcome-notes.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
@@ -19,6 +21,8 @@ export interface WatermarkRequest {
   text: string;
   /** Stops the work once aborted: nothing is written and the call rejects with its reason. */
   signal?: AbortSignal;
+  /** What the result could not keep of the input, told as it is found. */
+  onNote?: NoteListener;
 }
 
 const SIZE = 52;
@@ -55,6 +59,7 @@ export async function addWatermark(
   const text = request.text.normalize('NFC').replace(/[^\S\r\n]/g, ' ');
   if (text.trim() === '') throw new OperationError('Filigran metni boş olamaz', 'empty_watermark');
   const { document, security, packed } = await openSourcePdf(inputPath, '', signal);
+  noteContentChanges(document, request.onNote);
   const layout = await watermarkLayout(document, text);
   // Pages of one width share their line breaks.
   const linesByWidth = new Map<number, TextLine[]>();

@@ -378,4 +378,16 @@ export const de: Translations = {
     'Dieser Browser kann keine Dateien teilen; speichern Sie die Datei stattdessen.',
   error_share_not_allowed:
     'Das Teilen-Fenster hat sich nicht geöffnet, weil der Browser es nur direkt nach einem Klick oder Tippen erlaubt; wählen Sie erneut Teilen.',
+  note_signature_invalidated:
+    'Die PDF war signiert. Für das Ergebnis ist die Signatur nicht gültig, da sich der Inhalt geändert hat; das Original behält seine gültige Signatur.',
+  note_pdfa_claim_dropped:
+    'Das Ergebnis ist nicht mehr als PDF/A (Archiv-PDF) gekennzeichnet, da PDF/A die vorgenommene Änderung nicht erlaubt. Bewahren Sie das Original auf, wo PDF/A verlangt wird.',
+  note_attachments_renamed:
+    'Einige angehängte Dateien hatten denselben Namen, daher wurden die späteren nummeriert, etwa „notes (2).txt“.',
+  note_page_attachments_dropped:
+    'An Stellen der Seiten angehängte Dateien wurden nicht übernommen, da die Seiten zu Bildern wurden. Die an die PDF selbst angehängten Dateien blieben erhalten.',
+  note_attachments_not_kept:
+    'Die PDF hat angehängte Dateien. Bilder können sie nicht aufnehmen, daher sind sie nur in der ursprünglichen PDF.',
+  signed_file_note:
+    'Diese PDF ist signiert. Jede Änderung macht die Signatur für das Ergebnis ungültig; das Original bleibt unverändert.',
 };

@@ -363,6 +363,18 @@ export const en = {
   error_no_share_sheet: 'This browser cannot share files; save the file instead.',
   error_share_not_allowed:
     'The share sheet did not open, as the browser allows it only right after a click or tap; choose Share again.',
+  note_signature_invalidated:
+    'The PDF was signed. Its signature is not valid for the result, since the content changed; the original keeps its valid signature.',
+  note_pdfa_claim_dropped:
+    'The result is no longer marked as PDF/A (archival PDF), since PDF/A does not allow what was done to it. Keep the original where PDF/A is required.',
+  note_attachments_renamed:
+    'Some attached files had the same name, so the later ones were numbered, such as "notes (2).txt".',
+  note_page_attachments_dropped:
+    'Files attached to places on the pages were not kept, as the pages became images. The files attached to the PDF itself were kept.',
+  note_attachments_not_kept:
+    'The PDF has attached files. Images cannot hold them, so they are only in the original PDF.',
+  signed_file_note:
+    'This PDF is signed. Any change makes its signature no longer valid for the result; the original stays as it is.',
 } as const;
 
 /** A count's texts, one per plural category a language uses; `other` is always there. */

@@ -376,4 +376,16 @@ export const es: Translations = {
   error_no_share_sheet: 'Este navegador no puede compartir archivos; guarda el archivo.',
   error_share_not_allowed:
     'El panel para compartir no se abrió, porque el navegador solo lo permite justo después de un clic o toque; elige Compartir de nuevo.',
+  note_signature_invalidated:
+    'El PDF estaba firmado. Su firma no es válida para el resultado, porque el contenido cambió; el original conserva su firma válida.',
+  note_pdfa_claim_dropped:
+    'El resultado ya no está marcado como PDF/A (PDF de archivo), porque PDF/A no permite lo que se le hizo. Conserve el original donde se exija PDF/A.',
+  note_attachments_renamed:
+    'Algunos archivos adjuntos tenían el mismo nombre, así que los posteriores se numeraron, como «notes (2).txt».',
+  note_page_attachments_dropped:
+    'No se conservaron los archivos adjuntos en lugares de las páginas, porque las páginas se convirtieron en imágenes. Los archivos adjuntos al propio PDF se conservaron.',
+  note_attachments_not_kept:
+    'El PDF tiene archivos adjuntos. Las imágenes no pueden contenerlos, así que solo están en el PDF original.',
+  signed_file_note:
+    'Este PDF está firmado. Cualquier cambio hace que su firma deje de ser válida para el resultado; el original queda como está.',
 };

@@ -384,4 +384,16 @@ export const fr: Translations = {
     'Ce navigateur ne peut pas partager de fichiers\u00a0; enregistrez plutôt le fichier.',
   error_share_not_allowed:
     "La fenêtre de partage ne s'est pas ouverte, car le navigateur ne l'autorise que juste après un clic ou un appui\u00a0; choisissez de nouveau Partager.",
+  note_signature_invalidated:
+    'Le PDF était signé. Sa signature n’est pas valide pour le résultat, car le contenu a changé ; l’original garde sa signature valide.',
+  note_pdfa_claim_dropped:
+    'Le résultat n’est plus marqué comme PDF/A (PDF d’archivage), car PDF/A n’autorise pas ce qui lui a été fait. Gardez l’original là où PDF/A est exigé.',
+  note_attachments_renamed:
+    'Certains fichiers joints portaient le même nom ; les suivants ont donc été numérotés, par exemple « notes (2).txt ».',
+  note_page_attachments_dropped:
+    'Les fichiers joints à des endroits des pages n’ont pas été conservés, car les pages sont devenues des images. Les fichiers joints au PDF lui-même ont été conservés.',
+  note_attachments_not_kept:
+    'Le PDF contient des fichiers joints. Les images ne peuvent pas les contenir ; ils ne sont donc que dans le PDF d’origine.',
+  signed_file_note:
+    'Ce PDF est signé. Toute modification rend sa signature non valide pour le résultat ; l’original reste tel quel.',
 };

@@ -375,4 +375,16 @@ export const pt: Translations = {
   error_no_share_sheet: 'Este navegador não consegue compartilhar arquivos; salve o arquivo.',
   error_share_not_allowed:
     'A janela de compartilhamento não abriu, pois o navegador só a permite logo após um clique ou toque; escolha Compartilhar de novo.',
+  note_signature_invalidated:
+    'O PDF estava assinado. A assinatura não é válida para o resultado, pois o conteúdo mudou; o original mantém a sua assinatura válida.',
+  note_pdfa_claim_dropped:
+    'O resultado já não está marcado como PDF/A (PDF de arquivo), pois o PDF/A não permite o que lhe foi feito. Guarde o original onde o PDF/A for exigido.',
+  note_attachments_renamed:
+    'Alguns arquivos anexados tinham o mesmo nome, por isso os seguintes foram numerados, como "notes (2).txt".',
+  note_page_attachments_dropped:
+    'Os arquivos anexados a pontos das páginas não foram mantidos, pois as páginas viraram imagens. Os arquivos anexados ao próprio PDF foram mantidos.',
+  note_attachments_not_kept:
+    'O PDF tem arquivos anexados. As imagens não podem contê-los, por isso eles estão só no PDF original.',
+  signed_file_note:
+    'Este PDF está assinado. Qualquer alteração faz a assinatura deixar de ser válida para o resultado; o original fica como está.',
 };

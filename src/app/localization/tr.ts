@@ -364,4 +364,16 @@ export const tr: Translations = {
   error_no_share_sheet: 'Bu tarayıcı dosya paylaşamıyor; dosyayı kaydedin.',
   error_share_not_allowed:
     'Paylaşım ekranı açılmadı, çünkü tarayıcı buna yalnızca bir tıklama ya da dokunmadan hemen sonra izin veriyor; Paylaş’ı yeniden seçin.',
+  note_signature_invalidated:
+    'PDF imzalıydı. İçerik değiştiği için imza sonuç için geçerli değil; orijinal dosya geçerli imzasını korur.',
+  note_pdfa_claim_dropped:
+    'Sonuç artık PDF/A (arşiv PDF’i) olarak işaretli değil, çünkü PDF/A ona yapılan işleme izin vermez. PDF/A gereken yerlerde orijinali saklayın.',
+  note_attachments_renamed:
+    'Bazı ekli dosyaların adı aynıydı, bu yüzden sonrakiler numaralandırıldı, örneğin "notes (2).txt".',
+  note_page_attachments_dropped:
+    'Sayfalar görüntüye dönüştüğü için sayfalardaki yerlere ekli dosyalar korunmadı. PDF’in kendisine ekli dosyalar korundu.',
+  note_attachments_not_kept:
+    'PDF’te ekli dosyalar var. Görüntüler bunları taşıyamaz, bu yüzden yalnızca orijinal PDF’tedirler.',
+  signed_file_note:
+    'Bu PDF imzalı. Her değişiklik, imzayı sonuç için geçersiz kılar; orijinal olduğu gibi kalır.',
 };

@@ -309,4 +309,12 @@ export const zh: Translations = {
   error_no_share_sheet: '此浏览器无法分享文件；请改为保存文件。',
   error_share_not_allowed:
     '分享面板没有打开，因为浏览器只允许在点击或轻触后立即打开；请再次选择分享。',
+  note_signature_invalidated: '该 PDF 已签名。由于内容已更改,签名对结果无效;原文件保留其有效签名。',
+  note_pdfa_claim_dropped:
+    '结果不再标记为 PDF/A(存档 PDF),因为 PDF/A 不允许对其进行的处理。需要 PDF/A 时请保留原文件。',
+  note_attachments_renamed: '有些附件同名,因此后面的附件加了编号,例如"notes (2).txt"。',
+  note_page_attachments_dropped:
+    '由于页面已变为图像,附加在页面位置上的文件未被保留。附加在 PDF 本身的文件已保留。',
+  note_attachments_not_kept: '该 PDF 含有附件。图像无法包含附件,因此附件只在原 PDF 中。',
+  signed_file_note: '此 PDF 已签名。任何更改都会使签名对结果无效;原文件保持不变。',
 };

@@ -4,7 +4,8 @@ import { baseNameWithExtension } from '../../services/output-names.ts';
 import { OutputRun } from '../../services/output-run.ts';
 import { formatDecimalSize, parseSize } from '../../services/size-input.ts';
 import { formatSize, savedPercent } from '../../services/size-text.ts';
-import type { Command } from '../command.ts';
+import { noteSentence } from '../../app/localization/note-text.ts';
+import { english, type Command } from '../command.ts';
 import { reportError, reportFailure } from '../file-command.ts';
 import { printable } from '../printable.ts';
 import { integerOption } from '../options.ts';
@@ -128,6 +129,7 @@ export const compressCommand: Command = {
     for (const [index, inputPath] of positionals.entries()) {
       const label = `${baseNameWithExtension(inputPath)} (${index + 1}/${positionals.length})`;
       bar.update(label, 0);
+      const notes: string[] = [];
       try {
         const outcome = await PdfService.compressDetailed({
           inputPath,
@@ -139,11 +141,13 @@ export const compressCommand: Command = {
           ...(targetSize !== undefined && { targetSize }),
           outputPath: values.out ?? '',
           onProgress: (fraction) => bar.update(label, fraction),
+          onNote: (note) => notes.push(noteSentence(english, note)),
           run,
         });
         bar.clear();
         context.stdout.write(`${summaryLines(outcome)}\n`);
         keepResults([outcome.outputPath]);
+        for (const line of notes) reportFailure(context, baseNameWithExtension(inputPath), line);
         const note = targetNote(outcome);
         if (note !== null) {
           reportFailure(context, baseNameWithExtension(inputPath), note);

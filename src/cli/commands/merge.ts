@@ -23,10 +23,11 @@ export const mergeCommand: Command = {
     const { values, positionals } = parseOptions(args, { names: ['out'] }, usage);
     if (positionals.length < 2) throw new UsageError('Name at least two PDF files.', usage);
     context.usePlatform();
-    return runOnFile(context, 'merge', (onProgress) =>
+    return runOnFile(context, 'merge', (onProgress, onNote) =>
       PdfHelperService.mergePdfs({
         inputPaths: positionals,
         onProgress,
+        onNote,
         outputPath: values.out ?? '',
         outputName: timestampedName('merged'),
       }),

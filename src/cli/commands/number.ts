@@ -35,10 +35,11 @@ export const numberCommand: Command = {
       );
     }
     context.usePlatform();
-    return runOnFile(context, inputPath, (onProgress) =>
+    return runOnFile(context, inputPath, (onProgress, onNote) =>
       PdfHelperService.addPageNumbers({
         inputPath,
         onProgress,
+        onNote,
         outputPath: values.out ?? '',
         position,
       }),

@@ -37,8 +37,14 @@ export const rotateCommand: Command = {
     }
     const angle = angleOption(values.angle);
     context.usePlatform();
-    return runOnFile(context, inputPath, (onProgress) =>
-      PdfHelperService.rotatePdf({ angle, inputPath, onProgress, outputPath: values.out ?? '' }),
+    return runOnFile(context, inputPath, (onProgress, onNote) =>
+      PdfHelperService.rotatePdf({
+        angle,
+        inputPath,
+        onProgress,
+        onNote,
+        outputPath: values.out ?? '',
+      }),
     );
   },
 };

@@ -33,8 +33,14 @@ export const splitCommand: Command = {
     const pages = PdfHelperService.parsePageString(range);
     if (pages.isEmpty) return rejectInput(context, inputPath, english.tr('error_no_valid_page'));
     context.usePlatform();
-    return runOnFile(context, inputPath, (onProgress) =>
-      PdfHelperService.splitPdf({ inputPath, onProgress, outputPath: values.out ?? '', pages }),
+    return runOnFile(context, inputPath, (onProgress, onNote) =>
+      PdfHelperService.splitPdf({
+        inputPath,
+        onProgress,
+        onNote,
+        outputPath: values.out ?? '',
+        pages,
+      }),
     );
   },
 };

@@ -38,12 +38,13 @@ export const toImagesCommand: Command = {
     const dpi = integerOption(values.dpi, 'dpi', 150, usage, 1);
     context.usePlatform();
     const skipped: number[] = [];
-    const status = await runOnFile(context, inputPath, async (onProgress) => {
+    const status = await runOnFile(context, inputPath, async (onProgress, onNote) => {
       const paths = await PdfHelperService.pdfToImages({
         dpi,
         format,
         inputPath,
         onProgress,
+        onNote,
         outputPath: values.out ?? '',
         onPageSkipped: (page) => skipped.push(page),
       });

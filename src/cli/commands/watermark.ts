@@ -29,8 +29,14 @@ export const watermarkCommand: Command = {
     const text = values.text.trim();
     if (text === '') return rejectInput(context, inputPath, english.tr('error_empty_watermark'));
     context.usePlatform();
-    return runOnFile(context, inputPath, (onProgress) =>
-      PdfHelperService.addWatermark({ inputPath, onProgress, outputPath: values.out ?? '', text }),
+    return runOnFile(context, inputPath, (onProgress, onNote) =>
+      PdfHelperService.addWatermark({
+        inputPath,
+        onProgress,
+        onNote,
+        outputPath: values.out ?? '',
+        text,
+      }),
     );
   },
 };

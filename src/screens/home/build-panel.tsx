@@ -12,6 +12,7 @@ import { WatermarkPanel } from '../../panels/watermark-panel.tsx';
 import { toolLabelKeys } from '../../panels/tool-catalogue.ts';
 import type { HomeScreenFields } from './home-fields.ts';
 import type { HomeScreenState } from './home-screen-state.ts';
+import { changesSignedFile } from './signed-picks.ts';
 import { Tool } from './tool.ts';
 
 /** The selected tool's panel, handed the screen's current values and its actions. */
@@ -28,6 +29,7 @@ export function _buildPanel(home: HomeScreenState, fields: HomeScreenFields): Re
     // busy, while a cancelled run's work stops.
     waitingFor: held !== null && !busy ? localizer.tr(toolLabelKeys[held]) : null,
     onCancel: () => home._cancelRun(),
+    notice: changesSignedFile(fields, tool) ? localizer.tr('signed_file_note') : null,
   };
   switch (tool) {
     case Tool.compress:

@@ -1,4 +1,5 @@
 import { errorLine } from '../../app/localization/error-text.ts';
+import { noteSentence } from '../../app/localization/note-text.ts';
 import { NotificationService } from '../../app/notification-service.ts';
 import type { CompressMode, CompressOutcome } from '../../services/pdf-service.ts';
 import { compressionSummary } from './compression-summary.ts';
@@ -108,6 +109,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
     const summaries: string[] = [];
     const errors: string[] = [];
     const written: string[] = [];
+    const notes: string[] = [];
     const sources = new Map<string, readonly string[]>();
     let folder: string | undefined;
     const files = () => host.fields()._compressFiles;
@@ -134,6 +136,10 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
           ...(targetSize !== undefined && { targetSize }),
           run,
           signal: cancellation.signal,
+          onNote: (note) => {
+            const loc = host.fields()._loc;
+            notes.push(`${loc.isolate(file.name)}: ${noteSentence(loc, note)}`);
+          },
         });
         const outcome = await cancellation.guard(work, (late) =>
           host.discardOutputs([late.outputPath]),
@@ -155,7 +161,7 @@ export async function startCompression(host: WorkflowHost): Promise<void> {
     if (host.deps.settings.notifyOnDone) await notifyDone(host, summaries.length, folder);
     host.update({ _busy: false, _progress: 1 });
     const outputs: RunOutputs = { folder, paths: written, sources };
-    if (errors.length === 0) await host.showResult(summaries, true, outputs);
-    else await host.showResult(errors, false, outputs);
+    if (errors.length === 0) await host.showResult(summaries, true, outputs, { notes });
+    else await host.showResult(errors, false, outputs, { notes });
   });
 }

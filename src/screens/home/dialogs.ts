@@ -10,6 +10,8 @@ export interface ResultDialog {
   readonly title: string;
   /** One paragraph each, in order. */
   readonly paragraphs: readonly string[];
+  /** What the results could not keep of the inputs, shown apart as warnings. */
+  readonly notes?: readonly string[];
   /** Where the run wrote: its folder, or "In the app"; undefined when it wrote nothing. */
   readonly folder: string | undefined;
   /** Each written file with its sizes, for the view to compare them and offer saving it. */
@@ -39,6 +41,7 @@ export function resultDialog(
   success: boolean,
   outputs: RunOutputs & { readonly rows: readonly ResultRow[] },
   isPrivateFolder: (folder: string) => boolean,
+  notes: readonly string[] = [],
 ): ResultDialog {
   const { folder } = outputs;
   return {
@@ -46,6 +49,7 @@ export function resultDialog(
     markColor: success ? 'accent' : 'dangerRed',
     title: loc.tr(success ? 'done_title' : 'error_title'),
     paragraphs: messages,
+    ...(notes.length > 0 && { notes }),
     folder: folder === undefined || !isPrivateFolder(folder) ? folder : loc.tr('results_in_app'),
     rows: outputs.rows,
     okLabel: loc.tr('ok'),

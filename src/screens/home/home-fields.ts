@@ -43,6 +43,8 @@ export interface HomeScreenFields {
   readonly _pageNumPosition: string;
   readonly _unlockFile: PickedFile | null;
   readonly _unlockObscure: boolean;
+  /** Picked PDFs found to hold a signature, by path. */
+  readonly _signedPaths: readonly string[];
   /** True while an operation runs, whichever tool is shown. */
   readonly _busy: boolean;
   /** The tool whose run the progress and status line tell of; null before any run. */
@@ -87,6 +89,7 @@ export const homeFieldDefaults: Omit<HomeScreenFields, '_loc' | '_fadeAnim'> = {
   _pageNumPosition: 'bottom_center',
   _unlockFile: null,
   _unlockObscure: true,
+  _signedPaths: [],
   _busy: false,
   _runTool: null,
   _heldBy: null,

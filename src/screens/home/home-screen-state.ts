@@ -13,6 +13,7 @@ import type { HomeScreenDependencies } from './home-services.ts';
 import type { RunOutputs } from './output-location.ts';
 import { receiveFiles } from './received-files.ts';
 import { ScreenState } from './screen-state.ts';
+import { SignedPicks } from './signed-picks.ts';
 import type { TargetChoice } from './target-choice.ts';
 import { TextController } from './text-controller.ts';
 import {
@@ -38,7 +39,7 @@ import {
 import { RunCancellation } from './run-cancellation.ts';
 import type { Tool } from './tool.ts';
 import type { IncomingBatch } from '../../platform/ports.ts';
-import type { WorkflowHost } from './workflow-host.ts';
+import type { ResultExtras, WorkflowHost } from './workflow-host.ts';
 import { pathsInUse } from '../settings/clear-cache.ts';
 
 /**
@@ -97,6 +98,13 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       : null;
     // Files come by picks, drops, shares and removals: whatever changed them, the preview follows.
     if (this._previewer) this.subscribe(() => this._previewer?.changed());
+    const { isSignedPdf } = _deps;
+    if (isSignedPdf) {
+      const signed = new SignedPicks(isSignedPdf, (path) =>
+        this.setState({ _signedPaths: [...this.state._signedPaths, path] }),
+      );
+      this.subscribe(() => signed.look(this.state));
+    }
     this._detachIncoming =
       _deps.incoming?.attach({
         running: () => this._operationRunning || this._resultOpen,
@@ -345,6 +353,7 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     messages: readonly string[],
     success: boolean,
     outputs: RunOutputs,
+    extra: ResultExtras = {},
   ): Promise<void> {
     // Kept whether or not the dialog shows: closing it, or leaving, loses no result.
     const tool = this.state._runTool;
@@ -355,7 +364,14 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
     const rows = await measuredRows(outputs, this._deps.fileSize);
     if (!this.mounted) return;
     const inApp = (folder: string) => this._deps.isPrivateFolder?.(folder) ?? false;
-    const dialog = resultDialog(this.state._loc, messages, success, { ...outputs, rows }, inApp);
+    const dialog = resultDialog(
+      this.state._loc,
+      messages,
+      success,
+      { ...outputs, rows },
+      inApp,
+      extra.notes,
+    );
     this._resultOpen = true;
     void this._deps.dialogs.showResult(dialog).then(() => {
       this._resultOpen = false;
@@ -428,8 +444,8 @@ export class HomeScreenState extends ScreenState<HomeScreenFields> {
       discardOutputs: async (paths) => {
         for (const path of paths) await this._deps.discardFile(path).catch(() => undefined);
       },
-      showResult: (messages, success, outputs) =>
-        this._showResultDialog(messages, success, outputs),
+      showResult: (messages, success, outputs, extra) =>
+        this._showResultDialog(messages, success, outputs, extra),
       showError: (message) =>
         this._showInfoDialog('!', 'dangerRed', this.state._loc.tr('error_title'), message),
     };

@@ -43,6 +43,7 @@ export function appHomeServices(): HomeServices {
     pdfTools: { ...currentOperations, parsePageString },
     discardFile: (path) => platform().files.deleteFile(path),
     fileSize: (path) => platform().files.fileSize(path),
+    isSignedPdf: (path) => currentOperations.isSignedPdf(path),
     stopWork: async () => {
       platform().documentWork?.stopWork();
       await platform().rasterizer.stopAll?.();

@@ -71,6 +71,8 @@ export interface HomeScreenDependencies {
   readonly fileSize?: (path: string) => Promise<number>;
   /** Keeps a finished run's outputs in the recent results; none are kept unless given. */
   readonly recordResults?: (tool: Tool, paths: readonly string[]) => Promise<void>;
+  /** Whether a picked PDF holds a signature; no file is checked unless given. */
+  readonly isSignedPdf?: (path: string) => Promise<boolean>;
   /** Previews compression of the picked files before a run; none are shown unless given. */
   readonly previews?: PreviewSource;
   /** The system clock unless given. */

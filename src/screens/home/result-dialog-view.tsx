@@ -1,4 +1,4 @@
-import { Folder } from 'lucide-react';
+import { Folder, TriangleAlert } from 'lucide-react';
 import { cssColor, Palette } from '../../app/palette.ts';
 import { useNavigator } from '../../app/navigation-view.tsx';
 import { OutputExport } from './output-export.tsx';
@@ -21,6 +21,16 @@ export function ResultDialogView({ dialog }: { dialog: ResultDialog }) {
           {paragraph}
         </p>
       ))}
+      {dialog.notes && dialog.notes.length > 0 && (
+        <ul className="home-dialog-notes">
+          {dialog.notes.map((note, index) => (
+            <li key={index} className="home-dialog-note">
+              <TriangleAlert size={16} aria-hidden />
+              <span>{note}</span>
+            </li>
+          ))}
+        </ul>
+      )}
       {dialog.folder !== undefined && (
         <div className="home-dialog-folder">
           <Folder size={16} aria-hidden />

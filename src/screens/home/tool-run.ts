@@ -1,5 +1,7 @@
 import type { TranslationKey } from '../../app/localization/en.ts';
 import { errorLine } from '../../app/localization/error-text.ts';
+import { noteSentence } from '../../app/localization/note-text.ts';
+import type { NoteListener, OutcomeNote } from '../../services/carried/outcome-notes.ts';
 import type { RunOutputs } from './output-location.ts';
 import { RunCancelled } from './run-cancellation.ts';
 import type { Tool } from './tool.ts';
@@ -10,8 +12,12 @@ export interface ToolOperation<Result> {
   readonly tool: Tool;
   /** The status line while it runs. */
   readonly workingText: TranslationKey;
-  /** Stops soon after `signal` is aborted, writing nothing. */
-  run(onProgress: (fraction: number) => void, signal: AbortSignal): Promise<Result>;
+  /** Stops soon after `signal` is aborted, writing nothing; tells `onNote` what the result lost. */
+  run(
+    onProgress: (fraction: number) => void,
+    signal: AbortSignal,
+    onNote: NoteListener,
+  ): Promise<Result>;
   /** Built once the run has ended, from the fields as they are then. */
   successMessage(result: Result): string;
   outputs(result: Result): RunOutputs;
@@ -35,14 +41,22 @@ export function runToolOperation<Result>(
   return host.exclusively(operation.tool, async (run) => {
     host.update({ _busy: true, _progress: 0, _statusText: host.tr(operation.workingText) });
     try {
-      const work = operation.run((fraction) => {
-        if (!run.cancelled) host.update({ _progress: fraction });
-      }, run.signal);
+      const notes: OutcomeNote[] = [];
+      const work = operation.run(
+        (fraction) => {
+          if (!run.cancelled) host.update({ _progress: fraction });
+        },
+        run.signal,
+        (note) => notes.push(note),
+      );
       const result = await run.guard(work, (late) =>
         host.discardOutputs(operation.outputs(late).paths),
       );
       host.update({ _busy: false, _progress: 1 });
-      await host.showResult([operation.successMessage(result)], true, operation.outputs(result));
+      const loc = host.fields()._loc;
+      await host.showResult([operation.successMessage(result)], true, operation.outputs(result), {
+        notes: notes.map((note) => noteSentence(loc, note)),
+      });
     } catch (error) {
       if (error instanceof RunCancelled) return host.showCancelled();
       const text = errorLine(host.fields()._loc, error);

@@ -25,10 +25,11 @@ export async function startSplit(host: WorkflowHost): Promise<void> {
     tool: Tool.split,
     workingText: 'extracting',
     showsErrorInStatus: true,
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.splitPdfDetailed({
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         pages,
@@ -71,12 +72,13 @@ export async function startPdfToImage(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.pdfToImage,
     workingText: 'converting',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.pdfToImages({
         dpi: host.fields()._imageDpi,
         format: host.fields()._imageFormat,
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
       }),
@@ -100,10 +102,11 @@ export async function startProtect(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.protect,
     workingText: 'encrypting',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.passwordProtect({
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         password,
@@ -121,10 +124,11 @@ export async function startMerge(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.merge,
     workingText: 'merging',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.mergePdfs({
         inputPaths,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         outputName: timestampedName('merged', host.now()),
@@ -141,11 +145,12 @@ export async function startRotate(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.rotate,
     workingText: 'rotating',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.rotatePdf({
         angle: host.fields()._rotateAngle,
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
       }),
@@ -166,10 +171,11 @@ export async function startWatermark(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.watermark,
     workingText: 'watermarking',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.addWatermark({
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         text,
@@ -186,10 +192,11 @@ export async function startPageNumbers(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.pageNumbers,
     workingText: 'numbering',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.addPageNumbers({
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         position: host.fields()._pageNumPosition,
@@ -208,10 +215,11 @@ export async function startUnlock(host: WorkflowHost): Promise<void> {
   await runToolOperation(host, {
     tool: Tool.unlock,
     workingText: 'unlocking',
-    run: (onProgress, signal) =>
+    run: (onProgress, signal, onNote) =>
       host.deps.pdfTools.unlockPdf({
         inputPath,
         onProgress,
+        onNote,
         signal,
         outputPath: host.deps.settings.outputPath,
         password,

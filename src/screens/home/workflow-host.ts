@@ -6,6 +6,12 @@ import type { RunCancellation } from './run-cancellation.ts';
 import type { TextController } from './text-controller.ts';
 import type { Tool } from './tool.ts';
 
+/** What a result dialog may say besides its messages. */
+export interface ResultExtras {
+  /** What the results could not keep of the inputs, one sentence each. */
+  readonly notes?: readonly string[];
+}
+
 /** What the workflows may do with the home screen that runs them. */
 export interface WorkflowHost {
   readonly deps: HomeScreenDependencies;
@@ -37,7 +43,12 @@ export interface WorkflowHost {
   /** Deletes results a cancelled run wrote; one that is gone already is passed over. */
   discardOutputs(paths: readonly string[]): Promise<void>;
   /** Resolves once the dialog is shown, its rows measured; not when it closes. */
-  showResult(messages: readonly string[], success: boolean, outputs: RunOutputs): Promise<void>;
+  showResult(
+    messages: readonly string[],
+    success: boolean,
+    outputs: RunOutputs,
+    extra?: ResultExtras,
+  ): Promise<void>;
   /** The error dialog: the mark "!" in red, the title "Error" and the message. */
   showError(message: string): void;
 }

@@ -22,6 +22,7 @@ export interface DocumentOperations {
   /** Closes what previews hold open, for a run to open its own. */
   releasePreviews(): Promise<void>;
   countPages(inputPath: string): Promise<number>;
+  isSignedPdf(inputPath: string): Promise<boolean>;
   splitPdfDetailed(request: SplitRequest): Promise<SplitOutcome>;
   mergePdfs(request: MergeRequest): Promise<string>;
   rotatePdf(request: RotateRequest): Promise<string>;
@@ -41,6 +42,7 @@ const NAMES: Record<OperationName, true> = {
   keepPreviews: true,
   releasePreviews: true,
   countPages: true,
+  isSignedPdf: true,
   splitPdfDetailed: true,
   mergePdfs: true,
   rotatePdf: true,

@@ -10,6 +10,7 @@ export const inPlaceOperations: DocumentOperations = {
   keepPreviews,
   releasePreviews,
   countPages: (inputPath) => PdfHelperService.countPages(inputPath),
+  isSignedPdf: (inputPath) => PdfHelperService.isSignedPdf(inputPath),
   splitPdfDetailed: (request) => PdfHelperService.splitPdfDetailed(request),
   mergePdfs: (request) => PdfHelperService.mergePdfs(request),
   rotatePdf: (request) => PdfHelperService.rotatePdf(request),
