@@ -1,0 +1,281 @@
+import { ContentLexer } from '../keep-text/content-lexer.ts';
+import { FLATE_MAX_RATIO, inflateInPieces } from './bounded-inflate.ts';
+import {
+  CONTENT_LIMITS,
+  contentTooLargeError,
+  drawsItselfError,
+  imagesTooLargeError,
+  tooComplexError,
+  type ContentLimits,
+} from './content-limits.ts';
+import {
+  decodedStream,
+  filtersOf,
+  isDict,
+  isStream,
+  nameOf,
+  type PdfDict,
+  type PdfObjectReader,
+  type PdfStream,
+  type PdfValue,
+} from './pdf-object-reader.ts';
+
+// Page tree levels that resources are inherited through, at most.
+const MAX_INHERITANCE = 32;
+
+/** What drawing a form once takes, with all it draws. */
+interface FormCost {
+  draws: number;
+  drawnBytes: number;
+  /** Levels of forms it is, itself included. */
+  height: number;
+}
+
+const COMPONENTS: Record<string, number> = {
+  DeviceGray: 1,
+  CalGray: 1,
+  G: 1,
+  DeviceRGB: 3,
+  CalRGB: 3,
+  RGB: 3,
+  Lab: 3,
+  DeviceCMYK: 4,
+  CMYK: 4,
+  Indexed: 1,
+  I: 1,
+  Separation: 1,
+  Pattern: 1,
+};
+
+/**
+ * Whether a page's or form's streams unpack to more than `limit` bytes: known from their stored
+ * size where that cannot reach it, else counted by inflating them a piece at a time. Streams of
+ * filters that cannot be counted are left to the renderer, which reads them as it always has.
+ */
+function unpacksPast(streams: PdfStream[], limit: number): boolean {
+  const bound = streams.reduce((sum, stream) => {
+    const ratio = filtersOf(stream)?.length === 0 ? 1 : FLATE_MAX_RATIO;
+    return sum + stream.data.length * ratio;
+  }, 0);
+  if (bound <= limit) return false;
+  let total = 0;
+  for (const stream of streams) {
+    const filters = filtersOf(stream);
+    if (filters?.length === 0) total += stream.data.length;
+    else if (filters?.length === 1 && (filters[0] === 'FlateDecode' || filters[0] === 'Fl')) {
+      inflateInPieces(stream.data, (piece) => {
+        total += piece.length;
+        return total <= limit;
+      });
+    }
+    if (total > limit) return true;
+  }
+  return false;
+}
+
+/** The names drawn with Do in content, in order, repeats included. */
+function drawnNames(content: Uint8Array): string[] {
+  const names: string[] = [];
+  const lexer = new ContentLexer(content);
+  let lastName: string | null = null;
+  while (lexer.next()) {
+    if (lexer.kind === 'name') lastName = lexer.text(lexer.start, lexer.end);
+    else {
+      if (lastName !== null && lexer.kind === 'operator' && lexer.is('Do')) names.push(lastName);
+      lastName = null;
+    }
+  }
+  return names;
+}
+
+/**
+ * Checks what a page asks of the renderer before the renderer parses it: how deep its forms draw
+ * forms and how often, how much it unpacks, and how large its pictures are once decoded. Throws
+ * the error that names the cause; content it cannot read is left to the renderer.
+ */
+export class PageContentBounds {
+  private readonly costs = new Map<PdfStream, FormCost>();
+  private readonly drawing = new Set<PdfStream>();
+  private readonly images = new Set<PdfStream>();
+  private imageBytes = 0;
+
+  private constructor(
+    private readonly reader: PdfObjectReader,
+    private readonly page: number,
+    private readonly limits: ContentLimits,
+  ) {}
+
+  static check(
+    reader: PdfObjectReader,
+    pageObject: number,
+    page: number,
+    limits: ContentLimits = CONTENT_LIMITS,
+  ): void {
+    new PageContentBounds(reader, page, limits).checkPage(pageObject);
+  }
+
+  private checkPage(pageObject: number): void {
+    const node = this.reader.object(pageObject);
+    if (!isDict(node)) return;
+    const resources = this.inheritedResources(node);
+    const contents = this.streams(node.get('Contents'));
+    const { maxContentBytes, maxFormDraws, maxDrawnBytes } = this.limits;
+    if (unpacksPast(contents, maxContentBytes))
+      throw contentTooLargeError(this.page, maxContentBytes);
+    let draws = 0;
+    let drawnBytes = 0;
+    const add = (cost: FormCost) => {
+      draws += cost.draws;
+      drawnBytes += cost.drawnBytes;
+      if (draws > maxFormDraws || drawnBytes > maxDrawnBytes) throw tooComplexError(this.page);
+    };
+    if (this.hasXObjects(resources)) {
+      for (const stream of contents) {
+        const decoded = decodedStream(stream, maxContentBytes);
+        if (decoded) this.drawnBy(decoded, resources, 1).forEach(add);
+      }
+    }
+    // Annotations draw their appearances as forms of their own.
+    for (const appearance of this.appearances(node.get('Annots'))) {
+      add(this.formCost(appearance, resources, 1));
+    }
+  }
+
+  private inheritedResources(node: PdfDict): PdfDict | undefined {
+    let current: PdfValue | undefined = node;
+    for (let level = 0; level < MAX_INHERITANCE && isDict(current); level++) {
+      const resources = this.reader.resolve(current.get('Resources'));
+      if (isDict(resources)) return resources;
+      current = this.reader.resolve(current.get('Parent'));
+    }
+    return undefined;
+  }
+
+  private streams(value: PdfValue | undefined): PdfStream[] {
+    const resolved = this.reader.resolve(value);
+    if (isStream(resolved)) return [resolved];
+    if (!Array.isArray(resolved)) return [];
+    return resolved.map((item) => this.reader.resolve(item)).filter(isStream);
+  }
+
+  private xObjects(resources: PdfDict | undefined): PdfDict | undefined {
+    const entries = this.reader.resolve(resources?.get('XObject'));
+    return isDict(entries) ? entries : undefined;
+  }
+
+  private hasXObjects(resources: PdfDict | undefined): boolean {
+    return (this.xObjects(resources)?.size ?? 0) > 0;
+  }
+
+  /** What each form drawn by `content` costs; pictures it draws are counted on the way. */
+  private drawnBy(content: Uint8Array, resources: PdfDict | undefined, level: number): FormCost[] {
+    const entries = this.xObjects(resources);
+    const costs: FormCost[] = [];
+    for (const name of drawnNames(content)) {
+      const drawn = this.reader.resolve(entries?.get(name));
+      if (!isStream(drawn)) continue;
+      const subtype = nameOf(drawn.dict.get('Subtype'));
+      if (subtype === 'Image') this.countImage(drawn);
+      else if (subtype === 'Form') costs.push(this.formCost(drawn, resources, level));
+    }
+    return costs;
+  }
+
+  /**
+   * What drawing the form once costs, with all it draws; `level` is how deep in forms it is
+   * drawn (1: by the page itself). A form met again inside its own drawing is refused.
+   */
+  private formCost(form: PdfStream, outer: PdfDict | undefined, level: number): FormCost {
+    const { maxContentBytes, maxFormDepth, maxFormDraws, maxDrawnBytes } = this.limits;
+    let cost = this.costs.get(form);
+    if (!cost) {
+      if (this.drawing.has(form)) throw drawsItselfError(this.page);
+      if (level > maxFormDepth) throw tooComplexError(this.page);
+      if (unpacksPast([form], maxContentBytes)) {
+        throw contentTooLargeError(this.page, maxContentBytes);
+      }
+      this.drawing.add(form);
+      const own = this.reader.resolve(form.dict.get('Resources'));
+      const resources = isDict(own) ? own : outer;
+      const decoded = this.hasXObjects(resources) ? decodedStream(form, maxContentBytes) : null;
+      cost = { draws: 1, drawnBytes: decoded?.length ?? form.data.length, height: 1 };
+      for (const inner of decoded ? this.drawnBy(decoded, resources, level + 1) : []) {
+        cost.draws += inner.draws;
+        cost.drawnBytes += inner.drawnBytes;
+        cost.height = Math.max(cost.height, inner.height + 1);
+        if (cost.draws > maxFormDraws || cost.drawnBytes > maxDrawnBytes) {
+          throw tooComplexError(this.page);
+        }
+      }
+      this.drawing.delete(form);
+      this.costs.set(form, cost);
+    }
+    if (level - 1 + cost.height > maxFormDepth) throw tooComplexError(this.page);
+    return cost;
+  }
+
+  private countImage(image: PdfStream): void {
+    if (this.images.has(image)) return;
+    this.images.add(image);
+    this.imageBytes += this.imageSize(image);
+    const mask = this.reader.resolve(image.dict.get('SMask'));
+    if (isStream(mask) && !this.images.has(mask)) {
+      this.images.add(mask);
+      this.imageBytes += this.imageSize(mask);
+    }
+    if (this.imageBytes > this.limits.maxImageBytes) {
+      throw imagesTooLargeError(this.page, this.imageBytes, this.limits.maxImageBytes);
+    }
+  }
+
+  /** An image's samples once decoded, as its dictionary gives them. */
+  private imageSize(image: PdfStream): number {
+    const dict = image.dict;
+    const width = this.reader.resolve(dict.get('Width'));
+    const height = this.reader.resolve(dict.get('Height'));
+    if (typeof width !== 'number' || typeof height !== 'number') return 0;
+    if (dict.get('ImageMask') === true) return Math.ceil(width / 8) * height;
+    const bits = this.reader.resolve(dict.get('BitsPerComponent'));
+    return (width * height * this.components(dict) * (typeof bits === 'number' ? bits : 8)) / 8;
+  }
+
+  private components(dict: PdfDict): number {
+    let space = this.reader.resolve(dict.get('ColorSpace'));
+    if (Array.isArray(space)) {
+      const family = nameOf(space[0]);
+      if (family === 'ICCBased') {
+        const profile = this.reader.resolve(space[1]);
+        const n = isStream(profile) ? profile.dict.get('N') : undefined;
+        return typeof n === 'number' ? n : 3;
+      }
+      if (family === 'DeviceN') {
+        const names = this.reader.resolve(space[1]);
+        return Array.isArray(names) ? names.length : 1;
+      }
+      space = space[0];
+    }
+    // JPEGs and JPEG 2000 pictures may leave it to their own data: counted as colour.
+    return COMPONENTS[nameOf(space) ?? ''] ?? 3;
+  }
+
+  /** The normal appearance streams of the page's annotations. */
+  private appearances(annots: PdfValue | undefined): PdfStream[] {
+    const list = this.reader.resolve(annots);
+    if (!Array.isArray(list)) return [];
+    const streams: PdfStream[] = [];
+    for (const item of list) {
+      const annot = this.reader.resolve(item);
+      if (!isDict(annot)) continue;
+      const ap = this.reader.resolve(annot.get('AP'));
+      const normal = isDict(ap) ? this.reader.resolve(ap.get('N')) : undefined;
+      if (isStream(normal)) streams.push(normal);
+      else if (isDict(normal)) {
+        for (const state of normal.values()) {
+          const appearance = this.reader.resolve(state);
+          if (isStream(appearance)) streams.push(appearance);
+        }
+      }
+    }
+    return streams;
+  }
+}

@@ -1,0 +1,394 @@
+import { ContentLexer } from '../keep-text/content-lexer.ts';
+import { undoPredictor } from '../keep-text/predictors.ts';
+import { inflateWithin } from './bounded-inflate.ts';
+
+/** A name such as /XObject, without its slash. */
+export class PdfName {
+  constructor(readonly name: string) {}
+}
+
+export class PdfRef {
+  constructor(readonly num: number) {}
+}
+
+export interface PdfStream {
+  dict: PdfDict;
+  /** The data as stored, filters not undone. */
+  data: Uint8Array;
+}
+
+export type PdfDict = Map<string, PdfValue>;
+export type PdfValue =
+  number | boolean | null | string | PdfName | PdfRef | PdfValue[] | PdfDict | PdfStream;
+
+/** An xref entry: at an offset in the file, or the index-th object of an object stream. */
+type Location = { offset: number } | { stream: number; index: number };
+
+const latin1 = new TextDecoder('latin1');
+// Objects kept parsed; past this many the cache starts afresh, so memory stays bounded.
+const CACHE_LIMIT = 20_000;
+// Cross-reference sections followed through /Prev at most: a loop of them ends here.
+const MAX_SECTIONS = 1_000;
+// An xref or object stream inflating past this is not a real one.
+const MAX_INDEX_BYTES = 64 * 1_048_576;
+
+export function isDict(value: PdfValue | undefined): value is PdfDict {
+  return value instanceof Map;
+}
+
+export function isStream(value: PdfValue | undefined): value is PdfStream {
+  return typeof value === 'object' && value !== null && 'data' in value && 'dict' in value;
+}
+
+export function nameOf(value: PdfValue | undefined): string | undefined {
+  return value instanceof PdfName ? value.name : undefined;
+}
+
+function whole(value: PdfValue | undefined): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+}
+
+// The word R of "N G R" while a container is read, folded into a reference when it closes.
+const REFERENCE = Symbol('R');
+type Item = PdfValue | typeof REFERENCE;
+
+/** Items with every "N G R" made one reference. */
+function withReferences(items: Item[]): PdfValue[] | undefined {
+  const out: PdfValue[] = [];
+  for (const item of items) {
+    if (item !== REFERENCE) {
+      out.push(item);
+      continue;
+    }
+    const [num, gen] = [out[out.length - 2], out[out.length - 1]];
+    if (whole(num) === null || whole(gen) === null) return undefined;
+    out.length -= 2;
+    out.push(new PdfRef(num as number));
+  }
+  return out;
+}
+
+/** Reads PDF values from the file's own bytes; a value that does not read is undefined. */
+class ValueReader {
+  private readonly lexer: ContentLexer;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly at: number,
+  ) {
+    this.lexer = new ContentLexer(bytes.subarray(at));
+  }
+
+  /** Where the last token ended, in the file. */
+  get end(): number {
+    return this.at + this.lexer.end;
+  }
+
+  token(): string | null {
+    const { lexer } = this;
+    if (!lexer.next() || lexer.broken) return null;
+    if (lexer.kind === 'name') return `/${lexer.text(lexer.start, lexer.end)}`;
+    return latin1.decode(this.bytes.subarray(this.at + lexer.start, this.at + lexer.end));
+  }
+
+  value(first = this.token()): PdfValue | undefined {
+    const item = this.item(first, 0);
+    return item === REFERENCE ? undefined : item;
+  }
+
+  private item(first: string | null, depth: number): Item | undefined {
+    if (first === null || depth > 64) return undefined;
+    if (first === 'R') return REFERENCE;
+    if (first.startsWith('/')) return new PdfName(first.slice(1));
+    if (first === '<<' || first === '[') {
+      const close = first === '<<' ? '>>' : ']';
+      const items: Item[] = [];
+      for (let token = this.token(); token !== close; token = this.token()) {
+        const item = this.item(token, depth + 1);
+        if (item === undefined) return undefined;
+        items.push(item);
+      }
+      const values = withReferences(items);
+      if (!values || close === ']') return values;
+      const dict: PdfDict = new Map();
+      for (let i = 0; i + 1 < values.length; i += 2) {
+        const key = nameOf(values[i]);
+        if (key === undefined) return undefined;
+        dict.set(key, values[i + 1]!);
+      }
+      return dict;
+    }
+    if (first === 'true' || first === 'false') return first === 'true';
+    if (first === 'null') return null;
+    if (first.startsWith('(') || first.startsWith('<')) return first;
+    const number = Number(first);
+    return Number.isFinite(number) ? number : undefined;
+  }
+}
+
+function matchesAt(bytes: Uint8Array, text: string, at: number): boolean {
+  for (let i = 0; i < text.length; i++) if (bytes[at + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+function lastIndexOf(bytes: Uint8Array, text: string): number {
+  for (let i = bytes.length - text.length; i >= Math.max(0, bytes.length - 4096); i--) {
+    if (matchesAt(bytes, text, i)) return i;
+  }
+  return -1;
+}
+
+/**
+ * Reads objects of a PDF straight from its bytes, by its cross-reference sections, without
+ * loading the whole document. Null from `open` for a file it cannot find its way in (broken
+ * cross-references, encryption): such files are left to the renderer's own reading.
+ */
+export class PdfObjectReader {
+  private readonly cache = new Map<number, PdfValue | undefined>();
+  private readonly objectStreams = new Map<number, { offsets: number[]; body: Uint8Array }>();
+
+  private constructor(
+    private readonly bytes: Uint8Array,
+    private readonly locations: Map<number, Location>,
+  ) {}
+
+  static open(bytes: Uint8Array): PdfObjectReader | null {
+    const startxref = lastIndexOf(bytes, 'startxref');
+    if (startxref < 0) return null;
+    const reader = new ValueReader(bytes, startxref + 9);
+    const first = whole(reader.value());
+    if (first === null) return null;
+    const locations = new Map<number, Location>();
+    const seen = new Set<number>();
+    const pending = [first];
+    let encrypted = false;
+    while (pending.length > 0) {
+      const offset = pending.shift()!;
+      if (seen.has(offset) || seen.size >= MAX_SECTIONS || offset >= bytes.length) return null;
+      seen.add(offset);
+      const trailer = matchesAt(bytes, 'xref', offset)
+        ? readXrefTable(bytes, offset, locations)
+        : readXrefStream(bytes, offset, locations);
+      if (!trailer) return null;
+      if (trailer.has('Encrypt')) encrypted = true;
+      for (const key of ['XRefStm', 'Prev']) {
+        const next = whole(trailer.get(key));
+        if (next !== null) pending.push(next);
+      }
+    }
+    return encrypted ? null : new PdfObjectReader(bytes, locations);
+  }
+
+  /** The object numbered `num`; undefined where it cannot be read. */
+  object(num: number): PdfValue | undefined {
+    if (this.cache.has(num)) return this.cache.get(num);
+    if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+    // A loop of references through object streams reads as nothing.
+    this.cache.set(num, undefined);
+    const value = this.read(num);
+    this.cache.set(num, value);
+    return value;
+  }
+
+  /** `value` with a reference followed. */
+  resolve(value: PdfValue | undefined): PdfValue | undefined {
+    return value instanceof PdfRef ? this.object(value.num) : value;
+  }
+
+  private read(num: number): PdfValue | undefined {
+    const location = this.locations.get(num);
+    if (!location) return undefined;
+    if ('stream' in location) return this.inObjectStream(location.stream, location.index);
+    const reader = new ValueReader(this.bytes, location.offset);
+    if (whole(reader.value()) !== num || whole(reader.value()) === null) return undefined;
+    if (reader.token() !== 'obj') return undefined;
+    const value = reader.value();
+    if (!isDict(value)) return value;
+    const after = reader.end;
+    if (!matchesAt(this.bytes, 'stream', skipSpace(this.bytes, after))) return value;
+    return this.streamAt(value, skipSpace(this.bytes, after) + 6);
+  }
+
+  private streamAt(dict: PdfDict, afterKeyword: number): PdfStream | undefined {
+    let start = afterKeyword;
+    if (this.bytes[start] === 13) start++;
+    if (this.bytes[start] === 10) start++;
+    const length = whole(this.resolve(dict.get('Length')));
+    if (length !== null && matchesEnd(this.bytes, start + length)) {
+      return { dict, data: this.bytes.subarray(start, start + length) };
+    }
+    // A wrong length, as damaged files have: the data runs to "endstream".
+    const end = indexOf(this.bytes, 'endstream', start);
+    if (end < 0) return undefined;
+    let dataEnd = end;
+    if (this.bytes[dataEnd - 1] === 10) dataEnd--;
+    if (this.bytes[dataEnd - 1] === 13) dataEnd--;
+    return { dict, data: this.bytes.subarray(start, Math.max(start, dataEnd)) };
+  }
+
+  private inObjectStream(streamNum: number, index: number): PdfValue | undefined {
+    let parsed = this.objectStreams.get(streamNum);
+    if (!parsed) {
+      const stream = this.object(streamNum);
+      if (!isStream(stream)) return undefined;
+      const body = decodedStream(stream, MAX_INDEX_BYTES);
+      const count = whole(stream.dict.get('N'));
+      const first = whole(stream.dict.get('First'));
+      if (!body || count === null || first === null) return undefined;
+      const header = new ValueReader(body, 0);
+      const offsets: number[] = [];
+      for (let i = 0; i < count; i++) {
+        header.value();
+        const offset = whole(header.value());
+        if (offset === null) return undefined;
+        offsets.push(first + offset);
+      }
+      parsed = { offsets, body };
+      if (this.objectStreams.size >= 64) this.objectStreams.clear();
+      this.objectStreams.set(streamNum, parsed);
+    }
+    const offset = parsed.offsets[index];
+    return offset === undefined ? undefined : new ValueReader(parsed.body, offset).value();
+  }
+}
+
+function skipSpace(bytes: Uint8Array, at: number): number {
+  while (at < bytes.length && [0, 9, 10, 12, 13, 32].includes(bytes[at]!)) at++;
+  return at;
+}
+
+function matchesEnd(bytes: Uint8Array, at: number): boolean {
+  return matchesAt(bytes, 'endstream', skipSpace(bytes, at));
+}
+
+function indexOf(bytes: Uint8Array, text: string, from: number): number {
+  const first = text.charCodeAt(0);
+  for (let i = bytes.indexOf(first, from); i >= 0; i = bytes.indexOf(first, i + 1)) {
+    if (matchesAt(bytes, text, i)) return i;
+  }
+  return -1;
+}
+
+/** A classic table's entries (older sections do not replace newer ones) and its trailer. */
+function readXrefTable(
+  bytes: Uint8Array,
+  offset: number,
+  locations: Map<number, Location>,
+): PdfDict | null {
+  const reader = new ValueReader(bytes, offset + 4);
+  for (;;) {
+    const token = reader.token();
+    if (token === 'trailer') break;
+    const start = whole(token === null ? undefined : Number(token));
+    const count = whole(reader.value());
+    if (start === null || count === null) return null;
+    for (let i = 0; i < count; i++) {
+      const entryOffset = whole(reader.value());
+      reader.value();
+      const kind = reader.token();
+      if (entryOffset === null || (kind !== 'n' && kind !== 'f')) return null;
+      if (kind === 'n' && !locations.has(start + i)) {
+        locations.set(start + i, { offset: entryOffset });
+      } else if (kind === 'f' && !locations.has(start + i)) {
+        locations.set(start + i, { offset: -1 });
+      }
+    }
+  }
+  const trailer = reader.value();
+  return isDict(trailer) ? trailer : null;
+}
+
+/** A cross-reference stream's entries and its dictionary. */
+function readXrefStream(
+  bytes: Uint8Array,
+  offset: number,
+  locations: Map<number, Location>,
+): PdfDict | null {
+  const reader = new ValueReader(bytes, offset);
+  const num = whole(reader.value());
+  if (num === null || whole(reader.value()) === null || reader.token() !== 'obj') return null;
+  const dict = reader.value();
+  if (!isDict(dict)) return null;
+  const keyword = skipSpace(bytes, reader.end);
+  if (!matchesAt(bytes, 'stream', keyword)) return null;
+  let start = keyword + 6;
+  if (bytes[start] === 13) start++;
+  if (bytes[start] === 10) start++;
+  const length = whole(dict.get('Length'));
+  if (length === null) return null;
+  const data = decodedStream(
+    { dict, data: bytes.subarray(start, start + length) },
+    MAX_INDEX_BYTES,
+  );
+  const widths = dict.get('W');
+  if (!data || !Array.isArray(widths) || widths.length !== 3) return null;
+  const w = widths.map(whole);
+  if (w.some((width) => width === null)) return null;
+  const [w0, w1, w2] = w as number[];
+  const size = whole(dict.get('Size')) ?? 0;
+  const index = dict.get('Index');
+  const ranges = Array.isArray(index) ? index.map(whole) : [0, size];
+  const rowBytes = w0! + w1! + w2!;
+  const field = (at: number, width: number) => {
+    let value = 0;
+    for (let i = 0; i < width; i++) value = value * 256 + data[at + i]!;
+    return value;
+  };
+  let row = 0;
+  for (let r = 0; r + 1 < ranges.length; r += 2) {
+    const [first, count] = [ranges[r], ranges[r + 1]];
+    if (first === null || count === null || first === undefined || count === undefined) return null;
+    for (let i = 0; i < count; i++, row++) {
+      const at = row * rowBytes;
+      if (at + rowBytes > data.length) return null;
+      const type = w0 === 0 ? 1 : field(at, w0!);
+      const second = field(at + w0!, w1!);
+      const third = field(at + w0! + w1!, w2!);
+      if (locations.has(first + i)) continue;
+      if (type === 1) locations.set(first + i, { offset: second });
+      else if (type === 2) locations.set(first + i, { stream: second, index: third });
+      else locations.set(first + i, { offset: -1 });
+    }
+  }
+  return dict;
+}
+
+/** The filters of a stream, first applied first; null for filters given in a way not read. */
+export function filtersOf(stream: PdfStream): string[] | null {
+  const filter = stream.dict.get('Filter');
+  if (filter === undefined || filter === null) return [];
+  if (filter instanceof PdfName) return [filter.name];
+  if (Array.isArray(filter)) {
+    const names = filter.map(nameOf);
+    return names.every((name) => name !== undefined) ? (names as string[]) : null;
+  }
+  return null;
+}
+
+/**
+ * The stream's data with its filters undone, where they are none or Flate (with a predictor),
+ * and it holds at most `limit` bytes; null otherwise.
+ */
+export function decodedStream(stream: PdfStream, limit: number): Uint8Array | null {
+  const filters = filtersOf(stream);
+  if (filters === null || filters.length > 1) return null;
+  if (filters.length === 0) return stream.data.length <= limit ? stream.data : null;
+  if (filters[0] !== 'FlateDecode' && filters[0] !== 'Fl') return null;
+  const inflated = inflateWithin(stream.data, limit);
+  if (!inflated) return null;
+  let parms = stream.dict.get('DecodeParms');
+  if (Array.isArray(parms)) parms = parms[0];
+  if (!isDict(parms)) return inflated;
+  const predictor = whole(parms.get('Predictor')) ?? 1;
+  if (predictor === 1) return inflated;
+  const colors = whole(parms.get('Colors')) ?? 1;
+  const columns = whole(parms.get('Columns')) ?? 1;
+  const rowBytes = colors * columns + (predictor >= 10 ? 1 : 0);
+  return undoPredictor(
+    inflated,
+    predictor,
+    colors,
+    columns,
+    Math.floor(inflated.length / rowBytes),
+  );
+}
