@@ -340,7 +340,7 @@ export const de: Translations = {
   error_page_draws_itself:
     'Seite {page} enthält eine Zeichnung, die sich endlos selbst zeichnet, und kann daher nicht dargestellt werden; die Datei ist beschädigt oder soll PDF-Programme überlasten.',
   error_page_too_complex:
-    'Seite {page} wiederholt ihre Zeichnungen zu oft, um auf diesem Gerät dargestellt zu werden; die Datei soll womöglich PDF-Programme überlasten.',
+    'Seite {page} verschachtelt oder wiederholt ihre Zeichnungen öfter, als auf diesem Gerät dargestellt werden kann; die Datei soll womöglich PDF-Programme überlasten.',
   error_page_images_too_large:
     'Die Bilder von Seite {page} belegen entpackt {imageMegabytes} MB, mehr als dargestellt werden kann (höchstens {maxMegabytes} MB je Seite); speichern Sie die Datei mit kleineren Bildern und versuchen Sie es erneut.',
   error_page_content_too_large:

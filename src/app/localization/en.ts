@@ -327,7 +327,7 @@ export const en = {
   error_page_draws_itself:
     'Page {page} has a drawing that draws itself without end, so it cannot be rendered; the file is damaged or was made to overload PDF readers.',
   error_page_too_complex:
-    'Page {page} repeats its drawings too many times to be rendered on this device; the file may have been made to overload PDF readers.',
+    'Page {page} nests or repeats its drawings more than can be rendered on this device; the file may have been made to overload PDF readers.',
   error_page_images_too_large:
     'The pictures of page {page} take {imageMegabytes} MB once decoded, more than can be rendered (at most {maxMegabytes} MB a page); save the file with smaller pictures and try again.',
   error_page_content_too_large:

@@ -339,7 +339,7 @@ export const es: Translations = {
   error_page_draws_itself:
     'La página {page} tiene un dibujo que se dibuja a sí mismo sin fin, así que no se puede representar; el archivo está dañado o se hizo para sobrecargar los lectores de PDF.',
   error_page_too_complex:
-    'La página {page} repite sus dibujos demasiadas veces para representarla en este dispositivo; puede que el archivo se hiciera para sobrecargar los lectores de PDF.',
+    'La página {page} anida o repite sus dibujos más de lo que se puede representar en este dispositivo; puede que el archivo se hiciera para sobrecargar los lectores de PDF.',
   error_page_images_too_large:
     'Las imágenes de la página {page} ocupan {imageMegabytes} MB una vez descodificadas, más de lo que se puede representar (como máximo {maxMegabytes} MB por página); guarde el archivo con imágenes más pequeñas y vuelva a intentarlo.',
   error_page_content_too_large:

@@ -346,7 +346,7 @@ export const fr: Translations = {
   error_page_draws_itself:
     'La page {page} contient un dessin qui se dessine lui-même sans fin ; elle ne peut donc pas être rendue. Le fichier est endommagé ou conçu pour surcharger les lecteurs PDF.',
   error_page_too_complex:
-    'La page {page} répète ses dessins trop de fois pour être rendue sur cet appareil ; le fichier a peut-être été conçu pour surcharger les lecteurs PDF.',
+    'La page {page} imbrique ou répète ses dessins plus que ce qui peut être rendu sur cet appareil ; le fichier a peut-être été conçu pour surcharger les lecteurs PDF.',
   error_page_images_too_large:
     'Les images de la page {page} occupent {imageMegabytes} Mo une fois décodées, plus que ce qui peut être rendu (au plus {maxMegabytes} Mo par page) ; enregistrez le fichier avec des images plus petites et réessayez.',
   error_page_content_too_large:

@@ -309,7 +309,7 @@ export const ja: Translations = {
   error_page_draws_itself:
     '{page} ページには自分自身を際限なく描く図形があるため、描画できません。ファイルが壊れているか、PDF リーダーに過負荷をかけるように作られています。',
   error_page_too_complex:
-    '{page} ページは図形を繰り返す回数が多すぎるため、この端末では描画できません。PDF リーダーに過負荷をかけるように作られたファイルかもしれません。',
+    '{page} ページは図形の入れ子や繰り返しが多すぎるため、この端末では描画できません。PDF リーダーに過負荷をかけるように作られたファイルかもしれません。',
   error_page_images_too_large:
     '{page} ページの画像は展開すると {imageMegabytes} MB になり、描画できる量（1 ページ最大 {maxMegabytes} MB）を超えています。画像を小さくしてファイルを保存し、もう一度お試しください。',
   error_page_content_too_large:

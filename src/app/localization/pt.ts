@@ -338,7 +338,7 @@ export const pt: Translations = {
   error_page_draws_itself:
     'A página {page} tem um desenho que desenha a si mesmo sem fim, por isso não pode ser renderizada; o arquivo está danificado ou foi feito para sobrecarregar leitores de PDF.',
   error_page_too_complex:
-    'A página {page} repete seus desenhos vezes demais para ser renderizada neste dispositivo; o arquivo pode ter sido feito para sobrecarregar leitores de PDF.',
+    'A página {page} aninha ou repete seus desenhos mais do que pode ser renderizado neste dispositivo; o arquivo pode ter sido feito para sobrecarregar leitores de PDF.',
   error_page_images_too_large:
     'As imagens da página {page} ocupam {imageMegabytes} MB depois de decodificadas, mais do que pode ser renderizado (no máximo {maxMegabytes} MB por página); salve o arquivo com imagens menores e tente novamente.',
   error_page_content_too_large:

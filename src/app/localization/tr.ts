@@ -327,7 +327,7 @@ export const tr: Translations = {
   error_page_draws_itself:
     '{page}. sayfada kendini sonsuza dek yeniden çizen bir çizim var, bu yüzden sayfa işlenemiyor; dosya bozuk ya da PDF okuyucularını zorlamak için hazırlanmış.',
   error_page_too_complex:
-    '{page}. sayfa çizimlerini bu cihazda işlenemeyecek kadar çok kez tekrarlıyor; dosya PDF okuyucularını zorlamak için hazırlanmış olabilir.',
+    '{page}. sayfa çizimlerini bu cihazda işlenebilecekten daha derin iç içe koyuyor ya da daha çok tekrarlıyor; dosya PDF okuyucularını zorlamak için hazırlanmış olabilir.',
   error_page_images_too_large:
     '{page}. sayfadaki resimler açıldığında {imageMegabytes} MB yer tutuyor, işlenebilecek miktardan fazla (sayfa başına en çok {maxMegabytes} MB); dosyayı daha küçük resimlerle kaydedip yeniden deneyin.',
   error_page_content_too_large:

@@ -281,7 +281,7 @@ export const zh: Translations = {
   error_page_draws_itself:
     '第 {page} 页包含一个无休止地绘制自身的图形，因此无法渲染；文件已损坏，或是为使 PDF 阅读器过载而制作的。',
   error_page_too_complex:
-    '第 {page} 页重复绘制图形的次数太多，无法在此设备上渲染；该文件可能是为使 PDF 阅读器过载而制作的。',
+    '第 {page} 页的图形嵌套或重复次数超出此设备可渲染的范围；该文件可能是为使 PDF 阅读器过载而制作的。',
   error_page_images_too_large:
     '第 {page} 页的图片解码后占用 {imageMegabytes} MB，超出可渲染的范围（每页最多 {maxMegabytes} MB）；请用较小的图片保存文件后重试。',
   error_page_content_too_large:

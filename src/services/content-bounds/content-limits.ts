@@ -49,7 +49,7 @@ export function drawsItselfError(page: number): OperationError {
 
 export function tooComplexError(page: number): OperationError {
   return new OperationError(
-    `Page ${page} repeats its drawings too many times to be rendered on this device; the file may have been made to overload PDF readers.`,
+    `Page ${page} nests or repeats its drawings more than can be rendered on this device; the file may have been made to overload PDF readers.`,
     'page_too_complex',
     { page },
   );

@@ -139,6 +139,10 @@ export class PageContentBounds {
     for (const appearance of this.appearances(node.get('Annots'))) {
       add(this.formCost(appearance, resources, 1));
     }
+    const { maxImageBytes } = this.limits;
+    if (this.imageBytes > maxImageBytes) {
+      throw imagesTooLargeError(this.page, this.imageBytes, maxImageBytes);
+    }
   }
 
   private inheritedResources(node: PdfDict): PdfDict | undefined {
@@ -222,9 +226,6 @@ export class PageContentBounds {
     if (isStream(mask) && !this.images.has(mask)) {
       this.images.add(mask);
       this.imageBytes += this.imageSize(mask);
-    }
-    if (this.imageBytes > this.limits.maxImageBytes) {
-      throw imagesTooLargeError(this.page, this.imageBytes, this.limits.maxImageBytes);
     }
   }
 

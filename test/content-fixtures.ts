@@ -1,0 +1,127 @@
+// Pages whose content asks the renderer for far more than their bytes: forms that draw
+// themselves or each other over and over, pictures that decode to gigabytes, content streams
+// that inflate to a gigabyte.
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { deflatedRows, pdfOf } from './hostile-fixtures.ts';
+
+const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+function stream(dictionary: string, data: Buffer | string): Buffer {
+  const bytes = typeof data === 'string' ? latin1(data) : data;
+  return Buffer.concat([
+    latin1(`<< ${dictionary} /Length ${bytes.length} >>\nstream\n`),
+    bytes,
+    latin1('\nendstream'),
+  ]);
+}
+
+const CATALOG = '<< /Type /Catalog /Pages 2 0 R >>';
+const ONE_PAGE = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
+
+/** Object 3: a letter-sized page drawing `content` (object 4) with `resources`. */
+function page(resources: string, extra = ''): string {
+  return `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources ${resources} ${extra}>>`;
+}
+
+function form(resources: string, content: string): Buffer {
+  return stream(
+    `/Type /XObject /Subtype /Form /BBox [0 0 612 792] /Resources ${resources}`,
+    content,
+  );
+}
+
+const SQUARE = '0 0 1 rg 10 10 20 20 re f';
+
+/** A page whose form draws itself, twice over, at each level. */
+export function selfDrawingFormPdf(): Buffer {
+  return pdfOf([
+    CATALOG,
+    ONE_PAGE,
+    page('<< /XObject << /X0 5 0 R >> >>'),
+    stream('', 'q /X0 Do Q'),
+    form(
+      '<< /XObject << /X0 5 0 R >> >>',
+      `${SQUARE} q 0.5 0 0 0.5 0 0 cm /X0 Do Q q 0.5 0 0 0.5 300 0 cm /X0 Do Q`,
+    ),
+  ]);
+}
+
+/**
+ * A page drawing a chain of `levels` forms, each drawing the next `fan` times: fan^levels draws
+ * in a few kilobytes.
+ */
+export function formLatticePdf(levels: number, fan: number): Buffer {
+  const objects: (string | Buffer)[] = [
+    CATALOG,
+    ONE_PAGE,
+    page('<< /XObject << /F 5 0 R >> >>'),
+    stream('', '/F Do'),
+  ];
+  for (let level = 1; level <= levels; level++) {
+    const last = level === levels;
+    const resources = last ? '<< >>' : `<< /XObject << /F ${5 + level} 0 R >> >>`;
+    objects.push(form(resources, last ? SQUARE : Array(fan).fill('/F Do').join('\n')));
+  }
+  return pdfOf(objects);
+}
+
+/** A page whose annotation's appearance draws itself. */
+export function selfDrawingAppearancePdf(): Buffer {
+  return pdfOf([
+    CATALOG,
+    ONE_PAGE,
+    page('<< >>', '/Annots [5 0 R]'),
+    stream('', SQUARE),
+    '<< /Type /Annot /Subtype /Square /Rect [0 0 100 100] /AP << /N 6 0 R >> >>',
+    form('<< /XObject << /A 6 0 R >> >>', `${SQUARE} /A Do`),
+  ]);
+}
+
+/**
+ * A page with `count` distinct `side` × `side` RGB pictures in its resources, of which it draws
+ * the first `drawn`; the pictures are Flate data of one grey, a thousandth of their size.
+ */
+export async function manyPicturesPdf(count: number, side: number, drawn = count): Promise<Buffer> {
+  const data = await deflatedRows(new Uint8Array(side * 3).fill(0x80), side);
+  const picture = stream(
+    `/Type /XObject /Subtype /Image /Width ${side} /Height ${side} /ColorSpace /DeviceRGB` +
+      ' /BitsPerComponent 8 /Filter /FlateDecode',
+    data,
+  );
+  const names = Array.from({ length: count }, (_, i) => `/I${i} ${5 + i} 0 R`).join(' ');
+  const content = Array.from(
+    { length: drawn },
+    (_, i) => `q 50 0 0 50 ${(i * 7) % 550} ${(i * 11) % 730} cm /I${i} Do Q`,
+  ).join('\n');
+  return pdfOf([
+    CATALOG,
+    ONE_PAGE,
+    page(`<< /XObject << ${names} >> >>`),
+    stream('', content),
+    ...Array.from({ length: count }, () => picture),
+  ]);
+}
+
+/**
+ * Two pages: the first's content stream is `megabytes` MiB of spaces deflated (about a
+ * thousandth of that in the file), the second says "Second page".
+ */
+export async function inflatingContentPdf(megabytes: number): Promise<Buffer> {
+  const data = await deflatedRows(new Uint8Array(1 << 20).fill(0x20), megabytes);
+  const font = '<< /Font << /F1 7 0 R >> >>';
+  return pdfOf([
+    CATALOG,
+    '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
+    page(font),
+    stream('/Filter /FlateDecode', data),
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 6 0 R /Resources ${font} >>`,
+    stream('', 'BT /F1 24 Tf 72 700 Td (Second page) Tj ET'),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
+}
+
+/** The same file saved with object streams and a cross-reference stream. */
+export async function withObjectStreams(pdf: Uint8Array): Promise<Uint8Array> {
+  const doc = await PDFDocument.load(pdf, { updateMetadata: false });
+  return doc.save({ useObjectStreams: true });
+}
