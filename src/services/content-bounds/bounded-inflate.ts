@@ -37,16 +37,20 @@ export function inflateWithin(bytes: Uint8Array, limit: number): Uint8Array | nu
   return length > limit ? null : concatBytes(pieces);
 }
 
-/**
- * Whether zlib data inflates to more than `limit` bytes: known from its size for all but large
- * data, which is counted a piece at a time without keeping any.
- */
-export function inflatesPast(bytes: Uint8Array, limit: number): boolean {
-  if (bytes.length * FLATE_MAX_RATIO <= limit) return false;
+/** How many bytes zlib data inflates to, counted without keeping any, up to `limit` + 1. */
+export function inflatedLength(bytes: Uint8Array, limit: number): number {
   let length = 0;
   inflateInPieces(bytes, (piece) => {
     length += piece.length;
     return length <= limit;
   });
-  return length > limit;
+  return Math.min(length, limit + 1);
+}
+
+/**
+ * Whether zlib data inflates to more than `limit` bytes: known from its size for all but large
+ * data, which is counted.
+ */
+export function inflatesPast(bytes: Uint8Array, limit: number): boolean {
+  return bytes.length * FLATE_MAX_RATIO > limit && inflatedLength(bytes, limit) > limit;
 }

@@ -28,6 +28,18 @@ export const CONTENT_LIMITS: ContentLimits = {
   maxImageBytes: 512 * MIB,
 };
 
+const REFUSALS = new Set([
+  'page_content_too_large',
+  'page_draws_itself',
+  'page_too_complex',
+  'page_images_too_large',
+]);
+
+/** Whether an error is the refusal of a page for what its content asks. */
+export function isContentRefusal(error: unknown): boolean {
+  return error instanceof OperationError && REFUSALS.has(error.code);
+}
+
 const megabytes = (bytes: number) => Math.ceil(bytes / 1_000_000);
 
 export function contentTooLargeError(page: number, limit: number): OperationError {

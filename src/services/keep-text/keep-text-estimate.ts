@@ -1,5 +1,6 @@
 import { PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
+import { refuseOversizedContent } from '../content-bounds/page-content-size.ts';
 import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -28,6 +29,7 @@ export async function keepTextEstimator(
   signal?: AbortSignal,
 ): Promise<KeepTextEstimator> {
   const { document, security } = await openSourcePdf(inputPath);
+  refuseOversizedContent(document);
   signal?.throwIfAborted();
   const rest = await restWithoutImages(inputPath, document, security !== null, signal);
   // Measured after that pass, which deflates images stored plainly, as the result has them.
