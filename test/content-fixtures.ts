@@ -125,3 +125,27 @@ export async function withObjectStreams(pdf: Uint8Array): Promise<Uint8Array> {
   const doc = await PDFDocument.load(pdf, { updateMetadata: false });
   return doc.save({ useObjectStreams: true });
 }
+
+/**
+ * A page drawing `count` distinct copies of `jpeg`, a `side` × `side` colour JPEG, each in a
+ * small square: a few kilobytes a picture that decode to side² × 3 bytes each.
+ */
+export function manyJpegsPdf(count: number, jpeg: Uint8Array, side: number): Buffer {
+  const picture = stream(
+    `/Type /XObject /Subtype /Image /Width ${side} /Height ${side} /ColorSpace /DeviceRGB` +
+      ' /BitsPerComponent 8 /Filter /DCTDecode',
+    Buffer.from(jpeg),
+  );
+  const names = Array.from({ length: count }, (_, i) => `/J${i} ${5 + i} 0 R`).join(' ');
+  const content = Array.from(
+    { length: count },
+    (_, i) => `q 4 0 0 4 ${(i * 4) % 608} ${Math.floor(i / 152) * 4} cm /J${i} Do Q`,
+  ).join('\n');
+  return pdfOf([
+    CATALOG,
+    ONE_PAGE,
+    page(`<< /XObject << ${names} >> >>`),
+    stream('', content),
+    ...Array.from({ length: count }, () => picture),
+  ]);
+}
