@@ -48,19 +48,31 @@ export function selfDrawingFormPdf(): Buffer {
 
 /**
  * A page drawing a chain of `levels` forms, each drawing the next `fan` times: fan^levels draws
- * in a few kilobytes.
+ * in a few kilobytes. The last draws a square, or with `picture` a small picture.
  */
-export function formLatticePdf(levels: number, fan: number): Buffer {
+export function formLatticePdf(levels: number, fan: number, picture = false): Buffer {
   const objects: (string | Buffer)[] = [
     CATALOG,
     ONE_PAGE,
     page('<< /XObject << /F 5 0 R >> >>'),
     stream('', '/F Do'),
   ];
+  const pictureNumber = 5 + levels;
   for (let level = 1; level <= levels; level++) {
     const last = level === levels;
-    const resources = last ? '<< >>' : `<< /XObject << /F ${5 + level} 0 R >> >>`;
-    objects.push(form(resources, last ? SQUARE : Array(fan).fill('/F Do').join('\n')));
+    const next = last ? (picture ? `/I ${pictureNumber} 0 R` : '') : `/F ${5 + level} 0 R`;
+    const leaf = picture ? 'q 10 0 0 10 0 0 cm /I Do Q' : SQUARE;
+    objects.push(
+      form(`<< /XObject << ${next} >> >>`, last ? leaf : Array(fan).fill('/F Do').join('\n')),
+    );
+  }
+  if (picture) {
+    objects.push(
+      stream(
+        '/Type /XObject /Subtype /Image /Width 2 /Height 2 /ColorSpace /DeviceGray /BitsPerComponent 8',
+        Buffer.from([0, 255, 255, 0]),
+      ),
+    );
   }
   return pdfOf(objects);
 }

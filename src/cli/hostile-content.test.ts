@@ -26,12 +26,14 @@ const CONTENT_TOO_LARGE =
 let dir: string;
 let selfDrawing: string;
 let lattice: string;
+let pictureLattice: string;
 let inflating: string;
 
 beforeAll(async () => {
   dir = await tempDir();
   selfDrawing = await writeFixture(dir, 'self.pdf', selfDrawingFormPdf());
   lattice = await writeFixture(dir, 'lattice.pdf', formLatticePdf(30, 4));
+  pictureLattice = await writeFixture(dir, 'picture-lattice.pdf', formLatticePdf(30, 4, true));
   // A gigabyte of spaces as the first page's content, in about a megabyte.
   inflating = await writeFixture(dir, 'inflating.pdf', await inflatingContentPdf(1024));
 }, 60_000);
@@ -62,12 +64,17 @@ describe('pages whose content asks too much of the renderer, on the command line
       CONTENT_TOO_LARGE,
     ],
     ['keeping text of a gigabyte of content', 'inflating', ['compress'], CONTENT_TOO_LARGE],
+    // Keeping text follows forms to their pictures, which took 4^12 walks here.
+    ['keeping text of a lattice of forms', 'picture-lattice', ['compress'], TOO_COMPLEX],
+    ['keeping text of a form that draws itself', 'self', ['compress'], DRAWS_ITSELF],
   ] as const;
 
   it.each(cases)(
     '%s names the page and the cause, writing nothing',
     async (_, name, args, line) => {
-      const input = { self: selfDrawing, lattice, inflating }[name];
+      const input = { self: selfDrawing, lattice, inflating, 'picture-lattice': pictureLattice }[
+        name
+      ];
       const out = join(dir, `out-${name}-${args.join('')}`);
       const { code, stdout, stderr } = await runBin([...args, input, '--dpi', '10', '--out', out]);
       expect({ code, stdout }).toEqual({ code: 1, stdout: '' });

@@ -1,6 +1,6 @@
 import type { PDFDocument, PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
-import { refuseOversizedContent } from '../content-bounds/page-content-size.ts';
+import { refuseHostileContent } from '../content-bounds/document-content-checks.ts';
 import { keptProtection, type Protection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { compactContentStreams } from './content-stream-pass.ts';
@@ -40,7 +40,7 @@ export async function compressKeepingText(
   signal?: AbortSignal,
 ): Promise<KeepTextResult> {
   const { bytes, document, security } = await openSourcePdf(inputPath, '', signal);
-  refuseOversizedContent(document);
+  refuseHostileContent(document, bytes);
   signal?.throwIfAborted();
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {

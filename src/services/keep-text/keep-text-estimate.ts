@@ -1,6 +1,6 @@
 import { PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
-import { refuseOversizedContent } from '../content-bounds/page-content-size.ts';
+import { refuseHostileContent } from '../content-bounds/document-content-checks.ts';
 import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -28,8 +28,8 @@ export async function keepTextEstimator(
   samplePages: number,
   signal?: AbortSignal,
 ): Promise<KeepTextEstimator> {
-  const { document, security } = await openSourcePdf(inputPath);
-  refuseOversizedContent(document);
+  const { bytes, document, security } = await openSourcePdf(inputPath);
+  refuseHostileContent(document, bytes);
   signal?.throwIfAborted();
   const rest = await restWithoutImages(inputPath, document, security !== null, signal);
   // Measured after that pass, which deflates images stored plainly, as the result has them.
