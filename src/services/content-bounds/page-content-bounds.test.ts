@@ -28,9 +28,28 @@ async function renderAll(pool: RasterPool, source: Uint8Array): Promise<RasterPa
   return pages;
 }
 
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+/** The file with every object moved on from where its cross-references say, as readers repair. */
+function offsetsMissed(pdf: Uint8Array): Promise<Uint8Array> {
+  const text = latin1(pdf);
+  const body = text.indexOf('1 0 obj');
+  return Promise.resolve(Buffer.from(`${text.slice(0, body)}\n\n\n${text.slice(body)}`, 'latin1'));
+}
+
+/** The file without its cross-references and trailer. */
+function withoutCrossReferences(pdf: Uint8Array): Promise<Uint8Array> {
+  const text = latin1(pdf);
+  return Promise.resolve(
+    Buffer.from(`${text.slice(0, text.lastIndexOf('xref'))}%%EOF\n`, 'latin1'),
+  );
+}
+
 const layouts = [
   ['a cross-reference table', (pdf: Uint8Array) => Promise.resolve(pdf)],
   ['object streams', withObjectStreams],
+  ['offsets that miss their objects', offsetsMissed],
+  ['no cross-references', withoutCrossReferences],
 ] as const;
 
 afterEach(() => vi.restoreAllMocks());

@@ -21,6 +21,13 @@ export type PdfDict = Map<string, PdfValue>;
 export type PdfValue =
   number | boolean | null | string | PdfName | PdfRef | PdfValue[] | PdfDict | PdfStream;
 
+/** The objects of an object stream: their numbers, and where each starts in its body. */
+interface ObjectStream {
+  numbers: number[];
+  offsets: number[];
+  body: Uint8Array;
+}
+
 /** An xref entry: at an offset in the file, or the index-th object of an object stream. */
 type Location = { offset: number } | { stream: number; index: number };
 
@@ -145,38 +152,46 @@ function lastIndexOf(bytes: Uint8Array, text: string): number {
  */
 export class PdfObjectReader {
   private readonly cache = new Map<number, PdfValue | undefined>();
-  private readonly objectStreams = new Map<number, { offsets: number[]; body: Uint8Array }>();
+  private readonly objectStreams = new Map<number, ObjectStream>();
+  private scanned = false;
 
   private constructor(
     private readonly bytes: Uint8Array,
-    private readonly locations: Map<number, Location>,
+    private locations: Map<number, Location>,
   ) {}
 
-  static open(bytes: Uint8Array): PdfObjectReader | null {
-    const startxref = lastIndexOf(bytes, 'startxref');
-    if (startxref < 0) return null;
-    const reader = new ValueReader(bytes, startxref + 9);
-    const first = whole(reader.value());
-    if (first === null) return null;
-    const locations = new Map<number, Location>();
-    const seen = new Set<number>();
-    const pending = [first];
-    let encrypted = false;
-    while (pending.length > 0) {
-      const offset = pending.shift()!;
-      if (seen.has(offset) || seen.size >= MAX_SECTIONS || offset >= bytes.length) return null;
-      seen.add(offset);
-      const trailer = matchesAt(bytes, 'xref', offset)
-        ? readXrefTable(bytes, offset, locations)
-        : readXrefStream(bytes, offset, locations);
-      if (!trailer) return null;
-      if (trailer.has('Encrypt')) encrypted = true;
-      for (const key of ['XRefStm', 'Prev']) {
-        const next = whole(trailer.get(key));
-        if (next !== null) pending.push(next);
-      }
+  /** Finds every object by its "N G obj" header, the last of a number winning, as readers do. */
+  private useScannedLocations(): void {
+    this.scanned = true;
+    const { bytes } = this;
+    const found = new Map<number, Location>();
+    const streams: number[] = [];
+    for (let at = indexOf(bytes, 'obj', 0); at >= 0; at = indexOf(bytes, 'obj', at + 3)) {
+      const header = headerBefore(bytes, at);
+      if (!header) continue;
+      found.set(header.num, { offset: header.start });
+      if (indexOf(bytes.subarray(at, at + 256), '/ObjStm', 0) >= 0) streams.push(header.num);
     }
-    return encrypted ? null : new PdfObjectReader(bytes, locations);
+    this.locations = found;
+    this.cache.clear();
+    // Objects kept in object streams, where their own entries are lost with the cross-references.
+    for (const streamNum of streams) {
+      const parsed = this.objectStream(streamNum);
+      parsed?.numbers.forEach((num, index) => {
+        if (!found.has(num)) found.set(num, { stream: streamNum, index });
+      });
+    }
+  }
+
+  static open(bytes: Uint8Array): PdfObjectReader | null {
+    const sections = readSections(bytes);
+    if (sections === 'encrypted') return null;
+    if (sections) return new PdfObjectReader(bytes, sections);
+    // Broken cross-references: the renderer finds the objects by their headers, and so does this.
+    if (indexOf(bytes, '/Encrypt', 0) >= 0) return null;
+    const reader = new PdfObjectReader(bytes, new Map());
+    reader.useScannedLocations();
+    return reader;
   }
 
   /** The object numbered `num`; undefined where it cannot be read. */
@@ -199,9 +214,13 @@ export class PdfObjectReader {
     const location = this.locations.get(num);
     if (!location) return undefined;
     if ('stream' in location) return this.inObjectStream(location.stream, location.index);
-    const reader = new ValueReader(this.bytes, location.offset);
-    if (whole(reader.value()) !== num || whole(reader.value()) === null) return undefined;
-    if (reader.token() !== 'obj') return undefined;
+    const reader = new ValueReader(this.bytes, Math.max(0, location.offset));
+    if (location.offset < 0 || !readsHeader(reader, num)) {
+      // An offset that misses its object, as in a damaged file: found by its header instead.
+      if (this.scanned) return undefined;
+      this.useScannedLocations();
+      return this.read(num);
+    }
     const value = reader.value();
     if (!isDict(value)) return value;
     const after = reader.end;
@@ -226,30 +245,90 @@ export class PdfObjectReader {
     return { dict, data: this.bytes.subarray(start, Math.max(start, dataEnd)) };
   }
 
-  private inObjectStream(streamNum: number, index: number): PdfValue | undefined {
-    let parsed = this.objectStreams.get(streamNum);
-    if (!parsed) {
-      const stream = this.object(streamNum);
-      if (!isStream(stream)) return undefined;
-      const body = decodedStream(stream, MAX_INDEX_BYTES);
-      const count = whole(stream.dict.get('N'));
-      const first = whole(stream.dict.get('First'));
-      if (!body || count === null || first === null) return undefined;
-      const header = new ValueReader(body, 0);
-      const offsets: number[] = [];
-      for (let i = 0; i < count; i++) {
-        header.value();
-        const offset = whole(header.value());
-        if (offset === null) return undefined;
-        offsets.push(first + offset);
-      }
-      parsed = { offsets, body };
-      if (this.objectStreams.size >= 64) this.objectStreams.clear();
-      this.objectStreams.set(streamNum, parsed);
+  private objectStream(streamNum: number): ObjectStream | undefined {
+    const known = this.objectStreams.get(streamNum);
+    if (known) return known;
+    const stream = this.object(streamNum);
+    if (!isStream(stream)) return undefined;
+    const body = decodedStream(stream, MAX_INDEX_BYTES);
+    const count = whole(stream.dict.get('N'));
+    const first = whole(stream.dict.get('First'));
+    if (!body || count === null || first === null) return undefined;
+    const header = new ValueReader(body, 0);
+    const parsed: ObjectStream = { numbers: [], offsets: [], body };
+    for (let i = 0; i < count; i++) {
+      const num = whole(header.value());
+      const offset = whole(header.value());
+      if (num === null || offset === null) return undefined;
+      parsed.numbers.push(num);
+      parsed.offsets.push(first + offset);
     }
-    const offset = parsed.offsets[index];
-    return offset === undefined ? undefined : new ValueReader(parsed.body, offset).value();
+    if (this.objectStreams.size >= 64) this.objectStreams.clear();
+    this.objectStreams.set(streamNum, parsed);
+    return parsed;
   }
+
+  private inObjectStream(streamNum: number, index: number): PdfValue | undefined {
+    const offset = this.objectStream(streamNum)?.offsets[index];
+    if (offset === undefined) return undefined;
+    return new ValueReader(this.objectStreams.get(streamNum)!.body, offset).value();
+  }
+}
+
+/**
+ * The objects' locations by the file's cross-reference sections, newest first, following /Prev
+ * and /XRefStm; null where they do not read, 'encrypted' for an encrypted file.
+ */
+function readSections(bytes: Uint8Array): Map<number, Location> | null | 'encrypted' {
+  const startxref = lastIndexOf(bytes, 'startxref');
+  if (startxref < 0) return null;
+  const first = whole(new ValueReader(bytes, startxref + 9).value());
+  if (first === null) return null;
+  const locations = new Map<number, Location>();
+  const seen = new Set<number>();
+  const pending = [first];
+  let encrypted = false;
+  while (pending.length > 0) {
+    const offset = pending.shift()!;
+    if (seen.has(offset) || seen.size >= MAX_SECTIONS || offset >= bytes.length) return null;
+    seen.add(offset);
+    const trailer = matchesAt(bytes, 'xref', offset)
+      ? readXrefTable(bytes, offset, locations)
+      : readXrefStream(bytes, offset, locations);
+    if (!trailer) return null;
+    if (trailer.has('Encrypt')) encrypted = true;
+    for (const key of ['XRefStm', 'Prev']) {
+      const next = whole(trailer.get(key));
+      if (next !== null) pending.push(next);
+    }
+  }
+  return encrypted ? 'encrypted' : locations;
+}
+
+/** Whether the reader is at the header "num G obj". */
+function readsHeader(reader: ValueReader, num: number): boolean {
+  return (
+    whole(reader.value()) === num && whole(reader.value()) !== null && reader.token() === 'obj'
+  );
+}
+
+const isDigit = (byte: number | undefined) => byte !== undefined && byte >= 0x30 && byte <= 0x39;
+const isSpace = (byte: number | undefined) =>
+  byte === 0 || byte === 9 || byte === 10 || byte === 12 || byte === 13 || byte === 32;
+
+/** The object header whose "obj" is at `at`: where it starts and its number; null if none. */
+function headerBefore(bytes: Uint8Array, at: number): { start: number; num: number } | null {
+  let i = at - 1;
+  if (!isSpace(bytes[i])) return null;
+  while (isSpace(bytes[i])) i--;
+  const genEnd = i;
+  while (isDigit(bytes[i])) i--;
+  if (i === genEnd || !isSpace(bytes[i])) return null;
+  while (isSpace(bytes[i])) i--;
+  const numEnd = i;
+  while (isDigit(bytes[i])) i--;
+  if (i === numEnd || (i >= 0 && !isSpace(bytes[i]))) return null;
+  return { start: i + 1, num: Number(latin1.decode(bytes.subarray(i + 1, numEnd + 1))) };
 }
 
 function skipSpace(bytes: Uint8Array, at: number): number {
