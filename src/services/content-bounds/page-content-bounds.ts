@@ -73,19 +73,17 @@ function unpacksPast(streams: PdfStream[], limit: number): boolean {
   return false;
 }
 
-/** The names drawn with Do in content, in order, repeats included. */
-function drawnNames(content: Uint8Array): string[] {
-  const names: string[] = [];
+/** Hands on each name that content draws with Do, in order, repeats included. */
+function forEachDrawn(content: Uint8Array, draw: (name: string) => void): void {
   const lexer = new ContentLexer(content);
   let lastName: string | null = null;
   while (lexer.next()) {
     if (lexer.kind === 'name') lastName = lexer.text(lexer.start, lexer.end);
     else {
-      if (lastName !== null && lexer.kind === 'operator' && lexer.is('Do')) names.push(lastName);
+      if (lastName !== null && lexer.kind === 'operator' && lexer.is('Do')) draw(lastName);
       lastName = null;
     }
   }
-  return names;
 }
 
 /**
@@ -132,7 +130,7 @@ export class PageContentBounds {
     if (this.hasXObjects(resources)) {
       for (const stream of contents) {
         const decoded = decodedStream(stream, maxContentBytes);
-        if (decoded) this.drawnBy(decoded, resources, 1).forEach(add);
+        if (decoded) this.drawnBy(decoded, resources, 1, add);
       }
     }
     // Annotations draw their appearances as forms of their own.
@@ -171,18 +169,21 @@ export class PageContentBounds {
     return (this.xObjects(resources)?.size ?? 0) > 0;
   }
 
-  /** What each form drawn by `content` costs; pictures it draws are counted on the way. */
-  private drawnBy(content: Uint8Array, resources: PdfDict | undefined, level: number): FormCost[] {
+  /** Hands on what each form drawn by `content` costs; pictures it draws are counted. */
+  private drawnBy(
+    content: Uint8Array,
+    resources: PdfDict | undefined,
+    level: number,
+    add: (cost: FormCost) => void,
+  ): void {
     const entries = this.xObjects(resources);
-    const costs: FormCost[] = [];
-    for (const name of drawnNames(content)) {
+    forEachDrawn(content, (name) => {
       const drawn = this.reader.resolve(entries?.get(name));
-      if (!isStream(drawn)) continue;
+      if (!isStream(drawn)) return;
       const subtype = nameOf(drawn.dict.get('Subtype'));
       if (subtype === 'Image') this.countImage(drawn);
-      else if (subtype === 'Form') costs.push(this.formCost(drawn, resources, level));
-    }
-    return costs;
+      else if (subtype === 'Form') add(this.formCost(drawn, resources, level));
+    });
   }
 
   /**
@@ -190,31 +191,34 @@ export class PageContentBounds {
    * drawn (1: by the page itself). A form met again inside its own drawing is refused.
    */
   private formCost(form: PdfStream, outer: PdfDict | undefined, level: number): FormCost {
+    const cost = this.costs.get(form) ?? this.measureForm(form, outer, level);
+    if (level - 1 + cost.height > this.limits.maxFormDepth) throw tooComplexError(this.page);
+    return cost;
+  }
+
+  private measureForm(form: PdfStream, outer: PdfDict | undefined, level: number): FormCost {
     const { maxContentBytes, maxFormDepth, maxFormDraws, maxDrawnBytes } = this.limits;
-    let cost = this.costs.get(form);
-    if (!cost) {
-      if (this.drawing.has(form)) throw drawsItselfError(this.page);
-      if (level > maxFormDepth) throw tooComplexError(this.page);
-      if (unpacksPast([form], maxContentBytes)) {
-        throw contentTooLargeError(this.page, maxContentBytes);
-      }
-      this.drawing.add(form);
-      const own = this.reader.resolve(form.dict.get('Resources'));
-      const resources = isDict(own) ? own : outer;
-      const decoded = this.hasXObjects(resources) ? decodedStream(form, maxContentBytes) : null;
-      cost = { draws: 1, drawnBytes: decoded?.length ?? form.data.length, height: 1 };
-      for (const inner of decoded ? this.drawnBy(decoded, resources, level + 1) : []) {
+    if (this.drawing.has(form)) throw drawsItselfError(this.page);
+    if (level > maxFormDepth) throw tooComplexError(this.page);
+    if (unpacksPast([form], maxContentBytes))
+      throw contentTooLargeError(this.page, maxContentBytes);
+    this.drawing.add(form);
+    const own = this.reader.resolve(form.dict.get('Resources'));
+    const resources = isDict(own) ? own : outer;
+    const decoded = this.hasXObjects(resources) ? decodedStream(form, maxContentBytes) : null;
+    const cost: FormCost = { draws: 1, drawnBytes: decoded?.length ?? form.data.length, height: 1 };
+    if (decoded) {
+      this.drawnBy(decoded, resources, level + 1, (inner) => {
         cost.draws += inner.draws;
         cost.drawnBytes += inner.drawnBytes;
         cost.height = Math.max(cost.height, inner.height + 1);
         if (cost.draws > maxFormDraws || cost.drawnBytes > maxDrawnBytes) {
           throw tooComplexError(this.page);
         }
-      }
-      this.drawing.delete(form);
-      this.costs.set(form, cost);
+      });
     }
-    if (level - 1 + cost.height > maxFormDepth) throw tooComplexError(this.page);
+    this.drawing.delete(form);
+    this.costs.set(form, cost);
     return cost;
   }
 

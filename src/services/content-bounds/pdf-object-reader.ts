@@ -36,7 +36,8 @@ const latin1 = new TextDecoder('latin1');
 const CACHE_LIMIT = 20_000;
 // Cross-reference sections followed through /Prev at most: a loop of them ends here.
 const MAX_SECTIONS = 1_000;
-// An xref or object stream inflating past this is not a real one.
+// An xref or object stream inflating past this is not a real one; and the object streams kept
+// unpacked hold no more than this together.
 const MAX_INDEX_BYTES = 64 * 1_048_576;
 
 export function isDict(value: PdfValue | undefined): value is PdfDict {
@@ -128,8 +129,11 @@ class ValueReader {
     if (first === 'true' || first === 'false') return first === 'true';
     if (first === 'null') return null;
     if (first.startsWith('(') || first.startsWith('<')) return first;
+    // Readers take a malformed number such as 1.2.3 for what it starts with.
     const number = Number(first);
-    return Number.isFinite(number) ? number : undefined;
+    if (Number.isFinite(number)) return number;
+    const leading = parseFloat(first);
+    return Number.isFinite(leading) ? leading : undefined;
   }
 }
 
@@ -146,9 +150,9 @@ function lastIndexOf(bytes: Uint8Array, text: string): number {
 }
 
 /**
- * Reads objects of a PDF straight from its bytes, by its cross-reference sections, without
- * loading the whole document. Null from `open` for a file it cannot find its way in (broken
- * cross-references, encryption): such files are left to the renderer's own reading.
+ * Reads objects of a PDF straight from its bytes, by its cross-reference sections (or, where they
+ * are broken, the objects' own headers), without loading the whole document. Null from `open` for
+ * an encrypted file, whose streams it cannot read: such files are left to the renderer.
  */
 export class PdfObjectReader {
   private readonly cache = new Map<number, PdfValue | undefined>();
@@ -212,10 +216,11 @@ export class PdfObjectReader {
 
   private read(num: number): PdfValue | undefined {
     const location = this.locations.get(num);
-    if (!location) return undefined;
+    // Absent, or marked free.
+    if (!location || ('offset' in location && location.offset < 0)) return undefined;
     if ('stream' in location) return this.inObjectStream(location.stream, location.index);
-    const reader = new ValueReader(this.bytes, Math.max(0, location.offset));
-    if (location.offset < 0 || !readsHeader(reader, num)) {
+    const reader = new ValueReader(this.bytes, location.offset);
+    if (!readsHeader(reader, num)) {
       // An offset that misses its object, as in a damaged file: found by its header instead.
       if (this.scanned) return undefined;
       this.useScannedLocations();
@@ -263,15 +268,16 @@ export class PdfObjectReader {
       parsed.numbers.push(num);
       parsed.offsets.push(first + offset);
     }
-    if (this.objectStreams.size >= 64) this.objectStreams.clear();
+    const held = [...this.objectStreams.values()].reduce((sum, o) => sum + o.body.length, 0);
+    if (held + body.length > MAX_INDEX_BYTES) this.objectStreams.clear();
     this.objectStreams.set(streamNum, parsed);
     return parsed;
   }
 
   private inObjectStream(streamNum: number, index: number): PdfValue | undefined {
-    const offset = this.objectStream(streamNum)?.offsets[index];
-    if (offset === undefined) return undefined;
-    return new ValueReader(this.objectStreams.get(streamNum)!.body, offset).value();
+    const parsed = this.objectStream(streamNum);
+    const offset = parsed?.offsets[index];
+    return offset === undefined ? undefined : new ValueReader(parsed!.body, offset).value();
   }
 }
 
