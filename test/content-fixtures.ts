@@ -116,16 +116,18 @@ export async function manyPicturesPdf(count: number, side: number, drawn = count
 
 /**
  * Two pages: the first's content stream is `megabytes` MiB of spaces deflated (about a
- * thousandth of that in the file), the second says "Second page".
+ * thousandth of that in the file), with `inHex` also hex-encoded; the second says "Second page".
  */
-export async function inflatingContentPdf(megabytes: number): Promise<Buffer> {
-  const data = await deflatedRows(new Uint8Array(1 << 20).fill(0x20), megabytes);
+export async function inflatingContentPdf(megabytes: number, inHex = false): Promise<Buffer> {
+  const deflated = await deflatedRows(new Uint8Array(1 << 20).fill(0x20), megabytes);
+  const data = inHex ? Buffer.from(`${deflated.toString('hex')}>`, 'latin1') : deflated;
+  const filter = inHex ? '/Filter [/ASCIIHexDecode /FlateDecode]' : '/Filter /FlateDecode';
   const font = '<< /Font << /F1 7 0 R >> >>';
   return pdfOf([
     CATALOG,
     '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
     page(font),
-    stream('/Filter /FlateDecode', data),
+    stream(filter, data),
     `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 6 0 R /Resources ${font} >>`,
     stream('', 'BT /F1 24 Tf 72 700 Td (Second page) Tj ET'),
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',

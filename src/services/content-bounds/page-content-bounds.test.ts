@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formLatticePdf,
+  inflatingContentPdf,
   manyPicturesPdf,
   selfDrawingAppearancePdf,
   selfDrawingFormPdf,
@@ -67,6 +68,11 @@ describe('pages whose content asks too much of the renderer', () => {
     ['forms drawn 90,000 times', () => formLatticePdf(3, 300), 'page_too_complex'],
     ['forms nested 80 deep', () => formLatticePdf(80, 1), 'page_too_complex'],
     ['200 pictures of 12 MB each', () => manyPicturesPdf(200, 2000), 'page_images_too_large'],
+    [
+      'content unpacking to 300 MiB through two filters',
+      () => inflatingContentPdf(300, true),
+      'page_content_too_large',
+    ],
   ] as const;
 
   for (const [layout, saved] of layouts) {

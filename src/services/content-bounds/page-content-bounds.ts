@@ -1,5 +1,5 @@
 import { ContentLexer } from '../keep-text/content-lexer.ts';
-import { FLATE_MAX_RATIO, inflateInPieces } from './bounded-inflate.ts';
+import { inflatedLength } from './bounded-inflate.ts';
 import {
   CONTENT_LIMITS,
   contentTooLargeError,
@@ -10,7 +10,8 @@ import {
 } from './content-limits.ts';
 import {
   decodedStream,
-  filtersOf,
+  FILTER_MAX_RATIO,
+  filterChain,
   isDict,
   isStream,
   nameOf,
@@ -48,25 +49,27 @@ const COMPONENTS: Record<string, number> = {
 };
 
 /**
- * Whether a page's or form's streams unpack to more than `limit` bytes: known from their stored
- * size where that cannot reach it, else counted by inflating them a piece at a time. Streams of
- * filters that cannot be counted are left to the renderer, which reads them as it always has.
+ * Whether a page's or form's streams unpack to more than `limit` bytes together: known from
+ * their stored size where that cannot reach it, else counted (plain Flate a piece at a time,
+ * holding none of it; other filters undone no further than the limit). Streams of filters that
+ * content is not stored with are left to the renderer, which reads them as it always has.
  */
 function unpacksPast(streams: PdfStream[], limit: number): boolean {
-  const bound = streams.reduce((sum, stream) => {
-    const ratio = filtersOf(stream)?.length === 0 ? 1 : FLATE_MAX_RATIO;
-    return sum + stream.data.length * ratio;
+  const chains = streams.map(filterChain);
+  const bound = streams.reduce((sum, stream, i) => {
+    const ratios = (chains[i] ?? ['?']).map((name) => FILTER_MAX_RATIO[name] ?? Infinity);
+    return sum + ratios.reduce((size, ratio) => size * ratio, stream.data.length);
   }, 0);
   if (bound <= limit) return false;
   let total = 0;
-  for (const stream of streams) {
-    const filters = filtersOf(stream);
-    if (filters?.length === 0) total += stream.data.length;
-    else if (filters?.length === 1 && (filters[0] === 'FlateDecode' || filters[0] === 'Fl')) {
-      inflateInPieces(stream.data, (piece) => {
-        total += piece.length;
-        return total <= limit;
-      });
+  for (const [i, stream] of streams.entries()) {
+    const chain = chains[i];
+    if (!chain || chain.some((name) => !(name in FILTER_MAX_RATIO))) continue;
+    if (chain.length === 1 && chain[0] === 'FlateDecode') {
+      total += inflatedLength(stream.data, limit - total);
+    } else {
+      const decoded = decodedStream(stream, limit - total);
+      total += decoded ? decoded.length : limit + 1;
     }
     if (total > limit) return true;
   }

@@ -1,6 +1,7 @@
 import { ContentLexer } from '../keep-text/content-lexer.ts';
 import { undoPredictor } from '../keep-text/predictors.ts';
-import { inflateWithin } from './bounded-inflate.ts';
+import { FLATE_MAX_RATIO, inflateWithin } from './bounded-inflate.ts';
+import { ascii85Decode, asciiHexDecode, lzwDecode, runLengthDecode } from './filter-decoders.ts';
 
 /** A name such as /XObject, without its slash. */
 export class PdfName {
@@ -450,30 +451,74 @@ export function filtersOf(stream: PdfStream): string[] | null {
   return null;
 }
 
-/**
- * The stream's data with its filters undone, where they are none or Flate (with a predictor),
- * and it holds at most `limit` bytes; null otherwise.
- */
-export function decodedStream(stream: PdfStream, limit: number): Uint8Array | null {
-  const filters = filtersOf(stream);
-  if (filters === null || filters.length > 1) return null;
-  if (filters.length === 0) return stream.data.length <= limit ? stream.data : null;
-  if (filters[0] !== 'FlateDecode' && filters[0] !== 'Fl') return null;
-  const inflated = inflateWithin(stream.data, limit);
-  if (!inflated) return null;
-  let parms = stream.dict.get('DecodeParms');
-  if (Array.isArray(parms)) parms = parms[0];
-  if (!isDict(parms)) return inflated;
+/** How many times its size each filter can unpack its input to, at most. */
+export const FILTER_MAX_RATIO: Record<string, number> = {
+  FlateDecode: FLATE_MAX_RATIO,
+  LZWDecode: 2_730,
+  RunLengthDecode: 64,
+  ASCII85Decode: 4,
+  ASCIIHexDecode: 1,
+};
+
+// The abbreviations that inline images use, which some writers use for streams too.
+const FILTER_NAMES: Record<string, string> = {
+  Fl: 'FlateDecode',
+  LZW: 'LZWDecode',
+  RL: 'RunLengthDecode',
+  A85: 'ASCII85Decode',
+  AHx: 'ASCIIHexDecode',
+};
+
+/** The filters of a stream by their full names, first applied first; null where not read. */
+export function filterChain(stream: PdfStream): string[] | null {
+  const names = filtersOf(stream);
+  return names && names.map((name) => FILTER_NAMES[name] ?? name);
+}
+
+function unfiltered(data: Uint8Array, filter: string, parms: PdfValue | undefined, limit: number) {
+  switch (filter) {
+    case 'FlateDecode':
+      return withoutPredictor(inflateWithin(data, limit), parms);
+    case 'LZWDecode': {
+      const early = isDict(parms) ? whole(parms.get('EarlyChange')) : null;
+      return withoutPredictor(lzwDecode(data, limit, early ?? 1), parms);
+    }
+    case 'RunLengthDecode':
+      return runLengthDecode(data, limit);
+    case 'ASCII85Decode':
+      return ascii85Decode(data, limit);
+    case 'ASCIIHexDecode':
+      return asciiHexDecode(data, limit);
+    default:
+      return null;
+  }
+}
+
+function withoutPredictor(data: Uint8Array | null, parms: PdfValue | undefined) {
+  if (!data || !isDict(parms)) return data;
   const predictor = whole(parms.get('Predictor')) ?? 1;
-  if (predictor === 1) return inflated;
+  if (predictor === 1) return data;
   const colors = whole(parms.get('Colors')) ?? 1;
   const columns = whole(parms.get('Columns')) ?? 1;
   const rowBytes = colors * columns + (predictor >= 10 ? 1 : 0);
-  return undoPredictor(
-    inflated,
-    predictor,
-    colors,
-    columns,
-    Math.floor(inflated.length / rowBytes),
-  );
+  const rows = Math.floor(data.length / rowBytes);
+  // Rows that do not undo are read as they are, as readers show what there is.
+  return undoPredictor(data, predictor, colors, columns, rows) ?? data;
+}
+
+/**
+ * The stream's data with its filters undone, where they are the ones content is stored with
+ * (FILTER_MAX_RATIO's), each stage holding at most `limit` bytes; null otherwise, which for
+ * those filters means that the data unpacks past the limit.
+ */
+export function decodedStream(stream: PdfStream, limit: number): Uint8Array | null {
+  const filters = filterChain(stream);
+  if (filters === null) return null;
+  const parms = stream.dict.get('DecodeParms');
+  let data: Uint8Array | null = stream.data.length <= limit ? stream.data : null;
+  for (const [index, filter] of filters.entries()) {
+    if (!data) return null;
+    data = unfiltered(data, filter, Array.isArray(parms) ? parms[index] : parms, limit);
+  }
+  return data;
 }

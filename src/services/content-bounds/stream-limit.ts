@@ -1,6 +1,7 @@
 import { decodePDFRawStream, PDFArray, PDFName, type PDFRawStream } from '@cantoo/pdf-lib';
-import { FLATE_MAX_RATIO, inflatedLength } from './bounded-inflate.ts';
+import { inflatedLength } from './bounded-inflate.ts';
 import { CONTENT_LIMITS } from './content-limits.ts';
+import { FILTER_MAX_RATIO } from './pdf-object-reader.ts';
 
 const FILTER = PDFName.of('Filter');
 const FLATE = PDFName.of('FlateDecode');
@@ -13,15 +14,6 @@ export class StreamTooLarge extends Error {
   }
 }
 
-// How many times its size each filter can unpack its input to, at most.
-const MAX_RATIO: Record<string, number> = {
-  FlateDecode: FLATE_MAX_RATIO,
-  LZWDecode: 2_730,
-  RunLengthDecode: 64,
-  ASCII85Decode: 4,
-  ASCIIHexDecode: 1,
-};
-
 function filterNames(filter: unknown): string[] {
   const names = filter instanceof PDFArray ? filter.asArray() : [filter];
   return names.map((name) => (name instanceof PDFName ? name.decodeText() : ''));
@@ -32,7 +24,7 @@ function unpackedBound(stream: PDFRawStream): number {
   const filter = stream.dict.lookup(FILTER);
   if (filter === undefined) return stream.contents.length;
   return filterNames(filter).reduce(
-    (size, name) => size * (MAX_RATIO[name] ?? Infinity),
+    (size, name) => size * (FILTER_MAX_RATIO[name] ?? Infinity),
     stream.contents.length,
   );
 }
