@@ -8,6 +8,7 @@ import {
   formLatticePdf,
   inflatingContentPdf,
   manyJpegsPdf,
+  manyPicturesPdf,
   selfDrawingFormPdf,
 } from '../test/content-fixtures.ts';
 
@@ -31,6 +32,7 @@ export async function hostileContentCases(folder: string): Promise<HostileCase[]
     'self-drawing.pdf': selfDrawingFormPdf,
     'form-lattice.pdf': () => formLatticePdf(30, 4),
     'jpegs-20000.pdf': async () => manyJpegsPdf(20_000, await greyJpeg(200), 200),
+    'picture-drawn-20000.pdf': () => manyPicturesPdf(1, 2000, 1, 20_000),
     'inflating-1g.pdf': () => inflatingContentPdf(1024),
   };
   const path = (name: string) => join(folder, name);
@@ -60,6 +62,11 @@ export async function hostileContentCases(folder: string): Promise<HostileCase[]
       name: 'one page of 20,000 JPEGs of 200 × 200: compress at 10 DPI',
       args: ['compress', path('jpegs-20000.pdf'), ...flatten],
       refused: /The pictures of page 1 take 2,?400 MB/,
+    },
+    {
+      name: 'one picture of 2000 × 2000 drawn 20,000 times: compress at 10 DPI',
+      args: ['compress', path('picture-drawn-20000.pdf'), ...flatten],
+      refused: /Page 1 nests or repeats its drawings/,
     },
     {
       name: 'content inflating to 1 GiB (1 MB): split',

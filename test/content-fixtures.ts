@@ -91,9 +91,15 @@ export function selfDrawingAppearancePdf(): Buffer {
 
 /**
  * A page with `count` distinct `side` × `side` RGB pictures in its resources, of which it draws
- * the first `drawn`; the pictures are Flate data of one grey, a thousandth of their size.
+ * the first `drawn` (with `times`, each that many times); the pictures are Flate data of one
+ * grey, a thousandth of their size.
  */
-export async function manyPicturesPdf(count: number, side: number, drawn = count): Promise<Buffer> {
+export async function manyPicturesPdf(
+  count: number,
+  side: number,
+  drawn = count,
+  times = 1,
+): Promise<Buffer> {
   const data = await deflatedRows(new Uint8Array(side * 3).fill(0x80), side);
   const picture = stream(
     `/Type /XObject /Subtype /Image /Width ${side} /Height ${side} /ColorSpace /DeviceRGB` +
@@ -102,8 +108,8 @@ export async function manyPicturesPdf(count: number, side: number, drawn = count
   );
   const names = Array.from({ length: count }, (_, i) => `/I${i} ${5 + i} 0 R`).join(' ');
   const content = Array.from(
-    { length: drawn },
-    (_, i) => `q 50 0 0 50 ${(i * 7) % 550} ${(i * 11) % 730} cm /I${i} Do Q`,
+    { length: drawn * times },
+    (_, i) => `q 50 0 0 50 ${(i * 7) % 550} ${(i * 11) % 730} cm /I${i % drawn} Do Q`,
   ).join('\n');
   return pdfOf([
     CATALOG,

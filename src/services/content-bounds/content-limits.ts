@@ -18,6 +18,11 @@ export interface ContentLimits {
   maxDrawnBytes: number;
   /** Samples of the distinct pictures one page draws, once decoded. */
   maxImageBytes: number;
+  /**
+   * Samples of the pictures one page draws, counting a picture each time it is drawn: each time
+   * the renderer scales all of it again (about 3 GB a second, measured).
+   */
+  maxDrawnImageBytes: number;
 }
 
 export const CONTENT_LIMITS: ContentLimits = {
@@ -26,6 +31,7 @@ export const CONTENT_LIMITS: ContentLimits = {
   maxFormDraws: 50_000,
   maxDrawnBytes: 256 * MIB,
   maxImageBytes: 512 * MIB,
+  maxDrawnImageBytes: 8192 * MIB,
 };
 
 const REFUSALS = new Set([

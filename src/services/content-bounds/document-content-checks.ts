@@ -6,8 +6,12 @@ import { PdfObjectReader } from './pdf-object-reader.ts';
 import { unpacksPast } from './stream-limit.ts';
 
 // Keeping text follows forms as the renderer does, but takes pictures one at a time within its
-// own memory bounds, however many a page has.
-const KEEP_TEXT_LIMITS: ContentLimits = { ...CONTENT_LIMITS, maxImageBytes: Infinity };
+// own memory bounds, however many a page has and however often it draws them.
+const KEEP_TEXT_LIMITS: ContentLimits = {
+  ...CONTENT_LIMITS,
+  maxImageBytes: Infinity,
+  maxDrawnImageBytes: Infinity,
+};
 
 function contentStreams(page: PDFPage): PDFRawStream[] {
   const { context } = page.doc;

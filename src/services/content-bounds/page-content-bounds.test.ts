@@ -68,6 +68,12 @@ describe('pages whose content asks too much of the renderer', () => {
     ['forms drawn 90,000 times', () => formLatticePdf(3, 300), 'page_too_complex'],
     ['forms nested 80 deep', () => formLatticePdf(80, 1), 'page_too_complex'],
     ['200 pictures of 12 MB each', () => manyPicturesPdf(200, 2000), 'page_images_too_large'],
+    // Scaled all over again each time: some 4 s here, and minutes for tens of thousands.
+    [
+      'one picture of 12 MB drawn 1000 times',
+      () => manyPicturesPdf(1, 2000, 1, 1000),
+      'page_too_complex',
+    ],
     [
       'content unpacking to 300 MiB through two filters',
       () => inflatingContentPdf(300, true),

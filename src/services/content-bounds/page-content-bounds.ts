@@ -24,10 +24,12 @@ import {
 // Page tree levels that resources are inherited through, at most.
 const MAX_INHERITANCE = 32;
 
-/** What drawing a form once takes, with all it draws. */
+/** What drawing a form (or a picture) once takes, with all it draws. */
 interface FormCost {
   draws: number;
   drawnBytes: number;
+  /** The samples of the pictures drawn, counting a picture each time it is drawn. */
+  drawnImageBytes: number;
   /** Levels of forms it is, itself included. */
   height: number;
 }
@@ -98,6 +100,7 @@ export class PageContentBounds {
   private readonly costs = new Map<PdfStream, FormCost>();
   private readonly drawing = new Set<PdfStream>();
   private readonly images = new Set<PdfStream>();
+  private readonly imageSizes = new Map<PdfStream, number>();
   private imageBytes = 0;
 
   private constructor(
@@ -120,16 +123,11 @@ export class PageContentBounds {
     if (!isDict(node)) return;
     const resources = this.inheritedResources(node);
     const contents = this.streams(node.get('Contents'));
-    const { maxContentBytes, maxFormDraws, maxDrawnBytes } = this.limits;
+    const { maxContentBytes } = this.limits;
     if (unpacksPast(contents, maxContentBytes))
       throw contentTooLargeError(this.page, maxContentBytes);
-    let draws = 0;
-    let drawnBytes = 0;
-    const add = (cost: FormCost) => {
-      draws += cost.draws;
-      drawnBytes += cost.drawnBytes;
-      if (draws > maxFormDraws || drawnBytes > maxDrawnBytes) throw tooComplexError(this.page);
-    };
+    const total: FormCost = { draws: 0, drawnBytes: 0, drawnImageBytes: 0, height: 0 };
+    const add = (cost: FormCost) => this.addTo(total, cost);
     if (this.hasXObjects(resources)) {
       for (const stream of contents) {
         const decoded = decodedStream(stream, maxContentBytes);
@@ -184,7 +182,7 @@ export class PageContentBounds {
       const drawn = this.reader.resolve(entries?.get(name));
       if (!isStream(drawn)) return;
       const subtype = nameOf(drawn.dict.get('Subtype'));
-      if (subtype === 'Image') this.countImage(drawn);
+      if (subtype === 'Image') add(this.imageCost(drawn));
       else if (subtype === 'Form') add(this.formCost(drawn, resources, level));
     });
   }
@@ -200,7 +198,7 @@ export class PageContentBounds {
   }
 
   private measureForm(form: PdfStream, outer: PdfDict | undefined, level: number): FormCost {
-    const { maxContentBytes, maxFormDepth, maxFormDraws, maxDrawnBytes } = this.limits;
+    const { maxContentBytes, maxFormDepth } = this.limits;
     if (this.drawing.has(form)) throw drawsItselfError(this.page);
     if (level > maxFormDepth) throw tooComplexError(this.page);
     if (unpacksPast([form], maxContentBytes))
@@ -209,20 +207,38 @@ export class PageContentBounds {
     const own = this.reader.resolve(form.dict.get('Resources'));
     const resources = isDict(own) ? own : outer;
     const decoded = this.hasXObjects(resources) ? decodedStream(form, maxContentBytes) : null;
-    const cost: FormCost = { draws: 1, drawnBytes: decoded?.length ?? form.data.length, height: 1 };
+    const drawnBytes = decoded?.length ?? form.data.length;
+    const cost: FormCost = { draws: 1, drawnBytes, drawnImageBytes: 0, height: 1 };
     if (decoded) {
       this.drawnBy(decoded, resources, level + 1, (inner) => {
-        cost.draws += inner.draws;
-        cost.drawnBytes += inner.drawnBytes;
+        this.addTo(cost, inner);
         cost.height = Math.max(cost.height, inner.height + 1);
-        if (cost.draws > maxFormDraws || cost.drawnBytes > maxDrawnBytes) {
-          throw tooComplexError(this.page);
-        }
       });
     }
     this.drawing.delete(form);
     this.costs.set(form, cost);
     return cost;
+  }
+
+  /** Adds `cost` to `total`, refusing the page once the total passes the limits. */
+  private addTo(total: FormCost, cost: FormCost): void {
+    total.draws += cost.draws;
+    total.drawnBytes += cost.drawnBytes;
+    total.drawnImageBytes += cost.drawnImageBytes;
+    const { maxFormDraws, maxDrawnBytes, maxDrawnImageBytes } = this.limits;
+    if (
+      total.draws > maxFormDraws ||
+      total.drawnBytes > maxDrawnBytes ||
+      total.drawnImageBytes > maxDrawnImageBytes
+    ) {
+      throw tooComplexError(this.page);
+    }
+  }
+
+  /** What drawing a picture once takes; its decoded size is counted once for the page. */
+  private imageCost(image: PdfStream): FormCost {
+    this.countImage(image);
+    return { draws: 0, drawnBytes: 0, drawnImageBytes: this.imageSize(image), height: 0 };
   }
 
   private countImage(image: PdfStream): void {
@@ -238,7 +254,15 @@ export class PageContentBounds {
 
   /** An image's samples once decoded, as its dictionary gives them. */
   private imageSize(image: PdfStream): number {
-    const dict = image.dict;
+    let size = this.imageSizes.get(image);
+    if (size === undefined) {
+      size = this.samplesOf(image.dict);
+      this.imageSizes.set(image, size);
+    }
+    return size;
+  }
+
+  private samplesOf(dict: PdfDict): number {
     const width = this.reader.resolve(dict.get('Width'));
     const height = this.reader.resolve(dict.get('Height'));
     if (typeof width !== 'number' || typeof height !== 'number') return 0;
