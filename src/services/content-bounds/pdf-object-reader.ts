@@ -1,6 +1,7 @@
 import { ContentLexer } from '../keep-text/content-lexer.ts';
 import { undoPredictor } from '../keep-text/predictors.ts';
 import { FLATE_MAX_RATIO, inflateWithin } from './bounded-inflate.ts';
+import { ObjectLocations } from './object-locations.ts';
 import { ascii85Decode, asciiHexDecode, lzwDecode, runLengthDecode } from './filter-decoders.ts';
 
 /** A name such as /XObject, without its slash. */
@@ -29,12 +30,9 @@ interface ObjectStream {
   body: Uint8Array;
 }
 
-/** An xref entry: at an offset in the file, or the index-th object of an object stream. */
-type Location = { offset: number } | { stream: number; index: number };
-
 const latin1 = new TextDecoder('latin1');
-// Objects kept parsed; past this many the cache starts afresh, so memory stays bounded.
-const CACHE_LIMIT = 20_000;
+// Objects kept parsed, in each of two generations, so memory stays bounded.
+const CACHE_LIMIT = 4_000;
 // Cross-reference sections followed through /Prev at most: a loop of them ends here.
 const MAX_SECTIONS = 1_000;
 // An xref or object stream inflating past this is not a real one; and the object streams kept
@@ -156,34 +154,36 @@ function lastIndexOf(bytes: Uint8Array, text: string): number {
  * an encrypted file, whose streams it cannot read: such files are left to the renderer.
  */
 export class PdfObjectReader {
-  private readonly cache = new Map<number, PdfValue | undefined>();
+  private cache = new Map<number, PdfValue | undefined>();
+  private olderCache = new Map<number, PdfValue | undefined>();
   private readonly objectStreams = new Map<number, ObjectStream>();
   private scanned = false;
 
   private constructor(
     private readonly bytes: Uint8Array,
-    private locations: Map<number, Location>,
+    private locations: ObjectLocations,
   ) {}
 
   /** Finds every object by its "N G obj" header, the last of a number winning, as readers do. */
   private useScannedLocations(): void {
     this.scanned = true;
     const { bytes } = this;
-    const found = new Map<number, Location>();
+    const found = new ObjectLocations();
     const streams: number[] = [];
     for (let at = indexOf(bytes, 'obj', 0); at >= 0; at = indexOf(bytes, 'obj', at + 3)) {
       const header = headerBefore(bytes, at);
       if (!header) continue;
-      found.set(header.num, { offset: header.start });
+      found.replace(header.num, { offset: header.start });
       if (indexOf(bytes.subarray(at, at + 256), '/ObjStm', 0) >= 0) streams.push(header.num);
     }
     this.locations = found;
     this.cache.clear();
+    this.olderCache.clear();
     // Objects kept in object streams, where their own entries are lost with the cross-references.
     for (const streamNum of streams) {
       const parsed = this.objectStream(streamNum);
       parsed?.numbers.forEach((num, index) => {
-        if (!found.has(num)) found.set(num, { stream: streamNum, index });
+        found.add(num, { stream: streamNum, index });
       });
     }
   }
@@ -194,7 +194,7 @@ export class PdfObjectReader {
     if (sections) return new PdfObjectReader(bytes, sections);
     // Broken cross-references: the renderer finds the objects by their headers, and so does this.
     if (indexOf(bytes, '/Encrypt', 0) >= 0) return null;
-    const reader = new PdfObjectReader(bytes, new Map());
+    const reader = new PdfObjectReader(bytes, new ObjectLocations());
     reader.useScannedLocations();
     return reader;
   }
@@ -202,12 +202,28 @@ export class PdfObjectReader {
   /** The object numbered `num`; undefined where it cannot be read. */
   object(num: number): PdfValue | undefined {
     if (this.cache.has(num)) return this.cache.get(num);
-    if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+    if (this.olderCache.has(num)) {
+      const kept = this.olderCache.get(num);
+      this.remember(num, kept);
+      return kept;
+    }
     // A loop of references through object streams reads as nothing.
-    this.cache.set(num, undefined);
+    this.remember(num, undefined);
     const value = this.read(num);
     this.cache.set(num, value);
     return value;
+  }
+
+  /**
+   * Keeps a parsed object. Past the limit the cache starts afresh, keeping the last one as an
+   * older generation: objects every page reads, such as a page tree node, stay.
+   */
+  private remember(num: number, value: PdfValue | undefined): void {
+    if (this.cache.size >= CACHE_LIMIT) {
+      this.olderCache = this.cache;
+      this.cache = new Map();
+    }
+    this.cache.set(num, value);
   }
 
   /** `value` with a reference followed. */
@@ -218,7 +234,7 @@ export class PdfObjectReader {
   private read(num: number): PdfValue | undefined {
     const location = this.locations.get(num);
     // Absent, or marked free.
-    if (!location || ('offset' in location && location.offset < 0)) return undefined;
+    if (!location) return undefined;
     if ('stream' in location) return this.inObjectStream(location.stream, location.index);
     const reader = new ValueReader(this.bytes, location.offset);
     if (!readsHeader(reader, num)) {
@@ -286,12 +302,12 @@ export class PdfObjectReader {
  * The objects' locations by the file's cross-reference sections, newest first, following /Prev
  * and /XRefStm; null where they do not read, 'encrypted' for an encrypted file.
  */
-function readSections(bytes: Uint8Array): Map<number, Location> | null | 'encrypted' {
+function readSections(bytes: Uint8Array): ObjectLocations | null | 'encrypted' {
   const startxref = lastIndexOf(bytes, 'startxref');
   if (startxref < 0) return null;
   const first = whole(new ValueReader(bytes, startxref + 9).value());
   if (first === null) return null;
-  const locations = new Map<number, Location>();
+  const locations = new ObjectLocations();
   const seen = new Set<number>();
   const pending = [first];
   let encrypted = false;
@@ -355,12 +371,62 @@ function indexOf(bytes: Uint8Array, text: string, from: number): number {
   return -1;
 }
 
+/** The whole number written at `at`, and where it ends; null where no digit is there. */
+function digitsAt(bytes: Uint8Array, at: number, end = bytes.length): [number, number] | null {
+  let value = 0;
+  let i = at;
+  for (; i < end && isDigit(bytes[i]); i++) value = value * 10 + bytes[i]! - 0x30;
+  return i === at ? null : [value, i];
+}
+
+const isEndOfLine = (byte: number | undefined) => byte === 10 || byte === 13 || byte === 32;
+
+/**
+ * A classic table read as the format lays it out, 20 bytes an entry: several times faster than
+ * token by token on files of hundreds of thousands of objects. Undefined where the table is
+ * written otherwise.
+ */
+function readXrefTableAsLaidOut(
+  bytes: Uint8Array,
+  offset: number,
+  locations: ObjectLocations,
+): PdfDict | null | undefined {
+  let at = skipSpace(bytes, offset + 4);
+  for (;;) {
+    if (matchesAt(bytes, 'trailer', at)) {
+      const trailer = new ValueReader(bytes, at + 7).value();
+      return isDict(trailer) ? trailer : null;
+    }
+    const start = digitsAt(bytes, at);
+    if (!start || bytes[start[1]] !== 32) return undefined;
+    const count = digitsAt(bytes, start[1] + 1);
+    if (!count) return undefined;
+    at = skipSpace(bytes, count[1]);
+    for (let i = 0; i < count[0]; i++, at += 20) {
+      const kind = bytes[at + 17];
+      const entryOffset = digitsAt(bytes, at, at + 10);
+      const laidOut =
+        entryOffset?.[1] === at + 10 &&
+        bytes[at + 10] === 32 &&
+        bytes[at + 16] === 32 &&
+        (kind === 0x6e || kind === 0x66) &&
+        isEndOfLine(bytes[at + 18]) &&
+        isEndOfLine(bytes[at + 19]);
+      if (!laidOut) return undefined;
+      locations.add(start[0] + i, kind === 0x6e ? { offset: entryOffset[0] } : null);
+    }
+    at = skipSpace(bytes, at);
+  }
+}
+
 /** A classic table's entries (older sections do not replace newer ones) and its trailer. */
 function readXrefTable(
   bytes: Uint8Array,
   offset: number,
-  locations: Map<number, Location>,
+  locations: ObjectLocations,
 ): PdfDict | null {
+  const laidOut = readXrefTableAsLaidOut(bytes, offset, locations);
+  if (laidOut !== undefined) return laidOut;
   const reader = new ValueReader(bytes, offset + 4);
   for (;;) {
     const token = reader.token();
@@ -373,11 +439,7 @@ function readXrefTable(
       reader.value();
       const kind = reader.token();
       if (entryOffset === null || (kind !== 'n' && kind !== 'f')) return null;
-      if (kind === 'n' && !locations.has(start + i)) {
-        locations.set(start + i, { offset: entryOffset });
-      } else if (kind === 'f' && !locations.has(start + i)) {
-        locations.set(start + i, { offset: -1 });
-      }
+      locations.add(start + i, kind === 'n' ? { offset: entryOffset } : null);
     }
   }
   const trailer = reader.value();
@@ -388,7 +450,7 @@ function readXrefTable(
 function readXrefStream(
   bytes: Uint8Array,
   offset: number,
-  locations: Map<number, Location>,
+  locations: ObjectLocations,
 ): PdfDict | null {
   const reader = new ValueReader(bytes, offset);
   const num = whole(reader.value());
@@ -430,10 +492,9 @@ function readXrefStream(
       const type = w0 === 0 ? 1 : field(at, w0!);
       const second = field(at + w0!, w1!);
       const third = field(at + w0! + w1!, w2!);
-      if (locations.has(first + i)) continue;
-      if (type === 1) locations.set(first + i, { offset: second });
-      else if (type === 2) locations.set(first + i, { stream: second, index: third });
-      else locations.set(first + i, { offset: -1 });
+      if (type === 1) locations.add(first + i, { offset: second });
+      else if (type === 2) locations.add(first + i, { stream: second, index: third });
+      else locations.add(first + i, null);
     }
   }
   return dict;
