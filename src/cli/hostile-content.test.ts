@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cli } from '../../test/cli-run.ts';
 import {
   formLatticePdf,
@@ -37,6 +37,7 @@ beforeAll(async () => {
   // A gigabyte of spaces as the first page's content, in about a megabyte.
   inflating = await writeFixture(dir, 'inflating.pdf', await inflatingContentPdf(1024));
 }, 60_000);
+afterAll(() => rm(dir, { recursive: true, force: true }));
 
 /** Runs the installed command, its page workers in threads of their own. */
 function runBin(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
