@@ -14,10 +14,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBrowser } from './browser-bench.ts';
 import { cancelBenchmark } from './cancel-bench.ts';
+import { hostileContentCases } from './hostile-content.ts';
 import { toolCases } from './tool-responsiveness.ts';
 import { createNodePlatform } from '../src/platform/node/node-platform.ts';
 import { setPlatform } from '../src/platform/ports.ts';
@@ -543,6 +544,7 @@ async function hostileBenchmark(): Promise<void> {
       name: 'four 16000 × 16000 Flate images (3.2 MB): keep-text at 150 DPI',
       args: ['compress', files['flate-images.pdf']!, '--mode', 'keep-text', '--dpi', '150'],
     },
+    ...(await hostileContentCases(dirname(pages))),
   ];
   const PEAK_MB = 1500;
   const rows = cases.map((job) => {

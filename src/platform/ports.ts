@@ -105,6 +105,8 @@ export interface RasterOptions {
   encoding: RasterEncoding;
   /** Leave out a page that cannot be rendered or encoded (no onPage call) instead of failing. */
   skipUnrenderablePages?: boolean;
+  /** Told of each page left out that way, and why; not in page order. */
+  onPageLeftOut?: (pageNumber: number, reason: Error) => void;
   /** Only these pages, in this order (counted from 1); all pages without it. */
   pages?: readonly number[];
   /**

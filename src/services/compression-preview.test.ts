@@ -4,6 +4,7 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { tempDir, writeFixture } from '../../test/fixtures.ts';
+import { selfDrawingFormPdf } from '../../test/content-fixtures.ts';
 import { colourJpeg } from '../../test/photo-fixtures.ts';
 import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
 import { setPlatform } from '../platform/ports.ts';
@@ -151,5 +152,21 @@ describe('the estimated size of a compression', () => {
     } finally {
       rasterizer.open = open;
     }
+  });
+});
+
+describe('the preview of a page whose form draws itself', () => {
+  // Keeping text never renders it but for the pictures of the first page.
+  it.each([
+    ['rasterize', false],
+    ['keep-text', true],
+  ] as const)('(%s) is refused naming the page', async (mode, withPage) => {
+    const input = await writeFixture(dir, `self-drawing-${mode}.pdf`, selfDrawingFormPdf());
+    const preview = new CompressionPreview(input);
+    const settings: RunSettings = { mode, quality: 50, dpi: 72, grayscale: false };
+    await expect(preview.look(settings, withPage)).rejects.toMatchObject({
+      code: 'page_draws_itself',
+      params: { page: 1 },
+    });
   });
 });

@@ -2,6 +2,7 @@ import { mayHoldAttachments } from './carried/embedded-files.ts';
 import type { NoteListener } from './carried/outcome-notes.ts';
 import { platform, type RasterEncoding } from '../platform/ports.ts';
 import { InputFile } from './input-file.ts';
+import { isContentRefusal } from './content-bounds/content-limits.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { OutputRun, writeResult } from './output-run.ts';
@@ -66,6 +67,11 @@ export async function pdfToImages(
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
   let nextPage = 1;
+  let firstLeftOut: { pageNumber: number; reason: Error } | null = null;
+  const onPageLeftOut = (pageNumber: number, reason: Error) => {
+    if (!firstLeftOut || pageNumber < firstLeftOut.pageNumber)
+      firstLeftOut = { pageNumber, reason };
+  };
   // Pages come in order, so a page number passed over is a page left out.
   const skipUpTo = (pageNumber: number) => {
     for (; nextPage < pageNumber; nextPage++) onPageSkipped?.(nextPage);
@@ -73,7 +79,7 @@ export async function pdfToImages(
   };
   try {
     const folder = await resolveDir(outputPath);
-    const options = { dpi, encoding, skipUnrenderablePages: true, signal };
+    const options = { dpi, encoding, skipUnrenderablePages: true, onPageLeftOut, signal };
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);
       const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
@@ -88,7 +94,10 @@ export async function pdfToImages(
   } finally {
     await rendered.close();
   }
-  // Nothing written is no success: say so rather than report no images.
+  // Nothing written is no success: say so rather than report no images; and where the content
+  // of a page was refused, that is the cause, which no lower DPI helps with.
+  const refusal = (firstLeftOut as { reason: Error } | null)?.reason;
+  if (written.length === 0 && isContentRefusal(refusal)) throw refusal;
   if (written.length === 0) {
     throw new OperationError(
       'No page could be rendered, so no image was written.',

@@ -8,6 +8,7 @@ import {
   type PDFObject,
   type PDFPageLeaf,
 } from '@cantoo/pdf-lib';
+import { unpacksPast } from './content-bounds/stream-limit.ts';
 
 // Many writers give every page one shared resource dictionary holding the fonts and images of
 // the whole document. Copied as it is, one extracted page would carry all of them.
@@ -78,6 +79,8 @@ function usedNames(page: PDFPageLeaf, resources: PDFDict, context: PDFContext): 
     if (read.has(stream)) continue;
     read.add(stream);
     try {
+      // Content that unpacks to gigabytes is not unpacked: the page keeps all its resources.
+      if (unpacksPast(stream)) return null;
       namesIn(latin1.decode(decodePDFRawStream(stream).decode()), names);
     } catch {
       return null;

@@ -357,6 +357,14 @@ export const de: Translations = {
     'Seite {page} hat keine Fläche (Breite oder Höhe null) und kann daher nicht gezeichnet werden; korrigieren Sie diese Seite und versuchen Sie es erneut.',
   error_page_too_large_for_memory:
     'Seite {page} ist zu groß, um sie mit {dpi} DPI darzustellen; wählen Sie eine niedrigere DPI-Zahl.',
+  error_page_draws_itself:
+    'Seite {page} enthält eine Zeichnung, die sich endlos selbst zeichnet, und kann daher nicht dargestellt werden; die Datei ist beschädigt oder soll PDF-Programme überlasten.',
+  error_page_too_complex:
+    'Seite {page} verschachtelt oder wiederholt ihre Zeichnungen öfter, als auf diesem Gerät dargestellt werden kann; die Datei soll womöglich PDF-Programme überlasten.',
+  error_page_images_too_large:
+    'Die Bilder von Seite {page} belegen entpackt {imageMegabytes} MB, mehr als dargestellt werden kann (höchstens {maxMegabytes} MB je Seite); speichern Sie die Datei mit kleineren Bildern und versuchen Sie es erneut.',
+  error_page_content_too_large:
+    'Seite {page} enthält entpackt mehr als {maxMegabytes} MB Zeichenanweisungen, mehr als verarbeitet werden kann; die Datei soll womöglich PDF-Programme überlasten.',
   error_page_not_encoded:
     'Seite {page} konnte nicht in ein Bild umgewandelt werden; versuchen Sie eine niedrigere DPI-Zahl oder das andere Format.',
   error_unsupported_image:

@@ -344,6 +344,14 @@ export const en = {
     'Page {page} has no area (zero width or height), so it cannot be drawn; fix that page and try again.',
   error_page_too_large_for_memory:
     'Page {page} is too large to render at {dpi} DPI; choose a lower DPI.',
+  error_page_draws_itself:
+    'Page {page} has a drawing that draws itself without end, so it cannot be rendered; the file is damaged or was made to overload PDF readers.',
+  error_page_too_complex:
+    'Page {page} nests or repeats its drawings more than can be rendered on this device; the file may have been made to overload PDF readers.',
+  error_page_images_too_large:
+    'The pictures of page {page} take {imageMegabytes} MB once decoded, more than can be rendered (at most {maxMegabytes} MB a page); save the file with smaller pictures and try again.',
+  error_page_content_too_large:
+    'Page {page} holds more than {maxMegabytes} MB of drawing instructions once unpacked, more than can be processed; the file may have been made to overload PDF readers.',
   error_page_not_encoded:
     'Page {page} could not be turned into an image; try a lower DPI or the other format.',
   error_unsupported_image:

@@ -356,6 +356,14 @@ export const es: Translations = {
     'La página {page} no tiene área (ancho o alto cero), así que no se puede dibujar; corrige esa página y vuelve a intentarlo.',
   error_page_too_large_for_memory:
     'La página {page} es demasiado grande para procesarla a {dpi} DPI; elige un DPI más bajo.',
+  error_page_draws_itself:
+    'La página {page} tiene un dibujo que se dibuja a sí mismo sin fin, así que no se puede representar; el archivo está dañado o se hizo para sobrecargar los lectores de PDF.',
+  error_page_too_complex:
+    'La página {page} anida o repite sus dibujos más de lo que se puede representar en este dispositivo; puede que el archivo se hiciera para sobrecargar los lectores de PDF.',
+  error_page_images_too_large:
+    'Las imágenes de la página {page} ocupan {imageMegabytes} MB una vez descodificadas, más de lo que se puede representar (como máximo {maxMegabytes} MB por página); guarde el archivo con imágenes más pequeñas y vuelva a intentarlo.',
+  error_page_content_too_large:
+    'La página {page} contiene más de {maxMegabytes} MB de instrucciones de dibujo una vez descomprimidas, más de lo que se puede procesar; puede que el archivo se hiciera para sobrecargar los lectores de PDF.',
   error_page_not_encoded:
     'La página {page} no se pudo convertir en imagen; prueba un DPI más bajo o el otro formato.',
   error_unsupported_image:

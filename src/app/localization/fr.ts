@@ -363,6 +363,14 @@ export const fr: Translations = {
     "La page {page} n'a pas de surface (largeur ou hauteur nulle), elle ne peut donc pas être dessinée\u00a0; corrigez cette page et réessayez.",
   error_page_too_large_for_memory:
     'La page {page} est trop grande pour être rendue à {dpi} DPI\u00a0; choisissez une résolution plus basse.',
+  error_page_draws_itself:
+    'La page {page} contient un dessin qui se dessine lui-même sans fin ; elle ne peut donc pas être rendue. Le fichier est endommagé ou conçu pour surcharger les lecteurs PDF.',
+  error_page_too_complex:
+    'La page {page} imbrique ou répète ses dessins plus que ce qui peut être rendu sur cet appareil ; le fichier a peut-être été conçu pour surcharger les lecteurs PDF.',
+  error_page_images_too_large:
+    'Les images de la page {page} occupent {imageMegabytes} Mo une fois décodées, plus que ce qui peut être rendu (au plus {maxMegabytes} Mo par page) ; enregistrez le fichier avec des images plus petites et réessayez.',
+  error_page_content_too_large:
+    'La page {page} contient plus de {maxMegabytes} Mo d’instructions de dessin une fois décompressées, plus que ce qui peut être traité ; le fichier a peut-être été conçu pour surcharger les lecteurs PDF.',
   error_page_not_encoded:
     "La page {page} n'a pas pu être convertie en image\u00a0; essayez une résolution plus basse ou l'autre format.",
   error_unsupported_image:

@@ -326,6 +326,14 @@ export const ja: Translations = {
     '{page}ページには面積がない（幅または高さが0）ため、描画できません。そのページを直してから、もう一度試してください。',
   error_page_too_large_for_memory:
     '{page}ページは大きすぎて{dpi} DPIでは描画できません。より低いDPIを選んでください。',
+  error_page_draws_itself:
+    '{page} ページには自分自身を際限なく描く図形があるため、描画できません。ファイルが壊れているか、PDF リーダーに過負荷をかけるように作られています。',
+  error_page_too_complex:
+    '{page} ページは図形の入れ子や繰り返しが多すぎるため、この端末では描画できません。PDF リーダーに過負荷をかけるように作られたファイルかもしれません。',
+  error_page_images_too_large:
+    '{page} ページの画像は展開すると {imageMegabytes} MB になり、描画できる量（1 ページ最大 {maxMegabytes} MB）を超えています。画像を小さくしてファイルを保存し、もう一度お試しください。',
+  error_page_content_too_large:
+    '{page} ページには展開すると {maxMegabytes} MB を超える描画命令があり、処理できる量を超えています。PDF リーダーに過負荷をかけるように作られたファイルかもしれません。',
   error_page_not_encoded:
     '{page}ページを画像に変換できませんでした。より低いDPIか、もう一方の形式を試してください。',
   error_unsupported_image: 'この画像はPDFに入れられない形式です。先にJPEGかPNGに変換してください。',

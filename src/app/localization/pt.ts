@@ -355,6 +355,14 @@ export const pt: Translations = {
     'A página {page} não tem área (largura ou altura zero), então não pode ser desenhada; corrija essa página e tente de novo.',
   error_page_too_large_for_memory:
     'A página {page} é grande demais para ser processada a {dpi} DPI; escolha um DPI menor.',
+  error_page_draws_itself:
+    'A página {page} tem um desenho que desenha a si mesmo sem fim, por isso não pode ser renderizada; o arquivo está danificado ou foi feito para sobrecarregar leitores de PDF.',
+  error_page_too_complex:
+    'A página {page} aninha ou repete seus desenhos mais do que pode ser renderizado neste dispositivo; o arquivo pode ter sido feito para sobrecarregar leitores de PDF.',
+  error_page_images_too_large:
+    'As imagens da página {page} ocupam {imageMegabytes} MB depois de decodificadas, mais do que pode ser renderizado (no máximo {maxMegabytes} MB por página); salve o arquivo com imagens menores e tente novamente.',
+  error_page_content_too_large:
+    'A página {page} contém mais de {maxMegabytes} MB de instruções de desenho depois de descompactadas, mais do que pode ser processado; o arquivo pode ter sido feito para sobrecarregar leitores de PDF.',
   error_page_not_encoded:
     'A página {page} não pôde ser convertida em imagem; tente um DPI menor ou o outro formato.',
   error_unsupported_image:

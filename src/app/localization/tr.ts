@@ -344,6 +344,14 @@ export const tr: Translations = {
     '{page}. sayfanın alanı yok (genişliği veya yüksekliği sıfır), bu yüzden çizilemiyor; o sayfayı düzeltip yeniden deneyin.',
   error_page_too_large_for_memory:
     '{page}. sayfa {dpi} DPI ile işlenemeyecek kadar büyük; daha düşük bir DPI seçin.',
+  error_page_draws_itself:
+    '{page}. sayfada kendini sonsuza dek yeniden çizen bir çizim var, bu yüzden sayfa işlenemiyor; dosya bozuk ya da PDF okuyucularını zorlamak için hazırlanmış.',
+  error_page_too_complex:
+    '{page}. sayfa çizimlerini bu cihazda işlenebilecekten daha derin iç içe koyuyor ya da daha çok tekrarlıyor; dosya PDF okuyucularını zorlamak için hazırlanmış olabilir.',
+  error_page_images_too_large:
+    '{page}. sayfadaki resimler açıldığında {imageMegabytes} MB yer tutuyor, işlenebilecek miktardan fazla (sayfa başına en çok {maxMegabytes} MB); dosyayı daha küçük resimlerle kaydedip yeniden deneyin.',
+  error_page_content_too_large:
+    "{page}. sayfa açıldığında {maxMegabytes} MB'tan fazla çizim komutu içeriyor, işlenebilecek miktardan fazla; dosya PDF okuyucularını zorlamak için hazırlanmış olabilir.",
   error_page_not_encoded:
     '{page}. sayfa görsele dönüştürülemedi; daha düşük bir DPI ya da diğer biçimi deneyin.',
   error_unsupported_image:

@@ -295,6 +295,14 @@ export const zh: Translations = {
   error_unreadable_page: '第 {page} 页无法读取，因为文件已损坏；请尝试该文件的另一个副本。',
   error_page_without_area: '第 {page} 页没有面积（宽度或高度为零），无法绘制；请修正该页后重试。',
   error_page_too_large_for_memory: '第 {page} 页太大，无法以 {dpi} DPI 渲染；请选择更低的 DPI。',
+  error_page_draws_itself:
+    '第 {page} 页包含一个无休止地绘制自身的图形，因此无法渲染；文件已损坏，或是为使 PDF 阅读器过载而制作的。',
+  error_page_too_complex:
+    '第 {page} 页的图形嵌套或重复次数超出此设备可渲染的范围；该文件可能是为使 PDF 阅读器过载而制作的。',
+  error_page_images_too_large:
+    '第 {page} 页的图片解码后占用 {imageMegabytes} MB，超出可渲染的范围（每页最多 {maxMegabytes} MB）；请用较小的图片保存文件后重试。',
+  error_page_content_too_large:
+    '第 {page} 页解压后包含超过 {maxMegabytes} MB 的绘图指令，超出可处理的范围；该文件可能是为使 PDF 阅读器过载而制作的。',
   error_page_not_encoded: '第 {page} 页无法转换为图片；请尝试更低的 DPI 或另一种格式。',
   error_unsupported_image: '此图片的格式无法放入 PDF；请先将其转换为 JPEG 或 PNG。',
   error_no_font_files: '此处没有可用字体，无法绘制基本拉丁字母以外的字符；请使用基本拉丁字母。',

@@ -1,6 +1,7 @@
 import type { PDFDocument, PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
 import type { InputFile } from '../input-file.ts';
+import { refuseHostileContent } from '../content-bounds/document-content-checks.ts';
 import { keptProtection, type Protection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { compactContentStreams } from './content-stream-pass.ts';
@@ -40,6 +41,7 @@ export async function compressKeepingText(
   signal?: AbortSignal,
 ): Promise<KeepTextResult> {
   const { bytes, document, security } = await openSourcePdf(input, '', signal);
+  refuseHostileContent(document, bytes);
   signal?.throwIfAborted();
   const byPage = new Map<number, [PDFRef, Placement][]>();
   for (const entry of findImagePlacements(document)) {

@@ -1,6 +1,7 @@
 import { PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import type { ImageRecoderPort } from '../../platform/ports.ts';
 import type { InputFile } from '../input-file.ts';
+import { refuseHostileContent } from '../content-bounds/document-content-checks.ts';
 import { keptProtection } from '../pdf-encryption.ts';
 import { openSourcePdf } from '../source-document.ts';
 import { findImagePlacements, type Placement } from './content-placements.ts';
@@ -28,7 +29,8 @@ export async function keepTextEstimator(
   samplePages: number,
   signal?: AbortSignal,
 ): Promise<KeepTextEstimator> {
-  const { document, security } = await openSourcePdf(input);
+  const { bytes, document, security } = await openSourcePdf(input);
+  refuseHostileContent(document, bytes);
   signal?.throwIfAborted();
   const rest = await restWithoutImages(input, document, security !== null, signal);
   // Measured after that pass, which deflates images stored plainly, as the result has them.

@@ -1,6 +1,7 @@
 import type { WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { PdfSecurity } from '../../platform/ports.ts';
 import { concatBytes } from '../bytes.ts';
+import type { SourceBounds } from '../content-bounds/source-bounds.ts';
 import { OperationError } from '../operation-error.ts';
 import { passwordBytes } from '../password-text.ts';
 import type { FallbackFontInfo } from './fallback-font-info.ts';
@@ -164,14 +165,19 @@ export class PdfiumDocument {
     readonly pageCount: number,
     private readonly source: Uint8Array,
     private readonly fonts?: FallbackFontInfo,
+    private readonly bounds?: SourceBounds,
   ) {}
 
-  /** With `fonts`, a page that needs fallback files not loaded yet throws FontsMissing. */
+  /**
+   * With `fonts`, a page that needs fallback files not loaded yet throws FontsMissing; with
+   * `bounds`, a page whose content asks too much is refused before PDFium parses it.
+   */
   static open(
     m: WrappedPdfiumModule,
     source: Uint8Array,
     password = '',
     fonts?: FallbackFontInfo,
+    bounds?: SourceBounds,
   ): PdfiumDocument {
     if (source.length === 0 || !startsLikePdf(source)) throw damagedFileError();
     if (looksTruncated(source)) throw new OperationError(TRUNCATED_MESSAGE, 'truncated_pdf');
@@ -221,6 +227,7 @@ export class PdfiumDocument {
       pageCount,
       source,
       fonts,
+      bounds,
     );
   }
 
@@ -239,6 +246,11 @@ export class PdfiumDocument {
     usePhoto?: (photo: PagePhoto & { widthPt: number; heightPt: number }) => T,
   ): T {
     const m = this.m;
+    // Loading a page parses its content, forms included: a hostile one would take the heap.
+    this.bounds?.check(
+      m.EPDFDoc_GetPageObjectNumberByIndex(this.handle, pageNumber - 1),
+      pageNumber,
+    );
     const page = m.FPDF_LoadPage(this.handle, pageNumber - 1);
     if (!page) {
       throw new OperationError(

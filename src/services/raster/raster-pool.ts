@@ -582,6 +582,7 @@ class PooledDocument implements RasterDocument {
           // The app's own errors leave the worker sound; anything else may have broken PDFium.
           if (!response.error.operational) this.broken.add(slot);
           else if (options.skipUnrenderablePages) {
+            options.onPageLeftOut?.(pageNumber, deserializeError(response.error));
             done.set(place, null);
             handOn();
             continue;

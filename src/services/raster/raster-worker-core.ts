@@ -1,5 +1,6 @@
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
 import type { RasterEncoding } from '../../platform/ports.ts';
+import { SourceBounds } from '../content-bounds/source-bounds.ts';
 import { serializeError } from '../error-transfer.ts';
 import { OperationError } from '../operation-error.ts';
 import { FallbackFontInfo, FontsMissing } from './fallback-font-info.ts';
@@ -30,9 +31,15 @@ export type PhotoDrawer = (
   encoding: RasterEncoding,
 ) => Promise<Uint8Array | null>;
 
-/** PDFium from the WASM module the pool compiled once; each worker gets its own instance. */
+/**
+ * PDFium from the WASM module the pool compiled once; each worker gets its own instance. What the
+ * engine would print (its heap running out, an abort) is dropped: its failures reach the caller
+ * as errors, which say it in the user's words.
+ */
 export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule> {
   return init({
+    print: () => undefined,
+    printErr: () => undefined,
     instantiateWasm(imports, done) {
       void WebAssembly.instantiate(wasm, imports).then((instance) => done(instance));
       return {};
@@ -72,6 +79,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
   let fonts: FallbackFontInfo | null = null;
   let doc: PdfiumDocument | null = null;
   let source: Uint8Array | null = null;
+  let bounds: SourceBounds | null = null;
   let password = '';
   let renders = 0;
 
@@ -94,7 +102,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
     if (!pdfium || !source) throw new Error('The page worker has no document to open.');
     doc?.close();
     doc = null;
-    doc = PdfiumDocument.open(pdfium, source, password, fonts ?? undefined);
+    doc = PdfiumDocument.open(pdfium, source, password, fonts ?? undefined, bounds ?? undefined);
     renders = 0;
     return doc;
   }
@@ -178,6 +186,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
         return { kind: 'ready' };
       case 'open': {
         source = request.source;
+        bounds = new SourceBounds(source);
         password = request.password;
         const opened = openDocument();
         return {
@@ -203,6 +212,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
         doc?.close();
         doc = null;
         source = null;
+        bounds = null;
         password = '';
         return { kind: 'closed' };
     }
