@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 import { feedbackOriginOf } from '../src/app/build-settings.ts';
 
 /** The hash sources of the page's inline style elements, exactly as written. */
-export function inlineStyleHashes(html: string): string[] {
+function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
     ([, css]) => `'sha256-${createHash('sha256').update(css!).digest('base64')}'`,
   );
@@ -23,7 +23,7 @@ interface PolicySources {
 }
 
 /** The policy; `framing` adds what only a header can say. */
-export function contentSecurityPolicy(sources: PolicySources, framing: boolean): string {
+function contentSecurityPolicy(sources: PolicySources, framing: boolean): string {
   const directives = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -73,7 +73,10 @@ export function securityHeaders(): Plugin {
         );
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Early in the head: it covers only what comes after it.
-        return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`);
+        const charset = /<meta charset[^>]*>/i.exec(html);
+        if (!charset) throw new Error('A page needs a <meta charset> for its policy to follow.');
+        const end = charset.index + charset[0].length;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
       },
     },
     async configurePreviewServer(server) {
