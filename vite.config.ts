@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { paletteStyleSheet } from './src/app/palette.ts';
 import { precompressed } from './scripts/precompress-plugin.ts';
+import { securityHeaders } from './scripts/security-headers-plugin.ts';
 import { ON_DEMAND_FOLDER, serviceWorker } from './scripts/service-worker-plugin.ts';
 
 // The palette's custom properties go into the page's head, so the first frame is already dark.
@@ -27,6 +28,8 @@ export default defineConfig({
     react(),
     paletteInHead(),
     serviceWorker('src/platform/web/service-worker.ts'),
+    // Ahead of the compressed copies, whose answers then carry its headers too.
+    securityHeaders(),
     precompressed(),
   ],
   // Page workers are ES modules, like the app; the document worker fetches fonts as the app does.

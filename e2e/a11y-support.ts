@@ -79,8 +79,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
     'utf8',
   );
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the app's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 export function chromiumPath(): string {
@@ -21,8 +21,49 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium package or set CHROME_PATH.");
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** The content security policy's reports, from every page and worker the tests opened. */
+const violations: string[] = [];
+
+/** The violations reported since the last call; every test fails on any (policy-violations.ts). */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('vadropdfPolicyViolation', ({ page }, report: string) => {
+    violations.push(`${page?.url() ?? 'a page'}: ${report}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`;
+      (
+        window as unknown as { vadropdfPolicyViolation(report: string): void }
+      ).vadropdfPolicyViolation(report);
+    });
+  });
+  // A worker's reports go to its own scope, out of reach of init scripts: it is told to log them.
+  context.on('page', (page) =>
+    page.on('worker', (worker) => {
+      worker
+        .evaluate(() =>
+          self.addEventListener('securitypolicyviolation', (event) =>
+            // eslint-disable-next-line no-console -- the console is the worker's way out
+            console.error(
+              `Content Security Policy: ${event.effectiveDirective} refused ${event.blockedURI}`,
+            ),
+          ),
+        )
+        .catch(() => undefined);
+    }),
+  );
+  // The browser's own warnings (framing refused, a directive ignored) come on the console too.
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -33,6 +74,14 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  // Every context, newPage's own too, reports the policy's violations.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 export interface ServeOptions {

@@ -1,5 +1,7 @@
 // Files shared with the installed app: the share sheet's post goes to the share target through
 // the service worker, which keeps the files and opens the app, whose home screen takes them.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -68,6 +70,9 @@ const onePdf = async (name: string): Promise<Shared> => ({
 /** Every file in the origin's storage under cache/, as paths. */
 function cachedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const cache = await root.getDirectoryHandle('cache').catch(() => null);
+    if (!cache) return [];
     const paths: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
       for await (const [name, entry] of dir.entries()) {
@@ -75,8 +80,7 @@ function cachedFiles(page: Page): Promise<string[]> {
         else await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
       }
     };
-    const root = await navigator.storage.getDirectory();
-    await walk(await root.getDirectoryHandle('cache'), '/cache');
+    await walk(cache, '/cache');
     return paths;
   });
 }
@@ -140,6 +144,80 @@ describe('share target of the installed app', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Decline' }).click();
     await page.getByRole('button', { name: 'Show the terms again' }).waitFor();
     await expect.poll(() => cachedFiles(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Another web site, on another origin: a page with a form that posts a PDF to the share target. */
+function otherSite(shareTarget: string): Promise<{ site: Server; siteUrl: string }> {
+  const site = createServer((request, response) => {
+    const hidden = request.url?.includes('hidden');
+    response.setHeader('Content-Type', 'text/html');
+    response.end(`<!doctype html>${hidden ? '<meta name="referrer" content="no-referrer">' : ''}
+      <form method="post" action="${shareTarget}" enctype="multipart/form-data"
+        ${hidden ? 'target="_blank" rel="noreferrer noopener"' : ''}>
+        <input type="file" name="files"><button>Send</button>
+      </form>`);
+  });
+  return new Promise((resolve) =>
+    site.listen(0, '127.0.0.1', () =>
+      resolve({ site, siteUrl: `http://127.0.0.1:${(site.address() as AddressInfo).port}/` }),
+    ),
+  );
+}
+
+/** Chooses the PDF in the page's form. */
+async function chooseFile(page: Page, name: string): Promise<void> {
+  const { bytes } = await onePdf(name);
+  await page
+    .locator('input[type=file]')
+    .setInputFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(bytes) });
+}
+
+describe('posts to the share target', () => {
+  let site: Server;
+  let siteUrl: string;
+  beforeAll(async () => {
+    ({ site, siteUrl } = await otherSite(new URL('/share-target', url).href));
+  });
+  afterAll(() => new Promise((resolve) => site?.close(resolve)));
+
+  it.each([
+    ['naming itself', '', false],
+    ['hiding its address, into a new window', 'hidden', true],
+  ])('from another site, %s, open the app and keep nothing', async (_how, query, newWindow) => {
+    const page = await installedApp();
+    const other = await page.context().newPage();
+    await other.goto(`${siteUrl}?${query}`);
+    const opened = newWindow ? page.context().waitForEvent('page') : Promise.resolve(other);
+    await chooseFile(other, 'Invoice_2027.pdf');
+    await other.getByRole('button', { name: 'Send' }).click();
+    const app = await opened;
+    await waitForHome(app);
+    expect(new URL(app.url()).href).toBe(url);
+    expect(await app.locator('.file-list-name').count()).toBe(0);
+    expect(await cachedFiles(app)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("from a form of the app's own are taken as a share", async () => {
+    const page = await installedApp();
+    await page.evaluate(() => {
+      const form = Object.assign(document.createElement('form'), {
+        method: 'post',
+        action: '/share-target',
+        enctype: 'multipart/form-data',
+      });
+      form.innerHTML = '<input type="file" name="files">';
+      document.body.append(form);
+    });
+    await chooseFile(page, 'own.pdf');
+    await page.locator('form').evaluate((form: HTMLFormElement) => form.requestSubmit());
+    await waitForHome(page);
+    await page
+      .getByText(new AppLocalizations('en').plural('files_count', 1), { exact: true })
+      .waitFor();
+    expect(await page.locator('.file-list-name').allTextContents()).toEqual(['own.pdf']);
     await page.context().close();
   });
 });

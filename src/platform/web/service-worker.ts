@@ -9,6 +9,7 @@ import {
   SHARE_FILES_FIELD,
   SHARE_TARGET_PATH,
 } from './incoming-store.ts';
+import { isOwnOrSystemShare } from './share-sender.ts';
 
 declare const PRECACHE_FILES: readonly string[];
 declare const CACHE_VERSION: string;
@@ -106,11 +107,17 @@ async function takeShare(request: Request): Promise<Response> {
 }
 
 const shareTarget = new URL(SHARE_TARGET_PATH, appRoot).href;
+const appOrigin = new URL(appRoot).origin;
 
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method === 'POST' && request.url === shareTarget) {
-    event.respondWith(takeShare(request));
+    // Another site's post opens the app and keeps nothing: its files are not the user's share.
+    event.respondWith(
+      isOwnOrSystemShare(request, appOrigin)
+        ? takeShare(request)
+        : Promise.resolve(Response.redirect(appRoot, 303)),
+    );
     return;
   }
   // Only the app's own files; anything else (the feedback form) goes to the network untouched.

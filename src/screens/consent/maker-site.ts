@@ -1,7 +1,7 @@
 // The maker's web site, where the legal documents live. One build setting: VITE_VADROPDF_SITE.
-const DEFAULT_SITE = 'https://vadropdf.app';
+import { makerSiteOf } from '../../app/build-settings.ts';
 
-export const makerSite: string = import.meta.env.VITE_VADROPDF_SITE || DEFAULT_SITE;
+export const makerSite: string = makerSiteOf(import.meta.env);
 
 export const LegalDocument = {
   privacy: '/privacy-policy',

@@ -1,6 +1,6 @@
 // Where feedback is sent: one build setting, VITE_VADROPDF_FEEDBACK_ORIGIN, for the maker's web
 // service. Only HTTPS leaves the device; plain HTTP is allowed to this machine, for tests.
-import { makerSite } from '../consent/maker-site.ts';
+import { feedbackOriginOf } from '../../app/build-settings.ts';
 
 const FEEDBACK_PATH = '/api/submit_feedback.php';
 
@@ -13,4 +13,4 @@ export function feedbackEndpoint(origin: string): string | null {
   return null;
 }
 
-export const feedbackOrigin: string = import.meta.env.VITE_VADROPDF_FEEDBACK_ORIGIN || makerSite;
+export const feedbackOrigin: string = feedbackOriginOf(import.meta.env);
