@@ -1,5 +1,5 @@
 // Makes sure the programs the tests use are on this machine: qpdf and poppler-utils check the
-// PDFs, Chromium runs the browser tests, xfonts-scalable has a Type 1 font, ImageMagick makes and
+// PDFs, openssl signs and encrypts test files for certificates, Chromium runs the browser tests, xfonts-scalable has a Type 1 font, ImageMagick makes and
 // reads test pictures, Liberation and Carlito are what poppler draws fonts that PDFs do not
 // embed with. Installs them with
 // apt-get where it may (as root), or says exactly what to install.
@@ -11,6 +11,7 @@ const needed = [
   { command: 'pdfinfo', pkg: 'poppler-utils' },
   { command: 'pdfimages', pkg: 'poppler-utils' },
   { command: 'pdftotext', pkg: 'poppler-utils' },
+  { command: 'openssl', pkg: 'openssl' },
   { command: 'chromium', pkg: 'chromium', skipIf: () => Boolean(process.env.CHROME_PATH) },
   // A real Type 1 font for the font conversion tests.
   { file: '/usr/share/fonts/X11/Type1/c0648bt_.pfb', pkg: 'xfonts-scalable' },
