@@ -129,7 +129,7 @@ export async function attachmentsPdf(names: string[], onPage?: string): Promise<
     const file = context.register(
       context.flateStream(`data of ${onPage}`, { Type: 'EmbeddedFile' }),
     );
-    const spec = context.obj({
+    const fileSpecification = context.obj({
       Type: 'Filespec',
       F: PDFString.of(onPage),
       UF: PDFHexString.fromText(onPage),
@@ -139,7 +139,7 @@ export async function attachmentsPdf(names: string[], onPage?: string): Promise<
       Type: 'Annot',
       Subtype: 'FileAttachment',
       Rect: [20, 20, 40, 40],
-      FS: spec,
+      FS: fileSpecification,
       Contents: PDFString.of('attached here'),
     });
     page.node.set(PDFName.of('Annots'), context.obj([context.register(annotation)]));
