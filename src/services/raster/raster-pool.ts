@@ -367,6 +367,8 @@ class PooledDocument implements RasterDocument {
   /** Width and height of every page in points, in pairs. */
   private readonly pageSizes: Float64Array;
   readonly security: PdfSecurity | null;
+  /** The first worker's heap with the document open: the page list of a long one included. */
+  private readonly openedHeap: number;
 
   constructor(
     private readonly pool: RasterPool,
@@ -378,6 +380,7 @@ class PooledDocument implements RasterDocument {
     this.pageCount = opened.pageCount;
     this.pageSizes = opened.pageSizes;
     this.security = opened.security;
+    this.openedHeap = opened.heapBytes;
   }
 
   /** Asks a worker for a page, first handing it the fallback fonts that the page turns out to need. */
@@ -480,6 +483,7 @@ class PooledDocument implements RasterDocument {
       largest,
       Math.min(this.pool.size, this.pageCount),
       sourceBytes(this.source),
+      this.openedHeap,
     );
     const workers = await this.openOnWorkers(plan);
     // Pages are handed out and on by their place in this list.
