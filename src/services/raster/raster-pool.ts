@@ -13,6 +13,7 @@ import {
   DESKTOP_RASTER_LIMITS,
   heldBy,
   pagePixels,
+  HEAP_HEADROOM_BYTES,
   planWithinBudget,
   START_HEAP_BYTES,
   WORKER_BYTES,
@@ -250,6 +251,15 @@ export class RasterPool implements PageRasterizerPort {
     return stopped;
   }
 
+  /**
+   * Stops a worker that only read a document whose page list grew its heap past a fresh one's
+   * (long documents: about 1 KiB a page): a WASM heap never shrinks, and the tools that only
+   * count pages would hold it to the end.
+   */
+  private async stopIfGrown(slot: number, heapBytes: number): Promise<void> {
+    if (heapBytes > START_HEAP_BYTES + HEAP_HEADROOM_BYTES) await this.discard(slot);
+  }
+
   /** Waits until no other document is open; the caller must call the returned release. */
   private async takeTurn(): Promise<() => void> {
     let release!: () => void;
@@ -299,6 +309,7 @@ export class RasterPool implements PageRasterizerPort {
       const listed =
         opened.unreachablePages > 0 ? await this.withPagesListed(source, password, 'count') : null;
       await ask(first, { kind: 'close' }, 'closed');
+      await this.stopIfGrown(0, (listed?.opened ?? opened).heapBytes);
       return (listed?.opened ?? opened).pageCount;
     } finally {
       releaseTurn();
@@ -326,12 +337,13 @@ export class RasterPool implements PageRasterizerPort {
     const releaseTurn = await this.takeTurn();
     try {
       const first = await this.worker(0, 'count');
-      const { security } = await ask(first, { kind: 'open', source, password }, 'opened');
+      const opened = await ask(first, { kind: 'open', source, password }, 'opened');
       try {
         const { bytes } = await ask(first, { kind: 'decrypt' }, 'decrypted');
-        return { bytes, security };
+        return { bytes, security: opened.security };
       } finally {
         await ask(first, { kind: 'close' }, 'closed');
+        await this.stopIfGrown(0, opened.heapBytes);
       }
     } finally {
       releaseTurn();

@@ -44,8 +44,8 @@ export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule
 // the document now and then keeps a worker's memory flat on documents of thousands of pages.
 const RENDERS_BEFORE_REOPEN = 32;
 // A reopened document walks its page tree again up to the page asked for: reopening no sooner
-// than after a sixteenth of that many renders keeps the walks linear in the page count.
-const PAGES_WALKED_PER_RENDER = 16;
+// than after a quarter of that many renders keeps the walks linear in the page count.
+const PAGES_WALKED_PER_RENDER = 4;
 
 /** Whether the document is reopened before rendering `pageNumber`, after `renders` renders. */
 function reopensBefore(pageNumber: number, renders: number): boolean {
