@@ -25,6 +25,9 @@ export interface PdfToImagesRequest {
 }
 
 const JPEG_QUALITY = 85;
+// Images being written at once: one at a time, the file system's round trips take most of the
+// time on documents of many small pages.
+const WRITES_IN_FLIGHT = 8;
 
 async function deleteAll(paths: readonly string[]): Promise<void> {
   for (const path of paths)
@@ -59,6 +62,13 @@ export async function pdfToImages(
   const rendered = await openForRendering(await files.readFileShared(inputPath));
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
+  // Writes under way, in page order; each is taken into `written` once it is done.
+  const writing: { pageNumber: number; path: Promise<string> }[] = [];
+  const finishOldest = async () => {
+    const { pageNumber, path } = writing.shift()!;
+    written.push(await path);
+    onProgress(pageNumber / rendered.pageCount);
+  };
   let nextPage = 1;
   // Pages come in order, so a page number passed over is a page left out.
   const skipUpTo = (pageNumber: number) => {
@@ -71,11 +81,18 @@ export async function pdfToImages(
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);
       const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
-      written.push(await writeResult(run, folder, name, page.bytes, signal));
-      onProgress(page.pageNumber / rendered.pageCount);
+      const path = writeResult(run, folder, name, page.bytes, signal);
+      // Its failure is taken up when its turn comes.
+      path.catch(() => undefined);
+      writing.push({ pageNumber: page.pageNumber, path });
+      if (writing.length >= WRITES_IN_FLIGHT) await finishOldest();
     });
+    while (writing.length > 0) await finishOldest();
     skipUpTo(rendered.pageCount + 1);
   } catch (error) {
+    const unfinished = await Promise.allSettled(writing.map(({ path }) => path));
+    for (const outcome of unfinished)
+      if (outcome.status === 'fulfilled') written.push(outcome.value);
     // A cancelled run leaves none of its images behind.
     if (signal?.aborted) await deleteAll(written);
     throw error;

@@ -488,7 +488,7 @@ class PooledDocument implements RasterDocument {
     return largest;
   }
 
-  async renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void> {
+  async renderAll(options: RasterOptions, onPage: (page: RasterPage) => unknown): Promise<void> {
     const largest = this.largestPixels(options.dpi);
     const plan = planWithinBudget(
       this.pool.limits,
@@ -507,9 +507,20 @@ class PooledDocument implements RasterDocument {
     const done = new Map<number, RasterPage | null>();
     let nextToHandOut = 1;
     let nextToHandOn = 1;
+    // Pages handed on whose onPage has settled: the window counts from them.
+    let consumed = 0;
     let failure: { pageNumber: number; error: Error } | null = null;
     let waiting: (() => void)[] = [];
 
+    const wakeAll = () => {
+      const resume = waiting;
+      waiting = [];
+      resume.forEach((wake) => wake());
+    };
+    const noteConsumed = () => {
+      consumed++;
+      wakeAll();
+    };
     const handOn = () => {
       for (
         let page = done.get(nextToHandOn);
@@ -518,11 +529,11 @@ class PooledDocument implements RasterDocument {
       ) {
         done.delete(nextToHandOn);
         nextToHandOn++;
-        if (page) onPage(page);
+        const settled = page && onPage(page);
+        if (settled instanceof Promise) void settled.then(noteConsumed, noteConsumed);
+        else consumed++;
       }
-      const resume = waiting;
-      waiting = [];
-      resume.forEach((wake) => wake());
+      wakeAll();
     };
 
     // The failure reported is that of the lowest page number, whatever the timing.
@@ -563,7 +574,7 @@ class PooledDocument implements RasterDocument {
           active.delete(lane);
           return this.retire(lane);
         }
-        if (nextToHandOut >= nextToHandOn + window) {
+        if (nextToHandOut > consumed + window) {
           await new Promise<void>((wake) => waiting.push(wake));
           continue;
         }
