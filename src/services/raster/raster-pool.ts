@@ -214,9 +214,17 @@ export class RasterPool implements PageRasterizerPort {
     );
   }
 
-  /** Whether a slot's worker holds more heap than `plan` allows it. */
-  outgrown(slot: number, plan: RasterPlan): boolean {
-    return this.heapBytes[slot]! > plan.heapBound;
+  /**
+   * Whether a slot's worker holds more heap than `plan` allows it, with `allowance` more for a
+   * page list learned after the plan was made.
+   */
+  outgrown(slot: number, plan: RasterPlan, allowance = 0): boolean {
+    return this.heapBytes[slot]! > plan.heapBound + allowance;
+  }
+
+  /** Whether a slot's worker has reported no heap yet: what it reports next is all its own. */
+  isFresh(slot: number): boolean {
+    return this.heapBytes[slot] === 0;
   }
 
   /**
@@ -274,12 +282,15 @@ export class RasterPool implements PageRasterizerPort {
     try {
       this.warmUp();
       const first = await this.worker(0);
+      const fresh = this.isFresh(0);
       const opened = await ask(first, { kind: 'open', source, password }, 'opened');
       const listed =
         opened.unreachablePages > 0 ? await this.withPagesListed(source, password) : null;
       const used = listed ?? { source, opened };
       this.noteHeap(0, used.opened.heapBytes);
-      return new PooledDocument(this, used.source, password, used.opened, releaseTurn);
+      const document = new PooledDocument(this, used.source, password, used.opened, releaseTurn);
+      if (fresh) document.noteOpenedHeap(used.opened.heapBytes);
+      return document;
     } catch (error) {
       releaseTurn();
       throw error;
@@ -379,8 +390,11 @@ class PooledDocument implements RasterDocument {
   /** Width and height of every page in points, in pairs. */
   private readonly pageSizes: Float64Array;
   readonly security: PdfSecurity | null;
-  /** The first worker's heap with the document open: the page list of a long one included. */
-  private readonly openedHeap: number;
+  /**
+   * What a fresh worker's heap takes beyond the start heap once the document is open: the page
+   * list of a long document, about 1 KiB a page, which no renewal gives back.
+   */
+  private listHeap = 0;
 
   constructor(
     private readonly pool: RasterPool,
@@ -392,7 +406,11 @@ class PooledDocument implements RasterDocument {
     this.pageCount = opened.pageCount;
     this.pageSizes = opened.pageSizes;
     this.security = opened.security;
-    this.openedHeap = opened.heapBytes;
+  }
+
+  /** Notes the heap a fresh worker reported with the document open. */
+  noteOpenedHeap(heapBytes: number): void {
+    this.listHeap = Math.max(this.listHeap, heapBytes - START_HEAP_BYTES);
   }
 
   /** Asks a worker for a page, first handing it the fallback fonts that the page turns out to need. */
@@ -414,7 +432,9 @@ class PooledDocument implements RasterDocument {
     const worker = await this.pool.worker(slot);
     if (!this.opened.has(slot)) {
       const { source, password } = this;
+      const fresh = this.pool.isFresh(slot);
       const opened = await ask(worker, { kind: 'open', source, password }, 'opened');
+      if (fresh) this.noteOpenedHeap(opened.heapBytes);
       this.pool.noteHeap(slot, opened.heapBytes);
       this.opened.add(slot);
       // A new worker in a slot whose last one broke.
@@ -495,8 +515,9 @@ class PooledDocument implements RasterDocument {
       largest,
       Math.min(this.pool.size, this.pageCount),
       sourceBytes(this.source),
-      this.openedHeap,
+      START_HEAP_BYTES + this.listHeap,
     );
+    const listHeapPlanned = this.listHeap;
     const workers = await this.openOnWorkers(plan);
     // Pages are handed out and on by their place in this list.
     const pageList = options.pages ?? Array.from({ length: this.pageCount }, (_, i) => i + 1);
@@ -621,7 +642,7 @@ class PooledDocument implements RasterDocument {
         }
         const { kind: _kind, heapBytes, ...page } = response;
         this.pool.noteHeap(slot, heapBytes);
-        if (this.pool.outgrown(slot, plan)) lane.outgrown = true;
+        if (this.pool.outgrown(slot, plan, this.listHeap - listHeapPlanned)) lane.outgrown = true;
         done.set(place, page);
         handOn();
       }
