@@ -2,8 +2,9 @@ import type { FileSink } from '../platform/ports.ts';
 import { concatBytes } from './bytes.ts';
 
 // Objects are handed to the file in batches of about this size: a write per object would wait on
-// the file system six times a page, which is most of the time on documents of tiny pages.
-const BATCH_BYTES = 1 << 20;
+// the file system six times a page, which is most of the time on documents of tiny pages. Small
+// enough that a sink which stops past a size sees it passed soon after.
+const BATCH_BYTES = 64 * 1024;
 
 /**
  * Writes a PDF whose every page is one JPEG, page by page straight into a file, so that memory

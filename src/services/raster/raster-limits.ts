@@ -91,8 +91,8 @@ export interface SourceBytes {
  * and two pages each where it holds that too; at least one worker, which renders a page too
  * large for the budget alone. Workers are counted at the heap a page needs, not at the bound:
  * most documents never grow past it, and those that do give up workers as their heaps are
- * reported (see `heldBy`). `openedHeap` is the heap a worker reported with the document open,
- * which every fresh worker needs again: a worker is not renewed for the document's own size.
+ * reported (see `heldBy`). `openedHeap` is the heap a fresh worker takes with the document open
+ * (a long document's page list), which no renewal gives back.
  */
 export function planWithinBudget(
   limits: RasterLimits,
