@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { measureBrowser } from './browser-bench.ts';
 import { cancelBenchmark } from './cancel-bench.ts';
 import { hostileContentCases } from './hostile-content.ts';
+import { pageCountBenchmark } from './page-count-bench.ts';
 import { toolCases } from './tool-responsiveness.ts';
 import { createNodePlatform } from '../src/platform/node/node-platform.ts';
 import { setPlatform } from '../src/platform/ports.ts';
@@ -672,7 +673,10 @@ const benchmarks: Record<string, () => void | Promise<void>> = {
   grayscale: () => grayscaleBenchmark(corpus()),
   estimate: estimateBenchmark,
   documents: () => documentBenchmark(corpus()),
-  hostile: hostileBenchmark,
+  hostile: async () => {
+    await hostileBenchmark();
+    pageCountBenchmark(bin, measure, table);
+  },
   browser: () => browserBenchmark(corpus()),
   cancel: () => cancelBenchmark(join(corpus(), 'large.pdf'), table),
 };

@@ -11,6 +11,7 @@ import { en, type TranslationKey, type Translations } from '../src/app/localizat
 import { makePdf, tempDir, writeFixture, type FixturePage } from '../test/fixtures.ts';
 import { certificateEncryptedPdf, recipientHex } from '../test/crypto-fixtures.ts';
 import { lyingPng } from '../test/hostile-fixtures.ts';
+import { manyPagesPdf } from '../test/many-pages.ts';
 import { pdfPages, qpdfCheck, tool, toolResult } from '../test/tools.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
@@ -624,11 +625,11 @@ describe('one operation at a time', () => {
 });
 
 describe('document work off the page', () => {
+  const LONG_PAGES = 40_000;
+
   it('numbers the pages of a long document in the document worker while the page answers taps', async () => {
-    const long = await pdfFixture(
-      'long-numbered.pdf',
-      Array.from({ length: 1500 }, () => A4),
-    );
+    // Long enough that numbering still runs when the tap comes.
+    const long = await writeFixture(fixtures, 'long-numbered.pdf', manyPagesPdf(LONG_PAGES));
     const page = await openApp();
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
@@ -652,8 +653,10 @@ describe('document work off the page', () => {
       'long-numbered_numbered.pdf',
     ]);
     const numbered = await saveResult(page, 'long-numbered_numbered.pdf');
-    const range = ['-f', '1500', '-l', '1500'];
-    expect(await tool('pdftotext', ['-raw', ...range, numbered, '-'])).toContain('1500 / 1500');
+    const range = ['-f', `${LONG_PAGES}`, '-l', `${LONG_PAGES}`];
+    expect(await tool('pdftotext', ['-raw', ...range, numbered, '-'])).toContain(
+      `${LONG_PAGES} / ${LONG_PAGES}`,
+    );
     await page.context().close();
   });
 });

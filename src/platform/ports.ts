@@ -150,8 +150,10 @@ export interface RasterDocument {
   /**
    * Renders and encodes every page; onPage runs once per page, strictly in page order. Rejects on
    * the first page that cannot be rendered or encoded, after which no further onPage call comes.
+   * Where onPage gives a promise, rendering keeps only a few pages ahead of those it settled, so
+   * a slow consumer does not pile up pages.
    */
-  renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void>;
+  renderAll(options: RasterOptions, onPage: (page: RasterPage) => unknown): Promise<void>;
   close(): Promise<void>;
 }
 

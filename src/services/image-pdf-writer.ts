@@ -1,4 +1,10 @@
 import type { FileSink } from '../platform/ports.ts';
+import { concatBytes } from './bytes.ts';
+
+// Objects are handed to the file in batches of about this size: a write per object would wait on
+// the file system six times a page, which is most of the time on documents of tiny pages. Small
+// enough that a sink which stops past a size sees it passed soon after.
+const BATCH_BYTES = 64 * 1024;
 
 /**
  * Writes a PDF whose every page is one JPEG, page by page straight into a file, so that memory
@@ -10,6 +16,8 @@ import type { FileSink } from '../platform/ports.ts';
  */
 export class ImagePdfWriter {
   private offset = 0;
+  private batch: Uint8Array[] = [];
+  private batchBytes = 0;
   private readonly offsets = new Map<number, number>();
   private readonly pageRefs: number[] = [];
   private readonly encoder = new TextEncoder();
@@ -62,6 +70,7 @@ export class ImagePdfWriter {
     await this.writeText(
       `xref\n0 ${size}\n${rows.join('')}trailer\n<< /Size ${size} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`,
     );
+    await this.flush();
     await this.sink.commit();
   }
 
@@ -86,7 +95,16 @@ export class ImagePdfWriter {
 
   private async write(bytes: Uint8Array): Promise<void> {
     this.offset += bytes.length;
-    await this.sink.write(bytes);
+    this.batch.push(bytes);
+    this.batchBytes += bytes.length;
+    if (this.batchBytes >= BATCH_BYTES) await this.flush();
+  }
+
+  private async flush(): Promise<void> {
+    const batch = concatBytes(this.batch);
+    this.batch = [];
+    this.batchBytes = 0;
+    if (batch.length > 0) await this.sink.write(batch);
   }
 }
 

@@ -2,6 +2,7 @@ import {
   concatTransformationMatrix,
   drawObject,
   PDFDocument,
+  PDFPage,
   popGraphicsState,
   pushGraphicsState,
 } from '@cantoo/pdf-lib';
@@ -9,6 +10,7 @@ import { identifyImage, swapsSides, uprightMatrix, type ExifOrientation } from '
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { InputFile } from './input-file.ts';
 import { OperationError } from './operation-error.ts';
+import { appendPage } from './page-append.ts';
 import { embedPngPicture, type EmbeddedPicture } from './png-picture.ts';
 import { UnsupportedImageError } from './unsupported-image-error.ts';
 import { outputNames } from './output-names.ts';
@@ -112,7 +114,9 @@ export async function imagesToPdf(
     const y = PAGE.height - MARGIN - height;
     const [a, b, c, d, e, f] = uprightMatrix(orientation);
 
-    const page = output.addPage([PAGE.width, PAGE.height]);
+    const page = PDFPage.create(output);
+    page.setSize(PAGE.width, PAGE.height);
+    appendPage(output, page);
     const name = page.node.newXObject('Image', image.ref);
     page.pushOperators(
       pushGraphicsState(),

@@ -15,6 +15,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { copyForm, type CopiedWidget } from './form-copy.ts';
+import { appendPage } from './page-append.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
 
@@ -272,7 +273,7 @@ export async function appendPages(
     if (copiedAnnots) copy.set(ANNOTS, copiedAnnots);
     const copyRef = pageCopies.get(ref)!;
     target.context.assign(copyRef, copy);
-    target.addPage(PDFPage.of(copy, copyRef, target));
+    appendPage(target, PDFPage.of(copy, copyRef, target));
     options.onPage?.(done + 1);
   }
   copyForm(copying.widgets, copying, options.pruneResources);

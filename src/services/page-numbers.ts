@@ -1,10 +1,18 @@
-import { rgb, StandardFonts } from '@cantoo/pdf-lib';
+import {
+  degrees,
+  drawLinesOfText,
+  PDFName,
+  type PDFFont,
+  type PDFPage,
+  rgb,
+  StandardFonts,
+} from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { noteContentChanges } from './carried/changed-document.ts';
 import type { NoteListener } from './carried/outcome-notes.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
-import { pageView } from './page-view.ts';
+import { type Matrix, pageView } from './page-view.ts';
 import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
@@ -36,6 +44,50 @@ function startX(position: string, width: number, pageWidth: number): number {
   return (pageWidth - width) / 2;
 }
 
+const FONT_NAME = 'VadroNumbers';
+
+/** The name of `font` among the page's fonts: added, or numbered on where another font has it. */
+function fontName(page: PDFPage, font: PDFFont): PDFName {
+  const fonts = page.node.normalizedEntries().Font;
+  // Ends: each number passed over is a name another font holds.
+  for (let number = 1; ; number++) {
+    const name = PDFName.of(number === 1 ? FONT_NAME : `${FONT_NAME}${number}`);
+    const held = fonts.get(name);
+    if (held === undefined) fonts.set(name, font.ref);
+    if (held === undefined || held === font.ref) return name;
+  }
+}
+
+/**
+ * Draws one line of text on the page as the library's drawText does, but under one font name
+ * for all pages and as a small stream of finished bytes: drawText names the font anew on every
+ * page and keeps every page's drawing as objects until the save.
+ */
+function drawLine(
+  page: PDFPage,
+  text: string,
+  font: PDFFont,
+  x: number,
+  y: number,
+  matrix: Matrix,
+) {
+  const zero = degrees(0);
+  const operators = drawLinesOfText([font.encodeText(text)], {
+    color: COLOR,
+    font: fontName(page, font),
+    size: SIZE,
+    lineHeight: SIZE,
+    rotate: zero,
+    xSkew: zero,
+    ySkew: zero,
+    x,
+    y,
+    matrix,
+  });
+  const { context } = page.doc;
+  page.node.addContentStream(context.register(context.stream(operators.join('\n'))));
+}
+
 /** Writes "k / N" near the bottom edge of every page, as the page is viewed. Returns the output path. */
 export async function addPageNumbers(
   request: PageNumbersRequest,
@@ -53,7 +105,7 @@ export async function addPageNumbers(
     const view = pageView(page);
     const text = `${i + 1} / ${pages.length}`;
     const x = startX(position, font.widthOfTextAtSize(text, SIZE), view.width);
-    page.drawText(text, { x, y: baseline, font, size: SIZE, color: COLOR, matrix: view.toPage });
+    drawLine(page, text, font, x, baseline, view.toPage);
     onProgress((i + 1) / pages.length);
   }
   const target = await writeOnlyResult(

@@ -31,6 +31,9 @@ export interface PdfToImagesRequest {
 }
 
 const JPEG_QUALITY = 85;
+// Images being written at once: one at a time, the file system's round trips take most of the
+// time on documents of many small pages.
+const WRITES_IN_FLIGHT = 8;
 
 async function deleteAll(paths: readonly string[]): Promise<void> {
   for (const path of paths)
@@ -66,6 +69,13 @@ export async function pdfToImages(
   if (mayHoldAttachments(bytes)) request.onNote?.({ code: 'attachments_not_kept' });
   const run = new OutputRun([inputPath]);
   const written: string[] = [];
+  // Writes under way, in page order; each is taken into `written` once it is done.
+  const writing: { pageNumber: number; path: Promise<string> }[] = [];
+  const finishOldest = async () => {
+    const { pageNumber, path } = writing.shift()!;
+    written.push(await path);
+    onProgress(pageNumber / rendered.pageCount);
+  };
   let nextPage = 1;
   let firstLeftOut: { pageNumber: number; reason: Error } | null = null;
   const onPageLeftOut = (pageNumber: number, reason: Error) => {
@@ -83,11 +93,18 @@ export async function pdfToImages(
     await renderInOrder(rendered, options, async (page) => {
       skipUpTo(page.pageNumber);
       const name = outputNames.pageImage(inputPath, page.pageNumber, png ? 'png' : 'jpg');
-      written.push(await writeResult(run, folder, name, page.bytes, signal));
-      onProgress(page.pageNumber / rendered.pageCount);
+      const path = writeResult(run, folder, name, page.bytes, signal);
+      // Its failure is taken up when its turn comes.
+      path.catch(() => undefined);
+      writing.push({ pageNumber: page.pageNumber, path });
+      if (writing.length >= WRITES_IN_FLIGHT) await finishOldest();
     });
+    while (writing.length > 0) await finishOldest();
     skipUpTo(rendered.pageCount + 1);
   } catch (error) {
+    const unfinished = await Promise.allSettled(writing.map(({ path }) => path));
+    for (const outcome of unfinished)
+      if (outcome.status === 'fulfilled') written.push(outcome.value);
     // A run that fails or is cancelled leaves none of its images behind.
     await deleteAll(written);
     throw error;

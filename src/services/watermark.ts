@@ -1,4 +1,14 @@
-import { type PDFDocument, type PDFFont, rgb, StandardFonts } from '@cantoo/pdf-lib';
+import {
+  PDFDict,
+  PDFName,
+  type PDFDocument,
+  type PDFFont,
+  type PDFObject,
+  type PDFPage,
+  type PDFRef,
+  rgb,
+  StandardFonts,
+} from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { noteContentChanges } from './carried/changed-document.ts';
 import type { NoteListener } from './carried/outcome-notes.ts';
@@ -45,6 +55,55 @@ async function watermarkLayout(document: PDFDocument, text: string): Promise<Lin
     : unicodeBoldLayout(document, text, SIZE);
 }
 
+const FONT = PDFName.of('Font');
+const EXT_G_STATE = PDFName.of('ExtGState');
+const CATEGORIES = [FONT, EXT_G_STATE];
+
+/** A watermark drawn once: its content stream and the resources it names. */
+interface SharedStamp {
+  stream: PDFRef;
+  resources: [category: PDFName, name: PDFName, value: PDFObject][];
+}
+
+function resourceDict(page: PDFPage, category: PDFName): PDFDict {
+  return page.node.normalizedEntries().Resources.lookup(category, PDFDict);
+}
+
+/** The font and graphics-state names of a page's resources. */
+function resourceNames(page: PDFPage): Set<PDFName> {
+  return new Set(CATEGORIES.flatMap((category) => resourceDict(page, category).keys()));
+}
+
+/** The stamp just drawn on `page`: its last content stream and the resources added to draw it. */
+function stampOf(page: PDFPage, before: Set<PDFName>): SharedStamp {
+  const contents = page.node.normalizedEntries().Contents!;
+  const resources = CATEGORIES.flatMap((category) =>
+    resourceDict(page, category)
+      .entries()
+      .filter(([name]) => !before.has(name))
+      .map(([name, value]): SharedStamp['resources'][number] => [category, name, value]),
+  );
+  return { stream: contents.get(contents.size() - 1) as PDFRef, resources };
+}
+
+/**
+ * Puts a stamp drawn on another page onto `page`, as the document library would draw it: the
+ * page's content wrapped in q/Q, then the stamp's stream. False where one of the stamp's
+ * resource names stands for something else on this page.
+ */
+function stampWith(page: PDFPage, stamp: SharedStamp): boolean {
+  const clash = stamp.resources.some(([category, name, value]) => {
+    const held = resourceDict(page, category).get(name);
+    return held !== undefined && held !== value;
+  });
+  if (clash) return false;
+  for (const [category, name, value] of stamp.resources) {
+    resourceDict(page, category).set(name, value);
+  }
+  page.node.addContentStream(stamp.stream);
+  return true;
+}
+
 /**
  * Stamps the text across the middle of every page, rotated 45° counter-clockwise as the page is
  * viewed; text wider than the page wraps onto lines centred together. Returns the output path.
@@ -73,9 +132,18 @@ export async function addWatermark(
   };
   const pages = document.getPages();
   const pause = cancellableBreaks(signal);
+  const stamps = new Map<string, SharedStamp>();
   for (const [i, page] of pages.entries()) {
     await pause();
     const view = pageView(page);
+    // Pages seen alike carry one stamp: its stream, font and opacity are written once.
+    const viewKey = `${view.width} ${view.height} ${view.toPage.join(' ')}`;
+    const shared = stamps.get(viewKey);
+    if (shared && stampWith(page, shared)) {
+      onProgress((i + 1) / pages.length);
+      continue;
+    }
+    const before = resourceNames(page);
     const lines = linesFor(view.width);
     const lineHeight = Math.max(...lines.map((line) => line.ascent - line.descent));
     const centre = multiply(
@@ -99,6 +167,7 @@ export async function addWatermark(
         x += run.width;
       }
     }
+    if (!shared) stamps.set(viewKey, stampOf(page, before));
     onProgress((i + 1) / pages.length);
   }
   const target = await writeOnlyResult(

@@ -18,7 +18,10 @@ const MIB = 1_048_576;
  * the worker's code and the image codec (measured on Node: about 12 MiB idle).
  */
 export const WORKER_BYTES = 20 * MIB;
-/** PDFium's heap in a worker that has opened a document (17.8 MiB measured, at any page count). */
+/**
+ * PDFium's heap in a worker that has opened a document of a few thousand pages (17.8 MiB
+ * measured). Its page list takes about 1 KiB a page more: 229 MiB at 200,000 pages.
+ */
 export const START_HEAP_BYTES = 18 * MIB;
 /**
  * What PDFium's heap may grow by beyond a page's bitmap, for the page's images, fonts and parsed
@@ -88,16 +91,18 @@ export interface SourceBytes {
  * and two pages each where it holds that too; at least one worker, which renders a page too
  * large for the budget alone. Workers are counted at the heap a page needs, not at the bound:
  * most documents never grow past it, and those that do give up workers as their heaps are
- * reported (see `heldBy`).
+ * reported (see `heldBy`). `openedHeap` is the heap a fresh worker takes with the document open
+ * (a long document's page list), which no renewal gives back.
  */
 export function planWithinBudget(
   limits: RasterLimits,
   largestPagePixels: number,
   workers: number,
   source: SourceBytes = { length: 0, shared: true },
+  openedHeap = START_HEAP_BYTES,
 ): RasterPlan {
   const pixels = Math.min(largestPagePixels, limits.maxPagePixels);
-  const expectedHeap = START_HEAP_BYTES + pixels * HEAP_BYTES_PER_PIXEL;
+  const expectedHeap = Math.max(START_HEAP_BYTES, openedHeap) + pixels * HEAP_BYTES_PER_PIXEL;
   const heapBound = expectedHeap + HEAP_HEADROOM_BYTES;
   const ownSource = source.shared ? 0 : source.length;
   const besideHeap = (pages: number) =>

@@ -65,11 +65,12 @@ describe('RasterPool', () => {
 
 /**
  * Workers that open every document as `pages` square pages of `side` points and render them at
- * one pixel a point (72 DPI). A worker's heap is the start heap and the largest page bitmap it
- * drew, and grows by `growth` on the pages listed there. Records which workers rendered, which
- * pages came back in which order, and which workers were stopped.
+ * one pixel a point (72 DPI). A worker's heap is `openedHeap` (the start heap, or more for a long
+ * document's page list) and the largest page bitmap it drew, and grows by `growth` on the pages
+ * listed there. Records which workers rendered, which pages came back in which order, and which
+ * workers were stopped.
  */
-function budgetPool(memoryBudget: number, pages = 8) {
+function budgetPool(memoryBudget: number, pages = 8, openedHeap = START_HEAP_BYTES) {
   let side = 0;
   const rendered = new Set<number>();
   const stopped: number[] = [];
@@ -77,7 +78,7 @@ function budgetPool(memoryBudget: number, pages = 8) {
   let started = 0;
   const spawn = (): WorkerChannel => {
     const id = started++;
-    let heap = START_HEAP_BYTES;
+    let heap = openedHeap;
     return {
       async request(request: WorkerRequest): Promise<WorkerResponse> {
         switch (request.kind) {
@@ -93,7 +94,7 @@ function budgetPool(memoryBudget: number, pages = 8) {
           case 'render':
             rendered.add(id);
             await settle();
-            heap = Math.max(heap, START_HEAP_BYTES + side * side * HEAP_BYTES_PER_PIXEL);
+            heap = Math.max(heap, openedHeap + side * side * HEAP_BYTES_PER_PIXEL);
             heap += growth.get(request.pageNumber) ?? 0;
             return {
               kind: 'rendered',
@@ -163,6 +164,17 @@ describe('RasterPool memory budget', () => {
     expect(order).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
     // A fresh worker in place of the one that drew page 3, which drew no page after it.
     expect(stopped).toHaveLength(1);
+    expect(started()).toBe(workers.length);
+  });
+
+  it('renews no worker for the heap that a long document takes once open', async () => {
+    const pages = 40;
+    // The page list of 200,000 pages takes about 200 MiB of each worker's heap.
+    const listed = START_HEAP_BYTES + 200 * 1_048_576;
+    const { renderAt, stopped, started } = budgetPool(Number.MAX_SAFE_INTEGER, pages, listed);
+    const { order, workers } = await renderAt(100);
+    expect(order).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(stopped).toEqual([]);
     expect(started()).toBe(workers.length);
   });
 
@@ -329,6 +341,29 @@ describe('RasterPool abort', () => {
     const pages: number[] = [];
     await doc.renderAll({ ...options, pages: [1, 2] }, (page) => pages.push(page.pageNumber));
     expect(pages).toEqual([1, 2]);
+    await doc.close();
+  });
+});
+
+describe('RasterPool with a slow consumer', () => {
+  it('renders only a few pages ahead of those the consumer has handled', async () => {
+    const { pool, asked } = slowPool({ renderMs: 0 });
+    const doc = await pool.open(new Uint8Array(8));
+    const handled: number[] = [];
+    let mostAhead = 0;
+    let handling = Promise.resolve();
+    await doc.renderAll({ dpi: 72, encoding: { format: 'png' } }, (page) => {
+      handling = handling.then(async () => {
+        mostAhead = Math.max(mostAhead, asked.length - handled.length);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        handled.push(page.pageNumber);
+      });
+      return handling;
+    });
+    await handling;
+    expect(handled).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    // Two workers, each at most four pages ahead.
+    expect(mostAhead).toBeLessThanOrEqual(8);
     await doc.close();
   });
 });

@@ -13,6 +13,7 @@ import {
   DESKTOP_RASTER_LIMITS,
   heldBy,
   pagePixels,
+  HEAP_HEADROOM_BYTES,
   planWithinBudget,
   START_HEAP_BYTES,
   WORKER_BYTES,
@@ -213,9 +214,17 @@ export class RasterPool implements PageRasterizerPort {
     );
   }
 
-  /** Whether a slot's worker holds more heap than `plan` allows it. */
-  outgrown(slot: number, plan: RasterPlan): boolean {
-    return this.heapBytes[slot]! > plan.heapBound;
+  /**
+   * Whether a slot's worker holds more heap than `plan` allows it, with `allowance` more for a
+   * page list learned after the plan was made.
+   */
+  outgrown(slot: number, plan: RasterPlan, allowance = 0): boolean {
+    return this.heapBytes[slot]! > plan.heapBound + allowance;
+  }
+
+  /** Whether a slot's worker has reported no heap yet: what it reports next is all its own. */
+  isFresh(slot: number): boolean {
+    return this.heapBytes[slot] === 0;
   }
 
   /**
@@ -250,6 +259,15 @@ export class RasterPool implements PageRasterizerPort {
     return stopped;
   }
 
+  /**
+   * Stops a worker that only read a document whose page list grew its heap past a fresh one's
+   * (long documents: about 1 KiB a page): a WASM heap never shrinks, and the tools that only
+   * count pages would hold it to the end.
+   */
+  private async stopIfGrown(slot: number, heapBytes: number): Promise<void> {
+    if (heapBytes > START_HEAP_BYTES + HEAP_HEADROOM_BYTES) await this.discard(slot);
+  }
+
   /** Waits until no other document is open; the caller must call the returned release. */
   private async takeTurn(): Promise<() => void> {
     let release!: () => void;
@@ -264,12 +282,15 @@ export class RasterPool implements PageRasterizerPort {
     try {
       this.warmUp();
       const first = await this.worker(0);
+      const fresh = this.isFresh(0);
       const opened = await ask(first, { kind: 'open', source, password }, 'opened');
       const listed =
         opened.unreachablePages > 0 ? await this.withPagesListed(source, password) : null;
       const used = listed ?? { source, opened };
       this.noteHeap(0, used.opened.heapBytes);
-      return new PooledDocument(this, used.source, password, used.opened, releaseTurn);
+      const document = new PooledDocument(this, used.source, password, used.opened, releaseTurn);
+      if (fresh) document.noteOpenedHeap(used.opened.heapBytes);
+      return document;
     } catch (error) {
       releaseTurn();
       throw error;
@@ -299,6 +320,7 @@ export class RasterPool implements PageRasterizerPort {
       const listed =
         opened.unreachablePages > 0 ? await this.withPagesListed(source, password, 'count') : null;
       await ask(first, { kind: 'close' }, 'closed');
+      await this.stopIfGrown(0, (listed?.opened ?? opened).heapBytes);
       return (listed?.opened ?? opened).pageCount;
     } finally {
       releaseTurn();
@@ -326,12 +348,13 @@ export class RasterPool implements PageRasterizerPort {
     const releaseTurn = await this.takeTurn();
     try {
       const first = await this.worker(0, 'count');
-      const { security } = await ask(first, { kind: 'open', source, password }, 'opened');
+      const opened = await ask(first, { kind: 'open', source, password }, 'opened');
       try {
         const { bytes } = await ask(first, { kind: 'decrypt' }, 'decrypted');
-        return { bytes, security };
+        return { bytes, security: opened.security };
       } finally {
         await ask(first, { kind: 'close' }, 'closed');
+        await this.stopIfGrown(0, opened.heapBytes);
       }
     } finally {
       releaseTurn();
@@ -367,6 +390,11 @@ class PooledDocument implements RasterDocument {
   /** Width and height of every page in points, in pairs. */
   private readonly pageSizes: Float64Array;
   readonly security: PdfSecurity | null;
+  /**
+   * What a fresh worker's heap takes beyond the start heap once the document is open: the page
+   * list of a long document, about 1 KiB a page, which no renewal gives back.
+   */
+  private listHeap = 0;
 
   constructor(
     private readonly pool: RasterPool,
@@ -378,6 +406,11 @@ class PooledDocument implements RasterDocument {
     this.pageCount = opened.pageCount;
     this.pageSizes = opened.pageSizes;
     this.security = opened.security;
+  }
+
+  /** Notes the heap a fresh worker reported with the document open. */
+  noteOpenedHeap(heapBytes: number): void {
+    this.listHeap = Math.max(this.listHeap, heapBytes - START_HEAP_BYTES);
   }
 
   /** Asks a worker for a page, first handing it the fallback fonts that the page turns out to need. */
@@ -399,7 +432,9 @@ class PooledDocument implements RasterDocument {
     const worker = await this.pool.worker(slot);
     if (!this.opened.has(slot)) {
       const { source, password } = this;
+      const fresh = this.pool.isFresh(slot);
       const opened = await ask(worker, { kind: 'open', source, password }, 'opened');
+      if (fresh) this.noteOpenedHeap(opened.heapBytes);
       this.pool.noteHeap(slot, opened.heapBytes);
       this.opened.add(slot);
       // A new worker in a slot whose last one broke.
@@ -473,14 +508,16 @@ class PooledDocument implements RasterDocument {
     return largest;
   }
 
-  async renderAll(options: RasterOptions, onPage: (page: RasterPage) => void): Promise<void> {
+  async renderAll(options: RasterOptions, onPage: (page: RasterPage) => unknown): Promise<void> {
     const largest = this.largestPixels(options.dpi);
     const plan = planWithinBudget(
       this.pool.limits,
       largest,
       Math.min(this.pool.size, this.pageCount),
       sourceBytes(this.source),
+      START_HEAP_BYTES + this.listHeap,
     );
+    const listHeapPlanned = this.listHeap;
     const workers = await this.openOnWorkers(plan);
     // Pages are handed out and on by their place in this list.
     const pageList = options.pages ?? Array.from({ length: this.pageCount }, (_, i) => i + 1);
@@ -491,9 +528,20 @@ class PooledDocument implements RasterDocument {
     const done = new Map<number, RasterPage | null>();
     let nextToHandOut = 1;
     let nextToHandOn = 1;
+    // Pages handed on whose onPage has settled: the window counts from them.
+    let consumed = 0;
     let failure: { pageNumber: number; error: Error } | null = null;
     let waiting: (() => void)[] = [];
 
+    const wakeAll = () => {
+      const resume = waiting;
+      waiting = [];
+      resume.forEach((wake) => wake());
+    };
+    const noteConsumed = () => {
+      consumed++;
+      wakeAll();
+    };
     const handOn = () => {
       for (
         let page = done.get(nextToHandOn);
@@ -502,11 +550,11 @@ class PooledDocument implements RasterDocument {
       ) {
         done.delete(nextToHandOn);
         nextToHandOn++;
-        if (page) onPage(page);
+        const settled = page && onPage(page);
+        if (settled instanceof Promise) void settled.then(noteConsumed, noteConsumed);
+        else consumed++;
       }
-      const resume = waiting;
-      waiting = [];
-      resume.forEach((wake) => wake());
+      wakeAll();
     };
 
     // The failure reported is that of the lowest page number, whatever the timing.
@@ -547,7 +595,7 @@ class PooledDocument implements RasterDocument {
           active.delete(lane);
           return this.retire(lane);
         }
-        if (nextToHandOut >= nextToHandOn + window) {
+        if (nextToHandOut > consumed + window) {
           await new Promise<void>((wake) => waiting.push(wake));
           continue;
         }
@@ -595,7 +643,7 @@ class PooledDocument implements RasterDocument {
         }
         const { kind: _kind, heapBytes, ...page } = response;
         this.pool.noteHeap(slot, heapBytes);
-        if (this.pool.outgrown(slot, plan)) lane.outgrown = true;
+        if (this.pool.outgrown(slot, plan, this.listHeap - listHeapPlanned)) lane.outgrown = true;
         done.set(place, page);
         handOn();
       }

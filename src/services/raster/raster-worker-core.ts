@@ -50,6 +50,14 @@ export function instantiatePdfium(wasm: WasmSource): Promise<WrappedPdfiumModule
 // PDFium keeps what it parsed for every page it rendered, and a WASM heap never shrinks: reopening
 // the document now and then keeps a worker's memory flat on documents of thousands of pages.
 const RENDERS_BEFORE_REOPEN = 32;
+// A reopened document walks its page tree again up to the page asked for: reopening no sooner
+// than after a quarter of that many renders keeps the walks linear in the page count.
+const PAGES_WALKED_PER_RENDER = 4;
+
+/** Whether the document is reopened before rendering `pageNumber`, after `renders` renders. */
+function reopensBefore(pageNumber: number, renders: number): boolean {
+  return renders >= Math.max(RENDERS_BEFORE_REOPEN, pageNumber / PAGES_WALKED_PER_RENDER);
+}
 
 /** A page drawn, its encoding still going on; null bytes where the codec refused the picture. */
 interface PageSize {
@@ -144,7 +152,7 @@ export function createRasterWorker(encode: ImageEncoder, drawPhoto?: PhotoDrawer
     request: Extract<WorkerRequest, { kind: 'render' }>,
   ): Promise<WorkerResponse> {
     if (!doc) throw new Error('The page worker has no open document.');
-    const current = renders >= RENDERS_BEFORE_REOPEN ? openDocument() : doc;
+    const current = reopensBefore(request.pageNumber, renders) ? openDocument() : doc;
     renders++;
     const { pageNumber } = request;
     let bytes: Uint8Array | null;

@@ -16,6 +16,8 @@ export async function renderInOrder(
   const rendering = rendered.renderAll({ ...options, signal }, (page) => {
     handled = handled.then(() => handle(page));
     handled.catch((error: unknown) => stop.abort(error));
+    // Rendering keeps only a few pages ahead of those handled.
+    return handled;
   });
   await rendering.catch(async (error: unknown) => {
     await handled.catch(() => undefined);

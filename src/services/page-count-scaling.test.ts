@@ -1,0 +1,103 @@
+// Work that must grow linearly with the page count, shown by its structure rather than by time:
+// the benchmark's page-count series measures the time.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { degrees, PDFArray, PDFDict, PDFDocument, PDFName, type PDFRef } from '@cantoo/pdf-lib';
+import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
+import { manyPagesPdf } from '../../test/many-pages.ts';
+import { pageTexts } from '../../test/text-boxes.ts';
+import { pdfPages, qpdfCheck, tool } from '../../test/tools.ts';
+import { createNodePlatform, type NodePlatform } from '../platform/node/node-platform.ts';
+import { setPlatform } from '../platform/ports.ts';
+import { appendPages } from './page-copy.ts';
+import { PdfHelperService } from './pdf-helper-service.ts';
+
+let dir: string;
+let node: NodePlatform;
+
+beforeAll(async () => {
+  dir = await tempDir();
+  node = createNodePlatform({ folders: { external: join(dir, 'out') } });
+  setPlatform(node);
+});
+afterAll(() => node.shutdown());
+
+async function loaded(path: string): Promise<PDFDocument> {
+  return PDFDocument.load(await readFile(path));
+}
+
+/** What each page's last content stream is: the one a tool added last. */
+function lastStreams(document: PDFDocument): PDFRef[] {
+  return document.getPages().map((page) => {
+    const contents = page.node.Contents();
+    return (contents instanceof PDFArray ? contents.get(contents.size() - 1) : contents) as PDFRef;
+  });
+}
+
+describe('appending pages', () => {
+  it('looks up a few objects per page, not every page before it, and keeps the page order', async () => {
+    const pageCount = 3000;
+    const target = await PDFDocument.create();
+    const lookup = target.context.lookup.bind(target.context);
+    let lookups = 0;
+    target.context.lookup = ((...args: Parameters<typeof lookup>) => {
+      lookups++;
+      return lookup(...args);
+    }) as typeof lookup;
+    const many = await PDFDocument.load(manyPagesPdf(pageCount));
+    await appendPages(target, many, many.getPageIndices(), { pruneResources: false });
+    // Adding after the last kid of the root by walking the kids takes pageCount² / 2.
+    expect(lookups).toBeLessThan(20 * pageCount);
+
+    const sized = await PDFDocument.load(
+      await makePdf([100, 200, 300].map((width) => ({ width, height: 400 }))),
+    );
+    await appendPages(target, sized, [2, 0, 1], { pruneResources: false });
+    const path = await writeFixture(dir, 'appended.pdf', await target.save());
+    await qpdfCheck(path);
+    const pages = await pdfPages(path);
+    expect(pages).toHaveLength(pageCount + 3);
+    expect(pages.slice(-3).map((page) => page.width)).toEqual([300, 100, 200]);
+  });
+});
+
+describe('stamping every page', () => {
+  it('gives pages seen alike one watermark stream, and a page seen otherwise its own', async () => {
+    // Pages large enough to hold the word.
+    const alike = await PDFDocument.load(manyPagesPdf(40, { sidePt: 400, fanOut: 0 }));
+    alike.getPage(39).setRotation(degrees(90));
+    const input = await writeFixture(dir, 'alike.pdf', await alike.save());
+    const output = await PdfHelperService.addWatermark({
+      inputPath: input,
+      text: 'DRAFT',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    await qpdfCheck(output);
+    const streams = lastStreams(await loaded(output)).map(String);
+    expect(new Set(streams.slice(0, 39)).size).toBe(1);
+    expect(streams[39]).not.toBe(streams[0]);
+    for (const page of await pageTexts(output)) expect(page).toContain('DRAFT');
+  });
+
+  it('names the page-number font once for all pages', async () => {
+    const input = await writeFixture(dir, 'numbered.pdf', manyPagesPdf(40));
+    const output = await PdfHelperService.addPageNumbers({
+      inputPath: input,
+      position: 'bottom_center',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    await qpdfCheck(output);
+    const names = new Set<string>();
+    for (const page of (await loaded(output)).getPages()) {
+      const fonts = page.node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
+      for (const name of fonts.keys()) names.add(name.asString());
+    }
+    // The fixture's own font and the numbers' font.
+    expect(names.size).toBe(2);
+    const last = await tool('pdftotext', ['-f', '40', '-l', '40', output, '-']);
+    expect(last).toContain('40 / 40');
+  });
+});
