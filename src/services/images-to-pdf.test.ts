@@ -315,6 +315,8 @@ describe('imagesToPdf with PNG pictures of every kind', () => {
 
 describe('imagesToPdf with pictures that lie about their size', () => {
   const nothingWritten = async (run: Promise<unknown>, error: RegExp | object) => {
+    // Handled at once: a run that fails before the folder is listed is no unhandled rejection.
+    run.catch(() => undefined);
     const before = await readdir(out).catch(() => []);
     await (error instanceof RegExp
       ? expect(run).rejects.toThrow(error)
