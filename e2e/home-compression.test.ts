@@ -11,7 +11,7 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { createCanvas } from '@napi-rs/canvas';
 import { pageText } from '../src/services/page-test-support.ts';
 import { encodePng } from '../src/services/png-encoder.ts';
-import { makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { compactPdf, makePdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { photoPdf } from '../test/photo-fixtures.ts';
 import {
   pdfImageColours,
@@ -92,29 +92,6 @@ async function illustratedPdf(): Promise<Uint8Array> {
     page.drawImage(photo, { x: 50, y: 300, width: 288, height: 216 });
   }
   return doc.save();
-}
-
-/** A one-page PDF written by hand, with nothing left to take out. */
-function compactPdf(): string {
-  const content = 'BT /F1 18 Tf 20 100 Td (Already compact) Tj ET';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets = objects.map((object, i) => {
-    const offset = pdf.length;
-    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
-    return offset;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  pdf += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return pdf;
 }
 
 /** A new user's phone, past the first-run terms: a fresh profile at 390 × 844, in the given language. */

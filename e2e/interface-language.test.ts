@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../src/app/localization/app-localizations.ts';
 import type { TranslationKey } from '../src/app/localization/en.ts';
 import { translations } from '../src/app/localization/translations.ts';
-import { makePdf, photoPdf, tempDir, writeFixture } from '../test/fixtures.ts';
+import { compactPdf, makePdf, photoPdf, tempDir, writeFixture } from '../test/fixtures.ts';
 import { launchBrowser, serveApp } from './browser.ts';
 
 let browser: Browser;
@@ -22,12 +22,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   fixtures = await tempDir();
   photo = await writeFixture(fixtures, 'photo.pdf', await photoPdf());
-  // A few vector shapes take more bytes as page pictures than as drawings.
-  drawing = await writeFixture(
-    fixtures,
-    'drawing.pdf',
-    await makePdf([{ width: 612, height: 792 }]),
-  );
+  // Written by hand with nothing left to take out, so no compression makes it smaller.
+  drawing = await writeFixture(fixtures, 'drawing.pdf', compactPdf());
   threePages = await writeFixture(
     fixtures,
     'three.pdf',
