@@ -4,6 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { PDFDocument, PDFHexString, PDFName, PDFString, StandardFonts } from '@cantoo/pdf-lib';
+import { selfSignedCertificate } from './certificates.ts';
 import { rawPdf, stream } from './raw-pdf.ts';
 
 const run = promisify(execFile);
@@ -19,23 +20,7 @@ const RANGE_PLACEHOLDER = '[0 0000000000 0000000000 0000000000]';
  * those bytes made by openssl with a self-signed certificate made in `dir`.
  */
 export async function signedPdf(dir: string, text = 'Signed contract'): Promise<Uint8Array> {
-  const key = join(dir, 'signer.key');
-  const cert = join(dir, 'signer.pem');
-  await run('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-subj',
-    '/CN=Test Signer',
-    '-days',
-    '2',
-    '-keyout',
-    key,
-    '-out',
-    cert,
-  ]);
+  const { key, cert } = await selfSignedCertificate(dir, 'Signer');
   const content = `BT /F1 14 Tf 20 100 Td (${text}) Tj ET`;
   const unsigned = latin1(
     rawPdf([

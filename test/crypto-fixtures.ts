@@ -1,6 +1,7 @@
 // Files that qpdf cannot make: encryption for the certificates of recipients, and a signature.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { selfSignedCertificate } from './certificates.ts';
 import { writeFixture } from './fixtures.ts';
 import { rawPdf, stream } from './raw-pdf.ts';
 import { tool } from './tools.ts';
@@ -15,23 +16,7 @@ const FILE_ID = '[<0f1e2d3c4b5a69788796a5b4c3d2e1f0><0f1e2d3c4b5a69788796a5b4c3d
  * enveloped (CMS) for a self-signed certificate made here; as hex.
  */
 export async function recipientHex(dir: string): Promise<string> {
-  const cert = join(dir, 'recipient-cert.pem');
-  const key = join(dir, 'recipient-key.pem');
-  await tool('openssl', [
-    'req',
-    '-x509',
-    '-newkey',
-    'rsa:2048',
-    '-nodes',
-    '-keyout',
-    key,
-    '-out',
-    cert,
-    '-subj',
-    '/CN=Test Recipient',
-    '-days',
-    '1',
-  ]);
+  const { cert } = await selfSignedCertificate(dir, 'Recipient');
   const seed = await writeFixture(dir, 'recipient-seed.bin', new Uint8Array(24).fill(7));
   const envelope = join(dir, 'recipient.der');
   await tool('openssl', [
