@@ -88,6 +88,20 @@ describe('pages whose content asks too much of the renderer, on the command line
   );
 });
 
+it('to-images says why a page refused for its content was left out, and writes the others', async () => {
+  const out = join(dir, 'images-of-inflating');
+  const { code, stdout, stderr } = await runBin([
+    'to-images',
+    inflating,
+    '--dpi',
+    '10',
+    '--out',
+    out,
+  ]);
+  expect({ code, stderr }).toEqual({ code: 0, stderr: `inflating.pdf: ${CONTENT_TOO_LARGE}\n` });
+  expect(stdout.trim().split('\n')).toEqual([join(out, 'inflating_page002.jpg')]);
+});
+
 describe('page tools on a page whose content inflates to a gigabyte', () => {
   it('split copies the page as it is, without unpacking it', async () => {
     const out = join(dir, 'split');

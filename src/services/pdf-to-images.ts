@@ -19,8 +19,8 @@ export interface PdfToImagesRequest {
   onProgress: (fraction: number) => void;
   /** The output-folder setting; empty means the automatic folder. */
   outputPath: string;
-  /** Told of each page left out because it could not be rendered, in page order. */
-  onPageSkipped?: (pageNumber: number) => void;
+  /** Told of each page left out because it could not be rendered, and why, in page order. */
+  onPageSkipped?: (pageNumber: number, reason: Error | undefined) => void;
   /**
    * Stops the work once aborted: the images written so far are deleted, as on any failure, and
    * the call rejects with its reason.
@@ -77,14 +77,12 @@ export async function pdfToImages(
     onProgress(pageNumber / rendered.pageCount);
   };
   let nextPage = 1;
-  let firstLeftOut: { pageNumber: number; reason: Error } | null = null;
-  const onPageLeftOut = (pageNumber: number, reason: Error) => {
-    if (!firstLeftOut || pageNumber < firstLeftOut.pageNumber)
-      firstLeftOut = { pageNumber, reason };
-  };
+  // Why each page was left out; told out of page order, so kept until its turn.
+  const leftOut = new Map<number, Error>();
+  const onPageLeftOut = (pageNumber: number, reason: Error) => leftOut.set(pageNumber, reason);
   // Pages come in order, so a page number passed over is a page left out.
   const skipUpTo = (pageNumber: number) => {
-    for (; nextPage < pageNumber; nextPage++) onPageSkipped?.(nextPage);
+    for (; nextPage < pageNumber; nextPage++) onPageSkipped?.(nextPage, leftOut.get(nextPage));
     nextPage = pageNumber + 1;
   };
   try {
@@ -111,11 +109,11 @@ export async function pdfToImages(
   } finally {
     await rendered.close();
   }
-  // Nothing written is no success: say so rather than report no images; and where the content
-  // of a page was refused, that is the cause, which no lower DPI helps with.
-  const refusal = (firstLeftOut as { reason: Error } | null)?.reason;
-  if (written.length === 0 && isContentRefusal(refusal)) throw refusal;
+  // Nothing written is no success: say so rather than report no images; and where the first
+  // page's content was refused, that is the cause, which no lower DPI helps with.
   if (written.length === 0) {
+    const refusal = leftOut.get(1);
+    if (isContentRefusal(refusal)) throw refusal;
     throw new OperationError(
       'No page could be rendered, so no image was written.',
       'no_page_rendered',

@@ -1,6 +1,7 @@
 import { baseNameWithExtension } from '../../services/output-names.ts';
 import { PdfHelperService } from '../../services/pdf-helper-service.ts';
-import type { Command } from '../command.ts';
+import { isContentRefusal } from '../../services/content-bounds/content-limits.ts';
+import { type Command, errorText } from '../command.ts';
 import { reportFailure, runOnFile } from '../file-command.ts';
 import { integerOption } from '../options.ts';
 import { UsageError } from '../usage-error.ts';
@@ -38,6 +39,8 @@ export const toImagesCommand: Command = {
     const dpi = integerOption(values.dpi, 'dpi', 150, usage, 1);
     context.usePlatform();
     const skipped: number[] = [];
+    // Pages refused for their content, said in their own words: no other setting renders them.
+    const refused: Error[] = [];
     const status = await runOnFile(context, inputPath, async (onProgress, onNote) => {
       const paths = await PdfHelperService.pdfToImages({
         dpi,
@@ -46,10 +49,14 @@ export const toImagesCommand: Command = {
         onProgress,
         onNote,
         outputPath: values.out ?? '',
-        onPageSkipped: (page) => skipped.push(page),
+        onPageSkipped: (page, reason) =>
+          isContentRefusal(reason) ? refused.push(reason!) : skipped.push(page),
       });
       return paths;
     });
+    for (const reason of refused) {
+      reportFailure(context, baseNameWithExtension(inputPath), errorText(reason));
+    }
     if (skipped.length > 0) {
       reportFailure(
         context,
