@@ -285,9 +285,10 @@ export interface PickersPort {
   pickFolder?(): Promise<string | null>;
   /**
    * Copies files the user dropped on the app or pasted into it, as picks are copied; one that
-   * cannot be read is left out. Absent where files cannot be dropped.
+   * cannot be read or is refused (too large, say) is left out, and `onRefused` told why. Absent
+   * where files cannot be dropped.
    */
-  takeFiles?(files: readonly File[]): Promise<IncomingFile[]>;
+  takeFiles?(files: readonly File[], onRefused: (error: unknown) => void): Promise<IncomingFile[]>;
 }
 
 /** A file handed to the app from outside, once copied into the app's cache as picks are. */

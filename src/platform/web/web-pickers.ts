@@ -82,13 +82,14 @@ export function createWebPickers(): PickersPort {
       );
     },
     removeCopies: removePicksExcept,
-    async takeFiles(files) {
+    async takeFiles(files, onRefused) {
       const taken: IncomingFile[] = [];
       for (const file of files) {
         try {
           taken.push({ ...(await copyIntoCache(file)), type: file.type });
-        } catch {
+        } catch (error) {
           // Left out: the others still come.
+          onRefused(error);
         }
       }
       return taken;

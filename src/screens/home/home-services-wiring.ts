@@ -28,7 +28,8 @@ export function appHomeServices(): HomeServices {
       pickPdfFiles: (options) => installedPickers().pickPdfFiles(options),
       pickImages: () => installedPickers().pickImages(),
       removeCopies: async (keep) => installedPickers().removeCopies?.(keep),
-      takeFiles: async (files) => (await installedPickers().takeFiles?.(files)) ?? [],
+      takeFiles: async (files, onRefused) =>
+        (await installedPickers().takeFiles?.(files, onRefused)) ?? [],
     },
     compression: currentOperations,
     previews: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../app/localization/en.ts';
+import { inputTooLargeError } from '../../services/input-file.ts';
 import { deferred, file, makeHome } from './home-test-support.ts';
 import { Tool } from './tool.ts';
 
@@ -41,9 +42,10 @@ describe('files dropped on the panel or pasted into it', () => {
   it('a tool of one PDF takes the first and counts its pages for split', async () => {
     const { home, fakes, fields } = await homeOn(Tool.split);
     await home._receiveFiles([pdf('one.pdf'), pdf('two.pdf')]);
-    expect(fakes.pickers.takeFiles).toHaveBeenCalledWith([
-      expect.objectContaining({ name: 'one.pdf' }),
-    ]);
+    expect(fakes.pickers.takeFiles).toHaveBeenCalledWith(
+      [expect.objectContaining({ name: 'one.pdf' })],
+      expect.any(Function),
+    );
     expect(fields()._splitFile).toEqual(cached('one.pdf', 8));
     await expect.poll(() => fields()._splitPageCount).toBe(6);
     expect(fakes.dialogs.infos).toEqual([]);
@@ -56,6 +58,22 @@ describe('files dropped on the panel or pasted into it', () => {
     expect(fakes.dialogs.infos[0]!.message).toBe(
       en.received_not_images.one.replace('{names}', 'doc.pdf'),
     );
+  });
+
+  it('says why a dropped file was refused, and still takes the others', async () => {
+    const { home, fakes, fields } = await homeOn(Tool.compress);
+    fakes.pickers.takeFiles.mockImplementationOnce(async ([small], onRefused) => {
+      onRefused(inputTooLargeError('huge.pdf', 3 * 2 ** 30, 2 ** 31));
+      return [{ name: small!.name, path: `/cache/${small!.name}`, size: 8, type: small!.type }];
+    });
+    await home._receiveFiles([pdf('small.pdf'), pdf('huge.pdf')]);
+    expect(fields()._compressFiles).toEqual([cached('small.pdf', 8)]);
+    expect(fakes.dialogs.infos).toMatchObject([
+      {
+        title: en.error_title,
+        message: `huge.pdf: ${en.error_input_too_large.replace('{size}', '3072.0 MB').replace('{largest}', '2048.0 MB')}`,
+      },
+    ]);
   });
 
   it('copies nothing when no file fits, nor while an operation runs', async () => {

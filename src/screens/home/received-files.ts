@@ -1,5 +1,6 @@
 // Files dropped on the panel or pasted into it: the panel's tool takes those of its kind, and
 // the others are refused by name.
+import { errorLine } from '../../app/localization/error-text.ts';
 import type { IncomingFile, PickedImage } from '../../platform/ports.ts';
 import { incomingKind, type IncomingKind } from './incoming-routing.ts';
 import { singleFileFieldOf } from './incoming-routing.ts';
@@ -29,8 +30,13 @@ export async function receiveFiles(host: WorkflowHost, files: readonly File[]): 
   );
   if (fitting.length === 0) return;
   const single = singleFileFieldOf(tool);
-  const taken = await (host.deps.pickers.takeFiles?.(single ? fitting.slice(0, 1) : fitting) ??
-    Promise.resolve([]));
+  const refusals: unknown[] = [];
+  const taken = await (host.deps.pickers.takeFiles?.(
+    single ? fitting.slice(0, 1) : fitting,
+    (error) => refusals.push(error),
+  ) ?? Promise.resolve([]));
+  // The first refusal says why, as a refused pick does; the files that came are still taken.
+  if (refusals.length > 0) host.showError(errorLine(host.fields()._loc, refusals[0]));
   // The panel may have changed while the files were copied.
   if (taken.length === 0 || host.fields()._selectedTool !== tool || !host.canStart()) return;
   land(host, tool, taken);
