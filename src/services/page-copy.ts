@@ -5,7 +5,6 @@ import {
   PDFName,
   PDFNull,
   PDFNumber,
-  PDFObjectCopier,
   PDFPage,
   PDFRef,
   PDFString,
@@ -15,6 +14,7 @@ import {
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { copyForm, type CopiedWidget } from './form-copy.ts';
+import { ObjectCopier } from './object-copier.ts';
 import { appendPage } from './page-append.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
@@ -96,7 +96,7 @@ interface DetachedAnnotation {
 interface AnnotationCopying {
   source: PDFDocument;
   target: PDFDocument;
-  copier: PDFObjectCopier;
+  copier: ObjectCopier;
   /** Each page copied in this call, by its reference in the source, to its copy's reference. */
   pageCopies: ReadonlyMap<PDFRef, PDFRef>;
   /** Objects already known to lead to no page, so shared appearances are walked once. */
@@ -256,7 +256,7 @@ export async function appendPages(
     source,
     target,
     // One copier for all pages of a source, so what they share is copied once.
-    copier: PDFObjectCopier.for(source.context, target.context),
+    copier: new ObjectCopier(source.context, target.context),
     pageCopies,
     cleared: new Set(),
     widgets: [],
