@@ -26,11 +26,6 @@ export class ObjectCopier {
     private readonly target: PDFContext,
   ) {}
 
-  /** How many indirect objects were copied so far. */
-  get copiedObjects(): number {
-    return this.copies.size;
-  }
-
   copy = <T extends PDFObject>(object: T): T => this.copyAny(object) as T;
 
   private copyAny(object: PDFObject): PDFObject {

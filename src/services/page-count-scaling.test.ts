@@ -81,7 +81,7 @@ describe('stamping every page', () => {
     for (const page of await pageTexts(output)) expect(page).toContain('DRAFT');
   });
 
-  it('names the page-number font once for all pages', async () => {
+  it('names the page-number font once for all pages, and adds no empty resources', async () => {
     const input = await writeFixture(dir, 'numbered.pdf', manyPagesPdf(40));
     const output = await PdfHelperService.addPageNumbers({
       inputPath: input,
@@ -92,6 +92,9 @@ describe('stamping every page', () => {
     await qpdfCheck(output);
     const names = new Set<string>();
     for (const page of (await loaded(output)).getPages()) {
+      // The library's readying for drawing adds empty images, graphics states and annotations.
+      expect(page.node.has(PDFName.of('Annots'))).toBe(false);
+      expect(page.node.Resources()!.keys().map(String)).toEqual(['/Font']);
       const fonts = page.node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
       for (const name of fonts.keys()) names.add(name.asString());
     }

@@ -1,6 +1,8 @@
 import {
   degrees,
   drawLinesOfText,
+  PDFArray,
+  PDFDict,
   PDFName,
   type PDFFont,
   type PDFPage,
@@ -85,7 +87,30 @@ function drawLine(
     matrix,
   });
   const { context } = page.doc;
-  page.node.addContentStream(context.register(context.stream(operators.join('\n'))));
+  // Normalized by fontName, so the contents are an array.
+  page.node
+    .normalizedEntries()
+    .Contents!.push(context.register(context.stream(operators.join('\n'))));
+  dropEmptyEntries(page);
+}
+
+const ANNOTS = PDFName.of('Annots');
+const UNUSED_RESOURCES = [PDFName.of('XObject'), PDFName.of('ExtGState')];
+
+/**
+ * The library readies a page for drawing by giving it empty image and graphics-state resources
+ * and an empty list of annotations where it has none: some 80 MB on 200,000 pages, for nothing.
+ * Only called once the page needs no more readying, which would look for them.
+ */
+function dropEmptyEntries(page: PDFPage): void {
+  const { node } = page;
+  const annots = node.get(ANNOTS);
+  if (annots instanceof PDFArray && annots.size() === 0) node.delete(ANNOTS);
+  const resources = node.Resources();
+  for (const key of UNUSED_RESOURCES) {
+    const entry = resources?.get(key);
+    if (entry instanceof PDFDict && entry.keys().length === 0) resources!.delete(key);
+  }
 }
 
 /** Writes "k / N" near the bottom edge of every page, as the page is viewed. Returns the output path. */
