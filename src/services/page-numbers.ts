@@ -87,10 +87,7 @@ function drawLine(
     matrix,
   });
   const { context } = page.doc;
-  // Normalized by fontName, so the contents are an array.
-  page.node
-    .normalizedEntries()
-    .Contents!.push(context.register(context.stream(operators.join('\n'))));
+  page.node.addContentStream(context.register(context.stream(operators.join('\n'))));
   dropEmptyEntries(page);
 }
 
