@@ -2,8 +2,17 @@
 // the benchmark's page-count series measures the time.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { degrees, PDFArray, PDFDict, PDFDocument, PDFName, type PDFRef } from '@cantoo/pdf-lib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  degrees,
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFString,
+  type PDFRef,
+} from '@cantoo/pdf-lib';
+import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
 import { manyPagesPdf } from '../../test/many-pages.ts';
 import { pageTexts } from '../../test/text-boxes.ts';
@@ -102,5 +111,46 @@ describe('stamping every page', () => {
     expect(names.size).toBe(2);
     const last = await tool('pdftotext', ['-f', '40', '-l', '40', output, '-']);
     expect(last).toContain('40 / 40');
+  });
+});
+
+describe('opening an encrypted file', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads only the decrypted copy with the library, not the encrypted file first', async () => {
+    const plain = await writeFixture(dir, 'to-lock.pdf', manyPagesPdf(30));
+    const locked = await encryptWithQpdf(plain, dir, 'locked.pdf', 'aes256r6', 'u', 'o');
+    const load = vi.spyOn(PDFDocument, 'load');
+    const output = await PdfHelperService.unlockPdf({
+      inputPath: locked,
+      password: 'u',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await qpdfCheck(output);
+    expect(await pageTexts(output)).toEqual(await pageTexts(plain));
+  });
+
+  it('opens a file that is not encrypted but names encryption in a string', async () => {
+    const document = await PDFDocument.create();
+    document.addPage([200, 200]).drawText('plain', { x: 20, y: 100 });
+    document.setSubject('note');
+    const info = document.context.lookup(document.context.trailerInfo.Info, PDFDict);
+    info.set(PDFName.of('Subject'), PDFString.of('/Encrypt'));
+    const input = await writeFixture(
+      dir,
+      'names-encryption.pdf',
+      await document.save({ useObjectStreams: false }),
+    );
+    expect((await readFile(input)).includes('/Encrypt')).toBe(true);
+    const output = await PdfHelperService.addPageNumbers({
+      inputPath: input,
+      position: 'bottom_center',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    await qpdfCheck(output);
+    expect((await pageTexts(output))[0]).toContain('1/1');
   });
 });
