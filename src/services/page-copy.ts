@@ -16,6 +16,7 @@ import { cancellableBreaks } from './cancellable-breaks.ts';
 import { copyForm, type CopiedWidget } from './form-copy.ts';
 import { ObjectCopier } from './object-copier.ts';
 import { appendPage } from './page-append.ts';
+import { ReleasedPages } from './page-release.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
 
@@ -240,7 +241,7 @@ function copyAnnotations(
  * Appends pages of `source` (distinct indices from 0) to `target` exactly as they are: their
  * own size, boxes, rotation, full content, annotations and form fields. Links to pages copied in the same
  * call lead to the copies; links to other pages are dropped. The source document is trimmed in
- * memory for the copy and must not be saved afterwards.
+ * memory for the copy, each page let go of once copied, and must not be used afterwards.
  */
 export async function appendPages(
   target: PDFDocument,
@@ -249,9 +250,11 @@ export async function appendPages(
   options: PageCopyOptions,
 ): Promise<void> {
   await source.flush();
-  const pages = source.getPages();
+  const pages = new ReleasedPages(source);
   // Known before copying, so that a link can lead to a page copied after its own.
-  const pageCopies = new Map(indices.map((index) => [pages[index]!.ref, target.context.nextRef()]));
+  const pageCopies = new Map(
+    indices.map((index) => [pages.refs[index]!, target.context.nextRef()]),
+  );
   const copying: AnnotationCopying = {
     source,
     target,
@@ -264,7 +267,8 @@ export async function appendPages(
   const pause = cancellableBreaks(options.signal);
   for (const [done, index] of indices.entries()) {
     await pause();
-    const { node, ref } = pages[index]!;
+    const node = pages.node(index);
+    const ref = pages.refs[index]!;
     const annots = arrayAt(source.context, node.get(ANNOTS));
     for (const key of node.keys()) if (!PAGE_KEYS.has(key)) node.delete(key);
     if (options.pruneResources) pruneResources(node);
@@ -274,6 +278,7 @@ export async function appendPages(
     const copyRef = pageCopies.get(ref)!;
     target.context.assign(copyRef, copy);
     appendPage(target, PDFPage.of(copy, copyRef, target));
+    pages.release(index);
     options.onPage?.(done + 1);
   }
   copyForm(copying.widgets, copying, options.pruneResources);

@@ -2,6 +2,8 @@
 // the benchmark's page-count series measures the time.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   degrees,
@@ -68,6 +70,35 @@ describe('appending pages', () => {
     const pages = await pdfPages(path);
     expect(pages).toHaveLength(pageCount + 3);
     expect(pages.slice(-3).map((page) => page.width)).toEqual([300, 100, 200]);
+  });
+});
+
+describe('copying pages', () => {
+  it('lets go of each source page once copied, and links to it lead to its copy', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const source = await PDFDocument.load(manyPagesPdf(200));
+    const held = source.getPages().map((page) => new WeakRef(page.node));
+    // A link on the last page copied to the first, copied and let go of long before.
+    const first = source.getPage(0).ref;
+    const link = source.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [0, 0, 9, 9] });
+    link.set(PDFName.of('Dest'), source.context.obj([first, PDFName.of('Fit')]));
+    source.getPage(199).node.set(PDFName.of('Annots'), source.context.obj([link]));
+    const target = await PDFDocument.create();
+    await appendPages(target, source, [...source.getPageIndices().slice(0, 199).reverse(), 199], {
+      pruneResources: true,
+    });
+    // WeakRefs hold their target until the current job ends.
+    await new Promise((resolve) => setTimeout(resolve));
+    gc();
+    expect(held.filter((page) => page.deref() !== undefined)).toHaveLength(0);
+    const path = await writeFixture(dir, 'copied.pdf', await target.save());
+    await qpdfCheck(path);
+    const copied = await loaded(path);
+    expect(copied.getPageCount()).toBe(200);
+    const annots = copied.getPage(199).node.lookup(PDFName.of('Annots'), PDFArray);
+    const dest = copied.context.lookup(annots.get(0), PDFDict).lookup(PDFName.of('Dest'), PDFArray);
+    expect(dest.get(0)).toBe(copied.getPage(198).ref);
   });
 });
 
