@@ -18,6 +18,7 @@ import { type Matrix, pageView } from './page-view.ts';
 import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
+import { ByteBlocks } from './byte-blocks.ts';
 
 export interface PageNumbersRequest {
   inputPath: string;
@@ -66,6 +67,7 @@ function fontName(page: PDFPage, font: PDFFont): PDFName {
  * page and keeps every page's drawing as objects until the save.
  */
 function drawLine(
+  blocks: ByteBlocks,
   page: PDFPage,
   text: string,
   font: PDFFont,
@@ -87,7 +89,8 @@ function drawLine(
     matrix,
   });
   const { context } = page.doc;
-  page.node.addContentStream(context.register(context.stream(operators.join('\n'))));
+  const bytes = blocks.bytesOf(operators.join('\n'));
+  page.node.addContentStream(context.register(context.stream(bytes)));
   dropEmptyEntries(page);
 }
 
@@ -122,12 +125,13 @@ export async function addPageNumbers(
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();
   const pause = cancellableBreaks(signal);
+  const blocks = new ByteBlocks();
   for (const [i, page] of pages.entries()) {
     await pause();
     const view = pageView(page);
     const text = `${i + 1} / ${pages.length}`;
     const x = startX(position, font.widthOfTextAtSize(text, SIZE), view.width);
-    drawLine(page, text, font, x, baseline, view.toPage);
+    drawLine(blocks, page, text, font, x, baseline, view.toPage);
     onProgress((i + 1) / pages.length);
   }
   const target = await writeOnlyResult(
