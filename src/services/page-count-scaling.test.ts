@@ -107,6 +107,9 @@ describe('stamping every page', () => {
     // Pages large enough to hold the word.
     const alike = await PDFDocument.load(manyPagesPdf(40, { sidePt: 400, fanOut: 0 }));
     alike.getPage(39).setRotation(degrees(90));
+    // The first pages share their resources, which each page's drawing readies anew.
+    const shared = alike.context.register(alike.getPage(0).node.Resources()!.clone());
+    for (const index of [0, 1, 2]) alike.getPage(index).node.set(PDFName.of('Resources'), shared);
     const input = await writeFixture(dir, 'alike.pdf', await alike.save());
     const output = await PdfHelperService.addWatermark({
       inputPath: input,
@@ -119,6 +122,10 @@ describe('stamping every page', () => {
     expect(new Set(streams.slice(0, 39)).size).toBe(1);
     expect(streams[39]).not.toBe(streams[0]);
     for (const page of await pageTexts(output)) expect(page).toContain('DRAFT');
+    for (const page of (await loaded(output)).getPages()) {
+      expect(page.node.has(PDFName.of('Annots'))).toBe(false);
+      expect(page.node.Resources()!.has(PDFName.of('XObject'))).toBe(false);
+    }
   });
 
   it('names the page-number font once for all pages, and adds no empty resources', async () => {

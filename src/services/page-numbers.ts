@@ -1,8 +1,6 @@
 import {
   degrees,
   drawLinesOfText,
-  PDFArray,
-  PDFDict,
   PDFName,
   type PDFFont,
   type PDFPage,
@@ -14,6 +12,7 @@ import { noteContentChanges } from './carried/changed-document.ts';
 import type { NoteListener } from './carried/outcome-notes.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
+import { dropEmptyEntries } from './page-drawing-entries.ts';
 import { type Matrix, pageView } from './page-view.ts';
 import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
@@ -92,25 +91,6 @@ function drawLine(
   const bytes = blocks.bytesOf(operators.join('\n'));
   page.node.addContentStream(context.register(context.stream(bytes)));
   dropEmptyEntries(page);
-}
-
-const ANNOTS = PDFName.of('Annots');
-const UNUSED_RESOURCES = [PDFName.of('XObject'), PDFName.of('ExtGState')];
-
-/**
- * The library readies a page for drawing by giving it empty image and graphics-state resources
- * and an empty list of annotations where it has none: some 80 MB on 200,000 pages, for nothing.
- * Only called once the page needs no more readying, which would look for them.
- */
-function dropEmptyEntries(page: PDFPage): void {
-  const { node } = page;
-  const annots = node.get(ANNOTS);
-  if (annots instanceof PDFArray && annots.size() === 0) node.delete(ANNOTS);
-  const resources = node.Resources();
-  for (const key of UNUSED_RESOURCES) {
-    const entry = resources?.get(key);
-    if (entry instanceof PDFDict && entry.keys().length === 0) resources!.delete(key);
-  }
 }
 
 /** Writes "k / N" near the bottom edge of every page, as the page is viewed. Returns the output path. */
