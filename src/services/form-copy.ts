@@ -10,8 +10,8 @@ import {
   type PDFContext,
   type PDFDocument,
   type PDFObject,
-  type PDFObjectCopier,
 } from '@cantoo/pdf-lib';
+import type { ObjectCopier } from './object-copier.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { namesIn, renameNames } from './resource-pruning.ts';
 
@@ -24,7 +24,7 @@ export interface CopiedWidget {
 export interface FormCopying {
   source: PDFDocument;
   target: PDFDocument;
-  copier: PDFObjectCopier;
+  copier: ObjectCopier;
   /** Objects already known to lead to no page. */
   cleared: Set<PDFObject>;
 }

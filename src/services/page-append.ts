@@ -4,7 +4,7 @@ const PAGES = PDFName.of('Pages');
 const COUNT = PDFName.of('Count');
 
 /** The document library's page caches, which its own page insertion keeps. */
-interface PageCaches {
+export interface PageCaches {
   pageCount: number | undefined;
   pageCache: { invalidate(): void };
   pageMap: Map<unknown, PDFPage>;

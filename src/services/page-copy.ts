@@ -5,7 +5,6 @@ import {
   PDFName,
   PDFNull,
   PDFNumber,
-  PDFObjectCopier,
   PDFPage,
   PDFRef,
   PDFString,
@@ -15,7 +14,9 @@ import {
 } from '@cantoo/pdf-lib';
 import { cancellableBreaks } from './cancellable-breaks.ts';
 import { copyForm, type CopiedWidget } from './form-copy.ts';
+import { ObjectCopier } from './object-copier.ts';
 import { appendPage } from './page-append.ts';
+import { ReleasedPages } from './page-release.ts';
 import { arrayAt, dictAt, leadsToDocument } from './pdf-objects.ts';
 import { pruneResources } from './resource-pruning.ts';
 
@@ -96,7 +97,7 @@ interface DetachedAnnotation {
 interface AnnotationCopying {
   source: PDFDocument;
   target: PDFDocument;
-  copier: PDFObjectCopier;
+  copier: ObjectCopier;
   /** Each page copied in this call, by its reference in the source, to its copy's reference. */
   pageCopies: ReadonlyMap<PDFRef, PDFRef>;
   /** Objects already known to lead to no page, so shared appearances are walked once. */
@@ -240,7 +241,7 @@ function copyAnnotations(
  * Appends pages of `source` (distinct indices from 0) to `target` exactly as they are: their
  * own size, boxes, rotation, full content, annotations and form fields. Links to pages copied in the same
  * call lead to the copies; links to other pages are dropped. The source document is trimmed in
- * memory for the copy and must not be saved afterwards.
+ * memory for the copy, each page let go of once copied, and must not be used afterwards.
  */
 export async function appendPages(
   target: PDFDocument,
@@ -249,14 +250,16 @@ export async function appendPages(
   options: PageCopyOptions,
 ): Promise<void> {
   await source.flush();
-  const pages = source.getPages();
+  const pages = new ReleasedPages(source);
   // Known before copying, so that a link can lead to a page copied after its own.
-  const pageCopies = new Map(indices.map((index) => [pages[index]!.ref, target.context.nextRef()]));
+  const pageCopies = new Map(
+    indices.map((index) => [pages.refs[index]!, target.context.nextRef()]),
+  );
   const copying: AnnotationCopying = {
     source,
     target,
     // One copier for all pages of a source, so what they share is copied once.
-    copier: PDFObjectCopier.for(source.context, target.context),
+    copier: new ObjectCopier(source.context, target.context),
     pageCopies,
     cleared: new Set(),
     widgets: [],
@@ -264,7 +267,8 @@ export async function appendPages(
   const pause = cancellableBreaks(options.signal);
   for (const [done, index] of indices.entries()) {
     await pause();
-    const { node, ref } = pages[index]!;
+    const node = pages.node(index);
+    const ref = pages.refs[index]!;
     const annots = arrayAt(source.context, node.get(ANNOTS));
     for (const key of node.keys()) if (!PAGE_KEYS.has(key)) node.delete(key);
     if (options.pruneResources) pruneResources(node);
@@ -274,6 +278,7 @@ export async function appendPages(
     const copyRef = pageCopies.get(ref)!;
     target.context.assign(copyRef, copy);
     appendPage(target, PDFPage.of(copy, copyRef, target));
+    pages.release(index);
     options.onPage?.(done + 1);
   }
   copyForm(copying.widgets, copying, options.pruneResources);

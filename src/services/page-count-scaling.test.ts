@@ -2,8 +2,19 @@
 // the benchmark's page-count series measures the time.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { degrees, PDFArray, PDFDict, PDFDocument, PDFName, type PDFRef } from '@cantoo/pdf-lib';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  degrees,
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFName,
+  PDFString,
+  type PDFRef,
+} from '@cantoo/pdf-lib';
+import { encryptWithQpdf } from '../../test/encrypted-fixtures.ts';
 import { makePdf, tempDir, writeFixture } from '../../test/fixtures.ts';
 import { manyPagesPdf } from '../../test/many-pages.ts';
 import { pageTexts } from '../../test/text-boxes.ts';
@@ -62,11 +73,43 @@ describe('appending pages', () => {
   });
 });
 
+describe('copying pages', () => {
+  it('lets go of each source page once copied, and links to it lead to its copy', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const source = await PDFDocument.load(manyPagesPdf(200));
+    const held = source.getPages().map((page) => new WeakRef(page.node));
+    // A link on the last page copied to the first, copied and let go of long before.
+    const first = source.getPage(0).ref;
+    const link = source.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [0, 0, 9, 9] });
+    link.set(PDFName.of('Dest'), source.context.obj([first, PDFName.of('Fit')]));
+    source.getPage(199).node.set(PDFName.of('Annots'), source.context.obj([link]));
+    const target = await PDFDocument.create();
+    await appendPages(target, source, [...source.getPageIndices().slice(0, 199).reverse(), 199], {
+      pruneResources: true,
+    });
+    // WeakRefs hold their target until the current job ends.
+    await new Promise((resolve) => setTimeout(resolve));
+    gc();
+    expect(held.filter((page) => page.deref() !== undefined)).toHaveLength(0);
+    const path = await writeFixture(dir, 'copied.pdf', await target.save());
+    await qpdfCheck(path);
+    const copied = await loaded(path);
+    expect(copied.getPageCount()).toBe(200);
+    const annots = copied.getPage(199).node.lookup(PDFName.of('Annots'), PDFArray);
+    const dest = copied.context.lookup(annots.get(0), PDFDict).lookup(PDFName.of('Dest'), PDFArray);
+    expect(dest.get(0)).toBe(copied.getPage(198).ref);
+  });
+});
+
 describe('stamping every page', () => {
   it('gives pages seen alike one watermark stream, and a page seen otherwise its own', async () => {
     // Pages large enough to hold the word.
     const alike = await PDFDocument.load(manyPagesPdf(40, { sidePt: 400, fanOut: 0 }));
     alike.getPage(39).setRotation(degrees(90));
+    // The first pages share their resources, which each page's drawing readies anew.
+    const shared = alike.context.register(alike.getPage(0).node.Resources()!.clone());
+    for (const index of [0, 1, 2]) alike.getPage(index).node.set(PDFName.of('Resources'), shared);
     const input = await writeFixture(dir, 'alike.pdf', await alike.save());
     const output = await PdfHelperService.addWatermark({
       inputPath: input,
@@ -79,9 +122,13 @@ describe('stamping every page', () => {
     expect(new Set(streams.slice(0, 39)).size).toBe(1);
     expect(streams[39]).not.toBe(streams[0]);
     for (const page of await pageTexts(output)) expect(page).toContain('DRAFT');
+    for (const page of (await loaded(output)).getPages()) {
+      expect(page.node.has(PDFName.of('Annots'))).toBe(false);
+      expect(page.node.Resources()!.has(PDFName.of('XObject'))).toBe(false);
+    }
   });
 
-  it('names the page-number font once for all pages', async () => {
+  it('names the page-number font once for all pages, and adds no empty resources', async () => {
     const input = await writeFixture(dir, 'numbered.pdf', manyPagesPdf(40));
     const output = await PdfHelperService.addPageNumbers({
       inputPath: input,
@@ -92,6 +139,9 @@ describe('stamping every page', () => {
     await qpdfCheck(output);
     const names = new Set<string>();
     for (const page of (await loaded(output)).getPages()) {
+      // The library's readying for drawing adds empty images, graphics states and annotations.
+      expect(page.node.has(PDFName.of('Annots'))).toBe(false);
+      expect(page.node.Resources()!.keys().map(String)).toEqual(['/Font']);
       const fonts = page.node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
       for (const name of fonts.keys()) names.add(name.asString());
     }
@@ -99,5 +149,46 @@ describe('stamping every page', () => {
     expect(names.size).toBe(2);
     const last = await tool('pdftotext', ['-f', '40', '-l', '40', output, '-']);
     expect(last).toContain('40 / 40');
+  });
+});
+
+describe('opening an encrypted file', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads only the decrypted copy with the library, not the encrypted file first', async () => {
+    const plain = await writeFixture(dir, 'to-lock.pdf', manyPagesPdf(30));
+    const locked = await encryptWithQpdf(plain, dir, 'locked.pdf', 'aes256r6', 'u', 'o');
+    const load = vi.spyOn(PDFDocument, 'load');
+    const output = await PdfHelperService.unlockPdf({
+      inputPath: locked,
+      password: 'u',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await qpdfCheck(output);
+    expect(await pageTexts(output)).toEqual(await pageTexts(plain));
+  });
+
+  it('opens a file that is not encrypted but names encryption in a string', async () => {
+    const document = await PDFDocument.create();
+    document.addPage([200, 200]).drawText('plain', { x: 20, y: 100 });
+    document.setSubject('note');
+    const info = document.context.lookup(document.context.trailerInfo.Info, PDFDict);
+    info.set(PDFName.of('Subject'), PDFString.of('/Encrypt'));
+    const input = await writeFixture(
+      dir,
+      'names-encryption.pdf',
+      await document.save({ useObjectStreams: false }),
+    );
+    expect((await readFile(input)).includes('/Encrypt')).toBe(true);
+    const output = await PdfHelperService.addPageNumbers({
+      inputPath: input,
+      position: 'bottom_center',
+      outputPath: '',
+      onProgress: () => undefined,
+    });
+    await qpdfCheck(output);
+    expect((await pageTexts(output))[0]).toContain('1/1');
   });
 });

@@ -12,10 +12,12 @@ import { noteContentChanges } from './carried/changed-document.ts';
 import type { NoteListener } from './carried/outcome-notes.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
+import { dropEmptyEntries } from './page-drawing-entries.ts';
 import { type Matrix, pageView } from './page-view.ts';
 import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
 import { openSourcePdf } from './source-document.ts';
+import { ByteBlocks } from './byte-blocks.ts';
 
 export interface PageNumbersRequest {
   inputPath: string;
@@ -64,6 +66,7 @@ function fontName(page: PDFPage, font: PDFFont): PDFName {
  * page and keeps every page's drawing as objects until the save.
  */
 function drawLine(
+  blocks: ByteBlocks,
   page: PDFPage,
   text: string,
   font: PDFFont,
@@ -85,7 +88,9 @@ function drawLine(
     matrix,
   });
   const { context } = page.doc;
-  page.node.addContentStream(context.register(context.stream(operators.join('\n'))));
+  const bytes = blocks.bytesOf(operators.join('\n'));
+  page.node.addContentStream(context.register(context.stream(bytes)));
+  dropEmptyEntries(page);
 }
 
 /** Writes "k / N" near the bottom edge of every page, as the page is viewed. Returns the output path. */
@@ -100,12 +105,13 @@ export async function addPageNumbers(
   const baseline = TOP_ABOVE_BOTTOM - font.heightAtSize(SIZE, { descender: false });
   const pages = document.getPages();
   const pause = cancellableBreaks(signal);
+  const blocks = new ByteBlocks();
   for (const [i, page] of pages.entries()) {
     await pause();
     const view = pageView(page);
     const text = `${i + 1} / ${pages.length}`;
     const x = startX(position, font.widthOfTextAtSize(text, SIZE), view.width);
-    drawLine(page, text, font, x, baseline, view.toPage);
+    drawLine(blocks, page, text, font, x, baseline, view.toPage);
     onProgress((i + 1) / pages.length);
   }
   const target = await writeOnlyResult(

@@ -12,6 +12,7 @@ import {
 import { platform, type PageRasterizerPort, type PdfSecurity } from '../platform/ports.ts';
 import { openableByEmptyPassword } from './empty-owner-password.ts';
 import { InputFile } from './input-file.ts';
+import { standsInBytes } from './carried/byte-scan.ts';
 import { dropFreedObjects } from './freed-objects.ts';
 import { holdsFloatPrintedNumbers, restoreNumbers } from './kept-numbers.ts';
 import { abortableRead } from './library-aborts.ts';
@@ -26,6 +27,7 @@ import { noteDroppedStreamEndings, restoreStreamEndings } from './stream-endings
 import { dropUnreachable } from './unreachable-objects.ts';
 import {
   damagedFileError,
+  NOT_ENCRYPTED_MESSAGE,
   PASSWORD_PROTECTED_MESSAGE,
   WRONG_PASSWORD_MESSAGE,
 } from './raster/pdfium-document.ts';
@@ -46,7 +48,17 @@ function loadDocument(bytes: Uint8Array, signal?: AbortSignal): Promise<PDFDocum
   // costs seconds on large files.
   return abortableRead(bytes, signal, () =>
     PDFDocument.load(bytes, { updateMetadata: false, parseSpeed: ParseSpeeds.Fast }),
-  );
+  ).catch(released);
+}
+
+/**
+ * Rethrows a failed reading's error with its stack written out: until then the error keeps the
+ * frames it was thrown through, and with them all that the library had read, while PDFium reads
+ * the file again.
+ */
+function released(error: unknown): never {
+  if (error instanceof Error) void error.stack;
+  throw error;
 }
 
 function isFileId(id: PDFObject | undefined): boolean {
@@ -113,7 +125,7 @@ async function countWithPassword(
  * PDFium (it silently "recovers" some damaged files into blank pages), the file is refused.
  * Both read at once, PDFium in its worker; PDFium's error wins over the library's. An encrypted
  * file is decrypted by PDFium, which reads every string, stream and trailer entry as readers do,
- * and the library opens that copy.
+ * and the library opens that copy; a file that names encryption goes to PDFium first.
  */
 export async function openSourcePdf(
   input: string | InputFile,
@@ -124,6 +136,10 @@ export async function openSourcePdf(
   noteDroppedStreamEndings();
   installParserLeniency();
   const bytes = await (await InputFile.of(input)).readShared();
+  if (namesEncryption(bytes)) {
+    const decrypted = await openEncrypted(rasterizer, bytes, password, signal);
+    if (decrypted) return decrypted;
+  }
   // The library wants an ordinary buffer, not shared memory.
   const ownBytes = new Uint8Array(bytes);
   const [counted, loaded] = await Promise.allSettled([
@@ -153,6 +169,34 @@ export async function openSourcePdf(
     const original = loaded.status === 'fulfilled' ? loaded.value : null;
     return checkedAgainstRenderer(document, copy, null, opened, bytes, { original });
   }
+}
+
+/**
+ * Whether the file may be encrypted: its trailer then names its encryption, and a trailer is
+ * never compressed.
+ */
+function namesEncryption(bytes: Uint8Array): boolean {
+  return standsInBytes(bytes, '/Encrypt');
+}
+
+/**
+ * A file that names its encryption, opened as PDFium decrypts it; null when PDFium finds it not
+ * encrypted. The library is not given the encrypted file: it reads all of it before refusing it,
+ * which costs as much memory as the decrypted copy it reads next, still held while PDFium
+ * decrypts.
+ */
+async function openEncrypted(
+  rasterizer: PageRasterizerPort,
+  bytes: Uint8Array,
+  password: string,
+  signal: AbortSignal | undefined,
+): Promise<SourcePdf | null> {
+  const opened = await countWithPassword(rasterizer, bytes, password);
+  signal?.throwIfAborted();
+  return openDecrypted(rasterizer, bytes, opened, signal).catch((error: unknown) => {
+    if ((error as Error).message === NOT_ENCRYPTED_MESSAGE) return null;
+    throw error;
+  });
 }
 
 function isDamage(error: unknown): boolean {

@@ -15,6 +15,7 @@ import type { NoteListener } from './carried/outcome-notes.ts';
 import { OperationError } from './operation-error.ts';
 import { outputNames } from './output-names.ts';
 import { writeOnlyResult } from './output-run.ts';
+import { dropEmptyEntries } from './page-drawing-entries.ts';
 import { multiply, pageView, rotation, translation } from './page-view.ts';
 import { keptProtection } from './pdf-encryption.ts';
 import { savePdf } from './pdf-save.ts';
@@ -140,6 +141,7 @@ export async function addWatermark(
     const viewKey = `${view.width} ${view.height} ${view.toPage.join(' ')}`;
     const shared = stamps.get(viewKey);
     if (shared && stampWith(page, shared)) {
+      dropEmptyEntries(page);
       onProgress((i + 1) / pages.length);
       continue;
     }
@@ -168,6 +170,7 @@ export async function addWatermark(
       }
     }
     if (!shared) stamps.set(viewKey, stampOf(page, before));
+    dropEmptyEntries(page);
     onProgress((i + 1) / pages.length);
   }
   const target = await writeOnlyResult(

@@ -25,6 +25,7 @@ const FPDF_REMOVE_SECURITY = 3;
 export const PASSWORD_PROTECTED_MESSAGE =
   'This PDF is password-protected. Unlock it with its password first, then try again.';
 export const WRONG_PASSWORD_MESSAGE = 'Cannot open an encrypted document. The password is invalid.';
+export const NOT_ENCRYPTED_MESSAGE = 'The PDF to decrypt is not encrypted.';
 export const DAMAGED_MESSAGE = 'The file is not a PDF or is damaged, so it cannot be opened.';
 
 export function damagedFileError(): OperationError {

@@ -8,7 +8,7 @@ import type {
 } from '../../platform/ports.ts';
 import { deserializeError } from '../error-transfer.ts';
 import { pixelLength } from '../rounding.ts';
-import { pageTooLargeError } from './pdfium-document.ts';
+import { NOT_ENCRYPTED_MESSAGE, pageTooLargeError } from './pdfium-document.ts';
 import {
   DESKTOP_RASTER_LIMITS,
   heldBy,
@@ -329,7 +329,7 @@ export class RasterPool implements PageRasterizerPort {
 
   async decrypt(source: Uint8Array, password = ''): Promise<DecryptedPdf> {
     const { bytes, security } = await this.savedCopy(source, password);
-    if (!security) throw new Error('The PDF to decrypt is not encrypted.');
+    if (!security) throw new Error(NOT_ENCRYPTED_MESSAGE);
     return { bytes, security };
   }
 
