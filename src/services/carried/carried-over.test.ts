@@ -14,7 +14,7 @@ import { createNodePlatform, type NodePlatform } from '../../platform/node/node-
 import { setPlatform } from '../../platform/ports.ts';
 import { PageList } from '../page-ranges.ts';
 import { PdfHelperService } from '../pdf-helper-service.ts';
-import { PdfService } from '../pdf-service.ts';
+import { PdfService, type CompressMode } from '../pdf-service.ts';
 import type { OutcomeNote, OutcomeNoteCode } from './outcome-notes.ts';
 
 let dir: string;
@@ -46,6 +46,23 @@ type Tool = (
 ) => Promise<string | string[]>;
 
 const base = { onProgress: () => undefined };
+
+/** Compression in one mode, its result kept even where it is not smaller. */
+const compressing =
+  (mode: CompressMode): Tool =>
+  async (inputPath, outputPath, onNote) =>
+    (
+      await PdfService.compressDetailed({
+        ...base,
+        inputPath,
+        outputPath,
+        onNote,
+        quality: 50,
+        dpi: 72,
+        mode,
+        keepLarger: true,
+      })
+    ).outputPath;
 const TOOLS: Record<string, Tool> = {
   rotate: (inputPath, outputPath, onNote) =>
     PdfHelperService.rotatePdf({ ...base, inputPath, outputPath, onNote, angle: 90 }),
@@ -77,32 +94,8 @@ const TOOLS: Record<string, Tool> = {
       onNote,
       outputName: 'merged',
     }),
-  'compress keeping text': async (inputPath, outputPath, onNote) =>
-    (
-      await PdfService.compressDetailed({
-        ...base,
-        inputPath,
-        outputPath,
-        onNote,
-        quality: 50,
-        dpi: 72,
-        mode: 'keep-text',
-        keepLarger: true,
-      })
-    ).outputPath,
-  'compress by flattening': async (inputPath, outputPath, onNote) =>
-    (
-      await PdfService.compressDetailed({
-        ...base,
-        inputPath,
-        outputPath,
-        onNote,
-        quality: 50,
-        dpi: 72,
-        mode: 'rasterize',
-        keepLarger: true,
-      })
-    ).outputPath,
+  'compress keeping text': compressing('keep-text'),
+  'compress by flattening': compressing('rasterize'),
   'compress to a target size': async (inputPath, outputPath, onNote) => {
     const { size } = await stat(inputPath);
     const outcome = await PdfService.compressDetailed({
