@@ -1,6 +1,4 @@
-function codes(text: string): number[] {
-  return Array.from(text, (char) => char.charCodeAt(0));
-}
+import { indexOfText } from '../bytes.ts';
 
 function isWhiteSpace(byte: number): boolean {
   return (
@@ -13,18 +11,11 @@ function isWhiteSpace(byte: number): boolean {
  * `then`, only where that byte follows it after any white space.
  */
 export function standsInBytes(bytes: Uint8Array, text: string, then?: string): boolean {
-  const wanted = codes(text);
-  const next = then === undefined ? undefined : then.charCodeAt(0);
-  const first = wanted[0]!;
-  const last = bytes.length - wanted.length;
-  for (let at = bytes.indexOf(first); at !== -1 && at <= last; at = bytes.indexOf(first, at + 1)) {
-    let matched = 1;
-    while (matched < wanted.length && bytes[at + matched] === wanted[matched]) matched++;
-    if (matched < wanted.length) continue;
-    if (next === undefined) return true;
-    let after = at + matched;
+  for (let at = indexOfText(bytes, text); at !== -1; at = indexOfText(bytes, text, at + 1)) {
+    if (then === undefined) return true;
+    let after = at + text.length;
     while (after < bytes.length && isWhiteSpace(bytes[after]!)) after++;
-    if (bytes[after] === next) return true;
+    if (bytes[after] === then.charCodeAt(0)) return true;
   }
   return false;
 }

@@ -1,3 +1,4 @@
+import { indexOfText } from '../bytes.ts';
 import { ContentLexer } from '../keep-text/content-lexer.ts';
 import { undoPredictor } from '../keep-text/predictors.ts';
 import { FLATE_MAX_RATIO, inflateWithin } from './bounded-inflate.ts';
@@ -170,11 +171,11 @@ export class PdfObjectReader {
     const { bytes } = this;
     const found = new ObjectLocations();
     const streams: number[] = [];
-    for (let at = indexOf(bytes, 'obj', 0); at >= 0; at = indexOf(bytes, 'obj', at + 3)) {
+    for (let at = indexOfText(bytes, 'obj', 0); at >= 0; at = indexOfText(bytes, 'obj', at + 3)) {
       const header = headerBefore(bytes, at);
       if (!header) continue;
       found.replace(header.num, { offset: header.start });
-      if (indexOf(bytes.subarray(at, at + 256), '/ObjStm', 0) >= 0) streams.push(header.num);
+      if (indexOfText(bytes.subarray(at, at + 256), '/ObjStm', 0) >= 0) streams.push(header.num);
     }
     this.locations = found;
     this.cache.clear();
@@ -193,7 +194,7 @@ export class PdfObjectReader {
     if (sections === 'encrypted') return null;
     if (sections) return new PdfObjectReader(bytes, sections);
     // Broken cross-references: the renderer finds the objects by their headers, and so does this.
-    if (indexOf(bytes, '/Encrypt', 0) >= 0) return null;
+    if (indexOfText(bytes, '/Encrypt', 0) >= 0) return null;
     const reader = new PdfObjectReader(bytes, new ObjectLocations());
     reader.useScannedLocations();
     return reader;
@@ -259,7 +260,7 @@ export class PdfObjectReader {
       return { dict, data: this.bytes.subarray(start, start + length) };
     }
     // A wrong length, as damaged files have: the data runs to "endstream".
-    const end = indexOf(this.bytes, 'endstream', start);
+    const end = indexOfText(this.bytes, 'endstream', start);
     if (end < 0) return undefined;
     let dataEnd = end;
     if (this.bytes[dataEnd - 1] === 10) dataEnd--;
@@ -361,14 +362,6 @@ function skipSpace(bytes: Uint8Array, at: number): number {
 
 function matchesEnd(bytes: Uint8Array, at: number): boolean {
   return matchesAt(bytes, 'endstream', skipSpace(bytes, at));
-}
-
-function indexOf(bytes: Uint8Array, text: string, from: number): number {
-  const first = text.charCodeAt(0);
-  for (let i = bytes.indexOf(first, from); i >= 0; i = bytes.indexOf(first, i + 1)) {
-    if (matchesAt(bytes, text, i)) return i;
-  }
-  return -1;
 }
 
 /** The whole number written at `at`, and where it ends; null where no digit is there. */

@@ -1,7 +1,7 @@
 // PDFium opens files encrypted with a password (the standard security handler) and refuses
 // every other handler as a security error.
 import { OperationError } from '../operation-error.ts';
-import { indexOfBytes } from './stream-dictionary.ts';
+import { indexOfText } from '../bytes.ts';
 
 const CERTIFICATE_ENCRYPTED_MESSAGE =
   'This PDF is encrypted for a certificate (a digital ID), not with a password, so VadroPDF ' +
@@ -12,18 +12,14 @@ const OTHER_ENCRYPTION_MESSAGE =
   'sender for a copy protected by a password.';
 
 // Names that only encryption for the certificates of its recipients uses.
-const PUBLIC_KEY_NAMES = ['/Adobe.PubSec', '/Recipients'].map((name) =>
-  new TextEncoder().encode(name),
-);
+const PUBLIC_KEY_NAMES = ['/Adobe.PubSec', '/Recipients'];
 
 /**
  * The refusal of a file whose encryption is not by password: its encryption dictionary is never
  * encrypted itself, so the names of a public-key one stand in the file as written.
  */
 export function notPasswordEncryptionError(source: Uint8Array): OperationError {
-  const publicKey = PUBLIC_KEY_NAMES.some(
-    (name) => indexOfBytes(source, name, 0, source.length) >= 0,
-  );
+  const publicKey = PUBLIC_KEY_NAMES.some((name) => indexOfText(source, name) >= 0);
   return publicKey
     ? new OperationError(CERTIFICATE_ENCRYPTED_MESSAGE, 'certificate_encrypted')
     : new OperationError(OTHER_ENCRYPTION_MESSAGE, 'unsupported_encryption');

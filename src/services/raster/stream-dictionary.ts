@@ -1,3 +1,4 @@
+import { bytesMatchAt, indexOfBytes } from '../bytes.ts';
 import { ContentLexer } from '../keep-text/content-lexer.ts';
 
 /** How far before its data a stream's dictionary may start. */
@@ -9,30 +10,6 @@ function isWhiteSpace(byte: number | undefined): boolean {
   return byte === 0 || byte === 9 || byte === 10 || byte === 12 || byte === 13 || byte === 32;
 }
 
-function matchesAt(haystack: Uint8Array, needle: Uint8Array, at: number): boolean {
-  if (at < 0 || at + needle.length > haystack.length) return false;
-  for (let j = 0; j < needle.length; j++) if (haystack[at + j] !== needle[j]) return false;
-  return true;
-}
-
-/** Where `needle` is in `haystack` at `from` or after, or -1. */
-export function indexOfBytes(
-  haystack: Uint8Array,
-  needle: Uint8Array,
-  from: number,
-  to: number,
-): number {
-  const first = needle[0]!;
-  for (
-    let i = haystack.indexOf(first, from);
-    i >= 0 && i < to;
-    i = haystack.indexOf(first, i + 1)
-  ) {
-    if (matchesAt(haystack, needle, i)) return i;
-  }
-  return -1;
-}
-
 /** The start of a stream's data in the file: right after "stream" and its end of line. */
 function streamKeywordBefore(source: Uint8Array, dataStart: number): number {
   let at = dataStart;
@@ -40,7 +17,7 @@ function streamKeywordBefore(source: Uint8Array, dataStart: number): number {
   if (source[at - 1] === 13) at--;
   if (at === dataStart) return -1;
   const keyword = at - 6;
-  return matchesAt(source, new TextEncoder().encode('stream'), keyword) ? keyword : -1;
+  return bytesMatchAt(source, new TextEncoder().encode('stream'), keyword) ? keyword : -1;
 }
 
 /** The end of the last "N G obj" header before `before`, within reach, or -1. */
@@ -107,7 +84,7 @@ export function streamDictionary(
   const head = data.subarray(0, PROBE_LENGTH);
   const tail = data.subarray(data.length - PROBE_LENGTH);
   const holdsData = (at: number) =>
-    matchesAt(source, head, at) && matchesAt(source, tail, at + data.length - PROBE_LENGTH);
+    bytesMatchAt(source, head, at) && bytesMatchAt(source, tail, at + data.length - PROBE_LENGTH);
   // Flat pictures repeat their bytes: the probe may be met inside the data, off its place.
   const find = (from: number, to: number) => {
     for (let at = indexOfBytes(source, probe, from, to); at >= 0;) {
