@@ -1,12 +1,12 @@
 // Bundles the command-line tool and its page worker from the TypeScript sources. bin/vadropdf.js
 // calls this whenever a source is newer than the bundle, so there is no separate build step.
-import { readdirSync, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const cliBundleDir = join(root, 'build', 'cli');
+const buildDir = join(root, 'build');
 const entries = {
   main: join(root, 'src/cli/main.ts'),
   'raster-worker': join(root, 'src/platform/node/node-raster-worker.ts'),
@@ -26,24 +26,34 @@ function newestSource(dir) {
   return newest;
 }
 
-function bundleTime() {
-  try {
-    return Math.min(
-      ...Object.keys(entries).map((name) => statSync(join(cliBundleDir, `${name}.mjs`)).mtimeMs),
-    );
-  } catch {
-    return -1;
+function complete(dir) {
+  return Object.keys(entries).every((name) => existsSync(join(dir, `${name}.mjs`)));
+}
+
+/** Bundles of other sources, and builds left by runs that ended, once an hour old. */
+async function removeOldBundles(kept) {
+  const hourAgo = Date.now() - 60 * 60 * 1000;
+  for (const entry of readdirSync(buildDir, { withFileTypes: true })) {
+    const path = join(buildDir, entry.name);
+    if (path === kept || !/^cli(-|$)/.test(entry.name)) continue;
+    if (statSync(path).mtimeMs < hourAgo) await rm(path, { recursive: true, force: true });
   }
 }
 
-/** Builds the bundle when it is missing or older than a source file. */
+/**
+ * The folder of the bundle of today's sources, built when there is none. Each version of the
+ * sources has a folder of its own, built apart and moved into place whole, so that runs started
+ * at once never load half a bundle or one another removes.
+ */
 export async function ensureCliBundle() {
-  if (bundleTime() >= newestSource(join(root, 'src'))) return;
+  const dir = join(buildDir, `cli-${Math.floor(newestSource(join(root, 'src')))}`);
+  if (complete(dir)) return dir;
   const { build } = await import('esbuild');
-  await rm(cliBundleDir, { recursive: true, force: true });
+  const part = `${dir}.${process.pid}.part`;
+  await rm(part, { recursive: true, force: true });
   await build({
     entryPoints: entries,
-    outdir: cliBundleDir,
+    outdir: part,
     outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
@@ -55,6 +65,15 @@ export async function ensureCliBundle() {
     external: ['@napi-rs/canvas', 'sharp'],
     logLevel: 'warning',
   });
+  try {
+    await rename(part, dir);
+  } catch (error) {
+    // Another run placed the same bundle first.
+    await rm(part, { recursive: true, force: true });
+    if (!complete(dir)) throw error;
+  }
+  await removeOldBundles(dir);
+  return dir;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await ensureCliBundle();
